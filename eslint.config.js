@@ -1,0 +1,45 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importPlugin from 'eslint-plugin-import';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const SDKS = ['firebase', 'firebase/*', '@capacitor/*', '@capacitor-community/*'];
+
+// Folders may only import "downwards": platform knows nobody, screens know the
+// services only through ports.
+const zones = [
+  { target: './src/platform', from: ['./src/app', './src/content', './src/catalogue', './src/reader', './src/audio', './src/ui'] },
+  { target: './src/content', from: ['./src/app', './src/catalogue', './src/reader', './src/audio', './src/ui'] },
+  { target: './src/ui', from: ['./src/app', './src/content', './src/catalogue', './src/reader', './src/audio'] },
+  { target: './src/audio', from: ['./src/app', './src/content', './src/catalogue', './src/reader'] },
+  { target: './src/reader', from: ['./src/catalogue'] },
+  { target: './src/reader', from: './src/app', except: ['./status'] },
+  { target: './src/catalogue', from: './src/app', except: ['./status'] },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'android', 'node_modules', 'coverage', 'public', 'dev-dist'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    settings: {
+      'import/resolver': { typescript: { project: ['./tsconfig.app.json', './tsconfig.node.json'], noWarnOnMultipleProjects: true } },
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones }],
+      'no-restricted-imports': ['error', { patterns: [{ group: SDKS, message: 'Platform SDKs are reached through src/platform ports.' }] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'scripts/**/*.ts', 'tests/**/*.ts', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

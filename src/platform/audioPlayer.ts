@@ -1,0 +1,33 @@
+/** An audio player for one recording at a time. Positions and durations are in microseconds. */
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlayerState {
+  /** True while playback is requested. */
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+}
+
+/** Gives a new listener the latest value at once (when there is one), then every later value. */
+export interface ReplayStream<T> {
+  listen(listener: (value: T) => void): () => void;
+}
+
+export interface AudioPlayer {
+  /** Resolves once the network source is loaded; rejects when it cannot be. */
+  setUrl(url: URL): Promise<void>;
+  /** Resolves once the device file is loaded; rejects when it cannot be. */
+  setFilePath(path: string): Promise<void>;
+  play(): void;
+  pause(): void;
+  seek(positionUs: number): void;
+  /** Frees the player; every later operation is refused. */
+  release(): void;
+  readonly playerState: ReplayStream<PlayerState>;
+  readonly position: ReplayStream<number>;
+  readonly bufferedPosition: ReplayStream<number>;
+  /** Null until the player knows the length. */
+  readonly duration: ReplayStream<number | null>;
+}
+
+export type AudioPlayerFactory = () => AudioPlayer;

@@ -1,0 +1,20 @@
+/** The device's cache of downloaded files, keyed by address. */
+
+export interface CachedFile {
+  readonly path: string;
+  exists(): Promise<boolean>;
+}
+
+export interface CacheEntry {
+  readonly file: CachedFile;
+  readonly validTill: Date;
+}
+
+export interface FileCache {
+  /** Looks an entry up without network access; an entry whose file is gone counts as absent (and is forgotten). */
+  getFileFromCache(key: string): Promise<CacheEntry | null>;
+  /** The stored file when still valid, else downloads it whole, stores it and yields it. */
+  getSingleFile(url: string): Promise<CachedFile>;
+  /** Forgets an entry and its file. */
+  removeFile(key: string): Promise<void>;
+}

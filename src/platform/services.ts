@@ -1,0 +1,80 @@
+import { Capacitor } from '@capacitor/core';
+import type { AdsPort } from './ads';
+import type { AudioPlayerFactory } from './audioPlayer';
+import type { BackButtonPort } from './backButton';
+import { appConfig, type AppConfig } from './config';
+import type { Backend } from './database';
+import type { FileCache } from './fileCache';
+import { createFirestoreBackend } from './firestoreBackend';
+import type { LifecyclePort } from './lifecycle';
+import type { OrientationPort } from './orientation';
+import type { SharePort } from './share';
+import type { StoreLauncherPort } from './storeLauncher';
+import { createWebAds } from './web/ads';
+import { createWebAudio } from './web/audio';
+import { createWebBackButton } from './web/backButton';
+import { webLifecycle } from './web/lifecycle';
+import { webOrientation } from './web/orientation';
+import { webShare } from './web/share';
+import { createWebStoreLauncher } from './web/storeLauncher';
+
+/** Every platform service the app uses, each behind its port. */
+export interface Services {
+  readonly config: AppConfig;
+  readonly backend: Backend;
+  readonly ads: AdsPort;
+  readonly orientation: OrientationPort;
+  readonly backButton: BackButtonPort;
+  readonly lifecycle: LifecyclePort;
+  readonly share: SharePort;
+  readonly storeLauncher: StoreLauncherPort;
+  readonly createAudioPlayer: AudioPlayerFactory;
+  readonly fileCache: FileCache;
+}
+
+function webServices(config: AppConfig): Omit<Services, 'config' | 'backend'> {
+  return {
+    ads: createWebAds(),
+    orientation: webOrientation,
+    backButton: createWebBackButton(),
+    lifecycle: webLifecycle,
+    share: webShare,
+    storeLauncher: createWebStoreLauncher(config.storeHost),
+    ...createWebAudio(),
+  };
+}
+
+// Native adapters load only inside the Android app, keeping them out of the web bundle's first screen.
+async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
+  const [{ createNativeAds }, { nativeOrientation }, { createNativeBackButton }, { nativeLifecycle }, { nativeShare }, { nativeStoreLauncher }, { createNativeAudio }] =
+    await Promise.all([
+      import('./native/ads'),
+      import('./native/orientation'),
+      import('./native/backButton'),
+      import('./native/lifecycle'),
+      import('./native/share'),
+      import('./native/storeLauncher'),
+      import('./native/audio'),
+    ]);
+  return {
+    ads: createNativeAds(),
+    orientation: nativeOrientation,
+    backButton: createNativeBackButton(),
+    lifecycle: nativeLifecycle,
+    share: nativeShare,
+    storeLauncher: nativeStoreLauncher,
+    ...createNativeAudio(),
+  };
+}
+
+let services: Promise<Services> | undefined;
+
+/** The process's services, made on first use. */
+export function platformServices(): Promise<Services> {
+  services ??= (async () => {
+    const config = appConfig();
+    const rest = Capacitor.isNativePlatform() ? await nativeServices() : webServices(config);
+    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), ...rest };
+  })();
+  return services;
+}

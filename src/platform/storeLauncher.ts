@@ -1,0 +1,11 @@
+export interface StoreLaunchRequest {
+  readonly androidAppId: string;
+  readonly iOSAppId: string | null;
+  readonly writeReview: boolean;
+  readonly iOSBeta: boolean;
+}
+
+export interface StoreLauncherPort {
+  /** Opens the store's page of an app. Rejects when the store cannot be opened. */
+  launch(request: StoreLaunchRequest): Promise<void>;
+}
