@@ -1,4 +1,4 @@
-/** Back handlers, newest first: the most recently subscribed one is asked. */
+/** Back handlers, asked newest first until one consumes the action. */
 export function createHandlerStack() {
   const handlers: (() => boolean)[] = [];
   return {
@@ -11,7 +11,10 @@ export function createHandlerStack() {
     },
     /** True when a handler consumed the back action. */
     dispatch(): boolean {
-      return handlers[handlers.length - 1]?.() ?? false;
+      for (let i = handlers.length - 1; i >= 0; i--) {
+        if (handlers[i]?.()) return true;
+      }
+      return false;
     },
   };
 }

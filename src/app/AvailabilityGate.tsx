@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { HomeScreen } from '../catalogue/HomeScreen';
+import { readLiveMode } from '../content/switch';
+import type { CollectionRef } from '../platform/database';
+import { APP_TITLE } from '../ui/appTitle';
+import { ReadView } from '../ui/ReadView';
+import { useServices } from '../ui/services';
+import { TitleBar } from '../ui/TitleBar';
+import { ErrorScreen } from './status/ErrorScreen';
+import { LoadingScreen } from './status/LoadingScreen';
+
+/** Reads the switch document once per root, then shows the catalogue (live or not) or the error screen. */
+export function AvailabilityGate({ switchRef }: { readonly switchRef: CollectionRef }) {
+  const { backend } = useServices();
+  const [read] = useState(() => () => readLiveMode(backend.database(), switchRef));
+  return (
+    <ReadView read={read}>
+      {(snapshot) => {
+        if (snapshot.status === 'failed') return <ErrorScreen title={APP_TITLE} />;
+        if (snapshot.status === 'done') return <HomeScreen title={APP_TITLE} isLive={snapshot.value} />;
+        return (
+          <>
+            <TitleBar title={APP_TITLE} centred />
+            <LoadingScreen />
+          </>
+        );
+      }}
+    </ReadView>
+  );
+}

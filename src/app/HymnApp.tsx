@@ -1,0 +1,29 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useEffect } from 'react';
+import { SWITCH_COLLECTION } from '../content/layout';
+import type { CollectionRef } from '../platform/database';
+import { APP_TITLE } from '../ui/appTitle';
+import { Navigator } from '../ui/navigation';
+import { useServices } from '../ui/services';
+import { AvailabilityGate } from './AvailabilityGate';
+import { NewRootContext } from './status/refresh';
+import { theme } from './theme';
+
+/** The root: title, theme, its own navigation stack, and the availability gate as home page. */
+export function HymnApp({ switchRef }: { readonly switchRef: CollectionRef }) {
+  const { backend } = useServices();
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  // Refresh builds a fresh root on a fresh reference, as start-up does.
+  const newRoot = useCallback(() => <HymnApp switchRef={backend.database().collection(SWITCH_COLLECTION)} />, [backend]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NewRootContext.Provider value={newRoot}>
+        <Navigator initial={<AvailabilityGate switchRef={switchRef} />} />
+      </NewRootContext.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { PRIMARY_COLOR } from '../../ui/colors';
+import { useNavigator } from '../../ui/navigation';
+import { TitleBar } from '../../ui/TitleBar';
+import { useNewRoot } from './refresh';
+
+/** Shown when a read failed; Refresh starts the application's root again in this page's place. */
+export function ErrorScreen({ title }: { readonly title: string }) {
+  const navigator = useNavigator();
+  const newRoot = useNewRoot();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <TitleBar title={title} centred />
+      <Box
+        role="alert"
+        sx={{ flex: 1, bgcolor: '#fff', color: PRIMARY_COLOR, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+      >
+        <Typography sx={{ fontSize: 20, fontWeight: 800 }}>Error loading page</Typography>
+        <Typography sx={{ fontSize: 20, textAlign: 'center' }}>Please check your network connection and refresh</Typography>
+        <Button
+          variant="outlined"
+          onClick={() => navigator.replace(newRoot())}
+          sx={{ fontSize: 18, fontWeight: 400, textTransform: 'none', color: PRIMARY_COLOR, borderColor: PRIMARY_COLOR }}
+        >
+          Refresh
+        </Button>
+      </Box>
+    </Box>
+  );
+}

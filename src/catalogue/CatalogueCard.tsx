@@ -1,0 +1,35 @@
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { cardTexts, type CatalogueEntry } from '../content/catalogue';
+import { PRIMARY_COLOR } from '../ui/colors';
+import { langOf } from '../ui/lang';
+import { NetworkImage } from './NetworkImage';
+
+interface CatalogueCardProps {
+  readonly entry: CatalogueEntry;
+  readonly onOpen: (entry: CatalogueEntry) => void;
+}
+
+/** One hymn: its picture, title and subtitle; the whole card is one tap target. */
+export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen }: CatalogueCardProps) {
+  const { img, title, subtitle } = cardTexts(entry);
+  return (
+    <Card raised sx={{ borderRadius: 3, mx: 1, my: 0.75 }}>
+      <CardActionArea aria-label={title} onClick={() => onOpen(entry)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}>
+        <NetworkImage address={img} />
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+          <Typography lang={langOf(title)} sx={{ fontSize: 20, fontWeight: 800, color: PRIMARY_COLOR, overflowWrap: 'anywhere' }}>
+            {`${title} `}
+          </Typography>
+          {subtitle !== '' ? (
+            <Typography lang={langOf(subtitle)} sx={{ fontSize: 18, fontWeight: 400, color: PRIMARY_COLOR, overflowWrap: 'anywhere' }}>
+              {subtitle}
+            </Typography>
+          ) : null}
+        </div>
+      </CardActionArea>
+    </Card>
+  );
+});

@@ -1,0 +1,38 @@
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useState, type ReactNode } from 'react';
+import { useBackHandler } from '../ui/navigation';
+import { TitleBar } from '../ui/TitleBar';
+
+interface HomeFrameProps {
+  readonly title: string;
+  readonly body: ReactNode;
+  readonly onRequestFailed: () => void;
+}
+
+/**
+ * The home page's frame: app bar, drawer and body. The drawer's open state
+ * lives here, so opening it rebuilds the frame and not the page's body.
+ */
+export function HomeFrame({ title, body }: HomeFrameProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackHandler(drawerOpen, () => {
+    setDrawerOpen(false);
+    return true;
+  });
+  const menu = (
+    <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)} sx={{ mr: 1 }}>
+      <MenuIcon />
+    </IconButton>
+  );
+  return (
+    <>
+      <TitleBar title={title} centred leading={menu} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <SwipeableDrawer anchor="left" open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} disableBackdropTransition>
+        <nav aria-label="Menu" style={{ width: 300 }} />
+      </SwipeableDrawer>
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ErrorScreen } from '../app/status/ErrorScreen';
+import { LoadingScreen } from '../app/status/LoadingScreen';
+import { hymnToOpen, readCatalogue, type CatalogueEntry } from '../content/catalogue';
+import { HymnLoaderScreen } from '../reader/HymnLoaderScreen';
+import { useNavigator } from '../ui/navigation';
+import { ReadView } from '../ui/ReadView';
+import { useServices } from '../ui/services';
+import { CatalogueList } from './CatalogueList';
+import { HomeFrame } from './HomeFrame';
+import { HomeScreenState } from './HomeScreenState';
+
+interface HomeScreenProps {
+  readonly title: string;
+  readonly isLive: boolean;
+}
+
+/** The catalogue page: hymns as cards, the drawer, and in live mode an interstitial before a hymn opens. */
+export function HomeScreen({ title, isLive }: HomeScreenProps) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const [state] = useState(
+    () => new HomeScreenState({ database: services.backend.database(), ads: services.ads, adUnitId: services.config.adUnitId, isLive }),
+  );
+
+  useEffect(() => {
+    state.start();
+    // Desktop browsers refuse the lock; nothing waits for it.
+    services.orientation.lockPortrait().catch(() => undefined);
+    return () => state.dispose();
+  }, [state, services.orientation]);
+
+  const openHymn = useCallback(
+    (entry: CatalogueEntry) => {
+      const hymn = hymnToOpen(entry);
+      if ('problem' in hymn) {
+        console.warn(hymn.problem);
+        return;
+      }
+      if (isLive) state.showInterstitial();
+      navigator.push(<HymnLoaderScreen title={hymn.title} url={hymn.url} collectionName={hymn.collectionName} />);
+    },
+    [isLive, navigator, state],
+  );
+
+  const onRequestFailed = useCallback(() => navigator.replace(<HomeScreen title={title} isLive={false} />), [navigator, title]);
+
+  // A new read on every build of this page; the frame's own changes (the drawer) do not rebuild it.
+  const body = (
+    <ReadView read={() => readCatalogue(services.backend.database(), state.catalogueRef)}>
+      {(snapshot) => {
+        if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
+        if (snapshot.status === 'pending') return <LoadingScreen />;
+        return <CatalogueList entries={snapshot.value} onOpen={openHymn} />;
+      }}
+    </ReadView>
+  );
+
+  return <HomeFrame title={title} body={body} onRequestFailed={onRequestFailed} />;
+}

@@ -1,0 +1,99 @@
+import type { AdRequest, AdsPort, InterstitialAd } from '../platform/ads';
+import type { CollectionRef, DocumentDatabase } from '../platform/database';
+import { CATALOGUE_COLLECTION } from '../content/layout';
+
+export interface HomeScreenDeps {
+  readonly database: DocumentDatabase;
+  readonly ads: AdsPort;
+  readonly adUnitId: string;
+  readonly isLive: boolean;
+  /** Where the ad's log line goes; the console unless a test listens. */
+  readonly log?: (line: string) => void;
+}
+
+/** Failed loads in a row after which no further load is started. */
+const LOAD_RETRY_BOUND = 3;
+const DEFAULT_AD_REQUEST: AdRequest = {};
+const AD_SHOWED_LOG_LINE = 'ad onAdShowedFullScreenContent.';
+
+/** What the home page owns for as long as it stays in the navigation stack. */
+export class HomeScreenState {
+  loadAttempts = 0;
+  readonly catalogueRef: CollectionRef;
+  interstitialAd: InterstitialAd | null = null;
+  readonly #deps: HomeScreenDeps;
+  #running = false;
+  // Bumped on every removal: callbacks of an ad request made before it are stale.
+  #session = 0;
+
+  constructor(deps: HomeScreenDeps) {
+    this.catalogueRef = deps.database.collection(CATALOGUE_COLLECTION);
+    this.#deps = deps;
+  }
+
+  /** The page was inserted: in live mode, start keeping an ad ready. */
+  start(): void {
+    if (this.#running) return;
+    this.#running = true;
+    this.loadInterstitial();
+  }
+
+  loadInterstitial(): void {
+    if (!this.#deps.isLive || !this.#running) return;
+    const { ads, adUnitId } = this.#deps;
+    const isCurrent = this.#currentCheck();
+    ads.loadInterstitial(adUnitId, DEFAULT_AD_REQUEST, {
+      onLoaded: (ad) => {
+        // A page already removed would never show or release this ad.
+        if (!isCurrent()) {
+          ads.dispose(ad);
+          return;
+        }
+        this.interstitialAd = ad;
+        this.loadAttempts = 0;
+      },
+      onFailedToLoad: () => {
+        if (!isCurrent()) return;
+        this.loadAttempts += 1;
+        this.interstitialAd = null;
+        if (this.loadAttempts <= LOAD_RETRY_BOUND) this.loadInterstitial();
+      },
+    });
+  }
+
+  /** Shows the ready ad, if there is one, without waiting for it. */
+  showInterstitial(): void {
+    const ad = this.interstitialAd;
+    if (ad === null) return;
+    const { ads } = this.#deps;
+    const isCurrent = this.#currentCheck();
+    const closed = () => {
+      ads.dispose(ad);
+      if (isCurrent()) this.loadInterstitial();
+    };
+    ads.setFullScreenCallbacks(ad, {
+      onShowed: () => {
+        if (isCurrent()) (this.#deps.log ?? console.log)(AD_SHOWED_LOG_LINE);
+      },
+      onDismissed: closed,
+      onFailedToShow: closed,
+    });
+    ads.show(ad);
+    this.interstitialAd = null;
+  }
+
+  /** The page was removed: release the ready ad and ignore whatever the ads service reports later. */
+  dispose(): void {
+    if (!this.#running) return;
+    this.#running = false;
+    this.#session += 1;
+    const ad = this.interstitialAd;
+    this.interstitialAd = null;
+    if (ad !== null) this.#deps.ads.dispose(ad);
+  }
+
+  #currentCheck(): () => boolean {
+    const session = this.#session;
+    return () => this.#running && this.#session === session;
+  }
+}

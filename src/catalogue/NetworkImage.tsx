@@ -1,0 +1,41 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import { useState } from 'react';
+
+const WIDTH = 110;
+const HEIGHT = 150;
+
+function loadable(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:' || protocol === 'blob:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A hymn's picture, cropped to cover its box; nothing while it loads, a red
+ * error glyph when it cannot be fetched or decoded (or is no address at all).
+ * The service worker keeps fetched pictures on the device.
+ */
+export function NetworkImage({ address }: { readonly address: string }) {
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  if (!loadable(address) || failedAddress === address) {
+    return (
+      <span style={{ width: WIDTH, height: HEIGHT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <ErrorIcon titleAccess="Picture unavailable" sx={{ fontSize: 40, color: 'red' }} />
+      </span>
+    );
+  }
+  return (
+    <img
+      src={address}
+      alt=""
+      width={WIDTH}
+      height={HEIGHT}
+      decoding="async"
+      onError={() => setFailedAddress(address)}
+      style={{ width: WIDTH, height: HEIGHT, objectFit: 'cover', borderRadius: 8, flex: 'none', display: 'block' }}
+    />
+  );
+}

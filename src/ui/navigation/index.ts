@@ -1,0 +1,4 @@
+export { Navigator } from './Navigator';
+export { useNavigator, useCanPop, type NavigatorApi } from './context';
+export { useBackHandler } from './useBackHandler';
+export { TRANSITION_MS } from './transition';

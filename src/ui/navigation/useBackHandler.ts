@@ -1,0 +1,19 @@
+import { useEffect, useRef } from 'react';
+import { useServices } from '../services';
+
+/**
+ * While `active`, the system back action (Android's back button, the
+ * browser's back) is offered to `handler` before anything opened earlier.
+ * The handler returns true when it consumed the action.
+ */
+export function useBackHandler(active: boolean, handler: () => boolean): void {
+  const { backButton } = useServices();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    return backButton.subscribe(() => latest.current());
+  }, [active, backButton]);
+}
