@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { AudioManager } from './AudioManager';
+import { ButtonState } from './ButtonState';
+import { fakeAudioDeps, settle } from './testing/fakes';
+
+const URL_ = 'https://media.example/hymns/ganga.mp3';
+const PAST = new Date(Date.now() - 1000);
+
+async function prepared(setup: (deps: ReturnType<typeof fakeAudioDeps>) => void = () => {}) {
+  const deps = fakeAudioDeps();
+  setup(deps);
+  const manager = new AudioManager(URL_, deps);
+  await settle();
+  const player = deps.players[0];
+  if (!player) throw new Error('no player was created');
+  return { deps, manager, player };
+}
+
+const subscribed = (player: { streams: readonly { listenerCount: number }[] }) => player.streams.map((s) => s.listenerCount);
+
+describe('AudioManager preparation', () => {
+  const fromDisk = (path: string) => [`getFileFromCache ${URL_}`, `exists ${path}`, `setFilePath ${path}`];
+  const fromNetwork = [`getFileFromCache ${URL_}`, `setUrl ${URL_}`, `getSingleFile ${URL_}`];
+  const path = `/cache/${encodeURIComponent(URL_)}`;
+
+  it.each([
+    { name: 'a stored file plays from disk, nothing is downloaded', store: {}, calls: fromDisk(path), downloads: 0 },
+    { name: 'a stored file past its validity date still plays from disk', store: { validTill: PAST }, calls: fromDisk(path), downloads: 0 },
+    { name: 'no entry: streams, then downloads', store: null, calls: fromNetwork, downloads: 1 },
+    { name: 'an entry whose file was deleted: streams and downloads again', store: { onDisk: false }, calls: fromNetwork, downloads: 1 },
+  ])('$name', async ({ store, calls, downloads }) => {
+    const { deps, player } = await prepared(({ fileCache }) => {
+      if (store) fileCache.store(URL_, store);
+    });
+    expect(deps.log.calls).toEqual(calls);
+    expect(deps.fileCache.downloadCount).toBe(downloads);
+    expect(subscribed(player)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('a stored file that cannot be loaded is forgotten, then streamed and downloaded anew', async () => {
+    const { deps, player } = await prepared(({ fileCache, unloadable }) => unloadable.add(fileCache.store(URL_)));
+    expect(deps.log.calls).toEqual([...fromDisk(path), `removeFile ${URL_}`, `setUrl ${URL_}`, `getSingleFile ${URL_}`]);
+    expect(deps.fileCache.downloadCount).toBe(1);
+    expect(subscribed(player)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('the first visit caches the recording, so the second plays it from disk without downloading', async () => {
+    const first = await prepared();
+    first.manager.dispose();
+    const second = new AudioManager(URL_, first.deps);
+    await settle();
+    expect(first.deps.log.calls.slice(-3)).toEqual(fromDisk(path));
+    expect(first.deps.fileCache.downloadCount).toBe(1);
+    second.dispose();
+  });
+
+  it.each([
+    { name: 'an unreachable address', url: URL_, setup: (d: ReturnType<typeof fakeAudioDeps>) => d.unloadable.add(URL_) },
+    { name: 'an unparsable address', url: 'not an address', setup: () => {} },
+  ])('$name ends preparation: no download, no subscription, initial values kept', async ({ url, setup }) => {
+    const deps = fakeAudioDeps();
+    setup(deps);
+    const manager = new AudioManager(url, deps);
+    manager.play();
+    await settle();
+    expect(deps.log.calls).not.toContain(`getSingleFile ${url}`);
+    expect(subscribed(deps.players[0] ?? { streams: [] })).toEqual([0, 0, 0, 0]);
+    expect(manager.buttonNotifier.value).toBe(ButtonState.paused);
+    expect(manager.progressNotifier.value).toMatchObject({ current: 0, buffered: 0, total: 0 });
+  });
+
+  it('a failed download leaves playback prepared and stores nothing', async () => {
+    const { deps, player } = await prepared(({ fileCache }) => fileCache.unreachable.add(URL_));
+    expect(subscribed(player)).toEqual([1, 1, 1, 1]);
+    expect(deps.fileCache.has(URL_)).toBe(false);
+  });
+
+  it('requests made during preparation reach the player, and its state shows once subscribed', async () => {
+    const deps = fakeAudioDeps();
+    const manager = new AudioManager(URL_, deps);
+    manager.play();
+    manager.seek(3_000_000);
+    expect(deps.log.calls).toEqual([`getFileFromCache ${URL_}`, 'play', 'seek 3000000']);
+    expect(manager.buttonNotifier.value).toBe(ButtonState.paused);
+    await settle();
+    expect(manager.buttonNotifier.value).toBe(ButtonState.playing);
+    expect(manager.progressNotifier.value.current).toBe(3_000_000);
+    manager.dispose();
+  });
+});
+
+describe('AudioManager dispose during preparation', () => {
+  it.each([
+    { step: 'getFileFromCache', stored: false, broken: false },
+    { step: 'exists', stored: true, broken: false },
+    { step: 'setFilePath', stored: true, broken: false },
+    { step: 'setFilePath', stored: true, broken: true },
+    { step: 'setUrl', stored: false, broken: false },
+  ])('while waiting on $step (stored: $stored, broken: $broken): stops there', async ({ step, stored, broken }) => {
+    const deps = fakeAudioDeps();
+    if (stored) {
+      const path = deps.fileCache.store(URL_);
+      if (broken) deps.unloadable.add(path);
+    }
+    let resume = () => {};
+    deps.log.hold = (call) => (call.startsWith(step) ? new Promise((resolve) => (resume = resolve)) : undefined);
+    const manager = new AudioManager(URL_, deps);
+    await settle();
+    const waitedOn = deps.log.calls.length;
+    manager.dispose();
+    resume();
+    await settle();
+
+    expect(deps.log.calls.at(waitedOn - 1)).toMatch(new RegExp(`^${step} `));
+    expect(deps.log.calls.slice(waitedOn)).toEqual(['release']);
+    expect(subscribed(deps.players[0] ?? { streams: [] })).toEqual([0, 0, 0, 0]);
+    expect(deps.fileCache.has(URL_)).toBe(stored);
+  });
+});
+
+describe('AudioManager progress', () => {
+  it('mirrors position, buffered position and duration, one field at a time', async () => {
+    const { manager, player } = await prepared();
+    player.duration.emit(200_000_000);
+    player.bufferedPosition.emit(9_000_000);
+    player.position.emit(5_000_000);
+    expect(manager.progressNotifier.value).toMatchObject({ current: 5_000_000, buffered: 9_000_000, total: 200_000_000 });
+    player.duration.emit(null);
+    expect(manager.progressNotifier.value).toMatchObject({ current: 5_000_000, buffered: 9_000_000, total: 0 });
+  });
+
+  it('notifies for every position event, even an unchanged one', async () => {
+    const { manager, player } = await prepared();
+    const seen: unknown[] = [];
+    manager.progressNotifier.addListener(() => seen.push(manager.progressNotifier.value));
+    player.position.emit(1_000_000);
+    player.position.emit(1_000_000);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+    expect(seen[1]).toMatchObject({ current: 1_000_000 });
+  });
+});
+
+describe('AudioManager button', () => {
+  it.each([
+    { playing: false, processingState: 'ready', button: ButtonState.paused },
+    { playing: false, processingState: 'buffering', button: ButtonState.paused },
+    { playing: true, processingState: 'ready', button: ButtonState.playing },
+    { playing: true, processingState: 'buffering', button: ButtonState.playing },
+    { playing: true, processingState: 'loading', button: ButtonState.playing },
+  ] as const)('playing $playing while $processingState shows $button', async ({ playing, processingState, button }) => {
+    const { manager, player } = await prepared();
+    player.playerState.emit({ playing: !playing, processingState: 'ready' });
+    player.playerState.emit({ playing, processingState });
+    expect(manager.buttonNotifier.value).toBe(button);
+  });
+
+  it('the end of the recording rewinds to the start and leaves it paused', async () => {
+    const { deps, manager, player } = await prepared();
+    manager.play();
+    player.position.emit(180_000_000);
+    const before = deps.log.calls.length;
+    player.reach('completed');
+    expect(deps.log.calls.slice(before)).toEqual(['seek 0', 'pause']);
+    expect(manager.buttonNotifier.value).toBe(ButtonState.paused);
+    expect(manager.progressNotifier.value.current).toBe(0);
+  });
+
+  it('passes pause when already paused and seeks before preparation ends straight to the player', async () => {
+    const deps = fakeAudioDeps();
+    const manager = new AudioManager(URL_, deps);
+    manager.pause();
+    manager.pause();
+    manager.seek(42_000);
+    manager.dispose();
+    expect(deps.log.calls.slice(1)).toEqual(['pause', 'pause', 'seek 42000', 'release']);
+  });
+});

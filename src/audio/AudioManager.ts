@@ -1,0 +1,102 @@
+import type { AudioPlayer, AudioPlayerFactory, PlayerState } from '../platform/audioPlayer';
+import type { FileCache } from '../platform/fileCache';
+import { ValueNotifier } from '../ui/valueNotifier';
+import { ButtonState } from './ButtonState';
+import { ProgressBarState } from './ProgressBarState';
+
+export interface AudioManagerDeps {
+  readonly createPlayer: AudioPlayerFactory;
+  readonly fileCache: FileCache;
+}
+
+/** Plays one hymn's recording: from the file cache when a copy is stored, else from the network while caching it. */
+export class AudioManager {
+  readonly url: string;
+  readonly progressNotifier = new ValueNotifier(ProgressBarState.initial);
+  readonly buttonNotifier = new ValueNotifier<ButtonState>(ButtonState.paused);
+  readonly #player: AudioPlayer;
+  readonly #fileCache: FileCache;
+  #disposed = false;
+
+  constructor(url: string, { createPlayer, fileCache }: AudioManagerDeps) {
+    this.url = url;
+    this.#fileCache = fileCache;
+    this.#player = createPlayer();
+    this.#prepare().catch((error: unknown) => console.debug('Recording not prepared', error));
+  }
+
+  play(): void {
+    this.#player.play();
+  }
+
+  pause(): void {
+    this.#player.pause();
+  }
+
+  /** `position` in microseconds. */
+  seek(position: number): void {
+    this.#player.seek(position);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#player.release();
+  }
+
+  // Every await is followed by a look at #disposed: a released player must not be fed,
+  // and a closed reader must not start a download or keep a broken-file verdict.
+  async #prepare(): Promise<void> {
+    const entry = await this.#fileCache.getFileFromCache(this.url);
+    if (this.#disposed) return;
+    const onDisk = entry !== null && (await entry.file.exists());
+    if (this.#disposed) return;
+    const loadedFromDisk = onDisk && (await this.#loadFile(entry.file.path));
+    if (this.#disposed) return;
+    if (!loadedFromDisk) {
+      await this.#player.setUrl(new URL(this.url));
+      if (this.#disposed) return;
+      this.#downloadToCache();
+    }
+    this.#subscribe();
+  }
+
+  /** False when the stored copy cannot be played; that copy is then forgotten so that it is fetched again. */
+  async #loadFile(path: string): Promise<boolean> {
+    try {
+      await this.#player.setFilePath(path);
+      return true;
+    } catch (error) {
+      if (this.#disposed) return false;
+      console.debug('Stored recording unplayable', error);
+      await this.#fileCache.removeFile(this.url);
+      return false;
+    }
+  }
+
+  #downloadToCache(): void {
+    this.#fileCache.getSingleFile(this.url).catch((error: unknown) => console.debug('Recording not cached', error));
+  }
+
+  #subscribe(): void {
+    this.#player.playerState.listen((state) => this.#onPlayerState(state));
+    this.#player.position.listen((current) => this.#publish({ current }));
+    this.#player.bufferedPosition.listen((buffered) => this.#publish({ buffered }));
+    this.#player.duration.listen((total) => this.#publish({ total: total ?? 0 }));
+  }
+
+  #publish(change: Partial<Pick<ProgressBarState, 'current' | 'buffered' | 'total'>>): void {
+    this.progressNotifier.value = new ProgressBarState({ ...this.progressNotifier.value, ...change });
+  }
+
+  #onPlayerState({ playing, processingState }: PlayerState): void {
+    if (!playing) {
+      this.buttonNotifier.value = ButtonState.paused;
+    } else if (processingState === 'completed') {
+      // The pause comes back as a not-playing state, which shows the play symbol.
+      this.#player.seek(0);
+      this.#player.pause();
+    } else {
+      this.buttonNotifier.value = ButtonState.playing;
+    }
+  }
+}
