@@ -1,0 +1,124 @@
+import type { Collection, Content, Fields, JsonValue } from './content';
+import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT, idsInDeliveryOrder } from './layout';
+
+export interface Problem {
+  readonly collection: string;
+  readonly document?: string;
+  readonly field?: string;
+  readonly message: string;
+}
+
+/** `collection/document: field: message`, leaving out the parts a problem does not have. */
+export function formatProblem({ collection, document, field, message }: Problem): string {
+  const where = document === undefined ? collection : `${collection}/${document}`;
+  return field === undefined ? `${where}: ${message}` : `${where}: ${field}: ${message}`;
+}
+
+type Kind = 'text' | 'boolean' | 'integer';
+const KIND_LABELS: Record<Kind, string> = { text: 'text', boolean: 'a boolean', integer: 'an integer' };
+
+function typeName(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'integer' : 'double';
+  return typeof value === 'object' ? 'map' : typeof value;
+}
+
+function hasKind(value: JsonValue, kind: Kind): boolean {
+  return typeName(value) === kind;
+}
+
+/** Firestore refuses these as collection or document IDs. */
+function idProblem(id: string): string | undefined {
+  if (id === '' || id === '.' || id === '..') return `invalid ID "${id}"`;
+  if (id.includes('/')) return `invalid ID "${id}": contains "/"`;
+  if (/^__.*__$/.test(id)) return `invalid ID "${id}": reserved form __…__`;
+  return undefined;
+}
+
+function checkIds(content: Content): Problem[] {
+  return Object.entries(content).flatMap(([collection, documents]) => {
+    const own = idProblem(collection);
+    const problems: Problem[] = own === undefined ? [] : [{ collection, message: own }];
+    for (const document of Object.keys(documents)) {
+      const message = idProblem(document);
+      if (message !== undefined) problems.push({ collection, document, message });
+    }
+    return problems;
+  });
+}
+
+function checkField(collection: string, document: string, fields: Fields, field: string, kind: Kind): Problem[] {
+  const value = fields[field];
+  if (value === undefined) return [{ collection, document, field, message: 'missing' }];
+  if (!hasKind(value, kind)) return [{ collection, document, field, message: `not ${KIND_LABELS[kind]} (${typeName(value)})` }];
+  return [];
+}
+
+function checkSwitch(content: Content): Problem[] {
+  const fields = content[SWITCH_COLLECTION]?.[SWITCH_DOCUMENT];
+  if (fields === undefined) return [{ collection: SWITCH_COLLECTION, document: SWITCH_DOCUMENT, message: 'missing' }];
+  return checkField(SWITCH_COLLECTION, SWITCH_DOCUMENT, fields, 'is_live', 'boolean');
+}
+
+const CATALOGUE_FIELDS = ['img', 'title', 'subtitle', 'url'] as const;
+
+function checkVerses(collection: string, verses: Collection): Problem[] {
+  const problems: Problem[] = [];
+  let previous: { id: string; time: number } | undefined;
+  for (const id of idsInDeliveryOrder(verses)) {
+    const fields = verses[id] ?? {};
+    problems.push(
+      ...checkField(collection, id, fields, 'sloka', 'text'),
+      ...checkField(collection, id, fields, 'meaning', 'text'),
+      ...checkField(collection, id, fields, 'time', 'integer'),
+    );
+    const time = fields.time;
+    if (typeof time !== 'number' || !Number.isSafeInteger(time)) continue;
+    if (time < 0) problems.push({ collection, document: id, field: 'time', message: `negative (${time})` });
+    if (previous !== undefined && time < previous.time) {
+      problems.push({ collection, document: id, field: 'time', message: `${time} is before ${previous.time} of ${previous.id}` });
+    }
+    previous = { id, time };
+  }
+  return problems;
+}
+
+function checkCatalogue(content: Content): Problem[] {
+  const catalogue = content[CATALOGUE_COLLECTION];
+  if (catalogue === undefined) return [{ collection: CATALOGUE_COLLECTION, message: 'missing' }];
+  return idsInDeliveryOrder(catalogue).flatMap((hymn) => {
+    const fields = catalogue[hymn] ?? {};
+    const problems = CATALOGUE_FIELDS.flatMap((field) => checkField(CATALOGUE_COLLECTION, hymn, fields, field, 'text'));
+    const verses = content[hymn];
+    if (verses === undefined) {
+      problems.push({ collection: hymn, message: `missing (the verses of ${CATALOGUE_COLLECTION}/${hymn})` });
+    } else {
+      problems.push(...checkVerses(hymn, verses));
+    }
+    return problems;
+  });
+}
+
+/** Everything in the content that the app's readers would stumble over. */
+export function checkContent(content: Content): Problem[] {
+  return [...checkIds(content), ...checkSwitch(content), ...checkCatalogue(content)];
+}
+
+export interface ContentSummary {
+  readonly hymns: number;
+  readonly verses: number;
+  readonly isLive: boolean;
+}
+
+/** Counts for the OK line; meaningful only for content that passed checkContent. */
+export function summarizeContent(content: Content): ContentSummary {
+  const catalogue = content[CATALOGUE_COLLECTION] ?? {};
+  const hymns = Object.keys(catalogue);
+  return {
+    hymns: hymns.length,
+    verses: hymns.reduce((sum, hymn) => sum + Object.keys(content[hymn] ?? {}).length, 0),
+    isLive: content[SWITCH_COLLECTION]?.[SWITCH_DOCUMENT]?.is_live === true,
+  };
+}

@@ -1,0 +1,196 @@
+// Serves the sample recordings and pictures to the app on loopback, with the
+// faults the app must survive available on demand.
+import { createReadStream } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { contentTypeOf } from './content-types';
+import { parseRange } from './range';
+
+/** `404` and `500` answer with that status; `cut` sends the headers and half the body, then drops the connection. */
+export type MediaMode = 'normal' | '404' | '500' | 'cut';
+
+export interface MediaRequest {
+  readonly method: string;
+  /** The file's path under the root (`om.mp3`), or the URL path when it is not under the mount path. */
+  readonly path: string;
+  readonly range: string | undefined;
+  readonly status: number;
+}
+
+export interface MediaServerOptions {
+  readonly root: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly host?: string;
+}
+
+export interface MediaServer {
+  /** Where the files are served, without a trailing slash: `http://127.0.0.1:PORT/media`. */
+  readonly url: string;
+  readonly port: number;
+  /** Every request answered so far, oldest first. */
+  readonly requests: readonly MediaRequest[];
+  /** How many requests named the file, optionally only those of one method. */
+  count(path: string, method?: string): number;
+  clearRequests(): void;
+  setMode(path: string, mode: MediaMode): void;
+  close(): Promise<void>;
+}
+
+export const MOUNT_PATH = '/media/';
+
+const CORS_HEADERS: OutgoingHttpHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+const PREFLIGHT_HEADERS: OutgoingHttpHeaders = {
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': 'Range',
+  'Access-Control-Max-Age': '600',
+};
+// The app keeps its own cache of recordings; the browser's HTTP cache would hide
+// from the tests whether the app fetched again.
+const FILE_HEADERS: OutgoingHttpHeaders = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+
+/** The path under the root that a URL path names, or undefined when it names nothing there. */
+function fileKey(pathname: string): string | undefined {
+  if (!pathname.startsWith(MOUNT_PATH)) return undefined;
+  try {
+    const key = decodeURIComponent(pathname.slice(MOUNT_PATH.length));
+    return key === '' || key.includes('\0') ? undefined : key;
+  } catch {
+    return undefined;
+  }
+}
+
+function isUnder(root: string, file: string): boolean {
+  return file.startsWith(root + sep);
+}
+
+/** The regular file under the root, symbolic links resolved, or undefined. */
+async function locate(root: string, key: string): Promise<{ file: string; size: number } | undefined> {
+  if (!isUnder(root, resolve(root, key))) return undefined;
+  try {
+    const file = await realpath(resolve(root, key));
+    const info = await stat(file);
+    return isUnder(root, file) && info.isFile() ? { file, size: info.size } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function finish(response: ServerResponse, status: number, headers: OutgoingHttpHeaders = {}): void {
+  response.writeHead(status, { ...CORS_HEADERS, ...headers });
+  response.end();
+}
+
+async function sendFile(request: IncomingMessage, response: ServerResponse, file: string, size: number, mode: MediaMode): Promise<number> {
+  const range = parseRange(request.headers.range, size);
+  if (range.kind === 'unsatisfiable') {
+    finish(response, 416, { ...FILE_HEADERS, 'Content-Range': `bytes */${size}` });
+    return 416;
+  }
+  const { start, end } = range.kind === 'partial' ? range : { start: 0, end: size - 1 };
+  const status = range.kind === 'partial' ? 206 : 200;
+  const length = end - start + 1;
+  response.writeHead(status, {
+    ...CORS_HEADERS,
+    ...FILE_HEADERS,
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': String(length),
+    ...(status === 206 ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  });
+  if (request.method === 'HEAD' || length === 0) {
+    response.end();
+  } else if (mode === 'cut') {
+    const half = (await readFile(file)).subarray(start, start + Math.floor(length / 2));
+    response.write(half, () => response.destroy());
+  } else {
+    createReadStream(file, { start, end }).pipe(response);
+  }
+  return status;
+}
+
+export async function startMediaServer({ root, port, host = '127.0.0.1' }: MediaServerOptions): Promise<MediaServer> {
+  const rootDir = await realpath(root);
+  const modes = new Map<string, MediaMode>();
+  const requests: MediaRequest[] = [];
+
+  async function answer(request: IncomingMessage, response: ServerResponse, key: string | undefined): Promise<number> {
+    const method = request.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      finish(response, 204, PREFLIGHT_HEADERS);
+      return 204;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      finish(response, 405, { Allow: 'GET, HEAD, OPTIONS' });
+      return 405;
+    }
+    const mode = key === undefined ? 'normal' : (modes.get(key) ?? 'normal');
+    if (mode === '500') {
+      finish(response, 500);
+      return 500;
+    }
+    const found = key === undefined || mode === '404' ? undefined : await locate(rootDir, key);
+    if (found === undefined) {
+      finish(response, 404);
+      return 404;
+    }
+    return sendFile(request, response, found.file, found.size, mode);
+  }
+
+  const server = createServer((request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://media').pathname;
+    const key = fileKey(pathname);
+    const record = (status: number) =>
+      requests.push({ method: request.method ?? 'GET', path: key ?? pathname, range: request.headers.range, status });
+    answer(request, response, key).then(record, (error: unknown) => {
+      record(500);
+      if (response.headersSent) response.destroy();
+      else finish(response, 500);
+      console.error(error);
+    });
+  });
+  await new Promise<void>((listening, failed) => {
+    server.once('error', failed);
+    server.listen(port, host, () => listening());
+  });
+  const actualPort = (server.address() as AddressInfo).port;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+
+  return {
+    url: `${origin}${MOUNT_PATH.slice(0, -1)}`,
+    port: actualPort,
+    requests,
+    count: (path, method) => requests.filter((r) => r.path === path && (method === undefined || r.method === method)).length,
+    clearRequests: () => {
+      requests.length = 0;
+    },
+    setMode: (path, mode) => {
+      if (mode === 'normal') modes.delete(path);
+      else modes.set(path, mode);
+    },
+    close: () =>
+      new Promise<void>((closed, failed) => {
+        server.close((error) => (error ? failed(error) : closed()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { root: { type: 'string', default: 'sample/media' }, port: { type: 'string', default: '8090' }, host: { type: 'string', default: '127.0.0.1' } },
+  });
+  const server = await startMediaServer({ root: values.root, port: Number(values.port), host: values.host });
+  console.log(`serving ${values.root} at ${server.url}/`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
