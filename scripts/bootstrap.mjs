@@ -1,0 +1,70 @@
+// Entry of `npm start` and `npm test`. Plain JavaScript on Node built-ins only,
+// because it runs before node_modules exists: installs what is missing, then
+// hands over to the TypeScript script and mirrors its signals and exit code.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+import { constants } from 'node:os';
+import { findChromium } from './chromium.mjs';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const COMMANDS = { start: 'scripts/start.ts', test: 'scripts/test.ts' };
+const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+function log(line) {
+  process.stderr.write(`[selvoran] ${line}\n`);
+}
+
+function run(command, args) {
+  log(`$ ${[command, ...args].join(' ')}`);
+  const { status, error } = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+  if (error) throw error;
+  if (status !== 0) process.exit(status ?? 1);
+}
+
+function mtime(path) {
+  return existsSync(path) ? statSync(path).mtimeMs : undefined;
+}
+
+function ensureDependencies() {
+  // npm keeps its own record of what it installed; older than the lock means stale.
+  const installed = mtime(join(ROOT, 'node_modules', '.package-lock.json'));
+  const locked = mtime(join(ROOT, 'package-lock.json'));
+  if (installed === undefined || (locked !== undefined && installed < locked)) run('npm', ['ci']);
+}
+
+function onPath(command) {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+function ensureChromium() {
+  const found = findChromium();
+  if ('path' in found) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    run('apt-get', ['update']);
+    run('apt-get', ['install', '-y', 'chromium', 'fonts-noto-core']);
+    return;
+  }
+  log(`browser tests will be skipped: ${found.missing}`);
+}
+
+const [command, ...args] = process.argv.slice(2);
+const script = COMMANDS[command];
+if (!script) {
+  log(`usage: node scripts/bootstrap.mjs ${Object.keys(COMMANDS).join('|')} [args…]`);
+  process.exit(2);
+}
+
+ensureDependencies();
+if (command === 'test') ensureChromium();
+
+const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const child = spawn(process.execPath, [tsx, script, ...args], { cwd: ROOT, stdio: 'inherit' });
+for (const signal of FORWARDED) {
+  process.on(signal, () => child.kill(signal));
+}
+child.on('exit', (code, signal) => {
+  process.exit(code ?? 128 + (constants.signals[signal] ?? 1));
+});
