@@ -4,12 +4,16 @@ import type { SharePort } from '../share';
 // The plugin rejects with this message when the user closes the sheet without sharing.
 const CANCEL_MESSAGE = 'Share canceled';
 
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'message' in error && error.message === CANCEL_MESSAGE;
+}
+
 export const nativeShare: SharePort = {
   async shareText(text) {
     try {
       await Share.share({ text });
     } catch (error) {
-      if (!(error instanceof Error && error.message === CANCEL_MESSAGE)) throw error;
+      if (!isCancel(error)) throw error;
     }
   },
 };

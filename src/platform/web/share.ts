@@ -1,7 +1,8 @@
 import type { SharePort } from '../share';
 
+// Checked by name: a DOMException is not an Error in every engine.
 function isCancel(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
+  return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 }
 
 export const webShare: SharePort = {

@@ -1,0 +1,79 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { AppConfig } from '../platform/config';
+import type { Services } from '../platform/services';
+import type { SharePort } from '../platform/share';
+import type { StoreLauncherPort } from '../platform/storeLauncher';
+import { webShare } from '../platform/web/share';
+import { ServicesProvider } from '../ui/services';
+import { HomeDrawer } from './HomeDrawer';
+
+const config: AppConfig = {
+  backend: { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 's' },
+  emulatorHost: undefined,
+  adUnitId: 'unit',
+  storeHost: 'store.example',
+};
+
+const RATE_REQUEST = { androidAppId: 'com.brelvik.morvane', iOSAppId: null, writeReview: true, iOSBeta: false };
+const SHARE_TEXT = 'Download the Ardenvale App in Play Store: https://store.example/store/apps/details?id=com.brelvik.morvane';
+
+function renderDrawer(ports: { share?: SharePort; storeLauncher?: StoreLauncherPort } = {}) {
+  const share = { shareText: vi.fn<SharePort['shareText']>(() => Promise.resolve()) };
+  const storeLauncher = { launch: vi.fn<StoreLauncherPort['launch']>(() => Promise.resolve()) };
+  const onRequestFailed = vi.fn();
+  // The drawer reaches only these services.
+  const services = { config, share: ports.share ?? share, storeLauncher: ports.storeLauncher ?? storeLauncher } as Partial<Services> as Services;
+  render(
+    <ServicesProvider services={services}>
+      <HomeDrawer title="Home Title" onRequestFailed={onRequestFailed} />
+    </ServicesProvider>,
+  );
+  return { share, storeLauncher, onRequestFailed };
+}
+
+type Ports = ReturnType<typeof renderDrawer>;
+
+const ACTIONS = [
+  { label: 'Rate this App', mock: (ports: Ports) => ports.storeLauncher.launch, sent: [RATE_REQUEST] },
+  { label: 'Share this App', mock: (ports: Ports) => ports.share.shareText, sent: [SHARE_TEXT] },
+];
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('HomeDrawer', () => {
+  it('shows the title and the blessing over the two actions', () => {
+    renderDrawer();
+    expect(screen.getByRole('heading', { name: 'Home Title' })).toBeInTheDocument();
+    expect(screen.getByText('सर्वे जनाः सुखिनो भवन्तु')).toHaveAttribute('lang', 'sa');
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Rate this App', 'Share this App']);
+  });
+
+  it.each(ACTIONS)('$label sends one request per tap, with the same values, and stays open', async ({ label, mock, sent }) => {
+    const ports = renderDrawer();
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(mock(ports).mock.calls).toEqual([sent, sent]);
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+    expect(ports.onRequestFailed).not.toHaveBeenCalled();
+  });
+
+  it.each(ACTIONS)('$label runs the fallback once for every failed request', async ({ label, mock }) => {
+    const ports = renderDrawer();
+    mock(ports).mockRejectedValue(new Error('unavailable'));
+    const button = screen.getByRole('button', { name: label });
+    await userEvent.click(button);
+    expect(ports.onRequestFailed).toHaveBeenCalledTimes(1);
+    await userEvent.click(button);
+    expect(ports.onRequestFailed).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a cancelled share sheet as no failure', async () => {
+    const share = vi.fn(() => Promise.reject(new DOMException('Share canceled', 'AbortError')));
+    vi.stubGlobal('navigator', { ...navigator, share });
+    const { onRequestFailed } = renderDrawer({ share: webShare });
+    await userEvent.click(screen.getByRole('button', { name: 'Share this App' }));
+    expect(share).toHaveBeenCalledWith({ text: SHARE_TEXT });
+    expect(onRequestFailed).not.toHaveBeenCalled();
+  });
+});
