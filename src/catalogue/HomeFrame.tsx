@@ -4,6 +4,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useState, type ReactNode } from 'react';
 import { useBackHandler } from '../ui/navigation';
 import { TitleBar } from '../ui/TitleBar';
+import { HomeDrawer } from './HomeDrawer';
 
 interface HomeFrameProps {
   readonly title: string;
@@ -15,7 +16,7 @@ interface HomeFrameProps {
  * The home page's frame: app bar, drawer and body. The drawer's open state
  * lives here, so opening it rebuilds the frame and not the page's body.
  */
-export function HomeFrame({ title, body }: HomeFrameProps) {
+export function HomeFrame({ title, body, onRequestFailed }: HomeFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackHandler(drawerOpen, () => {
     setDrawerOpen(false);
@@ -31,7 +32,9 @@ export function HomeFrame({ title, body }: HomeFrameProps) {
       <TitleBar title={title} centred leading={menu} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
       <SwipeableDrawer anchor="left" open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} disableBackdropTransition>
-        <nav aria-label="Menu" style={{ width: 300 }} />
+        <nav aria-label="Menu" style={{ width: 300, height: '100%' }}>
+          <HomeDrawer title={title} onRequestFailed={onRequestFailed} />
+        </nav>
       </SwipeableDrawer>
     </>
   );
