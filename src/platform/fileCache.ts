@@ -1,5 +1,8 @@
 /** The device's cache of downloaded files, keyed by address. */
 
+/** How long a download counts as fresh. */
+export const DOWNLOAD_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
+
 export interface CachedFile {
   readonly path: string;
   exists(): Promise<boolean>;

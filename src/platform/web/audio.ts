@@ -1,13 +1,13 @@
 import type { AudioPlayerFactory } from '../audioPlayer';
 import type { FileCache } from '../fileCache';
+import { createCacheStorageFileCache } from './cacheStorageFileCache';
+import { createHtmlAudioPlayer, type FileOpener } from './htmlAudioPlayer';
 
-// Placeholder until the audio adapters land.
 export function createWebAudio(): { createAudioPlayer: AudioPlayerFactory; fileCache: FileCache } {
-  const refuse = () => {
-    throw new Error('audio is not available yet');
+  const fileCache = createCacheStorageFileCache();
+  const openFile: FileOpener = async (path) => {
+    const src = URL.createObjectURL(await fileCache.read(path));
+    return { src, release: () => URL.revokeObjectURL(src) };
   };
-  return {
-    createAudioPlayer: refuse,
-    fileCache: { getFileFromCache: async () => null, getSingleFile: refuse, removeFile: async () => undefined },
-  };
+  return { createAudioPlayer: () => createHtmlAudioPlayer(openFile), fileCache };
 }

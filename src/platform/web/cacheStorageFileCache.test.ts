@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DOWNLOAD_VALIDITY_MS } from '../fileCache';
+import { createCacheStorageFileCache } from './cacheStorageFileCache';
+
+/** One named cache in memory; `quotaExceeded` makes every put fail as a full disk would. */
+class FakeCache {
+  readonly entries = new Map<string, Response>();
+  quotaExceeded = false;
+
+  async match(key: RequestInfo | URL): Promise<Response | undefined> {
+    return this.entries.get(String(key))?.clone();
+  }
+
+  async put(key: RequestInfo | URL, response: Response): Promise<void> {
+    if (this.quotaExceeded) throw new DOMException('full', 'QuotaExceededError');
+    this.entries.set(String(key), response);
+  }
+
+  async delete(key: RequestInfo | URL): Promise<boolean> {
+    return this.entries.delete(String(key));
+  }
+}
+
+const URL_ = 'https://media.example/hymns/ganga.mp3';
+const NOW = Date.UTC(2026, 0, 1);
+const DAY = 24 * 60 * 60 * 1000;
+
+function setup(answer: () => Promise<Response> = async () => new Response('whole recording', { headers: { 'Content-Type': 'audio/mpeg' } })) {
+  const cache = new FakeCache();
+  const storage = { open: vi.fn(async () => cache as unknown as Cache) } as unknown as CacheStorage;
+  const fetch = vi.fn(answer);
+  const fileCache = createCacheStorageFileCache({ storage, fetch, now: () => NOW });
+  return { cache, fetch, fileCache };
+}
+
+function cutBody(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('first half'));
+      controller.error(new TypeError('connection reset'));
+    },
+  });
+  return new Response(body, { status: 200 });
+}
+
+describe('Cache Storage file cache', () => {
+  it('stores a whole download under its address with a validity date, and serves it without the network', async () => {
+    const { fetch, fileCache } = setup();
+    const file = await fileCache.getSingleFile(URL_);
+    expect(file.path).toBe(URL_);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    const entry = await fileCache.getFileFromCache(URL_);
+    expect(entry?.validTill.getTime()).toBe(NOW + DOWNLOAD_VALIDITY_MS);
+    expect(await entry?.file.exists()).toBe(true);
+    const body = await fileCache.read(URL_);
+    expect([await body.text(), body.type]).toEqual(['whole recording', 'audio/mpeg']);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a failed request', answer: () => Promise.reject(new TypeError('offline')) },
+    { name: 'a 404', answer: async () => new Response('missing', { status: 404 }) },
+    { name: 'a 500', answer: async () => new Response('broken', { status: 500 }) },
+    { name: 'a partial 206', answer: async () => new Response('part', { status: 206 }) },
+    { name: 'a body cut mid-read', answer: async () => cutBody() },
+  ])('$name stores nothing', async ({ answer }) => {
+    const { cache, fileCache } = setup(answer);
+    await expect(fileCache.getSingleFile(URL_)).rejects.toBeDefined();
+    expect(cache.entries.size).toBe(0);
+    expect(await fileCache.getFileFromCache(URL_)).toBeNull();
+  });
+
+  it('a full disk leaves the download unstored', async () => {
+    const { cache, fileCache } = setup();
+    cache.quotaExceeded = true;
+    await expect(fileCache.getSingleFile(URL_)).rejects.toThrow(/full/);
+    expect(await fileCache.getFileFromCache(URL_)).toBeNull();
+  });
+
+  it.each([
+    { name: 'a valid entry is served as is', validFor: DAY, fetches: 0 },
+    { name: 'an expired entry is downloaded again', validFor: -DAY, fetches: 1 },
+  ])('$name', async ({ validFor, fetches }) => {
+    const { cache, fetch, fileCache } = setup();
+    const headers = { 'X-Valid-Till': new Date(NOW + validFor).toUTCString() };
+    cache.entries.set(URL_, new Response('old copy', { headers }));
+    await fileCache.getSingleFile(URL_);
+    expect(fetch).toHaveBeenCalledTimes(fetches);
+    expect(await (await fileCache.read(URL_)).text()).toBe(fetches ? 'whole recording' : 'old copy');
+  });
+
+  it('an entry without a readable validity date counts as expired but is still found', async () => {
+    const { cache, fileCache } = setup();
+    cache.entries.set(URL_, new Response('old copy'));
+    expect((await fileCache.getFileFromCache(URL_))?.validTill.getTime()).toBe(0);
+  });
+
+  it('removeFile forgets the entry', async () => {
+    const { fileCache } = setup();
+    const file = await fileCache.getSingleFile(URL_);
+    await fileCache.removeFile(URL_);
+    expect(await file.exists()).toBe(false);
+    expect(await fileCache.getFileFromCache(URL_)).toBeNull();
+    await expect(fileCache.read(URL_)).rejects.toThrow();
+  });
+
+  it('without Cache Storage nothing is found and nothing can be stored', async () => {
+    const fetch = vi.fn(async () => new Response('x'));
+    const fileCache = createCacheStorageFileCache({ storage: undefined, fetch });
+    expect(await fileCache.getFileFromCache(URL_)).toBeNull();
+    await expect(fileCache.getSingleFile(URL_)).rejects.toThrow();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
