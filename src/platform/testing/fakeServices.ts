@@ -1,0 +1,40 @@
+import type { AdsPort } from '../ads';
+import type { Backend } from '../database';
+import { parseConfig } from '../config';
+import type { Services } from '../services';
+import { FakeDatabase, type FakeContent } from './fakeDatabase';
+
+/** Ads that never load: enough for screens that do not look at ads. */
+export const silentAds: AdsPort = {
+  initialise: async () => undefined,
+  loadInterstitial: () => undefined,
+  setFullScreenCallbacks: () => undefined,
+  show: () => undefined,
+  dispose: () => undefined,
+};
+
+export function fakeBackend(database: FakeDatabase): Backend {
+  return { initialise: async () => undefined, database: () => database };
+}
+
+/** Services made of fakes; each test overrides what it looks at. */
+export function fakeServices(content: FakeContent = {}, overrides: Partial<Services> = {}): Services & { database: FakeDatabase } {
+  const database = new FakeDatabase(content);
+  const unused = () => {
+    throw new Error('not available in this test');
+  };
+  return {
+    database,
+    config: parseConfig({ VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:1', VITE_FIREBASE_PROJECT_ID: 'demo-test' }),
+    backend: fakeBackend(database),
+    ads: { ...silentAds },
+    orientation: { lockPortrait: async () => undefined },
+    backButton: { subscribe: () => () => undefined },
+    lifecycle: { onPause: () => () => undefined },
+    share: { shareText: unused },
+    storeLauncher: { launch: unused },
+    createAudioPlayer: unused,
+    fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined },
+    ...overrides,
+  };
+}

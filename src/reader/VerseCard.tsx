@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { strictText, textForm } from '../content/fields';
+import type { FieldMap } from '../platform/database';
+import { PRIMARY_COLOR } from '../ui/colors';
+import { langOf } from '../ui/lang';
+import { ReaderButton } from './ReaderButton';
+import { verseDisplayText } from './verseText';
+
+interface VerseCardProps {
+  readonly verse: FieldMap;
+  readonly onMeaning: (meaning: string) => void;
+  readonly onListenAgain: (verse: FieldMap) => void;
+}
+
+const cardSx = { borderRadius: 3, mx: 1, my: 0.75, px: 1, py: 1.5 } as const;
+
+/** The meaning to offer: its text form, but nothing for an absent or empty one. */
+function meaningOf(verse: FieldMap): string {
+  return 'meaning' in verse ? textForm(verse['meaning']) : '';
+}
+
+/** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
+export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain }: VerseCardProps) {
+  const sloka = strictText(verse['sloka']);
+  if (sloka === null) {
+    return (
+      <Card raised sx={cardSx}>
+        <Typography sx={{ color: PRIMARY_COLOR, textAlign: 'center' }}>This verse cannot be shown.</Typography>
+      </Card>
+    );
+  }
+  const meaning = meaningOf(verse);
+  return (
+    <Card raised sx={cardSx}>
+      <Typography lang={langOf(sloka)} sx={{ fontSize: 20, color: PRIMARY_COLOR, textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
+        {verseDisplayText(sloka)}
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
+        {meaning !== '' ? (
+          <ReaderButton lang="hi" onClick={() => onMeaning(meaning)}>
+            अर्थ
+          </ReaderButton>
+        ) : null}
+        <ReaderButton lang="hi" onClick={() => onListenAgain(verse)}>
+          फिर से सुनो
+        </ReaderButton>
+      </Box>
+    </Card>
+  );
+});

@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { fakeServices } from '../../platform/testing/fakeServices';
+import { ServicesProvider } from '../services';
+import { testBackButton } from '../testing/renderApp';
+import { useNavigator } from './context';
+import { Navigator } from './Navigator';
+import { TRANSITION_MS } from './transition';
+
+/** A page with its own counter, to see whether its state survives. */
+function CounterPage({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <h2>{name}</h2>
+      <button onClick={() => setCount(count + 1)}>{`${name} count ${count}`}</button>
+      <button onClick={() => navigator.push(<CounterPage name={`${name}+`} />)}>{`push from ${name}`}</button>
+      <button onClick={() => navigator.replace(<CounterPage name={`${name}*`} />)}>{`replace ${name}`}</button>
+      <button onClick={() => navigator.pop()}>{`pop ${name}`}</button>
+    </div>
+  );
+}
+
+function setup() {
+  const backButton = testBackButton();
+  render(
+    <ServicesProvider services={fakeServices({}, { backButton })}>
+      <Navigator initial={<CounterPage name="home" />} />
+    </ServicesProvider>,
+  );
+  return backButton;
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, TRANSITION_MS + 20)));
+const user = () => userEvent.setup();
+
+describe('Navigator', () => {
+  it('keeps the page beneath mounted with its state, out of reach, and pops back to it', async () => {
+    const u = user();
+    const back = setup();
+    await u.click(screen.getByRole('button', { name: 'home count 0' }));
+    await u.click(screen.getByRole('button', { name: 'push from home' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'home+' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'home count 1' })).not.toBeInTheDocument();
+    expect(back.press()).toBe(true);
+    await settle();
+    expect(screen.getByRole('button', { name: 'home count 1' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'home+', hidden: true })).not.toBeInTheDocument();
+    // Nothing left to pop: the platform gets the back action.
+    expect(back.press()).toBe(false);
+  });
+
+  it('replaces the top page only, leaving the pages below', async () => {
+    const u = user();
+    setup();
+    await u.click(screen.getByRole('button', { name: 'push from home' }));
+    await settle();
+    await u.click(screen.getByRole('button', { name: 'replace home+' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'home+*' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'home+', hidden: true })).not.toBeInTheDocument();
+    await u.click(screen.getByRole('button', { name: 'pop home+*' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'home' })).toBeInTheDocument();
+  });
+
+  it('offers the back action to the newest navigator first, then to the one around it', async () => {
+    const back = testBackButton();
+    function Outer() {
+      const navigator = useNavigator();
+      return <button onClick={() => navigator.push(<Navigator initial={<CounterPage name="inner" />} />)}>nest</button>;
+    }
+    render(
+      <ServicesProvider services={fakeServices({}, { backButton: back })}>
+        <Navigator initial={<Outer />} />
+      </ServicesProvider>,
+    );
+    const u = user();
+    await u.click(screen.getByRole('button', { name: 'nest' }));
+    await settle();
+    await u.click(screen.getByRole('button', { name: 'push from inner' }));
+    await settle();
+    expect(back.press()).toBe(true);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'inner' })).toBeInTheDocument();
+    expect(back.press()).toBe(true);
+    await settle();
+    expect(screen.getByRole('button', { name: 'nest' })).toBeInTheDocument();
+  });
+});
