@@ -1,13 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import type { AudioPlayerFactory } from '../audioPlayer';
 import type { FileCache } from '../fileCache';
+import { createHtmlAudioPlayer, type FileOpener } from '../web/htmlAudioPlayer';
+import { createFilesystemFileCache } from './filesystemFileCache';
 
-// Placeholder until the audio adapters land.
+// The web view plays device files through its own file server; nothing is held that needs freeing.
+const openFile: FileOpener = async (path) => ({ src: Capacitor.convertFileSrc(path), release: () => undefined });
+
 export function createNativeAudio(): { createAudioPlayer: AudioPlayerFactory; fileCache: FileCache } {
-  const refuse = () => {
-    throw new Error('audio is not available yet');
-  };
-  return {
-    createAudioPlayer: refuse,
-    fileCache: { getFileFromCache: async () => null, getSingleFile: refuse, removeFile: async () => undefined },
-  };
+  return { createAudioPlayer: () => createHtmlAudioPlayer(openFile), fileCache: createFilesystemFileCache() };
 }
