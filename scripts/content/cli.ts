@@ -2,10 +2,11 @@ import { parseArgs } from 'node:util';
 import { checkContent, formatProblem, summarizeContent } from './check';
 import { readContentFile } from './content';
 import { RealProjectError, clearEmulator, loadContent, targetFromEnv } from './emulator';
+import { withMediaBase } from './media-base';
 
 const USAGE = `usage:
   content check FILE
-  content load FILE [--host HOST:PORT] [--project demo-…]
+  content load FILE [--host HOST:PORT] [--project demo-…] [--media-base http://127.0.0.1:PORT/media]
   content clear [--host HOST:PORT] [--project demo-…]
 host defaults to $FIRESTORE_EMULATOR_HOST, project to $SELVORAN_PROJECT_ID, else demo-selvoran`;
 
@@ -28,13 +29,16 @@ async function run(argv: string[]): Promise<number> {
   const { positionals, values } = parseArgs({
     args: argv,
     allowPositionals: true,
-    options: { host: { type: 'string' }, project: { type: 'string' } },
+    options: { host: { type: 'string' }, project: { type: 'string' }, 'media-base': { type: 'string' } },
   });
   const [command, file, ...rest] = positionals;
-  const target = targetFromEnv(process.env, values);
+  const { 'media-base': mediaBase, ...overrides } = values;
+  const target = targetFromEnv(process.env, overrides);
   if (command === 'check' && file !== undefined && rest.length === 0) return check(file);
   if (command === 'load' && file !== undefined && rest.length === 0) {
-    const { documents, commits } = await loadContent({ ...target, content: await readContentFile(file) });
+    const content = await readContentFile(file);
+    const rebased = mediaBase === undefined ? content : withMediaBase(content, mediaBase);
+    const { documents, commits } = await loadContent({ ...target, content: rebased });
     console.log(`loaded ${documents} documents in ${commits} commits into ${target.project} at ${target.host}`);
     return 0;
   }

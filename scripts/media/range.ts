@@ -22,7 +22,7 @@ export function parseRange(header: string | undefined, size: number): RangeReque
     return suffix === 0 || size === 0 ? UNSATISFIABLE : { kind: 'partial', start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(first);
-  const end = last === '' ? size - 1 : Number(last);
+  const end = last === '' ? Infinity : Number(last);
   if (end < start) return WHOLE;
   if (start >= size) return UNSATISFIABLE;
   return { kind: 'partial', start, end: Math.min(end, size - 1) };

@@ -110,7 +110,9 @@ async function sendFile(request: IncomingMessage, response: ServerResponse, file
     const half = (await readFile(file)).subarray(start, start + Math.floor(length / 2));
     response.write(half, () => response.destroy());
   } else {
-    createReadStream(file, { start, end }).pipe(response);
+    createReadStream(file, { start, end })
+      .on('error', () => response.destroy())
+      .pipe(response);
   }
   return status;
 }
