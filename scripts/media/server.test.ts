@@ -111,7 +111,7 @@ describe('media server', () => {
 
   it.each([
     ['an escape through encoded slashes', '/media/..%2f..%2fsecret.txt'],
-    ['an escape through an encoded backslash-free dot path', '/media/sub/..%2F..%2F..%2Fsecret.txt'],
+    ['an escape from a subfolder', '/media/sub/..%2F..%2F..%2Fsecret.txt'],
     ['a symbolic link out of the root', '/media/link.txt'],
     ['a directory', '/media/sub'],
     ['a missing file', '/media/none.mp3'],
