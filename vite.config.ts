@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { backendOptionProblems } from './src/platform/backendOptions';
 
 export default defineConfig(({ command, mode }) => {
@@ -12,7 +13,33 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        // A new version waits until the app is next started: never a swap mid-reading.
+        registerType: 'prompt',
+        injectRegister: 'script-defer',
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+          navigateFallback: 'index.html',
+          skipWaiting: false,
+          clientsClaim: false,
+          runtimeCaching: [
+            {
+              // Hymn pictures, kept on the device so the catalogue looks right offline.
+              urlPattern: ({ request }) => request.destination === 'image',
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'selvoran-pictures',
+                expiration: { maxEntries: 300, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: { target: 'es2022', sourcemap: false },
