@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AudioManager } from '../audio/AudioManager';
+import { ButtonState } from '../audio/ButtonState';
+import { fakeAudioDeps, settle } from '../audio/testing/fakes';
+import type * as PlayPauseButtonModule from './PlayPauseButton';
+import { PlayerBar } from './PlayerBar';
+import type * as ProgressSliderModule from './ProgressSlider';
+
+const renders = vi.hoisted(() => ({ button: 0, slider: 0 }));
+
+// Count the renders of each control, drawing the real one.
+vi.mock('./PlayPauseButton', async (importOriginal) => {
+  const { PlayPauseButton } = await importOriginal<typeof PlayPauseButtonModule>();
+  return {
+    PlayPauseButton: (props: Parameters<typeof PlayPauseButton>[0]) => {
+      renders.button += 1;
+      return <PlayPauseButton {...props} />;
+    },
+  };
+});
+vi.mock('./ProgressSlider', async (importOriginal) => {
+  const { ProgressSlider } = await importOriginal<typeof ProgressSliderModule>();
+  return {
+    ProgressSlider: (props: Parameters<typeof ProgressSlider>[0]) => {
+      renders.slider += 1;
+      return <ProgressSlider {...props} />;
+    },
+  };
+});
+
+async function renderBar() {
+  const deps = fakeAudioDeps();
+  const manager = new AudioManager('https://media.example/ganga.mp3', deps);
+  await settle();
+  const player = deps.players[0];
+  if (!player) throw new Error('no player');
+  render(<PlayerBar manager={manager} />);
+  const callsFrom = (start: number) => deps.log.calls.slice(start);
+  return { manager, player, log: deps.log.calls, callsFrom };
+}
+
+describe('PlayerBar', () => {
+  it.each([
+    { playing: false, label: 'Play', call: 'play' },
+    { playing: true, label: 'Pause', call: 'pause' },
+  ])('shows $label while playing is $playing, and a tap asks the player to $call once', async ({ playing, label, call }) => {
+    const { player, log, callsFrom } = await renderBar();
+    act(() => player.playerState.emit({ playing, processingState: 'ready' }));
+    const start = log.length;
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(callsFrom(start)).toEqual([call]);
+  });
+
+  it('shows no control at all while loading', async () => {
+    const { manager } = await renderBar();
+    act(() => {
+      manager.buttonNotifier.value = ButtonState.loading;
+    });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('slider')).toBeInTheDocument();
+  });
+
+  it('sends the slider’s seeks to the player and shows where the player went', async () => {
+    const { player, log, callsFrom } = await renderBar();
+    act(() => player.duration.emit(200_000_000));
+    const start = log.length;
+    const slider = screen.getByRole('slider');
+    fireEvent.keyDown(slider, { key: 'End' });
+    expect(callsFrom(start)).toEqual(['seek 200000000']);
+    expect(slider).toHaveAttribute('aria-valuetext', '3:20 of 3:20');
+  });
+
+  it('rebuilds only the slider on progress, and only the play/pause control on a button change', async () => {
+    const { player } = await renderBar();
+    renders.button = 0;
+    renders.slider = 0;
+    act(() => player.position.emit(1_000_000));
+    act(() => player.position.emit(1_000_000));
+    act(() => player.bufferedPosition.emit(5_000_000));
+    expect(renders).toEqual({ button: 0, slider: 3 });
+    act(() => player.playerState.emit({ playing: true, processingState: 'ready' }));
+    act(() => player.playerState.emit({ playing: true, processingState: 'buffering' }));
+    expect(renders).toEqual({ button: 1, slider: 3 });
+  });
+
+  it('without a manager shows both controls disabled', () => {
+    render(<PlayerBar manager={null} />);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-disabled', 'true');
+  });
+});
