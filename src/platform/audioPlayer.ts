@@ -21,7 +21,7 @@ export interface AudioPlayer {
   play(): void;
   pause(): void;
   seek(positionUs: number): void;
-  /** Frees the player; every later operation is refused. */
+  /** Frees the player and ends its streams; every later operation is refused (loads reject, the rest do nothing). */
   release(): void;
   readonly playerState: ReplayStream<PlayerState>;
   readonly position: ReplayStream<number>;
