@@ -1,5 +1,15 @@
+import { useCallback, useEffect, useState } from 'react';
+import { AudioManager } from '../audio/AudioManager';
+import { strictInteger } from '../content/fields';
 import type { FieldMap } from '../platform/database';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { LazyList } from '../ui/LazyList';
+import { useServices } from '../ui/services';
 import { TitleBar } from '../ui/TitleBar';
+import { useScreenResource } from '../ui/useScreenResource';
+import { MeaningSheet } from './MeaningSheet';
+import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
+import { VerseCard } from './VerseCard';
 
 interface ReaderScreenProps {
   readonly verses: readonly FieldMap[];
@@ -7,11 +17,49 @@ interface ReaderScreenProps {
   readonly url: string;
 }
 
-export function ReaderScreen({ verses, title }: ReaderScreenProps) {
+const MICROS_PER_SECOND = 1_000_000;
+
+/** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
+export function ReaderScreen({ verses, title, url }: ReaderScreenProps) {
+  const { createAudioPlayer, fileCache, lifecycle } = useServices();
+  const audioManager = useScreenResource(
+    () => new AudioManager(url, { createPlayer: createAudioPlayer, fileCache }),
+    (manager) => manager.dispose(),
+  );
+  const [meaning, setMeaning] = useState<string | null>(null);
+
+  // Going to the background pauses; coming back leaves it paused.
+  useEffect(() => {
+    if (!audioManager) return undefined;
+    return lifecycle.onPause(() => audioManager.pause());
+  }, [audioManager, lifecycle]);
+
+  const listenAgain = useCallback(
+    (verse: FieldMap) => {
+      const time = strictInteger(verse['time']);
+      if (time === null || !audioManager) return;
+      audioManager.seek(time * MICROS_PER_SECOND);
+      audioManager.play();
+    },
+    [audioManager],
+  );
+
   return (
     <>
       <TitleBar title={title} />
-      <p>{verses.length} verses</p>
+      <LazyList
+        label="Verses"
+        items={verses}
+        estimateSize={220}
+        endPadding={PLAYER_BAR_ROOM}
+        renderItem={(verse) => (
+          <ErrorBoundary fallback={null}>
+            <VerseCard verse={verse} onMeaning={setMeaning} onListenAgain={listenAgain} />
+          </ErrorBoundary>
+        )}
+      />
+      <PlayerBar manager={audioManager} />
+      <MeaningSheet meaning={meaning} onClose={() => setMeaning(null)} />
     </>
   );
 }

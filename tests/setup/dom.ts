@@ -10,12 +10,19 @@ if (typeof window !== 'undefined') {
   // list rows a fixed height, so virtualised lists render a realistic window.
   const ROW_HEIGHT = 120;
   const VIEWPORT = { width: 400, height: 800 };
+  const heightOf = (element: Element) => (element.hasAttribute('data-index') ? ROW_HEIGHT : VIEWPORT.height);
   Element.prototype.getBoundingClientRect = function getBoundingClientRect(this: Element) {
-    const height = this.hasAttribute('data-index') ? ROW_HEIGHT : VIEWPORT.height;
+    const height = heightOf(this);
     return { x: 0, y: 0, top: 0, left: 0, right: VIEWPORT.width, bottom: height, width: VIEWPORT.width, height, toJSON: () => ({}) };
   };
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get() { return VIEWPORT.height; } });
-  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get() { return VIEWPORT.width; } });
+  for (const [name, size] of [
+    ['offsetHeight', heightOf],
+    ['clientHeight', heightOf],
+    ['offsetWidth', () => VIEWPORT.width],
+    ['clientWidth', () => VIEWPORT.width],
+  ] as const) {
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get(this: HTMLElement) { return size(this); } });
+  }
 
   class NoopResizeObserver {
     observe(): void {}

@@ -1,0 +1,138 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { FieldMap } from '../platform/database';
+import { fakeServices } from '../platform/testing/fakeServices';
+import { NewRootContext } from '../app/status/refresh';
+import { renderPage } from '../ui/testing/renderApp';
+import { HomeScreen } from './HomeScreen';
+
+const hymn = (fields: FieldMap) => ({ img: 'https://x.test/p.jpg', title: 'Hymn', subtitle: 'Sub', url: 'https://x.test/r.mp3', ...fields });
+
+const findCard = async () => within(await screen.findByRole('listitem')).getByRole('button');
+
+function renderHome(catalogue: Record<string, FieldMap>, { hold = false } = {}) {
+  const services = fakeServices({ morvane: catalogue });
+  services.database.holdReads = hold;
+  const view = renderPage(
+    <NewRootContext.Provider value={() => null}>
+      <HomeScreen title="Selvoran" isLive={false} />
+    </NewRootContext.Provider>,
+    services,
+  );
+  return { services, view };
+}
+
+describe('home screen body', () => {
+  it('shows the loading screen while the catalogue is read, then one card per document in delivery order', async () => {
+    const { services } = renderHome({ b: hymn({ title: 'Second' }), a: hymn({ title: 'First' }) }, { hold: true });
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await act(async () => services.database.pending.shift()?.resolve());
+    const cards = await screen.findAllByRole('button', { name: /First|Second/ });
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['First', 'Second']);
+    expect(screen.getByRole('heading', { name: 'Selvoran' })).toBeInTheDocument();
+  });
+
+  it('shows the error screen under its own title bar when the read fails', async () => {
+    const { services } = renderHome({}, { hold: true });
+    services.database.failing.add('morvane');
+    await act(async () => services.database.pending.shift()?.resolve());
+    expect(await screen.findByText('Error loading page')).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { name: 'Selvoran' })).toHaveLength(2);
+  });
+
+  it('shows an empty, blank list for an empty catalogue', async () => {
+    renderHome({});
+    const list = await screen.findByRole('list', { name: 'Hymns' });
+    expect(list).toHaveTextContent('');
+  });
+
+  it('builds only the cards in view for a very long catalogue', async () => {
+    const catalogue = Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [`h${String(i).padStart(5, '0')}`, hymn({ title: `Hymn ${i}` })]));
+    renderHome(catalogue);
+    await screen.findByRole('button', { name: 'Hymn 0' });
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+  });
+
+  it('reads the catalogue anew on every build from above, not on its own result or the drawer', async () => {
+    const services = fakeServices({ morvane: { a: hymn({}) } });
+    function Parent() {
+      const [builds, setBuilds] = useState(0);
+      return (
+        <>
+          <button onClick={() => setBuilds(builds + 1)}>rebuild</button>
+          <HomeScreen title="Selvoran" isLive={false} />
+        </>
+      );
+    }
+    renderPage(
+      <NewRootContext.Provider value={() => null}>
+        <Parent />
+      </NewRootContext.Provider>,
+      services,
+    );
+    await screen.findByRole('button', { name: 'Hymn' });
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(services.database.reads).toEqual(['morvane']);
+    await userEvent.click(screen.getByRole('button', { name: 'rebuild', hidden: true }));
+    await waitFor(() => expect(services.database.reads).toEqual(['morvane', 'morvane']));
+  });
+});
+
+describe('catalogue card', () => {
+  it.each([
+    ['title and subtitle', hymn({ title: 'हनुमान चालीसा', subtitle: 'दोहा' }), 'हनुमान चालीसा ', 'दोहा'],
+    ['an empty subtitle shows no line', hymn({ subtitle: '' }), 'Hymn ', null],
+    ['absent fields read as "null"', { url: 'https://x.test/r.mp3' }, 'null ', 'null'],
+    ['numbers in their text form', hymn({ title: 108, subtitle: 3.5 }), '108 ', '3.5'],
+  ])('%s', async (_case, fields, titleLine, subtitleLine) => {
+    renderHome({ a: fields });
+    const card = await findCard();
+    const texts = [...card.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts).toEqual(subtitleLine === null ? [titleLine] : [titleLine, subtitleLine]);
+  });
+
+  it('tags Devanagari text with its language', async () => {
+    renderHome({ a: hymn({ title: 'हनुमान चालीसा' }) });
+    const card = await screen.findByRole('button', { name: 'हनुमान चालीसा' });
+    expect(card.querySelector('p')).toHaveAttribute('lang', 'hi');
+  });
+
+  it.each([
+    ['a picture that fails to load', 'https://x.test/broken.jpg', true],
+    ['an address that is no URL', 'not a url', false],
+    ['a missing picture', undefined, false],
+  ])('shows the red error glyph for %s', async (_case, img, drawsImage) => {
+    renderHome({ a: hymn({ img }) });
+    const card = await screen.findByRole('button', { name: 'Hymn' });
+    const picture = card.querySelector('img');
+    expect(picture !== null).toBe(drawsImage);
+    if (picture) act(() => void picture.dispatchEvent(new Event('error')));
+    expect(await screen.findByTitle('Picture unavailable')).toBeInTheDocument();
+    expect(card).toBeEnabled();
+  });
+});
+
+describe('opening a hymn', () => {
+  it('pushes the hymn loader with the title, and reads the collection named by the document ID', async () => {
+    const { services } = renderHome({ Shanti: hymn({ title: 'शान्ति' }) });
+    services.database.content['Shanti'] = { v1: { sloka: 'ॐ', meaning: '', time: 0 } };
+    await userEvent.click(await screen.findByRole('button', { name: 'शान्ति' }));
+    expect(await screen.findByRole('heading', { name: 'शान्ति' })).toBeInTheDocument();
+    await waitFor(() => expect(services.database.reads).toEqual(['morvane', 'Shanti']));
+  });
+
+  it.each([
+    ['title missing', { title: undefined }],
+    ['title a number', { title: 7 }],
+    ['url null', { url: null }],
+  ])('opens nothing and says why when the %s', async (_case, change) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { services } = renderHome({ a: hymn(change) });
+    await userEvent.click(await findCard());
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('cannot be opened'));
+    expect(services.database.reads).toEqual(['morvane']);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,123 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fakeAudioDeps, settle } from '../audio/testing/fakes';
+import type { FieldMap } from '../platform/database';
+import { fakeServices } from '../platform/testing/fakeServices';
+import { renderPage } from '../ui/testing/renderApp';
+import { ReaderScreen } from './ReaderScreen';
+
+const URL_ = 'https://media.test/hymn.mp3';
+
+function renderReader(verses: FieldMap[]) {
+  const audio = fakeAudioDeps();
+  const pauseListeners = new Set<() => void>();
+  const services = fakeServices(
+    {},
+    {
+      createAudioPlayer: audio.createPlayer,
+      fileCache: audio.fileCache,
+      lifecycle: {
+        onPause: (listener) => {
+          pauseListeners.add(listener);
+          return () => pauseListeners.delete(listener);
+        },
+      },
+    },
+  );
+  const view = renderPage(<ReaderScreen verses={verses} title="शान्ति पाठ" url={URL_} />, services);
+  const goToBackground = () => act(() => pauseListeners.forEach((l) => l()));
+  return { audio, view, pauseListeners, goToBackground };
+}
+
+describe('reader', () => {
+  it('shows one card per verse with its lines, and the player bar even with no verses', async () => {
+    renderReader([{ sloka: "ॐ सह नाववतु । n' सह नौ भुनक्तु ।", meaning: 'Together', time: 0 }, { sloka: 'ॐ शान्तिः', meaning: '', time: 4 }]);
+    const cards = screen.getAllByRole('listitem');
+    expect(cards).toHaveLength(2);
+    expect(cards[0]?.querySelector('p')?.textContent).toBe('ॐ सह नाववतु ।\nसह नौ भुनक्तु ।\n');
+    expect(within(cards[0] as HTMLElement).getByRole('button', { name: 'अर्थ' })).toBeInTheDocument();
+    expect(within(cards[1] as HTMLElement).queryByRole('button', { name: 'अर्थ' })).not.toBeInTheDocument();
+    expect(within(cards[1] as HTMLElement).getByRole('button', { name: 'फिर से सुनो' })).toBeInTheDocument();
+  });
+
+  it('has the player bar and no cards for an empty hymn', () => {
+    renderReader([]);
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(screen.getByRole('slider')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['sloka missing', { meaning: 'm', time: 1 }],
+    ['sloka a number', { sloka: 42, meaning: 'm', time: 1 }],
+  ])('degrades only the card whose %s', (_case, bad) => {
+    renderReader([bad, { sloka: 'ॐ', meaning: 'm', time: 0 }]);
+    expect(screen.getByText('This verse cannot be shown.')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'फिर से सुनो' })).toHaveLength(1);
+  });
+
+  it('offers no meaning for a verse without the field', () => {
+    renderReader([{ sloka: 'ॐ', time: 0 }]);
+    expect(screen.queryByRole('button', { name: 'अर्थ' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['an integer', 7, ['seek 7000000', 'play']],
+    ['zero', 0, ['seek 0', 'play']],
+    ['missing', undefined, []],
+    ['fractional', 2.5, []],
+    ['text', '7', []],
+  ])('listen again with a time that is %s', async (_case, time, expected) => {
+    const { audio } = renderReader([{ sloka: 'ॐ', meaning: '', time }]);
+    await act(settle);
+    const before = audio.log.calls.length;
+    await userEvent.click(screen.getByRole('button', { name: 'फिर से सुनो' }));
+    expect(audio.log.calls.slice(before)).toEqual(expected);
+  });
+
+  it('pauses when the app goes to the background and stays paused on return', async () => {
+    const { audio, goToBackground } = renderReader([{ sloka: 'ॐ', meaning: '', time: 0 }]);
+    await act(settle);
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    goToBackground();
+    expect(audio.log.calls.at(-1)).toBe('pause');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
+  it('releases the player and stops listening to the lifecycle when it goes', async () => {
+    const { audio, view, pauseListeners } = renderReader([]);
+    expect(pauseListeners.size).toBe(1);
+    view.unmount();
+    expect(audio.players[0]?.released).toBe(true);
+    expect(pauseListeners.size).toBe(0);
+  });
+
+  it('shows disabled controls when the manager cannot be made', () => {
+    const services = fakeServices({}, { createAudioPlayer: () => { throw new Error('no audio'); } });
+    renderPage(<ReaderScreen verses={[{ sloka: 'ॐ', meaning: 'm', time: 0 }]} title="t" url={URL_} />, services);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
+    expect(screen.getByText('ॐ', { exact: false })).toBeInTheDocument();
+  });
+});
+
+describe('meaning sheet', () => {
+  const verses = [{ sloka: 'ॐ', meaning: 'May we be protected together.', time: 0 }];
+
+  it.each([
+    ['"Close"', async () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['a tap above it', async () => userEvent.click(document.querySelector('.MuiBackdrop-root') as HTMLElement)],
+    ['the Escape key', async () => userEvent.keyboard('{Escape}')],
+  ])('opens with the meaning and closes with %s, leaving playback alone', async (_case, close) => {
+    const { audio } = renderReader(verses);
+    await act(settle);
+    const before = audio.log.calls.length;
+    await userEvent.click(screen.getByRole('button', { name: 'अर्थ' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Meaning' });
+    expect(within(sheet).getByText('May we be protected together.')).toBeInTheDocument();
+    await close();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Meaning' })).not.toBeInTheDocument());
+    expect(audio.log.calls.slice(before)).toEqual([]);
+  });
+});
