@@ -11,7 +11,13 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     project.provide('emulator', { missing: location.missing });
     return undefined;
   }
-  const emulator = await startEmulator({ port: await freePort() });
-  project.provide('emulator', { host: emulator.host });
-  return () => emulator.stop();
+  try {
+    const emulator = await startEmulator({ port: await freePort() });
+    project.provide('emulator', { host: emulator.host });
+    return () => emulator.stop();
+  } catch (error) {
+    // Failing here would stop every project; fail the integration suites instead.
+    project.provide('emulator', { broken: String(error) });
+    return undefined;
+  }
 }

@@ -1,7 +1,17 @@
 import 'vitest';
 
-/** Where a suite finds its emulator, or why there is none. */
-export type EmulatorProvision = { readonly host: string } | { readonly missing: string };
+/** A tool is not installed here: its tests are skipped. */
+export interface Missing {
+  readonly missing: string;
+}
+/** Installed but failed to start (or the app failed to build): its tests fail. */
+export interface Broken {
+  readonly broken: string;
+}
+export type Provision<T> = T | Missing | Broken;
+
+/** Where a suite finds its emulator. */
+export type EmulatorProvision = Provision<{ readonly host: string }>;
 
 export interface StackAddresses {
   /** The built app, served by vite preview. */
@@ -15,7 +25,7 @@ export interface StackAddresses {
   readonly controlUrl: string;
 }
 
-export type StackProvision = StackAddresses | { readonly missing: string };
+export type StackProvision = Provision<StackAddresses>;
 
 declare module 'vitest' {
   export interface ProvidedContext {
