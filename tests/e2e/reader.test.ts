@@ -1,0 +1,118 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import { hymnCard, openApp, soundingElements } from './support/app';
+import { useMediaServer } from './support/media';
+import { describeWithStack, loadContent, sampleContent } from './support/stack';
+
+const HYMN = 'ॐ शान्ति मन्त्र';
+const RECORDING = 'shanti_mantra.mp3';
+
+const slider = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
+const valueNow = async (page: Page) => Number(await slider(page).getAttribute('aria-valuenow'));
+
+/** Addresses of the recordings stored on the device. */
+const storedRecordings = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('selvoran-recordings')).keys()).map((r) => r.url));
+
+async function openHymn(page: Page) {
+  await hymnCard(page, HYMN).click();
+  await expect.poll(() => page.getByRole('button', { name: 'फिर से सुनो' }).first().isVisible()).toBe(true);
+}
+
+describeWithStack('reading and listening', (stack) => {
+  const media = useMediaServer();
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    media().clearRequests();
+    await loadContent(stack, await sampleContent(), media().url);
+  });
+
+  it('plays, jumps to a verse with "फिर से सुनो", and stops when the reader is left', async () => {
+    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+    await openHymn(page);
+    expect(await page.getByRole('heading', { name: HYMN }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    expect(Number(await slider(page).getAttribute('aria-valuemax'))).toBeGreaterThan(30);
+    expect(await page.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
+
+    // The third verse starts at second 19 of the recording.
+    await page.getByRole('button', { name: 'फिर से सुनो' }).nth(2).click();
+    await expect.poll(() => valueNow(page)).toBeGreaterThanOrEqual(19);
+    expect(await valueNow(page)).toBeLessThan(23);
+
+    await page.getByRole('button', { name: 'अर्थ' }).first().click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Meaning' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Meaning' }).count()).toBe(0);
+    expect(await soundingElements(page)).toBe(1);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
+    await expect.poll(() => soundingElements(page)).toBe(0);
+    await context.close();
+  });
+
+  it('pauses when the page is hidden and stays paused when it comes back', async () => {
+    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+    await openHymn(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => soundingElements(page)).toBe(1);
+    const hide = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await hide('hidden');
+    await expect.poll(() => soundingElements(page)).toBe(0);
+    await hide('visible');
+    await page.waitForTimeout(500);
+    expect(await soundingElements(page)).toBe(0);
+    expect(await page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('plays a second visit from the device: no request for the recording, even with the media server gone', async () => {
+    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+    await openHymn(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    // The copy for the next visit is stored once its download has completed.
+    await expect
+      .poll(() => storedRecordings(page), { timeout: 10_000 })
+      .toEqual([expect.stringContaining(RECORDING)]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
+
+    const before = media().count(RECORDING);
+    media().setMode(RECORDING, '500');
+    await openHymn(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    expect(media().count(RECORDING)).toBe(before);
+    media().setMode(RECORDING, 'normal');
+    await context.close();
+  });
+
+  it('leaves the bar at play and zero when the recording cannot be fetched', async () => {
+    media().setMode(RECORDING, '404');
+    try {
+      const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+      await openHymn(page);
+      await page.getByRole('button', { name: 'Play' }).click();
+      await page.waitForTimeout(1500);
+      expect(await page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+      expect(await valueNow(page)).toBe(0);
+      expect(await slider(page).getAttribute('aria-valuemax')).toBe('0');
+      expect(await storedRecordings(page)).toEqual([]);
+      await context.close();
+    } finally {
+      media().setMode(RECORDING, 'normal');
+    }
+  });
+});
