@@ -34,6 +34,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // A browser on a busy machine may take a few seconds to show what it will show.
+          expect: { poll: { timeout: 10_000, interval: 100 } },
         },
       },
     ],
