@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { constants } from 'node:os';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ENV, findChromium } from './chromium.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const COMMANDS = { start: 'scripts/start.ts', test: 'scripts/test.ts' };
@@ -42,7 +42,8 @@ function onPath(command) {
 function ensureChromium() {
   const found = findChromium();
   if ('path' in found) return;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
+  // A browser named by the setting is the user's to provide.
+  if (!process.env[CHROMIUM_ENV] && process.getuid?.() === 0 && onPath('apt-get')) {
     run('apt-get', ['update']);
     run('apt-get', ['install', '-y', 'chromium', 'fonts-noto-core']);
     return;
@@ -60,8 +61,9 @@ if (!script) {
 ensureDependencies();
 if (command === 'test') ensureChromium();
 
-const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-const child = spawn(process.execPath, [tsx, script, ...args], { cwd: ROOT, stdio: 'inherit' });
+// tsx as a loader rather than its CLI: no relay process in between, so the
+// script itself receives signals and can stop what it started.
+const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], { cwd: ROOT, stdio: 'inherit' });
 for (const signal of FORWARDED) {
   process.on(signal, () => child.kill(signal));
 }

@@ -6,7 +6,7 @@ import { readContentFile } from './content/content';
 import { startMediaServer } from './media/server';
 import { untilExit } from './cleanup';
 import { DEFAULT_PROJECT_ID, EMULATOR_INSTALL_HINT, findEmulator, startEmulator } from './emulator';
-import { answersHttp } from './net';
+import { answersHttp, isPortFree } from './net';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT, seedEmulator } from './seed';
 
 class SetupError extends Error {}
@@ -15,9 +15,11 @@ function setting(name: string): string | undefined {
   return process.env[name]?.trim() || undefined;
 }
 
-function portSetting(name: string, fallback: number): number {
+/** A port from the setting `name`, checked free before anything starts. */
+async function freePortSetting(name: string, fallback: number): Promise<number> {
   const value = Number(setting(name) ?? fallback);
   if (!Number.isInteger(value) || value < 1 || value > 65535) throw new SetupError(`${name} must be a port number, got "${setting(name)}"`);
+  if (!(await isPortFree(value))) throw new SetupError(`port ${value} is in use: set ${name} to another port`);
   return value;
 }
 
@@ -44,8 +46,8 @@ async function emulatorHost(project: string): Promise<string> {
 
 async function main(): Promise<void> {
   const project = projectId();
-  const appPort = portSetting('PORT', 5173);
-  const mediaPort = portSetting('SELVORAN_MEDIA_PORT', 8090);
+  const appPort = await freePortSetting('PORT', 5173);
+  const mediaPort = await freePortSetting('SELVORAN_MEDIA_PORT', 8090);
   const host = await emulatorHost(project);
 
   const media = await startMediaServer({ root: SAMPLE_MEDIA_ROOT, port: mediaPort });

@@ -51,4 +51,4 @@ if (counts === undefined) console.error(`vitest ended (exit code ${code}) withou
 // Without a report the run cannot be trusted: count it as a failure.
 const summary = counts ?? { passed: 0, failed: 1, skipped: 0 };
 console.log(`\n${summaryLine(summary)}`);
-process.exitCode = summary.failed > 0 || code !== 0 ? 1 : 0;
+process.exitCode = code !== 0 ? code : summary.failed > 0 ? 1 : 0;
