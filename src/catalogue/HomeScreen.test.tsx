@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FieldMap } from '../platform/database';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { NewRootContext } from '../app/status/refresh';
-import { renderPage } from '../ui/testing/renderApp';
+import { renderPage, testBackButton } from '../ui/testing/renderApp';
+import { createFakeAds } from './testing/fakeAds';
 import { HomeScreen } from './HomeScreen';
 
 const hymn = (fields: FieldMap) => ({ img: 'https://x.test/p.jpg', title: 'Hymn', subtitle: 'Sub', url: 'https://x.test/r.mp3', ...fields });
@@ -134,5 +135,48 @@ describe('opening a hymn', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('cannot be opened'));
     expect(services.database.reads).toEqual(['morvane']);
     warn.mockRestore();
+  });
+});
+
+describe('live mode and the fallback', () => {
+  function renderLive() {
+    const ads = createFakeAds();
+    const backButton = testBackButton();
+    const services = fakeServices(
+      { morvane: { a: hymn({ title: 'First' }) }, a: {} },
+      { ads: ads.port, backButton, share: { shareText: () => Promise.reject(new Error('no share sheet')) } },
+    );
+    renderPage(
+      <NewRootContext.Provider value={() => null}>
+        <HomeScreen title="Selvoran" isLive />
+      </NewRootContext.Provider>,
+      services,
+    );
+    return { ads, backButton, services };
+  }
+
+  it('shows the loaded ad and pushes the loader in the same tap; the next tap shows none', async () => {
+    const { ads } = renderLive();
+    await screen.findByRole('button', { name: 'First' });
+    ads.loadSucceeds();
+    await userEvent.click(screen.getByRole('button', { name: 'First' }));
+    expect(ads.calls).toEqual(['load', 'callbacks 1', 'show 1']);
+    expect(await screen.findByRole('heading', { name: 'First' })).toBeInTheDocument();
+  });
+
+  it('replaces the home page with one that never asks for ads when sharing fails; back then leaves the app', async () => {
+    const { ads, backButton, services } = renderLive();
+    await screen.findByRole('button', { name: 'First' });
+    const held = ads.loadSucceeds();
+    await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Share this App' }));
+    await waitFor(() => expect(services.database.reads).toEqual(['morvane', 'morvane']));
+    // The discarded page gave its ad back; the new one loads none.
+    await waitFor(() => expect(ads.calls).toEqual(['load', `dispose ${held.id}`]));
+    await userEvent.click(await screen.findByRole('button', { name: 'First' }));
+    expect(ads.calls).toEqual(['load', `dispose ${held.id}`]);
+    backButton.press();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'First' })).not.toBeInTheDocument());
+    expect(backButton.press()).toBe(false);
   });
 });
