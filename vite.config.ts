@@ -19,7 +19,22 @@ export default defineConfig(({ command, mode }) => {
         // A new version waits until the app is next started: never a swap mid-reading.
         registerType: 'prompt',
         injectRegister: 'script-defer',
-        manifest: false,
+        manifest: {
+          name: 'Selvoran',
+          short_name: 'Selvoran',
+          description: 'Read and listen to devotional hymns.',
+          lang: 'en-US',
+          theme_color: '#400404',
+          background_color: '#ffffff',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '.',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
           navigateFallback: 'index.html',
