@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -55,6 +56,9 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
+    resolve: {
+      alias: { re2js: fileURLToPath(new URL('./src/platform/re2jsUnused.ts', import.meta.url)) },
+    },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: { target: 'es2022', sourcemap: false },

@@ -79,7 +79,7 @@ describe('Refresh', () => {
     services.database.failing.add('a');
     await userEvent.click(await screen.findByRole('button', { name: 'शान्ति मन्त्र' }));
     expect(await screen.findByRole('heading', { name: 'शान्ति मन्त्र' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Refresh' }));
     // The new root has its own gate and catalogue over the old catalogue, which is still mounted beneath.
     await waitFor(() => expect(screen.getAllByRole('list', { name: 'Hymns', hidden: true })).toHaveLength(2));
     expect(screen.getAllByRole('button', { name: 'शान्ति मन्त्र' })).toHaveLength(1);

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { ErrorScreen } from '../app/status/ErrorScreen';
 import { LoadingScreen } from '../app/status/LoadingScreen';
 import { hymnToOpen, readCatalogue, type CatalogueEntry } from '../content/catalogue';
-import { HymnLoaderScreen } from '../reader/HymnLoaderScreen';
 import { useNavigator } from '../ui/navigation';
 import { ReadView } from '../ui/ReadView';
 import { useServices } from '../ui/services';
 import { CatalogueList } from './CatalogueList';
 import { HomeFrame } from './HomeFrame';
 import { HomeScreenState } from './HomeScreenState';
+import { LazyHymnLoader, preloadReader } from './lazyHymnLoader';
 
 interface HomeScreenProps {
   readonly title: string;
@@ -27,6 +27,7 @@ export function HomeScreen({ title, isLive }: HomeScreenProps) {
     state.start();
     // Desktop browsers refuse the lock; nothing waits for it.
     services.orientation.lockPortrait().catch(() => undefined);
+    preloadReader();
     return () => state.dispose();
   }, [state, services.orientation]);
 
@@ -38,7 +39,7 @@ export function HomeScreen({ title, isLive }: HomeScreenProps) {
         return;
       }
       if (isLive) state.showInterstitial();
-      navigator.push(<HymnLoaderScreen title={hymn.title} url={hymn.url} collectionName={hymn.collectionName} />);
+      navigator.push(<LazyHymnLoader title={hymn.title} url={hymn.url} collectionName={hymn.collectionName} />);
     },
     [isLive, navigator, state],
   );

@@ -30,7 +30,9 @@ describeWithStack('live mode and the drawer', (stack) => {
 
   it('shows the ad over the already-pushed loader; closing it reveals the reader; the next hymn opens without one', async () => {
     await loadContent(stack, await withLiveMode(true));
-    const { context, page } = await openLoaded(browser, stack.appUrl);
+    // Loads take a few seconds, so the next hymn is surely opened before the next ad is in.
+    const { context, page } = await openApp(browser, `${stack.appUrl}?adDelay=3000`);
+    await page.waitForTimeout(3500);
     await hymnCard(page, HYMN).click();
     await expect.poll(() => testAd(page).isVisible()).toBe(true);
     // Beneath the ad the hymn's page is already in place.

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AdsPort, FullScreenCallbacks, InterstitialAd } from '../ads';
-import { adsModeFrom, createWebAds, type WebAdsMode } from './ads';
+import { adsModeFrom, createWebAds, loadDelayFrom, type WebAdsMode } from './ads';
 
 function loadCallbacks() {
   return { onLoaded: vi.fn<(ad: InterstitialAd) => void>(), onFailedToLoad: vi.fn() };
@@ -95,5 +95,17 @@ describe('adsModeFrom', () => {
     ['', 'serve'],
   ])('reads %j as %s', (search, mode) => {
     expect(adsModeFrom(search)).toBe(mode);
+  });
+});
+
+describe('load delay from the page address', () => {
+  it.each([
+    ['?adDelay=3000', 3000],
+    ['?adDelay=0', 0],
+    ['?adDelay=-5', undefined],
+    ['?adDelay=soon', undefined],
+    ['', undefined],
+  ])('%s', (search, expected) => {
+    expect(loadDelayFrom(search)).toBe(expected);
   });
 });

@@ -18,6 +18,12 @@ export function adsModeFrom(search: string): WebAdsMode {
   return mode === 'fail-load' || mode === 'fail-show' ? mode : 'serve';
 }
 
+/** Reads `?adDelay=MS` from the page address, to watch what happens while an ad is still loading. */
+export function loadDelayFrom(search: string): number | undefined {
+  const delay = Number(new URLSearchParams(search).get('adDelay') ?? NaN);
+  return Number.isFinite(delay) && delay >= 0 ? delay : undefined;
+}
+
 interface HeldAd {
   callbacks?: FullScreenCallbacks;
   overlay?: HTMLElement;
@@ -57,7 +63,7 @@ function testAdOverlay(onClose: () => void): HTMLElement {
 /** Test interstitials for the browser: a full-screen dialog the user closes. */
 export function createWebAds(options: WebAdsOptions = {}): AdsPort {
   const mode = options.mode ?? adsModeFrom(window.location.search);
-  const loadDelayMs = options.loadDelayMs ?? DEFAULT_LOAD_DELAY_MS;
+  const loadDelayMs = options.loadDelayMs ?? loadDelayFrom(window.location.search) ?? DEFAULT_LOAD_DELAY_MS;
   const held = new Map<number, HeldAd>();
   let nextId = 1;
 
