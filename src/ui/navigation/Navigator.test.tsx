@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { ServicesProvider } from '../services';
 import { testBackButton } from '../testing/renderApp';
@@ -90,5 +90,31 @@ describe('Navigator', () => {
     expect(back.press()).toBe(true);
     await settle();
     expect(screen.getByRole('button', { name: 'nest' })).toBeInTheDocument();
+  });
+});
+
+describe('a page that throws', () => {
+  it('shows a way back instead of taking the app down', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('bad data');
+    }
+    function Home() {
+      const navigator = useNavigator();
+      return <button onClick={() => navigator.push(<Broken />)}>open</button>;
+    }
+    render(
+      <ServicesProvider services={fakeServices()}>
+        <Navigator initial={<Home />} />
+      </ServicesProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByText('This page cannot be shown')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
+    warn.mockRestore();
+    error.mockRestore();
   });
 });

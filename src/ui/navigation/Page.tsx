@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { BrokenPage } from './BrokenPage';
 import { TRANSITION_MS } from './transition';
 
 interface PageProps {
@@ -32,7 +34,7 @@ export function Page({ phase, covered, interactive, zIndex, children }: PageProp
         animation: ANIMATION[phase],
       }}
     >
-      {children}
+      <ErrorBoundary fallback={<BrokenPage />}>{children}</ErrorBoundary>
     </div>
   );
 }
