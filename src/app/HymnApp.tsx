@@ -1,14 +1,10 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect } from 'react';
 import { SWITCH_COLLECTION } from '../content/layout';
 import type { CollectionRef } from '../platform/database';
 import { APP_TITLE } from '../ui/appTitle';
-import { Navigator } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { AvailabilityGate } from './AvailabilityGate';
-import { NewRootContext } from './status/refresh';
-import { theme } from './theme';
+import { RootFrame } from './RootFrame';
 
 /** The root: title, theme, its own navigation stack, and the availability gate as home page. */
 export function HymnApp({ switchRef }: { readonly switchRef: CollectionRef }) {
@@ -18,12 +14,5 @@ export function HymnApp({ switchRef }: { readonly switchRef: CollectionRef }) {
   }, []);
   // Refresh builds a fresh root on a fresh reference, as start-up does.
   const newRoot = useCallback(() => <HymnApp switchRef={backend.database().collection(SWITCH_COLLECTION)} />, [backend]);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NewRootContext.Provider value={newRoot}>
-        <Navigator initial={<AvailabilityGate switchRef={switchRef} />} />
-      </NewRootContext.Provider>
-    </ThemeProvider>
-  );
+  return <RootFrame newRoot={newRoot} home={<AvailabilityGate switchRef={switchRef} />} />;
 }
