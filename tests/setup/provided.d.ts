@@ -16,6 +16,8 @@ export type EmulatorProvision = Provision<{ readonly host: string }>;
 export interface StackAddresses {
   /** The built app, served by vite preview. */
   readonly appUrl: string;
+  /** Where that build lies on disk. */
+  readonly outDir: string;
   /** host:port of the emulator that the built app talks to. */
   readonly emulatorHost: string;
   readonly emulatorPort: number;
