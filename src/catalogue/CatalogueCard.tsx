@@ -12,12 +12,15 @@ interface CatalogueCardProps {
   readonly onOpen: (entry: CatalogueEntry) => void;
 }
 
-/** One hymn: its picture, title and subtitle; the whole card is one tap target. */
+/**
+ * One hymn: its picture, title and subtitle; the whole card is one tap target,
+ * named by the texts it shows (title, then subtitle).
+ */
 export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen }: CatalogueCardProps) {
   const { img, title, subtitle } = cardTexts(entry);
   return (
     <Card raised sx={{ borderRadius: 3, mx: 1, my: 0.75 }}>
-      <CardActionArea aria-label={title} onClick={() => onOpen(entry)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}>
+      <CardActionArea onClick={() => onOpen(entry)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}>
         <NetworkImage address={img} />
         <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
           <Typography lang={langOf(title)} sx={{ fontSize: 20, fontWeight: 800, color: PRIMARY_COLOR, overflowWrap: 'anywhere' }}>

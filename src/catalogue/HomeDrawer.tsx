@@ -3,6 +3,7 @@ import StarRateOutlinedIcon from '@mui/icons-material/StarRateOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -22,12 +23,14 @@ export interface HomeDrawerProps {
 
 function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label: string; onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon>
-        <Icon sx={{ fontSize: 30, color: PRIMARY_COLOR }} />
-      </ListItemIcon>
-      <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 'bold', color: PRIMARY_COLOR } } }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>
+          <Icon sx={{ fontSize: 30, color: PRIMARY_COLOR }} />
+        </ListItemIcon>
+        <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 'bold', color: PRIMARY_COLOR } } }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useState, type ReactNode } from 'react';
+import { MainRegion } from '../ui/MainRegion';
 import { useBackHandler } from '../ui/navigation';
 import { TitleBar } from '../ui/TitleBar';
 import { HomeDrawer } from './HomeDrawer';
@@ -30,8 +31,15 @@ export function HomeFrame({ title, body, onRequestFailed }: HomeFrameProps) {
   return (
     <>
       <TitleBar title={title} centred leading={menu} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-      <SwipeableDrawer anchor="left" open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} disableBackdropTransition>
+      <MainRegion>{body}</MainRegion>
+      <SwipeableDrawer
+        anchor="left"
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        disableBackdropTransition
+        slotProps={{ paper: { 'aria-label': 'Menu' } }}
+      >
         <nav aria-label="Menu" style={{ width: 300, height: '100%' }}>
           <HomeDrawer title={title} onRequestFailed={onRequestFailed} />
         </nav>

@@ -30,8 +30,10 @@ describe('home screen body', () => {
     const { services } = renderHome({ b: hymn({ title: 'Second' }), a: hymn({ title: 'First' }) }, { hold: true });
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await act(async () => services.database.pending.shift()?.resolve());
+    // A card is named by what it shows: title, then subtitle.
     const cards = await screen.findAllByRole('button', { name: /First|Second/ });
-    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['First', 'Second']);
+    expect(cards.map((c) => c.textContent)).toEqual(['First Sub', 'Second Sub']);
+    expect(screen.getByRole('button', { name: 'First Sub' })).toBe(cards[0]);
     expect(screen.getByRole('heading', { name: 'Selvoran' })).toBeInTheDocument();
   });
 
@@ -52,7 +54,7 @@ describe('home screen body', () => {
   it('builds only the cards in view for a very long catalogue', async () => {
     const catalogue = Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [`h${String(i).padStart(5, '0')}`, hymn({ title: `Hymn ${i}` })]));
     renderHome(catalogue);
-    await screen.findByRole('button', { name: 'Hymn 0' });
+    await screen.findByRole('button', { name: 'Hymn 0 Sub' });
     expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
   });
 
@@ -73,7 +75,7 @@ describe('home screen body', () => {
       </NewRootContext.Provider>,
       services,
     );
-    await screen.findByRole('button', { name: 'Hymn' });
+    await findCard();
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     expect(services.database.reads).toEqual(['morvane']);
     await userEvent.click(screen.getByRole('button', { name: 'rebuild', hidden: true }));
@@ -96,7 +98,7 @@ describe('catalogue card', () => {
 
   it('tags Devanagari text with its language', async () => {
     renderHome({ a: hymn({ title: 'हनुमान चालीसा' }) });
-    const card = await screen.findByRole('button', { name: 'हनुमान चालीसा' });
+    const card = await screen.findByRole('button', { name: 'हनुमान चालीसा Sub' });
     expect(card.querySelector('p')).toHaveAttribute('lang', 'hi');
   });
 
@@ -106,7 +108,7 @@ describe('catalogue card', () => {
     ['a missing picture', undefined, false],
   ])('shows the red error glyph for %s', async (_case, img, drawsImage) => {
     renderHome({ a: hymn({ img }) });
-    const card = await screen.findByRole('button', { name: 'Hymn' });
+    const card = await findCard();
     const picture = card.querySelector('img');
     expect(picture !== null).toBe(drawsImage);
     if (picture) act(() => void picture.dispatchEvent(new Event('error')));
@@ -119,7 +121,7 @@ describe('opening a hymn', () => {
   it('pushes the hymn loader with the title, and reads the collection named by the document ID', async () => {
     const { services } = renderHome({ Shanti: hymn({ title: 'शान्ति' }) });
     services.database.content['Shanti'] = { v1: { sloka: 'ॐ', meaning: '', time: 0 } };
-    await userEvent.click(await screen.findByRole('button', { name: 'शान्ति' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'शान्ति Sub' }));
     expect(await screen.findByRole('heading', { name: 'शान्ति' })).toBeInTheDocument();
     await waitFor(() => expect(services.database.reads).toEqual(['morvane', 'Shanti']));
   });
@@ -157,23 +159,23 @@ describe('live mode and the fallback', () => {
 
   it('shows the loaded ad and pushes the loader in the same tap; the next tap shows none', async () => {
     const { ads } = renderLive();
-    await screen.findByRole('button', { name: 'First' });
+    await screen.findByRole('button', { name: 'First Sub' });
     ads.loadSucceeds();
-    await userEvent.click(screen.getByRole('button', { name: 'First' }));
+    await userEvent.click(screen.getByRole('button', { name: 'First Sub' }));
     expect(ads.calls).toEqual(['load', 'callbacks 1', 'show 1']);
     expect(await screen.findByRole('heading', { name: 'First' })).toBeInTheDocument();
   });
 
   it('replaces the home page with one that never asks for ads when sharing fails; back then leaves the app', async () => {
     const { ads, backButton, services } = renderLive();
-    await screen.findByRole('button', { name: 'First' });
+    await screen.findByRole('button', { name: 'First Sub' });
     const held = ads.loadSucceeds();
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     await userEvent.click(screen.getByRole('button', { name: 'Share this App' }));
     await waitFor(() => expect(services.database.reads).toEqual(['morvane', 'morvane']));
     // The discarded page gave its ad back; the new one loads none.
     await waitFor(() => expect(ads.calls).toEqual(['load', `dispose ${held.id}`]));
-    await userEvent.click(await screen.findByRole('button', { name: 'First' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'First Sub' }));
     expect(ads.calls).toEqual(['load', `dispose ${held.id}`]);
     backButton.press();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'First' })).not.toBeInTheDocument());

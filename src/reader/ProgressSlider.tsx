@@ -133,6 +133,8 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
         cursor: disabled ? 'default' : 'pointer',
         opacity: disabled ? 0.5 : 1,
         outline: 'none',
+        borderRadius: 1,
+        '&:focus-visible': { outline: `2px solid ${PRIMARY_COLOR}`, outlineOffset: 2 },
         '&:focus-visible .ProgressSlider-thumb, &[data-dragging] .ProgressSlider-thumb': { boxShadow: glow },
       }}
     >

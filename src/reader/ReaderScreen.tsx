@@ -4,6 +4,7 @@ import { strictInteger } from '../content/fields';
 import type { FieldMap } from '../platform/database';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
+import { MainRegion } from '../ui/MainRegion';
 import { useServices } from '../ui/services';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenResource } from '../ui/useScreenResource';
@@ -47,17 +48,19 @@ export function ReaderScreen({ verses, title, url }: ReaderScreenProps) {
   return (
     <>
       <TitleBar title={title} />
-      <LazyList
-        label="Verses"
-        items={verses}
-        estimateSize={220}
-        endPadding={PLAYER_BAR_ROOM}
-        renderItem={(verse) => (
-          <ErrorBoundary fallback={null}>
-            <VerseCard verse={verse} onMeaning={setMeaning} onListenAgain={listenAgain} />
-          </ErrorBoundary>
-        )}
-      />
+      <MainRegion>
+        <LazyList
+          label="Verses"
+          items={verses}
+          estimateSize={220}
+          endPadding={PLAYER_BAR_ROOM}
+          renderItem={(verse) => (
+            <ErrorBoundary fallback={null}>
+              <VerseCard verse={verse} onMeaning={setMeaning} onListenAgain={listenAgain} />
+            </ErrorBoundary>
+          )}
+        />
+      </MainRegion>
       <PlayerBar manager={audioManager} />
       <MeaningSheet meaning={meaning} onClose={() => setMeaning(null)} />
     </>

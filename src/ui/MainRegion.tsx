@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+/** A page's main content below its app bar, filling the rest of the page: the landmark assistive technology jumps to. */
+export function MainRegion({ children }: { readonly children: ReactNode }) {
+  return <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</main>;
+}
