@@ -37,6 +37,8 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         workbox: {
+          // Tests build with NODE_ENV=test; the worker is always the quiet, minified one.
+          mode: 'production',
           globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
           navigateFallback: 'index.html',
           skipWaiting: false,
