@@ -36,7 +36,8 @@ describeWithStack('browsing the catalogue', (stack) => {
     expect(await page.title()).toBe('Selvoran');
 
     const cards = page.getByRole('list', { name: 'Hymns' }).getByRole('button');
-    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+    // Each card's first line is its title; the card is named by its title and subtitle.
+    expect(await cards.evaluateAll((els) => els.map((e) => e.querySelector('p')?.textContent?.trim()))).toEqual([
       'श्रीमद्भगवद्गीता',
       'हनुमान चालीसा',
       'ॐ शान्ति मन्त्र',

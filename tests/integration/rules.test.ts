@@ -1,38 +1,82 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { addDoc, collection, deleteDoc, doc, getDoc, getDocs, setDoc, setLogLevel, updateDoc, type Firestore } from 'firebase/firestore';
-import { RULES_FILE } from '../../scripts/emulator';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  runTransaction,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+import { parseContent, type Content } from '../../scripts/content/content';
 import { clearEmulator, loadContent } from '../../scripts/content/emulator';
+import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT } from '../../scripts/content/layout';
+import { RULES_FILE } from '../../scripts/emulator';
+import { SAMPLE_CONTENT_FILE } from '../../scripts/seed';
 import { describeIfProvided } from '../support/describeIfProvided';
 
 // Its own project, so rule checks never meet the documents of other suites.
 const PROJECT = 'demo-selvoran-rules';
 
-// Every path the app reads: the switch, a catalogue entry, and a verse collection
-// named by that entry's ID; plus a path the app never uses.
-const APP_PATHS = ['apps_production_mode/morvane', 'morvane/Shanti', 'Shanti/v1'] as const;
-const UNRELATED_PATH = 'users/x';
+const SAMPLE = parseContent(readFileSync(SAMPLE_CONTENT_FILE, 'utf8'));
+const HYMN_IDS = Object.keys(SAMPLE[CATALOGUE_COLLECTION] ?? {});
+const [FIRST_HYMN = ''] = HYMN_IDS;
+const FIRST_VERSE = Object.keys(SAMPLE[FIRST_HYMN] ?? {})[0] ?? '';
+
+/** Documents the app never reads, beside and beneath the ones it does. */
+const NEVER_READ: Content = {
+  users: { x: { seeded: 1 } },
+  [SWITCH_COLLECTION]: { other: { seeded: 1 } },
+  [`${CATALOGUE_COLLECTION}/${FIRST_HYMN}/sub`]: { y: { seeded: 1 } },
+  [`${FIRST_HYMN}/${FIRST_VERSE}/sub`]: { y: { seeded: 1 } },
+};
+const SEEDED: Content = { ...SAMPLE, ...NEVER_READ, [SWITCH_COLLECTION]: { ...SAMPLE[SWITCH_COLLECTION], ...NEVER_READ[SWITCH_COLLECTION] } };
+
+const pathsOf = (content: Content) => Object.entries(content).flatMap(([name, docs]) => Object.keys(docs).map((id) => `${name}/${id}`));
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+// The app's reads: the switch as one document; the catalogue and each verse collection as a whole.
+const APP_DOCUMENTS = [`${SWITCH_COLLECTION}/${SWITCH_DOCUMENT}`, ...HYMN_IDS.map((id) => `${CATALOGUE_COLLECTION}/${id}`), ...HYMN_IDS.map((id) => `${id}/${Object.keys(SAMPLE[id] ?? {})[0]}`)];
+const APP_COLLECTIONS = [CATALOGUE_COLLECTION, ...HYMN_IDS];
+const OTHER_DOCUMENTS = pathsOf(NEVER_READ);
+const OTHER_COLLECTIONS = Object.keys(NEVER_READ);
 
 type Who = 'anyone' | 'a signed-in user';
 const WHO: Who[] = ['anyone', 'a signed-in user'];
-
-const collectionOf = (path: string): string => path.slice(0, path.indexOf('/'));
+const everyone = <T extends readonly unknown[]>(cases: readonly T[]) => WHO.flatMap((who) => cases.map((c) => [who, ...c] as const));
 
 type Write = (db: Firestore, path: string) => Promise<unknown>;
 const WRITES: [string, Write][] = [
-  ['create a new document', (db, path) => setDoc(doc(db, collectionOf(path), 'brand-new'), { x: 1 })],
-  ['add a document', (db, path) => addDoc(collection(db, collectionOf(path)), { x: 1 })],
-  ['overwrite the document', (db, path) => setDoc(doc(db, path), { x: 1 })],
-  ['merge into the document', (db, path) => setDoc(doc(db, path), { x: 1 }, { merge: true })],
-  ['update the document', (db, path) => updateDoc(doc(db, path), { x: 1 })],
-  ['delete the document', (db, path) => deleteDoc(doc(db, path))],
+  ['create a new document beside', (db, path) => setDoc(doc(db, parentOf(path), 'brand-new'), { x: 1 })],
+  ['add a document beside', (db, path) => addDoc(collection(db, parentOf(path)), { x: 1 })],
+  ['overwrite', (db, path) => setDoc(doc(db, path), { x: 1 })],
+  ['merge into', (db, path) => setDoc(doc(db, path), { x: 1 }, { merge: true })],
+  ['update', (db, path) => updateDoc(doc(db, path), { x: 1 })],
+  ['delete', (db, path) => deleteDoc(doc(db, path))],
+  [
+    'batch-write',
+    (db, path) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, parentOf(path), 'brand-new'), { x: 1 });
+      batch.update(doc(db, path), { x: 1 });
+      return batch.commit();
+    },
+  ],
+  ['write in a transaction', (db, path) => runTransaction(db, async (t) => void t.set(doc(db, path), { x: 1 }))],
 ];
 
 describeIfProvided('security rules', inject('emulator'), (emulator) => {
   let env: RulesTestEnvironment;
   const database = (who: Who): Firestore =>
     (who === 'anyone' ? env.unauthenticatedContext() : env.authenticatedContext('reader')).firestore() as unknown as Firestore;
+  const target = { host: emulator.host, project: PROJECT };
 
   beforeAll(async () => {
     // Each refused write is logged by the SDK; the assertions already say what matters.
@@ -42,31 +86,62 @@ describeIfProvided('security rules', inject('emulator'), (emulator) => {
       projectId: PROJECT,
       firestore: { host, port: Number(port), rules: readFileSync(RULES_FILE, 'utf8') },
     });
-    const target = { host: emulator.host, project: PROJECT };
     await clearEmulator(target);
     // Existing documents, so that update and delete are refused by the rules, not for want of a document.
-    const content: Record<string, Record<string, Record<string, number>>> = {};
-    for (const path of [...APP_PATHS, UNRELATED_PATH]) {
-      const [name, id] = path.split('/') as [string, string];
-      content[name] = { ...content[name], [id]: { seeded: 1 } };
-    }
-    await loadContent({ ...target, content });
+    await loadContent({ ...target, content: SEEDED });
   });
 
   afterAll(() => env?.cleanup());
 
-  it.each(WHO.flatMap((who) => APP_PATHS.map((path) => [who, path] as const)))('lets %s read %s and its collection', async (who, path) => {
-    const db = database(who);
-    const snap = await assertSucceeds(getDoc(doc(db, path)));
-    expect(snap.data()).toEqual({ seeded: 1 });
-    const all = await assertSucceeds(getDocs(collection(db, collectionOf(path))));
-    expect(all.docs.map((d) => `${collectionOf(path)}/${d.id}`)).toEqual([path]);
+  describe('reads', () => {
+    it.each(everyone(APP_DOCUMENTS.map((p) => [p] as const)))('lets %s read %s', async (who, path) => {
+      const [name, id] = [parentOf(path), path.slice(path.lastIndexOf('/') + 1)];
+      const snap = await assertSucceeds(getDoc(doc(database(who), path)));
+      expect(snap.data()).toEqual(SEEDED[name]?.[id]);
+    });
+
+    it.each(everyone(APP_COLLECTIONS.map((c) => [c] as const)))('lets %s read all of collection %s', async (who, name) => {
+      const all = await assertSucceeds(getDocs(collection(database(who), name)));
+      expect(all.docs.map((d) => d.id).sort()).toEqual(Object.keys(SEEDED[name] ?? {}).sort());
+    });
+
+    it.each(everyone(OTHER_DOCUMENTS.map((p) => [p] as const)))('refuses %s a read of %s', async (who, path) => {
+      await assertFails(getDoc(doc(database(who), path)));
+    });
+
+    it.each(everyone(OTHER_COLLECTIONS.map((c) => [c] as const)))('refuses %s a listing of collection %s', async (who, name) => {
+      await assertFails(getDocs(collection(database(who), name)));
+    });
+
+    it('opens a top-level collection as verses exactly while the catalogue holds a document of its name', async () => {
+      const db = database('anyone');
+      await assertFails(getDocs(collection(db, 'users')));
+      await loadContent({ ...target, content: { [CATALOGUE_COLLECTION]: { users: { title: 'users' } } } });
+      try {
+        await assertSucceeds(getDocs(collection(db, 'users')));
+      } finally {
+        await env.withSecurityRulesDisabled((admin) => deleteDoc(doc(admin.firestore() as unknown as Firestore, CATALOGUE_COLLECTION, 'users')));
+      }
+      await assertFails(getDocs(collection(db, 'users')));
+    });
   });
 
-  it.each(WHO.flatMap((who) => [...APP_PATHS, UNRELATED_PATH].flatMap((path) => WRITES.map(([what, write]) => [who, what, path, write] as const))))(
-    'refuses %s to %s at %s',
-    async (who, _, path, write) => {
-      await assertFails(write(database(who), path));
-    },
-  );
+  describe('writes', () => {
+    it.each(everyone([...APP_DOCUMENTS, ...OTHER_DOCUMENTS].flatMap((path) => WRITES.map(([what, write]) => [what, path, write] as const))))(
+      'refuses %s to %s %s',
+      async (who, _, path, write) => {
+        await assertFails(write(database(who), path));
+      },
+    );
+
+    it('left every document as it was seeded', async () => {
+      await env.withSecurityRulesDisabled(async (admin) => {
+        const db = admin.firestore() as unknown as Firestore;
+        for (const [name, docs] of Object.entries(SEEDED)) {
+          const all = await getDocs(collection(db, name));
+          expect(Object.fromEntries(all.docs.map((d) => [d.id, d.data()]))).toEqual(docs);
+        }
+      });
+    });
+  });
 });
