@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { backendOptionProblems } from './src/platform/backendOptions';
+import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy';
+import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -16,6 +17,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      contentSecurityPolicyPlugin(env[EMULATOR_HOST_ENV]),
       VitePWA({
         // A new version waits until the app is next started: never a swap mid-reading.
         registerType: 'prompt',
