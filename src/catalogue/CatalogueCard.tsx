@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
@@ -18,21 +19,24 @@ interface CatalogueCardProps {
  */
 export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen }: CatalogueCardProps) {
   const { img, title, subtitle } = cardTexts(entry);
+  // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.
   return (
-    <Card raised sx={{ borderRadius: 3, mx: 1, my: 0.75 }}>
-      <CardActionArea onClick={() => onOpen(entry)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}>
-        <NetworkImage address={img} />
-        <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-          <Typography lang={langOf(title)} sx={{ fontSize: 20, fontWeight: 800, color: PRIMARY_COLOR, overflowWrap: 'anywhere' }}>
-            {`${title} `}
-          </Typography>
-          {subtitle !== '' ? (
-            <Typography lang={langOf(subtitle)} sx={{ fontSize: 18, fontWeight: 400, color: PRIMARY_COLOR, overflowWrap: 'anywhere' }}>
-              {subtitle}
+    <Box sx={{ px: 1, py: 0.75 }}>
+      <Card raised sx={{ borderRadius: 3 }}>
+        <CardActionArea onClick={() => onOpen(entry)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}>
+          <NetworkImage address={img} />
+          <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+            <Typography lang={langOf(title)} sx={{ fontSize: 20, fontWeight: 800, color: PRIMARY_COLOR, overflowWrap: 'anywhere' }}>
+              {`${title} `}
             </Typography>
-          ) : null}
-        </div>
-      </CardActionArea>
-    </Card>
+            {subtitle !== '' ? (
+              <Typography lang={langOf(subtitle)} sx={{ fontSize: 18, fontWeight: 400, color: PRIMARY_COLOR, overflowWrap: 'anywhere' }}>
+                {subtitle}
+              </Typography>
+            ) : null}
+          </div>
+        </CardActionArea>
+      </Card>
+    </Box>
   );
 });

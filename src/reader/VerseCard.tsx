@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { strictText, textForm } from '../content/fields';
 import type { FieldMap } from '../platform/database';
 import { PRIMARY_COLOR } from '../ui/colors';
@@ -15,7 +15,19 @@ interface VerseCardProps {
   readonly onListenAgain: (verse: FieldMap) => void;
 }
 
-const cardSx = { borderRadius: 3, mx: 1, my: 0.75, px: 1, py: 1.5 } as const;
+/**
+ * A raised card with room around it. The room is the row's padding, not the card's
+ * margin: a margin would leak out of the list row, which is then measured too short.
+ */
+function VerseFrame({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ px: 1, py: 0.75 }}>
+      <Card raised sx={{ borderRadius: 3, px: 1, py: 1.5 }}>
+        {children}
+      </Card>
+    </Box>
+  );
+}
 
 /** The meaning to offer: its text form, but nothing for an absent or empty one. */
 function meaningOf(verse: FieldMap): string {
@@ -27,14 +39,14 @@ export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAga
   const sloka = strictText(verse['sloka']);
   if (sloka === null) {
     return (
-      <Card raised sx={cardSx}>
+      <VerseFrame>
         <Typography sx={{ color: PRIMARY_COLOR, textAlign: 'center' }}>This verse cannot be shown.</Typography>
-      </Card>
+      </VerseFrame>
     );
   }
   const meaning = meaningOf(verse);
   return (
-    <Card raised sx={cardSx}>
+    <VerseFrame>
       <Typography lang={langOf(sloka)} sx={{ fontSize: 20, color: PRIMARY_COLOR, textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
         {verseDisplayText(sloka)}
       </Typography>
@@ -48,6 +60,6 @@ export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAga
           फिर से सुनो
         </ReaderButton>
       </Box>
-    </Card>
+    </VerseFrame>
   );
 });
