@@ -15,19 +15,27 @@ export interface AppBuildOptions {
  * A production build of the app wired to a local emulator. It also writes
  * Vite's manifest (`.vite/manifest.json`), which tells static from lazy imports.
  */
-export async function buildApp({ outDir, emulatorHost, projectId = DEFAULT_PROJECT_ID }: AppBuildOptions): Promise<void> {
+export function buildApp({ outDir, emulatorHost, projectId = DEFAULT_PROJECT_ID }: AppBuildOptions): Promise<void> {
+  return buildWithSettings(outDir, { VITE_FIRESTORE_EMULATOR_HOST: emulatorHost, VITE_FIREBASE_PROJECT_ID: projectId });
+}
+
+/** A production build with these VITE_* settings (undefined unsets one), as a release would be built. */
+export async function buildWithSettings(outDir: string, settings: Readonly<Record<string, string | undefined>>): Promise<void> {
   // Vite reads VITE_* settings from the environment, so they are set for the build only. It also keeps
   // a NODE_ENV already set (vitest sets "test"), which would bundle React's development build.
-  const env = { VITE_FIRESTORE_EMULATOR_HOST: emulatorHost, VITE_FIREBASE_PROJECT_ID: projectId, NODE_ENV: 'production' };
+  const env = { ...settings, NODE_ENV: 'production' };
   const saved = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, env);
-  try {
-    await build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
-  } finally {
-    for (const [name, value] of Object.entries(saved)) {
+  const apply = (values: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(values)) {
       if (value === undefined) Reflect.deleteProperty(process.env, name);
       else process.env[name] = value;
     }
+  };
+  apply(env);
+  try {
+    await build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
+  } finally {
+    apply(saved);
   }
 }
 
