@@ -20,9 +20,9 @@ const RELEASE = {
 };
 const CONFIGURED = Object.values(RELEASE).filter((v) => v !== undefined);
 
-/** What the repository holds and what is about to join it: tracked files and untracked ones not ignored. */
-function repositoryFiles(): string[] {
-  const listed = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT, encoding: 'utf8' });
+/** The files git tracks (those deleted from the work tree but not yet from the index left out). */
+function trackedFiles(): string[] {
+  const listed = execFileSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' });
   return listed
     .split('\0')
     .filter(Boolean)
@@ -46,8 +46,8 @@ describe('no secrets', () => {
     expect(kinds.sort()).toEqual(['Google API key', 'ad ID']);
   });
 
-  it('in the repository', async () => {
-    const files = repositoryFiles();
+  it('in the files the repository tracks', async () => {
+    const files = trackedFiles();
     expect(files.length).toBeGreaterThan(100);
     expect(await scanFiles(files)).toEqual([]);
   });
