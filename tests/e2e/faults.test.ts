@@ -1,0 +1,205 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { MediaMode } from '../../scripts/media/server';
+import { soundingElements } from './support/app';
+import { launchBrowser } from './support/browser';
+import { backToCatalogue, expectShowing, layoutOf, openReader, openWatched, type WatchedApp } from './support/health';
+import { useMediaServer } from './support/media';
+import { corruptStoredRecording, expectOnlyWholeRecordings, storedRecordings, wholeCopy } from './support/recordings';
+import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
+
+const HYMN = 'ॐ शान्ति मन्त्र';
+const RECORDING = 'shanti_mantra.mp3';
+
+const slider = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
+const secondsShown = async (page: Page) => Number(await slider(page).getAttribute('aria-valuenow'));
+
+/** Presses Play and waits until the recording has played a second. */
+async function playASecond(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(() => secondsShown(page)).toBeGreaterThanOrEqual(1);
+}
+
+/** Cache Storage that refuses every entry, as a full disk does. */
+function refuseToStore() {
+  Cache.prototype.put = function put() {
+    return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  };
+}
+
+describeWithStack('faults', (stack) => {
+  const media = useMediaServer();
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  const recordingUrl = () => `${media().url}/${RECORDING}`;
+  /** Requests for the whole recording: the app's downloads into its cache (the player asks for ranges). */
+  const downloads = () => media().requests.filter((r) => r.path === RECORDING && r.method === 'GET' && r.range === undefined);
+  const loadSample = async () => loadContent(stack, await sampleContent(), media().url);
+
+  describe('the database going away', () => {
+    // One stop serves both cases: stopping and starting the emulator takes seconds.
+    let reading: WatchedApp;
+    beforeAll(async () => {
+      await loadSample();
+      reading = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      await openReader(reading.page, HYMN);
+      await stopEmulator(stack);
+    });
+    afterAll(async () => {
+      await reading?.context.close();
+      await restartEmulator(stack);
+    });
+
+    it('while reading: the reader stays and plays, back shows the catalogue, another hymn opens from the device or fails, a restart shows the catalogue or the error screen', async () => {
+      const { page } = reading;
+      await playASecond(page);
+      await expectShowing(reading, 'reader');
+      await backToCatalogue(page);
+      await expect.poll(() => soundingElements(page)).toBe(0);
+      await expectShowing(reading, 'catalogue');
+
+      // Its verses were never read: the device has none of them, or the read fails.
+      await page.getByRole('list', { name: 'Hymns' }).getByRole('button').filter({ hasText: 'हनुमान चालीसा' }).click();
+      await expectShowing(reading, 'reader', 'error');
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expectShowing(reading, 'catalogue');
+
+      await page.reload();
+      await expectShowing(reading, 'catalogue', 'error');
+      await expectOnlyWholeRecordings(page, media().url);
+    });
+
+    it('at start: the error screen titled "Selvoran", and again after Refresh; never a blank page once drawn', async () => {
+      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      const seen: string[] = [];
+      await expect
+        .poll(async () => {
+          seen.push(await layoutOf(app.page));
+          return seen.at(-1);
+        })
+        .toBe('error');
+      expect(seen.slice(seen.findIndex((layout) => layout !== 'blank')).filter((layout) => layout === 'blank')).toEqual([]);
+      expect(await app.page.getByRole('heading', { name: 'Selvoran' }).first().isVisible()).toBe(true);
+
+      await app.page.getByRole('button', { name: 'Refresh' }).click();
+      await expect.poll(() => layoutOf(app.page)).toBe('error');
+      await expectShowing(app, 'error');
+      expect(await storedRecordings(app.page)).toEqual([]);
+      await app.context.close();
+    });
+  });
+
+  describe('the recording', () => {
+    beforeEach(async () => {
+      media().clearRequests();
+      await loadSample();
+    });
+    afterEach(() => media().setMode(RECORDING, 'normal'));
+
+    it.each<{ mode: MediaMode; shows: string }>([
+      { mode: '404', shows: 'the play symbol at zero of zero' },
+      { mode: '500', shows: 'the play symbol at zero of zero' },
+      { mode: 'cut', shows: 'a position within the recording' },
+    ])('answering $mode: the reader shows $shows and stores nothing; the next visit streams and stores a whole copy', async ({ mode }) => {
+      media().setMode(RECORDING, mode);
+      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      const cutDownload =
+        mode === 'cut' ? app.page.waitForEvent('requestfailed', { predicate: (r) => r.url() === recordingUrl() && !r.headers()['range'] }) : null;
+      await openReader(app.page, HYMN);
+      await app.page.getByRole('button', { name: 'Play' }).click();
+      await expect.poll(() => media().count(RECORDING)).toBeGreaterThan(0);
+      if (cutDownload) {
+        await cutDownload;
+        const [now, max] = [await secondsShown(app.page), Number(await slider(app.page).getAttribute('aria-valuemax'))];
+        expect(now).toBeGreaterThanOrEqual(0);
+        expect(now).toBeLessThanOrEqual(max);
+      } else {
+        // The player could not load it, so no download was started.
+        await app.page.waitForTimeout(1000);
+        expect(await app.page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+        expect([await secondsShown(app.page), await slider(app.page).getAttribute('aria-valuemax')]).toEqual([0, '0']);
+        expect(downloads()).toEqual([]);
+      }
+      await expectShowing(app, 'reader');
+      expect(await storedRecordings(app.page)).toEqual([]);
+
+      media().setMode(RECORDING, 'normal');
+      const requestsBefore = media().count(RECORDING);
+      const downloadsBefore = downloads().length;
+      await backToCatalogue(app.page);
+      await openReader(app.page, HYMN);
+      await playASecond(app.page);
+      expect(media().count(RECORDING)).toBeGreaterThan(requestsBefore);
+      await expect.poll(() => storedRecordings(app.page)).toEqual([await wholeCopy(media().url, RECORDING)]);
+      expect(downloads().length).toBe(downloadsBefore + 1);
+      await expectShowing(app, 'reader');
+      await app.context.close();
+    });
+  });
+
+  describe('the device store of recordings', () => {
+    beforeEach(async () => {
+      media().clearRequests();
+      await loadSample();
+    });
+
+    it('a damaged stored copy heals: the hymn plays from the network and a whole copy replaces it', async () => {
+      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      await openReader(app.page, HYMN);
+      await playASecond(app.page);
+      const whole = await wholeCopy(media().url, RECORDING);
+      await expect.poll(() => storedRecordings(app.page)).toEqual([whole]);
+      await backToCatalogue(app.page);
+      await corruptStoredRecording(app.page, recordingUrl());
+      expect(await storedRecordings(app.page)).not.toEqual([whole]);
+
+      const requestsBefore = media().count(RECORDING);
+      await openReader(app.page, HYMN);
+      await playASecond(app.page);
+      expect(media().count(RECORDING)).toBeGreaterThan(requestsBefore);
+      await expect.poll(() => storedRecordings(app.page)).toEqual([whole]);
+      await expectShowing(app, 'reader');
+      await app.context.close();
+    });
+
+    it('a store that refuses to keep anything: the hymn plays from the network, and again on the next visit', async () => {
+      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`, refuseToStore);
+      await openReader(app.page, HYMN);
+      await playASecond(app.page);
+      await expect.poll(() => downloads().map((r) => r.status)).toEqual([200]);
+      await backToCatalogue(app.page);
+      expect(await storedRecordings(app.page)).toEqual([]);
+
+      const requestsBefore = media().count(RECORDING);
+      await openReader(app.page, HYMN);
+      await playASecond(app.page);
+      expect(media().count(RECORDING)).toBeGreaterThan(requestsBefore);
+      await expectShowing(app, 'reader');
+      expect(await storedRecordings(app.page)).toEqual([]);
+      await app.context.close();
+    });
+  });
+
+  describe('the ads service', () => {
+    beforeEach(loadSample);
+
+    it.each(['fail-load', 'fail-show'])('failing with %s in live mode: hymns open, one after another, with no ad', async (mode) => {
+      const app = await openWatched(browser, `${stack.appUrl}?ads=${mode}&adDelay=0`);
+      await app.page.getByRole('list', { name: 'Hymns' }).waitFor();
+      // Loads (or their failures and retries) are over by now.
+      await app.page.waitForTimeout(500);
+      for (const hymn of [HYMN, 'हनुमान चालीसा']) {
+        await openReader(app.page, hymn);
+        await expectShowing(app, 'reader');
+        expect(await app.page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+        await backToCatalogue(app.page);
+      }
+      await expectOnlyWholeRecordings(app.page, media().url);
+      await app.context.close();
+    });
+  });
+});
