@@ -32,12 +32,18 @@ const FIRST_VERSE = Object.keys(SAMPLE[FIRST_HYMN] ?? {})[0] ?? '';
 
 /** Documents the app never reads, beside and beneath the ones it does. */
 const NEVER_READ: Content = {
-  users: { x: { seeded: 1 } },
   [SWITCH_COLLECTION]: { other: { seeded: 1 } },
   [`${CATALOGUE_COLLECTION}/${FIRST_HYMN}/sub`]: { y: { seeded: 1 } },
   [`${FIRST_HYMN}/${FIRST_VERSE}/sub`]: { y: { seeded: 1 } },
 };
-const SEEDED: Content = { ...SAMPLE, ...NEVER_READ, [SWITCH_COLLECTION]: { ...SAMPLE[SWITCH_COLLECTION], ...NEVER_READ[SWITCH_COLLECTION] } };
+/** A top-level collection the app never reads, which the rules cannot tell from a verse collection. */
+const LOOKS_LIKE_VERSES: Content = { users: { x: { seeded: 1 } } };
+const SEEDED: Content = {
+  ...SAMPLE,
+  ...NEVER_READ,
+  ...LOOKS_LIKE_VERSES,
+  [SWITCH_COLLECTION]: { ...SAMPLE[SWITCH_COLLECTION], ...NEVER_READ[SWITCH_COLLECTION] },
+};
 
 const pathsOf = (content: Content) => Object.entries(content).flatMap(([name, docs]) => Object.keys(docs).map((id) => `${name}/${id}`));
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
@@ -45,7 +51,7 @@ const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
 // The app's reads: the switch as one document; the catalogue and each verse collection as a whole.
 const APP_DOCUMENTS = [`${SWITCH_COLLECTION}/${SWITCH_DOCUMENT}`, ...HYMN_IDS.map((id) => `${CATALOGUE_COLLECTION}/${id}`), ...HYMN_IDS.map((id) => `${id}/${Object.keys(SAMPLE[id] ?? {})[0]}`)];
 const APP_COLLECTIONS = [CATALOGUE_COLLECTION, ...HYMN_IDS];
-const OTHER_DOCUMENTS = pathsOf(NEVER_READ);
+const OTHER_DOCUMENTS = [...pathsOf(NEVER_READ), ...pathsOf(LOOKS_LIKE_VERSES)];
 const OTHER_COLLECTIONS = Object.keys(NEVER_READ);
 
 type Who = 'anyone' | 'a signed-in user';
@@ -105,7 +111,7 @@ describeIfProvided('security rules', inject('emulator'), (emulator) => {
       expect(all.docs.map((d) => d.id).sort()).toEqual(Object.keys(SEEDED[name] ?? {}).sort());
     });
 
-    it.each(everyone(OTHER_DOCUMENTS.map((p) => [p] as const)))('refuses %s a read of %s', async (who, path) => {
+    it.each(everyone(pathsOf(NEVER_READ).map((p) => [p] as const)))('refuses %s a read of %s', async (who, path) => {
       await assertFails(getDoc(doc(database(who), path)));
     });
 
@@ -113,16 +119,9 @@ describeIfProvided('security rules', inject('emulator'), (emulator) => {
       await assertFails(getDocs(collection(database(who), name)));
     });
 
-    it('opens a top-level collection as verses exactly while the catalogue holds a document of its name', async () => {
-      const db = database('anyone');
-      await assertFails(getDocs(collection(db, 'users')));
-      await loadContent({ ...target, content: { [CATALOGUE_COLLECTION]: { users: { title: 'users' } } } });
-      try {
-        await assertSucceeds(getDocs(collection(db, 'users')));
-      } finally {
-        await env.withSecurityRulesDisabled((admin) => deleteDoc(doc(admin.firestore() as unknown as Firestore, CATALOGUE_COLLECTION, 'users')));
-      }
-      await assertFails(getDocs(collection(db, 'users')));
+    // Verse collections have open-ended names, so the rules cannot refuse this one.
+    it.each(everyone(pathsOf(LOOKS_LIKE_VERSES).map((p) => [p] as const)))('lets %s read %s, like any verse collection', async (who, path) => {
+      await assertSucceeds(getDocs(collection(database(who), parentOf(path))));
     });
   });
 
