@@ -10,6 +10,8 @@ import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmu
 
 const HYMN = 'ॐ शान्ति मन्त्र';
 const RECORDING = 'shanti_mantra.mp3';
+/** How long the database client may keep trying the server before it answers from the device or fails. */
+const OFFLINE_VERDICT_MS = 30_000;
 
 const slider = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
 const secondsShown = async (page: Page) => Number(await slider(page).getAttribute('aria-valuenow'));
@@ -62,14 +64,15 @@ describeWithStack('faults', (stack) => {
       await expect.poll(() => soundingElements(page)).toBe(0);
       await expectShowing(reading, 'catalogue');
 
-      // Its verses were never read: the device has none of them, or the read fails.
+      // Its verses were never read: once the database client gives up on the server (some seconds), the reader opens with
+      // what the device has of them (nothing), or the read fails.
       await page.getByRole('list', { name: 'Hymns' }).getByRole('button').filter({ hasText: 'हनुमान चालीसा' }).click();
-      await expectShowing(reading, 'reader', 'error');
+      await expectShowing(reading, ['reader', 'error'], { timeout: OFFLINE_VERDICT_MS });
       await page.getByRole('button', { name: 'Back' }).first().click();
       await expectShowing(reading, 'catalogue');
 
       await page.reload();
-      await expectShowing(reading, 'catalogue', 'error');
+      await expectShowing(reading, ['catalogue', 'error'], { timeout: OFFLINE_VERDICT_MS });
       await expectOnlyWholeRecordings(page, media().url);
     });
 

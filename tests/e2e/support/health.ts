@@ -42,8 +42,9 @@ export async function layoutOf(page: Page): Promise<Layout | 'blank'> {
  * The check after every case: one of `expected` is on screen, no error reached the
  * page, and no view had to be replaced by its error boundary's stand-in.
  */
-export async function expectShowing(app: WatchedApp, ...expected: Layout[]): Promise<void> {
-  await expect.poll(() => layoutOf(app.page)).toSatisfy((layout: string) => (expected as string[]).includes(layout));
+export async function expectShowing(app: WatchedApp, expected: Layout | readonly Layout[], { timeout }: { timeout?: number } = {}): Promise<void> {
+  const allowed: readonly string[] = typeof expected === 'string' ? [expected] : expected;
+  await expect.poll(() => layoutOf(app.page), { timeout }).toSatisfy((layout: string) => allowed.includes(layout));
   expect(await app.page.getByText('This page cannot be shown').count()).toBe(0);
   expect(app.pageErrors).toEqual([]);
   expect(app.warnings.filter((warning) => warning.startsWith('A view could not be shown'))).toEqual([]);
