@@ -19,7 +19,7 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'coverage', 'public', 'dev-dist'] },
+  { ignores: ['dist', 'android', 'node_modules', 'coverage', 'public', 'dev-dist', '.cache', 'bench-results'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -30,9 +30,10 @@ export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
         {leading ?? back}
         <Typography
           component="h1"
+          tabIndex={-1}
           lang={langOf(title)}
           noWrap
-          sx={{ flex: 1, fontSize: 22, fontWeight: 700, textAlign: centred ? 'center' : 'start', mr: centred && (leading || back) ? 6 : 0 }}
+          sx={{ '&:focus': { outline: 'none' }, flex: 1, fontSize: 22, fontWeight: 700, textAlign: centred ? 'center' : 'start', mr: centred && (leading || back) ? 6 : 0 }}
         >
           {title}
         </Typography>

@@ -118,3 +118,29 @@ describe('a page that throws', () => {
     error.mockRestore();
   });
 });
+
+describe('focus', () => {
+  it('moves to the title of a page that slides in, and back to where it was when that page goes', async () => {
+    function Titled({ name }: { name: string }) {
+      const navigator = useNavigator();
+      return (
+        <div>
+          <h1 tabIndex={-1}>{name}</h1>
+          <button onClick={() => navigator.push(<Titled name={`${name}+`} />)}>{`push from ${name}`}</button>
+          <button onClick={() => navigator.pop()}>{`pop ${name}`}</button>
+        </div>
+      );
+    }
+    render(
+      <ServicesProvider services={fakeServices()}>
+        <Navigator initial={<Titled name="home" />} />
+      </ServicesProvider>,
+    );
+    const opener = screen.getByRole('button', { name: 'push from home' });
+    await userEvent.click(opener);
+    expect(screen.getByRole('heading', { name: 'home+' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'pop home+' }));
+    await settle();
+    expect(opener).toHaveFocus();
+  });
+});

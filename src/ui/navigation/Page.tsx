@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { BrokenPage } from './BrokenPage';
 import { TRANSITION_MS } from './transition';
@@ -18,8 +18,25 @@ const ANIMATION: Partial<Record<PageProps['phase'], string>> = {
 };
 
 export function Page({ phase, covered, interactive, zIndex, children }: PageProps) {
+  const page = useRef<HTMLDivElement>(null);
+  // Where focus last was on this page, to give it back when the page above goes.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const arrived = phase === 'entering';
+
+  useEffect(() => {
+    if (!interactive) return;
+    const returnTo = lastFocus.current;
+    if (returnTo?.isConnected) returnTo.focus();
+    // A page that slides in takes focus on its title, so keyboard and screen-reader users start there.
+    else if (arrived) page.current?.querySelector<HTMLElement>('h1')?.focus();
+  }, [interactive, arrived]);
+
   return (
     <div
+      ref={page}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocus.current = event.target;
+      }}
       className="selvoran-page"
       inert={!interactive}
       aria-hidden={!interactive || undefined}
