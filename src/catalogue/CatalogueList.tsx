@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { CatalogueEntry } from '../content/catalogue';
@@ -6,10 +7,13 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { CatalogueCard } from './CatalogueCard';
 
+// Padding, not margin, around the card: a margin would leak out of the measured list row.
 const BROKEN_CARD = (
-  <Card raised sx={{ borderRadius: 3, mx: 1, my: 0.75, p: 2 }}>
-    <Typography sx={{ color: PRIMARY_COLOR }}>This hymn cannot be shown.</Typography>
-  </Card>
+  <Box sx={{ px: 1, py: 0.75 }}>
+    <Card raised sx={{ borderRadius: 3, p: 2 }}>
+      <Typography sx={{ color: PRIMARY_COLOR }}>This hymn cannot be shown.</Typography>
+    </Card>
+  </Box>
 );
 
 interface CatalogueListProps {

@@ -10,7 +10,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useScreenResource } from '../ui/useScreenResource';
 import { MeaningSheet } from './MeaningSheet';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
-import { VerseCard } from './VerseCard';
+import { UnshowableVerse, VerseCard } from './VerseCard';
 
 interface ReaderScreenProps {
   readonly verses: readonly FieldMap[];
@@ -55,7 +55,7 @@ export function ReaderScreen({ verses, title, url }: ReaderScreenProps) {
           estimateSize={220}
           endPadding={PLAYER_BAR_ROOM}
           renderItem={(verse) => (
-            <ErrorBoundary fallback={null}>
+            <ErrorBoundary fallback={<UnshowableVerse />}>
               <VerseCard verse={verse} onMeaning={setMeaning} onListenAgain={listenAgain} />
             </ErrorBoundary>
           )}

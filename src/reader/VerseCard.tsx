@@ -29,6 +29,15 @@ function VerseFrame({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** Stands in for a verse whose text is missing, or whose card failed to draw. */
+export function UnshowableVerse() {
+  return (
+    <VerseFrame>
+      <Typography sx={{ color: PRIMARY_COLOR, textAlign: 'center' }}>This verse cannot be shown.</Typography>
+    </VerseFrame>
+  );
+}
+
 /** The meaning to offer: its text form, but nothing for an absent or empty one. */
 function meaningOf(verse: FieldMap): string {
   return 'meaning' in verse ? textForm(verse['meaning']) : '';
@@ -37,13 +46,7 @@ function meaningOf(verse: FieldMap): string {
 /** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
 export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain }: VerseCardProps) {
   const sloka = strictText(verse['sloka']);
-  if (sloka === null) {
-    return (
-      <VerseFrame>
-        <Typography sx={{ color: PRIMARY_COLOR, textAlign: 'center' }}>This verse cannot be shown.</Typography>
-      </VerseFrame>
-    );
-  }
+  if (sloka === null) return <UnshowableVerse />;
   const meaning = meaningOf(verse);
   return (
     <VerseFrame>

@@ -17,6 +17,12 @@ const ANIMATION: Partial<Record<PageProps['phase'], string>> = {
   leaving: `selvoran-page-out ${TRANSITION_MS}ms ease-in forwards`,
 };
 
+/** Something drawn over the pages (an ad, a dialog) holds focus: leave it there. */
+function focusIsAbovePages(): boolean {
+  const active = document.activeElement;
+  return active !== null && active !== document.body && active.closest('.selvoran-page') === null;
+}
+
 export function Page({ phase, covered, interactive, zIndex, children }: PageProps) {
   const page = useRef<HTMLDivElement>(null);
   // Where focus last was on this page, to give it back when the page above goes.
@@ -24,7 +30,7 @@ export function Page({ phase, covered, interactive, zIndex, children }: PageProp
   const arrived = phase === 'entering';
 
   useEffect(() => {
-    if (!interactive) return;
+    if (!interactive || focusIsAbovePages()) return;
     const returnTo = lastFocus.current;
     if (returnTo?.isConnected) returnTo.focus();
     // A page that slides in takes focus on its title, so keyboard and screen-reader users start there.
