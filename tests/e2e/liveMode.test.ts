@@ -6,6 +6,7 @@ import { hymnCard, openApp } from './support/app';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
 const HYMN = 'हनुमान चालीसा';
+const AD_LOAD_MS = 6000;
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
 const withLiveMode = async (isLive: boolean): Promise<Content> => {
@@ -30,9 +31,11 @@ describeWithStack('live mode and the drawer', (stack) => {
 
   it('shows the ad over the already-pushed loader; closing it reveals the reader; the next hymn opens without one', async () => {
     await loadContent(stack, await withLiveMode(true));
-    // Loads take a few seconds, so the next hymn is surely opened before the next ad is in.
-    const { context, page } = await openApp(browser, `${stack.appUrl}?adDelay=3000`);
-    await page.waitForTimeout(3500);
+    // Loads take several seconds, so the next hymn is surely opened before the next ad is in,
+    // even on a busy machine. The first load starts with the home page, before its cards show.
+    const { context, page } = await openApp(browser, `${stack.appUrl}?adDelay=${AD_LOAD_MS}`);
+    await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
+    await page.waitForTimeout(AD_LOAD_MS + 1000);
     await hymnCard(page, HYMN).click();
     await expect.poll(() => testAd(page).isVisible()).toBe(true);
     // Beneath the ad the hymn's page is already in place.
