@@ -1,9 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Collection, Content, Fields, JsonValue } from '../../scripts/content/content';
 import { SAMPLE_MEDIA_BASE } from '../../scripts/content/media-base';
 import { soundingElements } from './support/app';
-import { launchBrowser } from './support/browser';
+import { useBrowser } from './support/browser';
 import { backToCatalogue, cardShowing as card, expectShowing, layoutOf, openReader, openWatched, type WatchedApp } from './support/health';
 import { describeWithStack, loadContent } from './support/stack';
 
@@ -56,11 +56,7 @@ async function scrollToEnd(list: Locator, lastRow: Locator): Promise<void> {
 }
 
 describeWithStack('bad data', (stack) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const browser = useBrowser();
 
   describe('the switch document', () => {
     it.each<{ name: string; switchCollection: Collection; ad: boolean }>([
@@ -70,7 +66,7 @@ describeWithStack('bad data', (stack) => {
       { name: 'with is_live true, for contrast', switchCollection: { morvane: { is_live: true } }, ad: true },
     ])('$name: the catalogue shows, and opening a hymn shows an ad: $ad', async ({ switchCollection, ad }) => {
       await loadContent(stack, catalogueOf({ good: GOOD_HYMN }, { switchCollection }));
-      const app = await openWatched(browser, `${stack.appUrl}?adDelay=0`);
+      const app = await openWatched(browser(), `${stack.appUrl}?adDelay=0`);
       await expect.poll(() => card(app.page, 'Good hymn').isVisible()).toBe(true);
       // The test ad of a live catalogue is in by now.
       await app.page.waitForTimeout(500);
@@ -100,7 +96,7 @@ describeWithStack('bad data', (stack) => {
       { name: 'img a picture that is not there', change: { img: `${SAMPLE_MEDIA_BASE}/absent.jpg` }, lines: ['Odd hymn ', 'Odd one'], glyph: true },
     ])('$name: the card stays with its text; it opens only with a text title and url; the next card works', async ({ change, lines, refusal, glyph }) => {
       await loadContent(stack, catalogueOf({ a_odd: changed(ODD_HYMN, change), b_good: GOOD_HYMN }));
-      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
       // The odd entry's ID sorts first.
       const odd = app.page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').first().getByRole('button');
       await expect.poll(() => odd.isVisible()).toBe(true);
@@ -150,7 +146,7 @@ describeWithStack('bad data', (stack) => {
     beforeAll(async () => {
       const collection = Object.fromEntries(verses.map((verse, i) => [`v${String(i + 1).padStart(2, '0')}`, verse]));
       await loadContent(stack, catalogueOf({ verses: GOOD_HYMN }, { verses: collection }));
-      app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
       page = app.page;
       await openReader(page, 'Good hymn');
       // Every position the slider ever shows, to check it never leaves the recording.
@@ -223,7 +219,7 @@ describeWithStack('bad data', (stack) => {
       },
     ])('$name: the reader opens with few cards built, scrolls to the last verse, and its button sits above the player bar', async ({ verses, first, last }) => {
       await loadContent(stack, catalogueOf({ big: GOOD_HYMN }, { verses }));
-      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
       await openReader(app.page, 'Good hymn');
       const rows = verseList(app.page).getByRole('listitem');
       expect(await rows.first().locator('p').textContent()).toBe(first);

@@ -1,19 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import { beforeEach, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
 import { hymnCard, openApp } from './support/app';
 import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
 
 describeWithStack('browsing the catalogue', (stack) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const browser = useBrowser();
   beforeEach(async () => loadContent(stack, await sampleContent()));
 
   it('first shows the loading layout titled "Selvoran", then the cards with pictures, titles and subtitles', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await browser().newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     // Record what the user saw, in order, from the very first frame.
     await page.addInitScript(() => {
@@ -48,8 +43,8 @@ describeWithStack('browsing the catalogue', (stack) => {
     await context.close();
   });
 
-  it('pushes the hymn loader with the hymn title on a tap, and browser back returns to the catalogue', async () => {
-    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+  it('pushes the hymn loader with the hymn title on a tap, and browser() back returns to the catalogue', async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await hymnCard(page, 'हनुमान चालीसा').click();
     await expect.poll(() => page.getByRole('heading', { name: 'हनुमान चालीसा' }).isVisible()).toBe(true);
     await expect.poll(() => page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
@@ -62,7 +57,7 @@ describeWithStack('browsing the catalogue', (stack) => {
   it('shows the error screen while the database is down, and the catalogue after Refresh once it is back', async () => {
     await stopEmulator(stack);
     try {
-      const { context, page } = await openApp(browser, stack.appUrl);
+      const { context, page } = await openApp(browser(), stack.appUrl);
       await expect.poll(() => page.getByText('Error loading page').isVisible(), { timeout: 20_000 }).toBe(true);
       await restartEmulator(stack);
       await loadContent(stack, await sampleContent());
@@ -84,7 +79,7 @@ describeWithStack('browsing the catalogue', (stack) => {
   });
 
   it('serves the catalogue from the device cache when the database is gone after a visit', async () => {
-    const { context, page } = await openApp(browser, stack.appUrl);
+    const { context, page } = await openApp(browser(), stack.appUrl);
     await expect.poll(() => hymnCard(page, 'ॐ शान्ति मन्त्र').isVisible()).toBe(true);
     await stopEmulator(stack);
     try {

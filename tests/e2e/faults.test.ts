@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MediaMode } from '../../scripts/media/server';
 import { soundingElements } from './support/app';
-import { launchBrowser } from './support/browser';
+import { useBrowser } from './support/browser';
 import { backToCatalogue, expectShowing, layoutOf, openReader, openWatched, type WatchedApp } from './support/health';
 import { useMediaServer } from './support/media';
 import { corruptStoredRecording, expectOnlyWholeRecordings, storedRecordings, wholeCopy } from './support/recordings';
@@ -31,11 +31,7 @@ function refuseToStore() {
 
 describeWithStack('faults', (stack) => {
   const media = useMediaServer();
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const browser = useBrowser();
 
   const recordingUrl = () => `${media().url}/${RECORDING}`;
   /** Requests for the whole recording: the app's downloads into its cache (the player asks for ranges). */
@@ -47,7 +43,7 @@ describeWithStack('faults', (stack) => {
     let reading: WatchedApp;
     beforeAll(async () => {
       await loadSample();
-      reading = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      reading = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
       await openReader(reading.page, HYMN);
       await stopEmulator(stack);
     });
@@ -77,7 +73,7 @@ describeWithStack('faults', (stack) => {
     });
 
     it('at start: the error screen titled "Selvoran", and again after Refresh; never a blank page once drawn', async () => {
-      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
       const seen: string[] = [];
       await expect
         .poll(async () => {
@@ -109,7 +105,7 @@ describeWithStack('faults', (stack) => {
       { mode: 'cut', shows: 'a position within the recording' },
     ])('answering $mode: the reader shows $shows and stores nothing; the next visit streams and stores a whole copy', async ({ mode }) => {
       media().setMode(RECORDING, mode);
-      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
       const cutDownload =
         mode === 'cut' ? app.page.waitForEvent('requestfailed', { predicate: (r) => r.url() === recordingUrl() && !r.headers()['range'] }) : null;
       await openReader(app.page, HYMN);
@@ -151,7 +147,7 @@ describeWithStack('faults', (stack) => {
     });
 
     it('a damaged stored copy heals: the hymn plays from the network and a whole copy replaces it', async () => {
-      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`);
+      const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
       await openReader(app.page, HYMN);
       await playASecond(app.page);
       const whole = await wholeCopy(media().url, RECORDING);
@@ -170,7 +166,7 @@ describeWithStack('faults', (stack) => {
     });
 
     it('a store that refuses to keep anything: the hymn plays from the network, and again on the next visit', async () => {
-      const app = await openWatched(browser, `${stack.appUrl}?ads=fail-load`, refuseToStore);
+      const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`, refuseToStore);
       await openReader(app.page, HYMN);
       await playASecond(app.page);
       await expect.poll(() => downloads().map((r) => r.status)).toEqual([200]);
@@ -191,7 +187,7 @@ describeWithStack('faults', (stack) => {
     beforeEach(loadSample);
 
     it.each(['fail-load', 'fail-show'])('failing with %s in live mode: hymns open, one after another, with no ad', async (mode) => {
-      const app = await openWatched(browser, `${stack.appUrl}?ads=${mode}&adDelay=0`);
+      const app = await openWatched(browser(), `${stack.appUrl}?ads=${mode}&adDelay=0`);
       await app.page.getByRole('list', { name: 'Hymns' }).waitFor();
       // Loads (or their failures and retries) are over by now.
       await app.page.waitForTimeout(500);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Content } from '../../scripts/content/content';
-import { launchBrowser } from './support/browser';
+import { useBrowser } from './support/browser';
 import { hymnCard, openApp } from './support/app';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
@@ -23,17 +23,13 @@ async function openLoaded(browser: Browser, url: string) {
 }
 
 describeWithStack('live mode and the drawer', (stack) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const browser = useBrowser();
 
   it('shows the ad over the already-pushed loader; closing it reveals the reader; the next hymn opens without one', async () => {
     await loadContent(stack, await withLiveMode(true));
     // Loads take several seconds, so the next hymn is surely opened before the next ad is in,
     // even on a busy machine. The first load starts with the home page, before its cards show.
-    const { context, page } = await openApp(browser, `${stack.appUrl}?adDelay=${AD_LOAD_MS}`);
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?adDelay=${AD_LOAD_MS}`);
     await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
     await page.waitForTimeout(AD_LOAD_MS + 1000);
     await hymnCard(page, HYMN).click();
@@ -56,7 +52,7 @@ describeWithStack('live mode and the drawer', (stack) => {
     ['live mode is off', false, ''],
   ])('opens hymns without an ad when %s', async (_case, isLive, query) => {
     await loadContent(stack, await withLiveMode(isLive));
-    const { context, page } = await openLoaded(browser, `${stack.appUrl}${query}`);
+    const { context, page } = await openLoaded(browser(), `${stack.appUrl}${query}`);
     await hymnCard(page, HYMN).click();
     await expect.poll(() => page.getByRole('button', { name: 'फिर से सुनो' }).first().isVisible()).toBe(true);
     expect(await testAd(page).count()).toBe(0);
@@ -65,7 +61,7 @@ describeWithStack('live mode and the drawer', (stack) => {
 
   it('replaces the home page with one without ads when sharing is not available', async () => {
     await loadContent(stack, await withLiveMode(true));
-    const { context, page } = await openLoaded(browser, stack.appUrl);
+    const { context, page } = await openLoaded(browser(), stack.appUrl);
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect.poll(() => page.getByText('सर्वे जनाः सुखिनो भवन्तु').isVisible()).toBe(true);
     // Headless Chromium has no Web Share API: the request fails.

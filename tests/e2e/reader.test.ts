@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
 import { hymnCard, openApp, soundingElements } from './support/app';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
@@ -22,18 +22,14 @@ async function openHymn(page: Page) {
 
 describeWithStack('reading and listening', (stack) => {
   const media = useMediaServer();
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const browser = useBrowser();
   beforeEach(async () => {
     media().clearRequests();
     await loadContent(stack, await sampleContent(), media().url);
   });
 
   it('plays, jumps to a verse with "फिर से सुनो", and stops when the reader is left', async () => {
-    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await openHymn(page);
     expect(await page.getByRole('heading', { name: HYMN }).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Play' }).click();
@@ -59,7 +55,7 @@ describeWithStack('reading and listening', (stack) => {
   });
 
   it('pauses when the page is hidden and stays paused when it comes back', async () => {
-    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await openHymn(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => soundingElements(page)).toBe(1);
@@ -78,7 +74,7 @@ describeWithStack('reading and listening', (stack) => {
   });
 
   it('plays a second visit from the device: no request for the recording, even with the media server gone', async () => {
-    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await openHymn(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
@@ -102,7 +98,7 @@ describeWithStack('reading and listening', (stack) => {
   it('leaves the bar at play and zero when the recording cannot be fetched', async () => {
     media().setMode(RECORDING, '404');
     try {
-      const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+      const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
       await openHymn(page);
       await page.getByRole('button', { name: 'Play' }).click();
       await page.waitForTimeout(1500);

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../../../scripts/chromium.mjs';
 
@@ -19,4 +20,17 @@ export function launchBrowser(): Promise<Browser> {
   const found = findChromium();
   if ('missing' in found) throw new Error(found.missing);
   return chromium.launch({ executablePath: found.path, args: ARGS });
+}
+
+/** One browser for a whole test file: launched before its first test, closed after its last. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('the browser starts in beforeAll');
+    return browser;
+  };
 }
