@@ -1,0 +1,52 @@
+import type { Browser } from 'playwright-core';
+import { cardsInList, openBenchPage } from './benchPage';
+import type { BenchStack } from './benchStack';
+import { bareRun } from './firstVisits';
+import { loadUntilFirstCard, type PageLoad } from './pageLoad';
+import { scrollThroughCards, type ScrollResult } from './scroll';
+import { rotations } from './stats';
+
+export const SCROLLED_CARDS = 1000;
+const SCROLL_STEP_PX = 400;
+const SETTLE_MS = 500;
+
+export interface BigCatalogueVisit {
+  readonly load: PageLoad;
+  readonly hymnCards: number;
+  readonly scroll: ScrollResult;
+}
+
+export interface BigCatalogueRuns {
+  readonly app: BigCatalogueVisit[];
+  /** Empty unless asked for. */
+  readonly bare: PageLoad[];
+}
+
+async function appRun(browser: Browser, stack: BenchStack): Promise<BigCatalogueVisit> {
+  const bench = await openBenchPage(browser);
+  try {
+    const load = await loadUntilFirstCard(bench, `${stack.appUrl}/?ads=fail-load`);
+    await bench.page.waitForTimeout(SETTLE_MS);
+    const hymnCards = await cardsInList(bench.page, 'Hymns');
+    const scroll = await bench.page.evaluate(scrollThroughCards, { list: 'Hymns', cards: SCROLLED_CARDS, stepPx: SCROLL_STEP_PX, timeoutMs: 120_000 });
+    return { load, hymnCards, scroll };
+  } finally {
+    await bench.context.close();
+  }
+}
+
+/**
+ * The app over the big catalogue, and when asked the bare page too, interleaved.
+ * No warm-up: each visit takes tens of seconds, the emulator is warm from the small
+ * catalogue, and a cold first visit is only one of the samples a median is taken over.
+ */
+export async function bigCatalogue(browser: Browser, stack: BenchStack, runs: number, withBare: boolean): Promise<BigCatalogueRuns> {
+  const result: BigCatalogueRuns = { app: [], bare: [] };
+  for (const order of rotations(withBare ? (['app', 'bare'] as const) : (['app'] as const), runs)) {
+    for (const step of order) {
+      if (step === 'app') result.app.push(await appRun(browser, stack));
+      else result.bare.push(await bareRun(browser, stack));
+    }
+  }
+  return result;
+}

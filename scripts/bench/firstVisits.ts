@@ -1,0 +1,109 @@
+import type { Browser, Page } from 'playwright-core';
+import { hymnCard } from '../../tests/e2e/support/app';
+import { cardsInList, openBenchPage, tap, waitForMark, type BenchPage } from './benchPage';
+import type { BenchStack } from './benchStack';
+import type { BenchHymns } from './content';
+import { loadUntilFirstCard, type PageLoad } from './pageLoad';
+import { recordingBytes } from './recordingBytes';
+import { rotations } from './stats';
+
+/** Long enough for lazy rows, pictures and a player's preparations to finish. */
+const SETTLE_MS = 500;
+
+export interface Playback {
+  /** "Play" → the slider's thumb moving. */
+  readonly playToMoveMs: number;
+  readonly recordingBytes: number;
+}
+
+export interface AppVisit {
+  readonly load: PageLoad;
+  readonly hymnCards: number;
+  readonly tapToFirstVerseMs: number;
+  readonly verseCards: number;
+}
+
+export interface FirstVisitRuns {
+  /** Opening the hymn of a few verses, then playing it twice (network, then device copy). */
+  readonly short: (AppVisit & { readonly network: Playback; readonly device: Playback })[];
+  /** Opening the hymn of a thousand verses. */
+  readonly long: AppVisit[];
+  readonly bare: PageLoad[];
+}
+
+/** In the page: whether the app keeps a recording on the device. */
+const hasStoredRecording = async () => (await (await caches.open('selvoran-recordings')).keys()).length > 0;
+
+async function openReader(bench: BenchPage, title: string): Promise<{ tapToFirstVerseMs: number; verseCards: number }> {
+  const tappedAt = await tap(bench.page, hymnCard(bench.page, title));
+  const firstVerse = await waitForMark(bench.page, 'verseCards', tappedAt);
+  await bench.page.waitForTimeout(SETTLE_MS);
+  return { tapToFirstVerseMs: firstVerse - tappedAt, verseCards: await cardsInList(bench.page, 'Verses') };
+}
+
+async function play(page: Page): Promise<number> {
+  const pressedAt = await tap(page, page.getByRole('button', { name: 'Play' }));
+  return (await waitForMark(page, 'sliderMoves', pressedAt)) - pressedAt;
+}
+
+async function visitApp(browser: Browser, stack: BenchStack, title: string): Promise<{ bench: BenchPage; visit: AppVisit }> {
+  const bench = await openBenchPage(browser);
+  const load = await loadUntilFirstCard(bench, `${stack.appUrl}/?ads=fail-load`);
+  await bench.page.waitForTimeout(SETTLE_MS);
+  const hymnCards = await cardsInList(bench.page, 'Hymns');
+  stack.media.clearRequests();
+  return { bench, visit: { load, hymnCards, ...(await openReader(bench, title)) } };
+}
+
+async function shortRun(browser: Browser, stack: BenchStack, hymns: BenchHymns) {
+  const { recording, title } = hymns.short;
+  const { bench, visit } = await visitApp(browser, stack, title);
+  try {
+    const firstPlay = await play(bench.page);
+    // The copy for the next visit is stored once its download completes.
+    await bench.page.waitForFunction(hasStoredRecording, undefined, { timeout: 30_000, polling: 100 });
+    const network = { playToMoveMs: firstPlay, recordingBytes: recordingBytes(stack.media.requests, recording) };
+    await tap(bench.page, bench.page.getByRole('button', { name: 'Back' }));
+    await hymnCard(bench.page, title).waitFor();
+
+    stack.media.clearRequests();
+    await openReader(bench, title);
+    const secondPlay = await play(bench.page);
+    await bench.page.waitForTimeout(SETTLE_MS);
+    if (!(await bench.page.evaluate(hasStoredRecording))) throw new Error('the recording is no longer on the device');
+    return { ...visit, network, device: { playToMoveMs: secondPlay, recordingBytes: recordingBytes(stack.media.requests, recording) } };
+  } finally {
+    await bench.context.close();
+  }
+}
+
+async function longRun(browser: Browser, stack: BenchStack, hymns: BenchHymns): Promise<AppVisit> {
+  const { bench, visit } = await visitApp(browser, stack, hymns.long.title);
+  await bench.context.close();
+  return visit;
+}
+
+export async function bareRun(browser: Browser, stack: BenchStack): Promise<PageLoad> {
+  const bench = await openBenchPage(browser);
+  try {
+    return await loadUntilFirstCard(bench, stack.baselineUrl);
+  } finally {
+    await bench.context.close();
+  }
+}
+
+/** First visits of the app and of the bare page, interleaved; one unrecorded warm-up of each first. */
+export async function firstVisits(browser: Browser, stack: BenchStack, hymns: BenchHymns, runs: number): Promise<FirstVisitRuns> {
+  await longRun(browser, stack, hymns);
+  await bareRun(browser, stack);
+  const result: FirstVisitRuns = { short: [], long: [], bare: [] };
+  const steps = {
+    short: async () => void result.short.push(await shortRun(browser, stack, hymns)),
+    long: async () => void result.long.push(await longRun(browser, stack, hymns)),
+    bare: async () => void result.bare.push(await bareRun(browser, stack)),
+  };
+  for (const order of rotations(['short', 'long', 'bare'] as const, runs)) {
+    for (const step of order) await steps[step]();
+  }
+  return result;
+}

@@ -1,0 +1,63 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { median } from './stats';
+
+export interface Target {
+  /** Whether the median itself or its ratio to the baseline is held to the target. */
+  readonly on: 'value' | 'ratio';
+  readonly max: number;
+  /** Below `max`, not merely up to it. */
+  readonly strict?: boolean;
+}
+
+export interface Figure {
+  readonly group: string;
+  readonly measure: string;
+  readonly unit: string;
+  readonly samples: readonly number[];
+  readonly baseline?: { readonly measure: string; readonly samples: readonly number[] };
+  readonly target?: Target;
+}
+
+export interface Summary extends Figure {
+  readonly value: number;
+  readonly baselineValue?: number;
+  readonly ratio?: number;
+  readonly met?: boolean;
+}
+
+export function summarise(figure: Figure): Summary {
+  const value = median(figure.samples);
+  const baselineValue = figure.baseline && median(figure.baseline.samples);
+  const ratio = baselineValue === undefined ? undefined : value / baselineValue;
+  const { target } = figure;
+  const held = target?.on === 'ratio' ? ratio : value;
+  const met = target === undefined || held === undefined ? undefined : target.strict ? held < target.max : held <= target.max;
+  return { ...figure, value, baselineValue, ratio, met };
+}
+
+const number = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(Math.abs(value) >= 100 ? 0 : 1));
+const withUnit = (value: number, unit: string) => `${number(value)} ${unit}`;
+const targetText = ({ on, max, strict }: Target, unit: string) => `${strict ? '<' : '≤'} ${on === 'ratio' ? `${max}×` : withUnit(max, unit)}`;
+
+/** The summaries as a plain-text table, one row per figure. */
+export function formatTable(summaries: readonly Summary[]): string {
+  const header = ['Figure', 'Measure', 'Median', 'Baseline (median)', 'Ratio', 'Target', 'Met'];
+  const rows = summaries.map((s) => [
+    s.group,
+    s.measure,
+    withUnit(s.value, s.unit),
+    s.baseline && s.baselineValue !== undefined ? `${withUnit(s.baselineValue, s.unit)}: ${s.baseline.measure}` : '',
+    s.ratio === undefined || !Number.isFinite(s.ratio) ? '' : `${s.ratio.toFixed(2)}×`,
+    s.target ? targetText(s.target, s.unit) : '',
+    s.met === undefined ? '' : s.met ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => (row[i] ?? '').length)));
+  const line = (row: readonly string[]) => row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ').trimEnd();
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)].join('\n');
+}
+
+export async function writeJson(path: string, report: unknown): Promise<void> {
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, `${JSON.stringify(report, null, 2)}\n`);
+}
