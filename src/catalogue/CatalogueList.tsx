@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { CatalogueEntry } from '../content/catalogue';
@@ -6,6 +7,7 @@ import { PRIMARY_COLOR } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { CatalogueCard } from './CatalogueCard';
+import { preloadReader } from './lazyHymnLoader';
 
 // Padding, not margin, around the card: a margin would leak out of the measured list row.
 const BROKEN_CARD = (
@@ -22,6 +24,8 @@ interface CatalogueListProps {
 }
 
 export function CatalogueList({ entries, onOpen }: CatalogueListProps) {
+  // Once the cards are up, fetch the reader's code while the user looks for a hymn.
+  useEffect(preloadReader, []);
   return (
     <LazyList
       label="Hymns"

@@ -8,7 +8,7 @@ import { useServices } from '../ui/services';
 import { CatalogueList } from './CatalogueList';
 import { HomeFrame } from './HomeFrame';
 import { HomeScreenState } from './HomeScreenState';
-import { LazyHymnLoader, preloadReader } from './lazyHymnLoader';
+import { LazyHymnLoader } from './lazyHymnLoader';
 
 interface HomeScreenProps {
   readonly title: string;
@@ -27,7 +27,6 @@ export function HomeScreen({ title, isLive }: HomeScreenProps) {
     state.start();
     // Desktop browsers refuse the lock; nothing waits for it.
     services.orientation.lockPortrait().catch(() => undefined);
-    preloadReader();
     return () => state.dispose();
   }, [state, services.orientation]);
 
