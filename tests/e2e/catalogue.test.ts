@@ -43,7 +43,7 @@ describeWithStack('browsing the catalogue', (stack) => {
     await context.close();
   });
 
-  it('pushes the hymn loader with the hymn title on a tap, and browser() back returns to the catalogue', async () => {
+  it('pushes the hymn loader with the hymn title on a tap, and browser back returns to the catalogue', async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await hymnCard(page, 'हनुमान चालीसा').click();
     await expect.poll(() => page.getByRole('heading', { name: 'हनुमान चालीसा' }).isVisible()).toBe(true);
