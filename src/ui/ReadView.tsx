@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 export type ReadSnapshot<T> =
   | { readonly status: 'pending' }
@@ -19,18 +19,26 @@ interface ReadViewProps<T> {
 
 /** Follows one asynchronous read; an abandoned read's outcome is never shown. */
 export function ReadView<T>({ read, children }: ReadViewProps<T>) {
-  const [result, setResult] = useState<{ read: () => Promise<T>; snapshot: ReadSnapshot<T> } | null>(null);
+  // The read starts while this view is built, not after its first frame is painted:
+  // on a slow phone that is a frame sooner.
+  const pending = useMemo(() => {
+    const started = new Promise<T>((resolve) => resolve(read()));
+    // A build React throws away never subscribes; its failure is nobody's to report.
+    started.catch(() => undefined);
+    return started;
+  }, [read]);
+  const [result, setResult] = useState<{ pending: Promise<T>; snapshot: ReadSnapshot<T> } | null>(null);
 
   useEffect(() => {
     let current = true;
-    new Promise<T>((resolve) => resolve(read())).then(
-      (value) => current && setResult({ read, snapshot: { status: 'done', value } }),
-      (error: unknown) => current && setResult({ read, snapshot: { status: 'failed', error } }),
+    pending.then(
+      (value) => current && setResult({ pending, snapshot: { status: 'done', value } }),
+      (error: unknown) => current && setResult({ pending, snapshot: { status: 'failed', error } }),
     );
     return () => {
       current = false;
     };
-  }, [read]);
+  }, [pending]);
 
-  return children(result?.read === read ? result.snapshot : PENDING);
+  return children(result?.pending === pending ? result.snapshot : PENDING);
 }
