@@ -1,7 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { BUNDLE_ALIASES } from './scripts/build/bundleAliases';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy';
 import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions';
 
@@ -61,7 +61,7 @@ export default defineConfig(({ command, mode }) => {
       }),
     ],
     resolve: {
-      alias: { re2js: fileURLToPath(new URL('./src/platform/re2jsUnused.ts', import.meta.url)) },
+      alias: BUNDLE_ALIASES,
     },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },

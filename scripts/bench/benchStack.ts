@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { buildApp, serveBuild } from '../appBuild';
+import { BUNDLE_ALIASES } from '../build/bundleAliases';
 import { DEFAULT_PROJECT_ID, startEmulator } from '../emulator';
 import { startMediaServer, type MediaServer } from '../media/server';
 import { freePort } from '../net';
@@ -33,7 +34,7 @@ async function buildBaseline(outDir: string): Promise<void> {
     base: BASELINE_PATH,
     mode: 'production',
     logLevel: 'error',
-    resolve: { alias: { re2js: fileURLToPath(new URL('../../src/platform/re2jsUnused.ts', import.meta.url)) } },
+    resolve: { alias: BUNDLE_ALIASES },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Content } from '../../scripts/content/content';
 import { CATALOGUE_COLLECTION } from '../../scripts/content/layout';
 import { withMediaBase } from '../../scripts/content/media-base';
-import { launchBrowser } from './support/browser';
+import { useBrowser } from './support/browser';
 import { hymnCard, openApp } from './support/app';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
@@ -67,20 +67,18 @@ function pngSize(bytes: Buffer): string {
 
 describeWithStack('the app without a network', (stack) => {
   const media = useMediaServer();
-  let browser: Browser;
+  const browser = useBrowser();
   let content: Content;
   beforeAll(async () => {
-    browser = await launchBrowser();
     content = await sampleContent();
   });
-  afterAll(() => browser?.close());
   beforeEach(async () => {
     media().clearRequests();
     await loadContent(stack, content, media().url);
   });
 
   it('after one visit, opens, shows the catalogue with its pictures, and reads and plays the hymn heard before', { timeout: 120_000 }, async () => {
-    const { context, page } = await openControlledApp(browser, `${stack.appUrl}?ads=fail-load`);
+    const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
     const catalogue = catalogueOf(withMediaBase(content, media().url));
     await expect.poll(() => drawnPictures(page)).toBe(catalogue.length);
     await openHymn(page);
@@ -113,7 +111,7 @@ describeWithStack('the app without a network', (stack) => {
   });
 
   it('takes a new version of the app at the next start, never while a hymn is open', async () => {
-    const { context, page } = await openControlledApp(browser, `${stack.appUrl}?ads=fail-load`);
+    const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await openHymn(page);
     await playUntilMoving(page);
     const current = await controllerScript(page);
@@ -145,7 +143,7 @@ describeWithStack('the app without a network', (stack) => {
   });
 
   it('links a web app manifest named "Selvoran" with brown theme, portrait orientation and icons that load at their stated sizes', async () => {
-    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifestUrl = new URL(href ?? '', page.url());
     await context.close();

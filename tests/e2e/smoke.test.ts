@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
 import type { Content } from '../../scripts/content/content';
 import { CATALOGUE_COLLECTION } from '../../scripts/content/layout';
-import { launchBrowser } from './support/browser';
+import { useBrowser } from './support/browser';
 import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
 
 function catalogueTitles(content: Content): string[] {
@@ -19,18 +19,13 @@ function retitled(content: Content, mark: string): Content {
 }
 
 describeWithStack('the built app in Chromium', (stack) => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
   let sample: Content;
 
   beforeAll(async () => {
     sample = await sampleContent();
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
-
-  beforeAll(async () => {
-    page = await browser.newPage();
+    page = await browser().newPage();
   });
 
   it('loads with its title and shows the catalogue read from the emulator', async () => {
