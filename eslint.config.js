@@ -6,16 +6,20 @@ import globals from 'globals';
 
 const SDKS = ['firebase', 'firebase/*', '@capacitor/*', '@capacitor-community/*'];
 
-// Folders may only import "downwards": platform knows nobody, screens know the
-// services only through ports.
+// Folders may only import "downwards": lib knows nobody, platform knows only lib,
+// screens know the services only through ports.
+const FEATURES = ['./src/app', './src/content', './src/catalogue', './src/reader', './src/audio', './src/ui'];
 const zones = [
-  { target: './src/platform', from: ['./src/app', './src/content', './src/catalogue', './src/reader', './src/audio', './src/ui'] },
+  { target: './src/lib', from: ['./src/platform', ...FEATURES] },
+  { target: './src/platform', from: FEATURES },
+  // The browser and Android adapters share only what sits outside both.
+  { target: './src/platform/web', from: './src/platform/native' },
+  { target: './src/platform/native', from: './src/platform/web' },
   { target: './src/content', from: ['./src/app', './src/catalogue', './src/reader', './src/audio', './src/ui'] },
   { target: './src/ui', from: ['./src/app', './src/content', './src/catalogue', './src/reader', './src/audio'] },
-  { target: './src/audio', from: ['./src/app', './src/content', './src/catalogue', './src/reader'] },
-  { target: './src/reader', from: ['./src/catalogue'] },
-  { target: './src/reader', from: './src/app', except: ['./status'] },
-  { target: './src/catalogue', from: './src/app', except: ['./status'] },
+  { target: './src/audio', from: ['./src/app', './src/content', './src/catalogue', './src/reader', './src/ui'] },
+  { target: './src/reader', from: ['./src/catalogue', './src/app'] },
+  { target: './src/catalogue', from: './src/app' },
 ];
 
 export default tseslint.config(

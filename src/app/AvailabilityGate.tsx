@@ -6,8 +6,8 @@ import { APP_TITLE } from '../ui/appTitle';
 import { ReadView } from '../ui/ReadView';
 import { useServices } from '../ui/services';
 import { TitleBar } from '../ui/TitleBar';
-import { ErrorScreen } from './status/ErrorScreen';
-import { LoadingScreen } from './status/LoadingScreen';
+import { ErrorScreen } from '../ui/status/ErrorScreen';
+import { LoadingScreen } from '../ui/status/LoadingScreen';
 
 /** Reads the switch document once per root, then shows the catalogue (live or not) or the error screen. */
 export function AvailabilityGate({ switchRef }: { readonly switchRef: CollectionRef }) {

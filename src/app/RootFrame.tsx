@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Navigator } from '../ui/navigation';
-import { NewRootContext } from './status/refresh';
+import { NewRootContext } from '../ui/status/refresh';
 import { theme } from './theme';
 
 interface RootFrameProps {

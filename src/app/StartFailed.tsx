@@ -1,6 +1,6 @@
 import { APP_TITLE } from '../ui/appTitle';
 import { RootFrame } from './RootFrame';
-import { ErrorScreen } from './status/ErrorScreen';
+import { ErrorScreen } from '../ui/status/ErrorScreen';
 
 const reloadPage = () => {
   window.location.reload();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudioManager } from './AudioManager';
 import { ButtonState } from './ButtonState';
-import { fakeAudioDeps, settle } from './testing/fakes';
+import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 
 const URL_ = 'https://media.example/hymns/ganga.mp3';
 const PAST = new Date(Date.now() - 1000);

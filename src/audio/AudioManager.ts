@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioPlayerFactory, PlayerState } from '../platform/audioPlayer';
 import type { FileCache } from '../platform/fileCache';
-import { ValueNotifier } from '../ui/valueNotifier';
+import { ValueNotifier } from '../lib/valueNotifier';
 import { ButtonState } from './ButtonState';
 import { ProgressBarState } from './ProgressBarState';
 

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FieldMap } from '../platform/database';
 import { fakeServices } from '../platform/testing/fakeServices';
-import { NewRootContext } from '../app/status/refresh';
+import { NewRootContext } from '../ui/status/refresh';
 import { renderPage, testBackButton } from '../ui/testing/renderApp';
-import { createFakeAds } from './testing/fakeAds';
+import { createFakeAds } from '../platform/testing/fakeAds';
 import { HomeScreen } from './HomeScreen';
 
 const hymn = (fields: FieldMap) => ({ img: 'https://x.test/p.jpg', title: 'Hymn', subtitle: 'Sub', url: 'https://x.test/r.mp3', ...fields });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ErrorScreen } from '../app/status/ErrorScreen';
-import { LoadingScreen } from '../app/status/LoadingScreen';
+import { ErrorScreen } from '../ui/status/ErrorScreen';
+import { LoadingScreen } from '../ui/status/LoadingScreen';
 import { hymnToOpen, readCatalogue, type CatalogueEntry } from '../content/catalogue';
 import { useNavigator } from '../ui/navigation';
 import { ReadView } from '../ui/ReadView';

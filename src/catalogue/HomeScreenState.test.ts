@@ -1,6 +1,6 @@
 import type { DocumentDatabase } from '../platform/database';
 import { HomeScreenState } from './HomeScreenState';
-import { createFakeAds, type FakeAds } from './testing/fakeAds';
+import { createFakeAds, type FakeAds } from '../platform/testing/fakeAds';
 
 const UNIT_ID = 'unit-under-test';
 

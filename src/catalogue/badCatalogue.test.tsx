@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { NewRootContext } from '../app/status/refresh';
+import { NewRootContext } from '../ui/status/refresh';
 import type { FieldMap } from '../platform/database';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { escapingMargins } from '../ui/testing/escapingMargins';

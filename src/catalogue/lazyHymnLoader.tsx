@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { LoadingScreen } from '../app/status/LoadingScreen';
+import { LoadingScreen } from '../ui/status/LoadingScreen';
 import { TitleBar } from '../ui/TitleBar';
 
 const loadReader = () => import('../reader/HymnLoaderScreen');

@@ -1,3 +1,5 @@
+import type { ReplayStream } from '../lib/replayStream';
+
 /** An audio player for one recording at a time. Positions and durations are in microseconds. */
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -6,11 +8,6 @@ export interface PlayerState {
   /** True while playback is requested. */
   readonly playing: boolean;
   readonly processingState: ProcessingState;
-}
-
-/** Gives a new listener the latest value at once (when there is one), then every later value. */
-export interface ReplayStream<T> {
-  listen(listener: (value: T) => void): () => void;
 }
 
 export interface AudioPlayer {

@@ -1,5 +1,5 @@
-import { ErrorScreen } from '../app/status/ErrorScreen';
-import { LoadingScreen } from '../app/status/LoadingScreen';
+import { ErrorScreen } from '../ui/status/ErrorScreen';
+import { LoadingScreen } from '../ui/status/LoadingScreen';
 import { readVerses } from '../content/verses';
 import { ReadView } from '../ui/ReadView';
 import { useServices } from '../ui/services';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AudioManager } from '../audio/AudioManager';
 import { ButtonState } from '../audio/ButtonState';
-import { fakeAudioDeps, settle } from '../audio/testing/fakes';
+import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type * as PlayPauseButtonModule from './PlayPauseButton';
 import { PlayerBar } from './PlayerBar';
 import type * as ProgressSliderModule from './ProgressSlider';

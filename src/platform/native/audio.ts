@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AudioPlayerFactory } from '../audioPlayer';
 import type { FileCache } from '../fileCache';
-import { createHtmlAudioPlayer, type FileOpener } from '../web/htmlAudioPlayer';
+import { createHtmlAudioPlayer, type FileOpener } from '../html/htmlAudioPlayer';
 import { createFilesystemFileCache } from './filesystemFileCache';
 
 // The web view plays device files through its own file server; nothing is held that needs freeing.

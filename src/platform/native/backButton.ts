@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { BackButtonPort } from '../backButton';
-import { createHandlerStack } from '../handlerStack';
+import { createHandlerStack } from '../../lib/handlerStack';
 
 /** Android's back button; when the app has nothing to go back to, the app closes as usual. */
 export function createNativeBackButton(): BackButtonPort {

@@ -1,7 +1,7 @@
 import type { AudioPlayerFactory } from '../audioPlayer';
 import type { FileCache } from '../fileCache';
 import { createCacheStorageFileCache } from './cacheStorageFileCache';
-import { createHtmlAudioPlayer, type FileOpener } from './htmlAudioPlayer';
+import { createHtmlAudioPlayer, type FileOpener } from '../html/htmlAudioPlayer';
 
 export function createWebAudio(): { createAudioPlayer: AudioPlayerFactory; fileCache: FileCache } {
   const fileCache = createCacheStorageFileCache();

@@ -1,5 +1,5 @@
 import type { BackButtonPort } from '../backButton';
-import { createHandlerStack } from '../handlerStack';
+import { createHandlerStack } from '../../lib/handlerStack';
 
 const GUARD = { selvoranGuard: true };
 

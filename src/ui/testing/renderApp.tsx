@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/backButton';
-import { createHandlerStack } from '../../platform/handlerStack';
+import { createHandlerStack } from '../../lib/handlerStack';
 import type { Services } from '../../platform/services';
 import { Navigator } from '../navigation';
 import { ServicesProvider } from '../services';

@@ -1,5 +1,5 @@
 import type { AudioPlayer, PlayerState, ProcessingState } from '../audioPlayer';
-import { createReplayStream } from './replayStream';
+import { createReplayStream } from '../../lib/replayStream';
 
 /** A device file made playable by the element, with whatever must be freed once it no longer plays. */
 export interface PlayableFile {

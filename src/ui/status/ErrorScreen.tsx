@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { PRIMARY_COLOR } from '../../ui/colors';
-import { useNavigator } from '../../ui/navigation';
-import { TitleBar } from '../../ui/TitleBar';
+import { PRIMARY_COLOR } from '../colors';
+import { useNavigator } from '../navigation';
+import { TitleBar } from '../TitleBar';
 import { useNewRoot } from './refresh';
 
 /** Shown when a read failed; Refresh starts the application's root again in this page's place. */

@@ -1,5 +1,6 @@
-import type { AudioPlayer, PlayerState, ProcessingState, ReplayStream } from '../../platform/audioPlayer';
-import type { CacheEntry, CachedFile, FileCache } from '../../platform/fileCache';
+import type { ReplayStream } from '../../lib/replayStream';
+import type { AudioPlayer, PlayerState, ProcessingState } from '../audioPlayer';
+import type { CacheEntry, CachedFile, FileCache } from '../fileCache';
 
 /** Requests made of the fakes, in order, shared by a player and a cache so their interleaving shows. */
 export class CallLog {

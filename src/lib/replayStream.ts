@@ -1,4 +1,7 @@
-import type { ReplayStream } from '../audioPlayer';
+/** Gives a new listener the latest value at once (when there is one), then every later value. */
+export interface ReplayStream<T> {
+  listen(listener: (value: T) => void): () => void;
+}
 
 /** A stream holding its latest value: a new listener gets it at once, then every change. */
 export function createReplayStream<T>(initial: T) {

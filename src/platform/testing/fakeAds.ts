@@ -1,4 +1,4 @@
-import type { AdRequest, AdsPort, FullScreenCallbacks, InterstitialAd, LoadCallbacks } from '../../platform/ads';
+import type { AdRequest, AdsPort, FullScreenCallbacks, InterstitialAd, LoadCallbacks } from '../ads';
 
 interface PendingLoad {
   readonly unitId: string;

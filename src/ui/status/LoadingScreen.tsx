@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { BLESSING } from '../../ui/appTitle';
-import { PRIMARY_COLOR } from '../../ui/colors';
+import { BLESSING } from '../appTitle';
+import { PRIMARY_COLOR } from '../colors';
 
 /** Stands in for content while a read is pending; it carries no app bar of its own. */
 export function LoadingScreen() {
