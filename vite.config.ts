@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { BUNDLE_ALIASES } from './scripts/build/bundleAliases';
-import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy';
-import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions';
+import { BUNDLE_ALIASES } from './scripts/build/bundleAliases.ts';
+import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
+import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

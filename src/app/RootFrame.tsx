@@ -3,7 +3,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Navigator } from '../ui/navigation';
 import { NewRootContext } from '../ui/status/refresh';
-import { theme } from './theme';
+import { createAppTheme } from '../ui/theme';
+
+const theme = createAppTheme();
 
 interface RootFrameProps {
   /** What the error screen's Refresh puts in its page's place. */

@@ -4,7 +4,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { cardTexts, type CatalogueEntry } from '../content/catalogue';
-import { PRIMARY_COLOR } from '../ui/colors';
 import { langOf } from '../ui/lang';
 import { NetworkImage } from './NetworkImage';
 
@@ -26,11 +25,11 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen }: Cata
         <CardActionArea onClick={() => onOpen(entry)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}>
           <NetworkImage address={img} />
           <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-            <Typography lang={langOf(title)} sx={{ fontSize: 20, fontWeight: 800, color: PRIMARY_COLOR, overflowWrap: 'anywhere' }}>
+            <Typography lang={langOf(title)} variant="cardTitle" color="ink.main" sx={{ overflowWrap: 'anywhere' }}>
               {`${title} `}
             </Typography>
             {subtitle !== '' ? (
-              <Typography lang={langOf(subtitle)} sx={{ fontSize: 18, fontWeight: 400, color: PRIMARY_COLOR, overflowWrap: 'anywhere' }}>
+              <Typography lang={langOf(subtitle)} variant="cardSubtitle" color="ink.main" sx={{ overflowWrap: 'anywhere' }}>
                 {subtitle}
               </Typography>
             ) : null}

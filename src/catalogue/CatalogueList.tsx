@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { CatalogueEntry } from '../content/catalogue';
-import { PRIMARY_COLOR } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { CatalogueCard } from './CatalogueCard';
@@ -13,7 +12,7 @@ import { preloadReader } from './lazyHymnLoader';
 const BROKEN_CARD = (
   <Box sx={{ px: 1, py: 0.75 }}>
     <Card raised sx={{ borderRadius: 3, p: 2 }}>
-      <Typography sx={{ color: PRIMARY_COLOR }}>This hymn cannot be shown.</Typography>
+      <Typography color="ink.main">This hymn cannot be shown.</Typography>
     </Card>
   </Box>
 );

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppConfig } from '../platform/config';
 import type { Services } from '../platform/services';
@@ -7,6 +7,7 @@ import type { StoreLauncherPort } from '../platform/storeLauncher';
 import { webShare } from '../platform/web/share';
 import { ServicesProvider } from '../ui/services';
 import { HomeDrawer } from './HomeDrawer';
+import { renderThemed } from '../ui/testing/render';
 
 const config: AppConfig = {
   backend: { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 's' },
@@ -21,15 +22,15 @@ const SHARE_TEXT = 'Download the Ardenvale App in Play Store: https://store.exam
 function renderDrawer(ports: { share?: SharePort; storeLauncher?: StoreLauncherPort } = {}) {
   const share = { shareText: vi.fn<SharePort['shareText']>(() => Promise.resolve()) };
   const storeLauncher = { launch: vi.fn<StoreLauncherPort['launch']>(() => Promise.resolve()) };
-  const onRequestFailed = vi.fn();
+  const turnAdsOff = vi.fn();
   // The drawer reaches only these services.
   const services = { config, share: ports.share ?? share, storeLauncher: ports.storeLauncher ?? storeLauncher } as Partial<Services> as Services;
-  render(
+  renderThemed(
     <ServicesProvider services={services}>
-      <HomeDrawer title="Home Title" onRequestFailed={onRequestFailed} />
+      <HomeDrawer title="Home Title" turnAdsOff={turnAdsOff} />
     </ServicesProvider>,
   );
-  return { share, storeLauncher, onRequestFailed };
+  return { share, storeLauncher, turnAdsOff };
 }
 
 type Ports = ReturnType<typeof renderDrawer>;
@@ -55,7 +56,7 @@ describe('HomeDrawer', () => {
     await userEvent.click(screen.getByRole('button', { name: label }));
     expect(mock(ports).mock.calls).toEqual([sent, sent]);
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
-    expect(ports.onRequestFailed).not.toHaveBeenCalled();
+    expect(ports.turnAdsOff).not.toHaveBeenCalled();
   });
 
   it.each(ACTIONS)('$label runs the fallback once for every failed request', async ({ label, mock }) => {
@@ -63,17 +64,17 @@ describe('HomeDrawer', () => {
     mock(ports).mockRejectedValue(new Error('unavailable'));
     const button = screen.getByRole('button', { name: label });
     await userEvent.click(button);
-    expect(ports.onRequestFailed).toHaveBeenCalledTimes(1);
+    expect(ports.turnAdsOff).toHaveBeenCalledTimes(1);
     await userEvent.click(button);
-    expect(ports.onRequestFailed).toHaveBeenCalledTimes(2);
+    expect(ports.turnAdsOff).toHaveBeenCalledTimes(2);
   });
 
   it('takes a cancelled share sheet as no failure', async () => {
     const share = vi.fn(() => Promise.reject(new DOMException('Share canceled', 'AbortError')));
     vi.stubGlobal('navigator', { ...navigator, share });
-    const { onRequestFailed } = renderDrawer({ share: webShare });
+    const { turnAdsOff } = renderDrawer({ share: webShare });
     await userEvent.click(screen.getByRole('button', { name: 'Share this App' }));
     expect(share).toHaveBeenCalledWith({ text: SHARE_TEXT });
-    expect(onRequestFailed).not.toHaveBeenCalled();
+    expect(turnAdsOff).not.toHaveBeenCalled();
   });
 });

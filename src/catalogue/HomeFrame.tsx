@@ -10,14 +10,15 @@ import { HomeDrawer } from './HomeDrawer';
 interface HomeFrameProps {
   readonly title: string;
   readonly body: ReactNode;
-  readonly onRequestFailed: () => void;
+  /** Puts a home page without ads in this one's place. */
+  readonly turnAdsOff: () => void;
 }
 
 /**
  * The home page's frame: app bar, drawer and body. The drawer's open state
  * lives here, so opening it rebuilds the frame and not the page's body.
  */
-export function HomeFrame({ title, body, onRequestFailed }: HomeFrameProps) {
+export function HomeFrame({ title, body, turnAdsOff }: HomeFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackHandler(drawerOpen, () => {
     setDrawerOpen(false);
@@ -41,7 +42,7 @@ export function HomeFrame({ title, body, onRequestFailed }: HomeFrameProps) {
         slotProps={{ paper: { 'aria-label': 'Menu' } }}
       >
         <nav aria-label="Menu" style={{ width: 300, height: '100%' }}>
-          <HomeDrawer title={title} onRequestFailed={onRequestFailed} />
+          <HomeDrawer title={title} turnAdsOff={turnAdsOff} />
         </nav>
       </SwipeableDrawer>
     </>

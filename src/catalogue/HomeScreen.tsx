@@ -43,7 +43,7 @@ export function HomeScreen({ title, isLive }: HomeScreenProps) {
     [isLive, navigator, state],
   );
 
-  const onRequestFailed = useCallback(() => navigator.replace(<HomeScreen title={title} isLive={false} />), [navigator, title]);
+  const turnAdsOff = useCallback(() => navigator.replace(<HomeScreen title={title} isLive={false} />), [navigator, title]);
 
   // A new read on every build of this page; the frame's own changes (the drawer) do not rebuild it.
   const body = (
@@ -56,5 +56,5 @@ export function HomeScreen({ title, isLive }: HomeScreenProps) {
     </ReadView>
   );
 
-  return <HomeFrame title={title} body={body} onRequestFailed={onRequestFailed} />;
+  return <HomeFrame title={title} body={body} turnAdsOff={turnAdsOff} />;
 }

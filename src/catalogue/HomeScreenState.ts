@@ -11,8 +11,8 @@ export interface HomeScreenDeps {
   readonly log?: (line: string) => void;
 }
 
-/** Failed loads in a row after which no further load is started. */
-const LOAD_RETRY_BOUND = 3;
+/** Retries after a failed load, so one load and three retries in all; after that no load is started. */
+const MAX_LOAD_RETRIES = 3;
 const DEFAULT_AD_REQUEST: AdRequest = {};
 const AD_SHOWED_LOG_LINE = 'ad onAdShowedFullScreenContent.';
 
@@ -56,7 +56,7 @@ export class HomeScreenState {
         if (!isCurrent()) return;
         this.loadAttempts += 1;
         this.interstitialAd = null;
-        if (this.loadAttempts <= LOAD_RETRY_BOUND) this.loadInterstitial();
+        if (this.loadAttempts <= MAX_LOAD_RETRIES) this.loadInterstitial();
       },
     });
   }

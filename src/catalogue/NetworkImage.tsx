@@ -23,7 +23,7 @@ export function NetworkImage({ address }: { readonly address: string }) {
   if (!loadable(address) || failedAddress === address) {
     return (
       <span style={{ width: WIDTH, height: HEIGHT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <ErrorIcon titleAccess="Picture unavailable" sx={{ fontSize: 40, color: 'red' }} />
+        <ErrorIcon titleAccess="Picture unavailable" sx={{ fontSize: (theme) => theme.iconSizes.brokenPicture, color: 'brokenPicture.main' }} />
       </span>
     );
   }

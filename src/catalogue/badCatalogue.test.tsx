@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NewRootContext } from '../ui/status/refresh';
@@ -8,6 +8,7 @@ import { escapingMargins } from '../ui/testing/escapingMargins';
 import { renderPage } from '../ui/testing/renderApp';
 import { CatalogueCard } from './CatalogueCard';
 import { HomeScreen } from './HomeScreen';
+import { renderThemed } from '../ui/testing/render';
 
 const ODD: FieldMap = { img: 'https://x.test/p.jpg', title: 'Odd', subtitle: 'Sub', url: 'https://x.test/r.mp3' };
 const GOOD: FieldMap = { img: 'https://x.test/p.jpg', title: 'Good', subtitle: 'Fine', url: 'https://x.test/g.mp3' };
@@ -57,7 +58,7 @@ describe('catalogue card spacing', () => {
     ['a whole entry', GOOD],
     ['an entry with no fields', {}],
   ])('%s keeps its room inside its list row, where the row’s measured height counts it', (_case, fields) => {
-    const { container } = render(
+    const { container } = renderThemed(
       <div data-index="0">
         <CatalogueCard entry={{ id: 'a', fields }} onOpen={() => undefined} />
       </div>,

@@ -2,7 +2,7 @@ import type { SharePort } from '../platform/share';
 import { storeListingUrl, type StoreLaunchRequest, type StoreLauncherPort } from '../platform/storeLauncher';
 
 /** The app's package identifier in the store. */
-export const STORE_APP_ID = 'com.brelvik.morvane';
+const STORE_APP_ID = 'com.brelvik.morvane';
 
 const RATE_REQUEST: StoreLaunchRequest = { androidAppId: STORE_APP_ID, iOSAppId: null, writeReview: true, iOSBeta: false };
 

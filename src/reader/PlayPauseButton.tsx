@@ -3,7 +3,6 @@ import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { ButtonState } from '../audio/ButtonState';
-import { PRIMARY_COLOR } from '../ui/colors';
 
 interface PlayPauseButtonProps {
   readonly state: ButtonState;
@@ -24,7 +23,7 @@ export function PlayPauseButton({ state, onPlay, onPause, disabled = false }: Pl
       disabled={disabled}
       sx={{ p: 0.5, '&.Mui-disabled': { opacity: 0.4 } }}
     >
-      <Icon sx={{ fontSize: 40, color: PRIMARY_COLOR }} />
+      <Icon sx={{ fontSize: (theme) => theme.iconSizes.player, color: 'ink.main' }} />
     </IconButton>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AudioManager } from '../audio/AudioManager';
@@ -7,6 +7,7 @@ import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type * as PlayPauseButtonModule from './PlayPauseButton';
 import { PlayerBar } from './PlayerBar';
 import type * as ProgressSliderModule from './ProgressSlider';
+import { renderThemed } from '../ui/testing/render';
 
 const renders = vi.hoisted(() => ({ button: 0, slider: 0 }));
 
@@ -36,7 +37,7 @@ async function renderBar() {
   await settle();
   const player = deps.players[0];
   if (!player) throw new Error('no player');
-  render(<PlayerBar manager={manager} />);
+  renderThemed(<PlayerBar manager={manager} />);
   const callsFrom = (start: number) => deps.log.calls.slice(start);
   return { manager, player, log: deps.log.calls, callsFrom };
 }
@@ -86,7 +87,7 @@ describe('PlayerBar', () => {
   });
 
   it('without a manager shows both controls disabled', () => {
-    render(<PlayerBar manager={null} />);
+    renderThemed(<PlayerBar manager={null} />);
     expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
     expect(screen.getByRole('slider')).toHaveAttribute('aria-disabled', 'true');
   });

@@ -1,13 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProgressSlider } from './ProgressSlider';
+import { renderThemed } from '../ui/testing/render';
 
 // The test setup lays every element out 400 px wide from x = 0, so clientX 100 is a quarter of the track.
 const TOTAL = 200_000_000;
 
 function renderSlider({ current = 0, total = TOTAL, disabled = false } = {}) {
   const onSeek = vi.fn();
-  const view = render(<ProgressSlider current={current} buffered={0} total={total} onSeek={onSeek} disabled={disabled} />);
+  const view = renderThemed(<ProgressSlider current={current} buffered={0} total={total} onSeek={onSeek} disabled={disabled} />);
   const slider = screen.getByRole('slider', { name: 'Playback position' });
   const seconds = () => Number(slider.getAttribute('aria-valuenow'));
   return { onSeek, slider, seconds, view };

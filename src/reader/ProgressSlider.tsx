@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { PRIMARY_COLOR } from '../ui/colors';
 import { formatPlaybackTime } from './formatPlaybackTime';
+import { wholeSeconds } from '../lib/duration';
 
 interface ProgressSliderProps {
   /** Durations in microseconds. */
@@ -22,7 +22,7 @@ const GLOW_RADIUS = 20;
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
 /** The position at `fraction` of the track, to the whole millisecond. */
-export const positionAt = (fraction: number, total: number) => Math.round((fraction * total) / 1000) * 1000;
+const positionAt = (fraction: number, total: number) => Math.round((fraction * total) / 1000) * 1000;
 
 function keyTarget(key: string, fraction: number): number | null {
   switch (key) {
@@ -103,16 +103,16 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
     seekTo(target);
   };
 
-  const faint = (theme: { palette: { primary: { main: string } } }) => alpha(theme.palette.primary.main, 0.24);
-  const glow = `0 0 0 ${GLOW_RADIUS - THUMB_RADIUS}px ${alpha(PRIMARY_COLOR, 0.16)}`;
+  const faint = (theme: Theme) => alpha(theme.palette.primary.main, 0.24);
+  const glow = (theme: Theme) => `0 0 0 ${GLOW_RADIUS - THUMB_RADIUS}px ${alpha(theme.palette.ink.main, 0.16)}`;
 
   return (
     <Box
       role="slider"
       aria-label="Playback position"
       aria-valuemin={0}
-      aria-valuemax={Math.floor(total / 1_000_000)}
-      aria-valuenow={Math.floor(shownPosition / 1_000_000)}
+      aria-valuemax={wholeSeconds(total)}
+      aria-valuenow={wholeSeconds(shownPosition)}
       aria-valuetext={`${formatPlaybackTime(shownPosition)} of ${formatPlaybackTime(total)}`}
       aria-disabled={disabled || undefined}
       tabIndex={disabled ? -1 : 0}
@@ -134,7 +134,7 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
         opacity: disabled ? 0.5 : 1,
         outline: 'none',
         borderRadius: 1,
-        '&:focus-visible': { outline: `2px solid ${PRIMARY_COLOR}`, outlineOffset: 2 },
+        '&:focus-visible': { outline: '2px solid', outlineColor: 'ink.main', outlineOffset: 2 },
         '&:focus-visible .ProgressSlider-thumb, &[data-dragging] .ProgressSlider-thumb': { boxShadow: glow },
       }}
     >
@@ -150,7 +150,7 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
             height: 2 * THUMB_RADIUS,
             borderRadius: '50%',
             transform: 'translate(-50%, -50%)',
-            bgcolor: PRIMARY_COLOR,
+            bgcolor: 'ink.main',
             transition: 'box-shadow 150ms',
           }}
           style={{ left: `${fraction * 100}%` }}

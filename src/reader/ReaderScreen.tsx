@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AudioManager } from '../audio/AudioManager';
-import { strictInteger } from '../content/fields';
+import { verseStartSecond } from '../content/verses';
+import { secondsToMicros } from '../lib/duration';
 import type { FieldMap } from '../platform/database';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
@@ -17,8 +18,6 @@ interface ReaderScreenProps {
   readonly title: string;
   readonly url: string;
 }
-
-const MICROS_PER_SECOND = 1_000_000;
 
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
 export function ReaderScreen({ verses, title, url }: ReaderScreenProps) {
@@ -37,9 +36,9 @@ export function ReaderScreen({ verses, title, url }: ReaderScreenProps) {
 
   const listenAgain = useCallback(
     (verse: FieldMap) => {
-      const time = strictInteger(verse['time']);
+      const time = verseStartSecond(verse);
       if (time === null || !audioManager) return;
-      audioManager.seek(time * MICROS_PER_SECOND);
+      audioManager.seek(secondsToMicros(time));
       audioManager.play();
     },
     [audioManager],

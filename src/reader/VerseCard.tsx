@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { strictText, textForm } from '../content/fields';
+import { verseMeaning, verseSloka } from '../content/verses';
 import type { FieldMap } from '../platform/database';
-import { PRIMARY_COLOR } from '../ui/colors';
 import { langOf } from '../ui/lang';
 import { ReaderButton } from './ReaderButton';
 import { verseDisplayText } from './verseText';
@@ -33,24 +32,19 @@ function VerseFrame({ children }: { readonly children: ReactNode }) {
 export function UnshowableVerse() {
   return (
     <VerseFrame>
-      <Typography sx={{ color: PRIMARY_COLOR, textAlign: 'center' }}>This verse cannot be shown.</Typography>
+      <Typography color="ink.main" sx={{ textAlign: 'center' }}>This verse cannot be shown.</Typography>
     </VerseFrame>
   );
 }
 
-/** The meaning to offer: its text form, but nothing for an absent or empty one. */
-function meaningOf(verse: FieldMap): string {
-  return 'meaning' in verse ? textForm(verse['meaning']) : '';
-}
-
 /** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
 export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain }: VerseCardProps) {
-  const sloka = strictText(verse['sloka']);
+  const sloka = verseSloka(verse);
   if (sloka === null) return <UnshowableVerse />;
-  const meaning = meaningOf(verse);
+  const meaning = verseMeaning(verse);
   return (
     <VerseFrame>
-      <Typography lang={langOf(sloka)} sx={{ fontSize: 20, color: PRIMARY_COLOR, textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
+      <Typography lang={langOf(sloka)} variant="verse" color="ink.main" sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
         {verseDisplayText(sloka)}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
@@ -8,6 +8,7 @@ import { escapingMargins } from '../ui/testing/escapingMargins';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
 import { VerseCard } from './VerseCard';
+import { renderThemed } from '../ui/testing/render';
 
 const GOOD: FieldMap = { sloka: 'ॐ शान्तिः', meaning: 'Peace', time: 3 };
 
@@ -79,7 +80,7 @@ describe('verse card spacing', () => {
     ['a verse', GOOD],
     ['a verse that cannot be shown', { time: 0 }],
   ])('%s keeps its room inside its list row, where the row’s measured height counts it', (_case, verse) => {
-    const { container } = render(
+    const { container } = renderThemed(
       <div data-index="0">
         <VerseCard verse={verse} onMeaning={() => undefined} onListenAgain={() => undefined} />
       </div>,

@@ -1,6 +1,8 @@
+import { wholeSeconds } from '../lib/duration';
+
 /** A duration in microseconds as "m:ss", or "h:mm:ss" from an hour on. */
 export function formatPlaybackTime(us: number): string {
-  const seconds = Math.max(0, Math.floor(us / 1_000_000));
+  const seconds = wholeSeconds(us);
   const h = Math.floor(seconds / 3600);
   const m = Math.floor((seconds % 3600) / 60);
   const s = String(seconds % 60).padStart(2, '0');

@@ -4,7 +4,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { PRIMARY_COLOR } from './colors';
 import { langOf } from './lang';
 import { useCanPop, useNavigator } from './navigation';
 
@@ -25,15 +24,16 @@ export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
     </IconButton>
   );
   return (
-    <AppBar position="static" elevation={centred ? 0 : 4} sx={{ bgcolor: PRIMARY_COLOR, color: '#fff', flex: 'none' }}>
+    <AppBar position="static" elevation={centred ? 0 : 4} sx={{ bgcolor: 'bar.main', color: 'bar.contrastText', flex: 'none' }}>
       <Toolbar>
         {leading ?? back}
         <Typography
           component="h1"
           tabIndex={-1}
           lang={langOf(title)}
+          variant="barTitle"
           noWrap
-          sx={{ '&:focus': { outline: 'none' }, flex: 1, fontSize: 22, fontWeight: 700, textAlign: centred ? 'center' : 'start', mr: centred && (leading || back) ? 6 : 0 }}
+          sx={{ '&:focus': { outline: 'none' }, flex: 1, textAlign: centred ? 'center' : 'start', mr: centred && (leading || back) ? 6 : 0 }}
         >
           {title}
         </Typography>

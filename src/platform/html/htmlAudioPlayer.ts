@@ -1,4 +1,5 @@
 import type { AudioPlayer, PlayerState, ProcessingState } from '../audioPlayer';
+import { microsToSeconds, secondsToMicros } from '../../lib/duration';
 import { createReplayStream } from '../../lib/replayStream';
 
 /** A device file made playable by the element, with whatever must be freed once it no longer plays. */
@@ -28,8 +29,6 @@ export type MediaElement = Pick<
   | 'removeAttribute'
   | 'addEventListener'
 >;
-
-const toUs = (seconds: number) => Math.round(seconds * 1_000_000);
 
 /** An audio player over one media element; `openFile` decides how a cached file becomes its source. */
 export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement = new Audio()): AudioPlayer {
@@ -63,12 +62,12 @@ export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement 
     return t;
   };
   const updatePosition = () => {
-    position.set(toUs(audio.currentTime));
-    bufferedPosition.set(toUs(bufferedEnd()));
+    position.set(secondsToMicros(audio.currentTime));
+    bufferedPosition.set(secondsToMicros(bufferedEnd()));
   };
   const updateDuration = () => {
-    duration.set(Number.isFinite(audio.duration) ? toUs(audio.duration) : null);
-    bufferedPosition.set(toUs(bufferedEnd()));
+    duration.set(Number.isFinite(audio.duration) ? secondsToMicros(audio.duration) : null);
+    bufferedPosition.set(secondsToMicros(bufferedEnd()));
   };
   // `ended` may lag behind within the task that ends playback; the position is always current.
   const atEnd = () => audio.ended || audio.currentTime >= audio.duration;
@@ -104,7 +103,7 @@ export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement 
   });
   on('seeked', updatePosition);
   on('timeupdate', updatePosition);
-  on('progress', () => bufferedPosition.set(toUs(bufferedEnd())));
+  on('progress', () => bufferedPosition.set(secondsToMicros(bufferedEnd())));
   on('durationchange', updateDuration);
   on('ended', () => setProcessing('completed'));
   on('pause', () => {
@@ -166,7 +165,7 @@ export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement 
     },
     seek(positionUs) {
       if (released) return;
-      audio.currentTime = positionUs / 1_000_000;
+      audio.currentTime = microsToSeconds(positionUs);
     },
     release() {
       if (released) return;

@@ -5,7 +5,7 @@ import type { Services } from '../services';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
 
 /** Ads that never load: enough for screens that do not look at ads. */
-export const silentAds: AdsPort = {
+const silentAds: AdsPort = {
   initialise: async () => undefined,
   loadInterstitial: () => undefined,
   setFullScreenCallbacks: () => undefined,
@@ -13,7 +13,7 @@ export const silentAds: AdsPort = {
   dispose: () => undefined,
 };
 
-export function fakeBackend(database: FakeDatabase): Backend {
+function fakeBackend(database: FakeDatabase): Backend {
   return { initialise: async () => undefined, database: () => database };
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { testBackButton } from '../testing/renderApp';
 import { useNavigator } from './context';
 import { Navigator } from './Navigator';
 import { TRANSITION_MS } from './transition';
+import { renderThemed } from '../testing/render';
 
 /** A page with its own counter, to see whether its state survives. */
 function CounterPage({ name }: { name: string }) {
@@ -26,7 +27,7 @@ function CounterPage({ name }: { name: string }) {
 
 function setup() {
   const backButton = testBackButton();
-  render(
+  renderThemed(
     <ServicesProvider services={fakeServices({}, { backButton })}>
       <Navigator initial={<CounterPage name="home" />} />
     </ServicesProvider>,
@@ -74,7 +75,7 @@ describe('Navigator', () => {
       const navigator = useNavigator();
       return <button onClick={() => navigator.push(<Navigator initial={<CounterPage name="inner" />} />)}>nest</button>;
     }
-    render(
+    renderThemed(
       <ServicesProvider services={fakeServices({}, { backButton: back })}>
         <Navigator initial={<Outer />} />
       </ServicesProvider>,
@@ -104,7 +105,7 @@ describe('a page that throws', () => {
       const navigator = useNavigator();
       return <button onClick={() => navigator.push(<Broken />)}>open</button>;
     }
-    render(
+    renderThemed(
       <ServicesProvider services={fakeServices()}>
         <Navigator initial={<Home />} />
       </ServicesProvider>,
@@ -131,7 +132,7 @@ describe('focus', () => {
         </div>
       );
     }
-    render(
+    renderThemed(
       <ServicesProvider services={fakeServices()}>
         <Navigator initial={<Titled name="home" />} />
       </ServicesProvider>,

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { PRIMARY_COLOR } from '../colors';
 import { useNavigator } from '../navigation';
 import { TitleBar } from '../TitleBar';
 import { useNewRoot } from './refresh';
@@ -15,14 +14,14 @@ export function ErrorScreen({ title }: { readonly title: string }) {
       <TitleBar title={title} centred />
       <Box
         role="alert"
-        sx={{ flex: 1, bgcolor: '#fff', color: PRIMARY_COLOR, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+        sx={{ flex: 1, bgcolor: 'background.default', color: 'ink.main', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
       >
-        <Typography sx={{ fontSize: 20, fontWeight: 800 }}>Error loading page</Typography>
-        <Typography sx={{ fontSize: 20, textAlign: 'center' }}>Please check your network connection and refresh</Typography>
+        <Typography variant="statusHeading">Error loading page</Typography>
+        <Typography variant="statusText" sx={{ textAlign: 'center' }}>Please check your network connection and refresh</Typography>
         <Button
           variant="outlined"
           onClick={() => navigator.replace(newRoot())}
-          sx={{ fontSize: 18, fontWeight: 400, textTransform: 'none', color: PRIMARY_COLOR, borderColor: PRIMARY_COLOR }}
+          sx={{ typography: 'statusButton', textTransform: 'none', color: 'ink.main', borderColor: 'ink.main' }}
         >
           Refresh
         </Button>

@@ -1,10 +1,10 @@
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/backButton';
 import { createHandlerStack } from '../../lib/handlerStack';
 import type { Services } from '../../platform/services';
 import { Navigator } from '../navigation';
 import { ServicesProvider } from '../services';
+import { renderThemed } from './render';
 
 /** A back button the test can press; true when the app consumed it. */
 export function testBackButton(): BackButtonPort & { press(): boolean } {
@@ -14,7 +14,7 @@ export function testBackButton(): BackButtonPort & { press(): boolean } {
 
 /** Renders `page` as the first page of a navigator, on the given services. */
 export function renderPage(page: ReactNode, services: Services) {
-  return render(
+  return renderThemed(
     <ServicesProvider services={services}>
       <Navigator initial={page} />
     </ServicesProvider>,
