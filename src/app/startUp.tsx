@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SWITCH_COLLECTION } from '../content/layout';
 import type { Services } from '../platform/services';
+import { createRemembered, NOTHING_REMEMBERED, RememberedProvider } from '../ui/remembered';
 import { ServicesProvider } from '../ui/services';
 import { HymnApp } from './HymnApp';
 import { StartFailed } from './StartFailed';
@@ -21,5 +22,10 @@ export async function startUp(services: Services, render: (root: ReactNode) => v
     console.warn('The database is not available:', error);
     root = <StartFailed />;
   }
-  render(<ServicesProvider services={services}>{root}</ServicesProvider>);
+  const remembered = createRemembered(NOTHING_REMEMBERED, () => undefined);
+  render(
+    <ServicesProvider services={services}>
+      <RememberedProvider remembered={remembered}>{root}</RememberedProvider>
+    </ServicesProvider>,
+  );
 }

@@ -35,7 +35,7 @@ export function PlayerBar({ manager }: { manager: AudioManager | null }) {
         bottom: `calc(${GAP}px + env(safe-area-inset-bottom, 0px))`,
         height: HEIGHT,
         borderRadius: `${HEIGHT / 2}px`,
-        bgcolor: 'rgba(0, 0, 0, 0.06)',
+        bgcolor: 'playerTint.main',
         backdropFilter: 'blur(8px)',
         display: 'flex',
         alignItems: 'center',
