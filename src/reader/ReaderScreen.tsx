@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
 import { useServices } from '../ui/services';
+import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenResource } from '../ui/useScreenResource';
 import { MeaningSheet } from './MeaningSheet';
@@ -46,7 +47,7 @@ export function ReaderScreen({ verses, title, url }: ReaderScreenProps) {
 
   return (
     <>
-      <TitleBar title={title} />
+      <TitleBar title={title} actions={<ReadingSettingsButton />} />
       <MainRegion>
         <LazyList
           label="Verses"

@@ -1,3 +1,4 @@
+import type { ValueNotifier } from '../../lib/valueNotifier';
 import { TEXT_SCALE, type ThemeMode } from '../theme';
 
 export type ThemeChoice = 'system' | ThemeMode;
@@ -7,6 +8,11 @@ export const THEME_CHOICES: readonly { readonly value: ThemeChoice; readonly lab
   { value: 'light', label: 'Light' },
   { value: 'dark', label: 'Dark' },
 ];
+
+/** The choice named `value`, or the default for a name the app does not know. */
+export function themeChoice(value: unknown): ThemeChoice {
+  return THEME_CHOICES.find((choice) => choice.value === value)?.value ?? 'system';
+}
 
 export interface ReadingSettings {
   /** Percent of the designed size of the read texts. */
@@ -25,4 +31,9 @@ export function steppedTextScale(scale: number, direction: -1 | 1): number {
 export function themeModeFor(choice: ThemeChoice, deviceIsDark: boolean): ThemeMode {
   if (choice === 'system') return deviceIsDark ? 'dark' : 'light';
   return choice;
+}
+
+/** Applies `change` to the kept settings. */
+export function changeReadingSettings(kept: ValueNotifier<ReadingSettings>, change: Partial<ReadingSettings>): void {
+  kept.value = { ...kept.value, ...change };
 }

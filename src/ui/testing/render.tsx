@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, type RenderOptions } from '@testing-library/react';
+import { render, within, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { createRemembered, NOTHING_REMEMBERED, RememberedProvider, type Remembered, type RememberedValues } from '../remembered';
 import { createAppTheme } from '../theme';
@@ -25,4 +25,13 @@ export function renderThemed(ui: ReactElement, { remembered = rememberedForTest(
     );
   }
   return { ...render(ui, { ...options, wrapper: AppTheme }), remembered };
+}
+
+/** The card's own button in a list row, beside which other controls (a favourite toggle) may sit. */
+export function cardButton(row: HTMLElement): HTMLElement {
+  const card = within(row)
+    .getAllByRole('button')
+    .find((button) => !button.hasAttribute('aria-pressed'));
+  if (!card) throw new Error('no card button in this row');
+  return card;
 }
