@@ -45,8 +45,8 @@ function webServices(config: AppConfig): Omit<Services, 'config' | 'backend'> {
 }
 
 // Native adapters load only inside the Android app, keeping them out of the web bundle's first screen.
-async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
-  const [{ createNativeAds }, { nativeOrientation }, { createNativeBackButton }, { nativeLifecycle }, { nativeShare }, { nativeStoreLauncher }, { createNativeAudio }] =
+async function nativeServices(config: AppConfig): Promise<Omit<Services, 'config' | 'backend'>> {
+  const [{ createNativeAds }, { nativeOrientation }, { createNativeBackButton }, { nativeLifecycle }, { nativeShare }, { createNativeStoreLauncher }, { createNativeAudio }] =
     await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -62,7 +62,7 @@ async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
     backButton: createNativeBackButton(),
     lifecycle: nativeLifecycle,
     share: nativeShare,
-    storeLauncher: nativeStoreLauncher,
+    storeLauncher: createNativeStoreLauncher(config.storeHost),
     ...createNativeAudio(),
   };
 }
@@ -73,7 +73,7 @@ let services: Promise<Services> | undefined;
 export function platformServices(): Promise<Services> {
   services ??= (async () => {
     const config = appConfig();
-    const rest = Capacitor.isNativePlatform() ? await nativeServices() : webServices(config);
+    const rest = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), ...rest };
   })();
   return services;
