@@ -1,35 +1,26 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { keptValue } from '../lib/keptValue';
 import type { ValueNotifier } from '../lib/valueNotifier';
-import { DEFAULT_READING_SETTINGS, type ReadingSettings } from './settings/readingSettings';
+import type { AppSettings, PreferencesPort } from '../platform/preferences';
+import type { ReadingSettings } from './settings/readingSettings';
 
-/** Where each hymn was left, in whole seconds, by catalogue document ID. */
-export type ResumePositions = Readonly<Record<string, number>>;
-
-/** What the app keeps for the user between visits; each value is saved whenever it changes. */
+/** What the app keeps for the user between visits, as values the screens follow; each change is stored. */
 export interface Remembered {
   readonly reading: ValueNotifier<ReadingSettings>;
-  /** Catalogue document IDs of the favourite hymns. */
-  readonly favourites: ValueNotifier<readonly string[]>;
-  readonly resumePositions: ValueNotifier<ResumePositions>;
+  readonly favourites: ValueNotifier<AppSettings['favourites']>;
+  readonly resumePositions: ValueNotifier<AppSettings['resumePositions']>;
 }
 
-export interface RememberedValues {
-  readonly reading: ReadingSettings;
-  readonly favourites: readonly string[];
-  readonly resumePositions: ResumePositions;
-}
-
-export const NOTHING_REMEMBERED: RememberedValues = { reading: DEFAULT_READING_SETTINGS, favourites: [], resumePositions: {} };
-
-type SaveRemembered = <K extends keyof RememberedValues>(key: K, value: RememberedValues[K]) => void;
-
-/** The kept values, starting from `initial`; every change goes to `save` under its name. */
-export function createRemembered(initial: RememberedValues, save: SaveRemembered): Remembered {
+/** The kept values, as loaded at start; a change the device refuses to store still holds until the app ends. */
+export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remembered {
+  const { textScale, theme, favourites, resumePositions } = preferences.settings;
+  const store = (change: Partial<AppSettings>) => {
+    preferences.update(change).catch((error: unknown) => console.warn('A setting could not be stored:', error));
+  };
   return {
-    reading: keptValue(initial.reading, (value) => save('reading', value)),
-    favourites: keptValue(initial.favourites, (value) => save('favourites', value)),
-    resumePositions: keptValue(initial.resumePositions, (value) => save('resumePositions', value)),
+    reading: keptValue({ textScale, theme }, store),
+    favourites: keptValue(favourites, (value) => store({ favourites: value })),
+    resumePositions: keptValue(resumePositions, (value) => store({ resumePositions: value })),
   };
 }
 

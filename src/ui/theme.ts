@@ -1,6 +1,7 @@
 import { amber, brown } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { TEXT_SCALE } from '../lib/textScale';
 
 /** The app's dark maroon: app bars, and texts, icons and controls on white. */
 const MAROON = '#400404';
@@ -27,9 +28,6 @@ const TEXT_STYLES = {
 } as const satisfies Record<string, CSSProperties>;
 
 type TextStyleName = keyof typeof TEXT_STYLES;
-
-/** The text size of the read texts, in percent of their designed size. */
-export const TEXT_SCALE = { min: 80, max: 200, step: 10, standard: 100 } as const;
 
 /** Icon sizes, in pixels. */
 const ICON_SIZES = { player: 40, drawerAction: 30, brokenPicture: 40 } as const;

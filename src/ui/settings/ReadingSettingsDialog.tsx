@@ -15,9 +15,9 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
 import { useBackHandler } from '../navigation';
 import { useRemembered } from '../remembered';
-import { TEXT_SCALE } from '../theme';
 import { useObservable } from '../useObservable';
-import { changeReadingSettings, steppedTextScale, THEME_CHOICES, themeChoice, type ReadingSettings } from './readingSettings';
+import { steppedTextScale, TEXT_SCALE } from '../../lib/textScale';
+import { changeReadingSettings, THEME_CHOICES, themeChoice, type ReadingSettings } from './readingSettings';
 
 const INK = { color: 'ink.main', '&.Mui-focused': { color: 'ink.main' }, '&.Mui-checked': { color: 'ink.main' } } as const;
 

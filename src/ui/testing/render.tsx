@@ -1,14 +1,17 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, within, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { createRemembered, NOTHING_REMEMBERED, RememberedProvider, type Remembered, type RememberedValues } from '../remembered';
+import { APP_SETTINGS, createPreferences, type AppSettings } from '../../platform/preferences';
+import { MemorySettingsStorage } from '../../platform/testing/fakePreferences';
+import { RememberedProvider, rememberedFrom, type Remembered } from '../remembered';
 import { createAppTheme } from '../theme';
 
 const theme = createAppTheme();
 
-/** What a fresh install remembers, with `values` instead; kept in memory only. */
-export function rememberedForTest(values: Partial<RememberedValues> = {}): Remembered {
-  return createRemembered({ ...NOTHING_REMEMBERED, ...values }, () => undefined);
+/** What a fresh install remembers, with `settings` stored instead; kept in memory only. */
+export function rememberedForTest(settings: Partial<AppSettings> = {}): Remembered {
+  const stored = JSON.stringify({ ...settings, version: APP_SETTINGS.version });
+  return rememberedFrom(createPreferences(APP_SETTINGS, new MemorySettingsStorage(stored), stored));
 }
 
 interface ThemedOptions extends Omit<RenderOptions, 'wrapper'> {
