@@ -10,10 +10,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
+import { shareMessage } from '../ui/appShare';
 import { BLESSING } from '../ui/appTitle';
 import { useServices } from '../ui/services';
 import { ReadingSettingsDialog } from '../ui/settings/ReadingSettingsDialog';
-import { rateApp, shareApp, shareMessage } from './shareAndRate';
+import { rateApp, shareApp } from './shareAndRate';
 
 export interface HomeDrawerProps {
   readonly title: string;

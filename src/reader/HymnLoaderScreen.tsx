@@ -19,7 +19,7 @@ export function HymnLoaderScreen({ title, url, collectionName }: HymnLoaderScree
     <ReadView read={() => readVerses(backend.database(), collectionName)}>
       {(snapshot) => {
         if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
-        if (snapshot.status === 'done') return <ReaderScreen verses={snapshot.value} title={title} url={url} />;
+        if (snapshot.status === 'done') return <ReaderScreen verses={snapshot.value} title={title} url={url} hymnId={collectionName} />;
         return (
           <>
             <TitleBar title={title} />

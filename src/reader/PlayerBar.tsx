@@ -17,13 +17,23 @@ function ManagedPlayPause({ manager }: { manager: AudioManager }) {
   return <PlayPauseButton state={state} onPlay={() => manager.play()} onPause={() => manager.pause()} />;
 }
 
-function ManagedProgress({ manager }: { manager: AudioManager }) {
+function ManagedProgress({ manager, onUserSeek }: { manager: AudioManager; onUserSeek?: () => void }) {
   const { current, buffered, total } = useObservable(manager.progressNotifier);
-  return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={(position) => manager.seek(position)} />;
+  const seek = (position: number) => {
+    onUserSeek?.();
+    manager.seek(position);
+  };
+  return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={seek} />;
+}
+
+interface PlayerBarProps {
+  readonly manager: AudioManager | null;
+  /** Told before each seek the user makes on the progress bar. */
+  readonly onUserSeek?: () => void;
 }
 
 /** The floating strip with the play/pause control and the progress bar; disabled without a manager. */
-export function PlayerBar({ manager }: { manager: AudioManager | null }) {
+export function PlayerBar({ manager, onUserSeek }: PlayerBarProps) {
   return (
     <Box
       role="region"
@@ -47,7 +57,7 @@ export function PlayerBar({ manager }: { manager: AudioManager | null }) {
       {manager ? (
         <>
           <ManagedPlayPause manager={manager} />
-          <ManagedProgress manager={manager} />
+          <ManagedProgress manager={manager} onUserSeek={onUserSeek} />
         </>
       ) : (
         <>

@@ -6,11 +6,12 @@ import { verseMeaning, verseSloka } from '../content/verses';
 import type { FieldMap } from '../platform/database';
 import { langOf } from '../ui/lang';
 import { ReaderButton } from './ReaderButton';
+import type { OpenVerse } from './shareVerse';
 import { verseDisplayText } from './verseText';
 
 interface VerseCardProps {
   readonly verse: FieldMap;
-  readonly onMeaning: (meaning: string) => void;
+  readonly onMeaning: (verse: OpenVerse) => void;
   readonly onListenAgain: (verse: FieldMap) => void;
 }
 
@@ -49,7 +50,7 @@ export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAga
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (
-          <ReaderButton lang="hi" onClick={() => onMeaning(meaning)}>
+          <ReaderButton lang="hi" onClick={() => onMeaning({ sloka, meaning })}>
             अर्थ
           </ReaderButton>
         ) : null}
