@@ -19,7 +19,7 @@ export function positionToKeep({ current, total }: Pick<ProgressBarState, 'curre
 export function keepLeftPosition(positions: ValueNotifier<ResumePositions>, hymnId: string, progress: Pick<ProgressBarState, 'current' | 'total'>): void {
   const second = positionToKeep(progress);
   const { [hymnId]: before, ...others } = positions.value;
-  if (second === before) return;
+  if (second === (before ?? null)) return;
   // The hymn left last comes last, so the oldest are at the front to drop.
   const kept = second === null ? Object.entries(others) : [...Object.entries(others), [hymnId, second] as const];
   positions.value = Object.fromEntries(kept.slice(-KEPT_HYMNS));

@@ -8,8 +8,8 @@ const WORD_RULES: readonly (readonly [RegExp, string])[] = [
   [/([bcdgjkpst])h+/g, '$1'],
   // ṛ, and "ri" as it is usually typed.
   [/ri/g, 'r'],
-  // An anusvara before a consonant is written "m" or "n": शांति and शान्ति.
-  [/m(?=[kgcjtdns])/g, 'n'],
+  // A nasal not before a vowel is written "m" or "n": शांति and शान्ति, "om shanti" and "omshanti".
+  [/m(?![aeiou])/g, 'n'],
   // Doubled letters, long vowels typed twice among them.
   [/([a-z])\1+/g, '$1'],
   // The inherent "a" at a word's end is often left out: hanuman, hanumana.
