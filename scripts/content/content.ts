@@ -44,3 +44,8 @@ export async function readContentFile(path: string): Promise<Content> {
     throw error instanceof ContentFormatError ? new ContentFormatError(`${path}: ${error.message}`) : error;
   }
 }
+
+/** A content file's text: two-space JSON with a final newline, keys in their order. */
+export function formatContent(content: Content): string {
+  return `${JSON.stringify(content, null, 2)}\n`;
+}
