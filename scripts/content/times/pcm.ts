@@ -1,10 +1,15 @@
-import { spawn, type ChildProcessByStdio } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcessByStdio } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 
 /** ffmpeg ran and refused the file. */
 export class DecodeError extends Error {}
 
 export const FFMPEG_MISSING = 'ffmpeg is not installed (Debian package ffmpeg)';
+
+/** Whether ffmpeg can be run here; says what is missing when it cannot. */
+export function findFfmpeg(): { readonly found: true } | { readonly missing: string } {
+  return spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0 ? { found: true } : { missing: FFMPEG_MISSING };
+}
 
 const BYTES_PER_SAMPLE = 4;
 const QUIET = ['-hide_banner', '-nostdin', '-loglevel', 'error'];

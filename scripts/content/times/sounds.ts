@@ -13,6 +13,8 @@ export interface Sounds {
   readonly intro?: Run;
 }
 
+// A recording never louder than this is silent.
+const AUDIBLE_DB = -60;
 // The quietest frames are the room between phrases, the loudest the voice.
 const FLOOR_SHARE = 0.05;
 const LOUD_SHARE = 0.95;
@@ -43,13 +45,14 @@ function quantile(sorted: Float32Array, share: number): number {
 
 /**
  * The level above which a frame is sound, and the lower one from which a
- * sound's onset is counted, from the recording's own quiet and loud frames.
+ * sound's onset is counted, from the recording's own quiet and loud frames;
+ * undefined when quiet and loud hardly differ, so that nothing stands out.
  */
-export function soundLevels(db: Float32Array): { threshold: number; onset: number } {
+export function soundLevels(db: Float32Array): { threshold: number; onset: number } | undefined {
   const sorted = db.slice().sort();
   const floor = quantile(sorted, FLOOR_SHARE);
   const loud = quantile(sorted, LOUD_SHARE);
-  if (loud - floor < 2 * MARGIN_DB) return { threshold: (floor + loud) / 2, onset: (floor + loud) / 2 };
+  if (loud - floor < 2 * MARGIN_DB) return undefined;
   return { threshold: Math.max(floor + MARGIN_DB, loud - DEPTH_DB), onset: Math.max(floor + ONSET_MARGIN_DB, loud - ONSET_DEPTH_DB) };
 }
 
@@ -104,8 +107,13 @@ function isSteady(run: Run, db: Float32Array, frameSeconds: number): boolean {
 
 /** Where the recording has sound, judged against its own quiet and loud parts. */
 export function findSounds({ db, frameSeconds }: Levels): Sounds {
-  if (db.length === 0) return { runs: [] };
-  const { threshold, onset } = soundLevels(db);
+  const levels = soundLevels(db);
+  if (levels === undefined) {
+    // Sound throughout, or silence throughout.
+    const loud = db.length > 0 && quantile(db.slice().sort(), LOUD_SHARE) > AUDIBLE_DB;
+    return { runs: loud ? [{ start: 0, end: db.length }] : [] };
+  }
+  const { threshold, onset } = levels;
   const frames = (seconds: number) => Math.round(seconds / frameSeconds);
   const rises = (run: Run) => db.subarray(run.start, run.end).some((level) => level >= threshold + PEAK_DB);
   const clean = bridge(runsAbove(db, threshold), frames(BRIDGE_SECONDS)).filter((run) => run.end - run.start >= frames(CLICK_SECONDS) && rises(run));
