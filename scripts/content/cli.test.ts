@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { describeIfProvided } from '../../tests/support/describeIfProvided';
 import { exitStatusOf, run } from './cli';
-import { formatContent, parseContent, type Content } from './content';
+import { startMediaServer } from '../media/server';
+import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT } from '../seed';
+import { formatContent, parseContent, readContentFile, type Content } from './content';
+import { withMediaBase } from './media-base';
 import type { Io } from './times/io';
 import { ffmpegProvision, useRecordingServer } from './times/testSupport';
 
@@ -158,6 +161,19 @@ describeIfProvided('content times and check --media (need ffmpeg)', ffmpegProvis
       'shanti_mantra/v03: time: 24 is beyond the end of the recording (23.9 s)',
     ]);
     expect(ran.err).toContain(`${file}: 3 problems`);
+  });
+
+  it('gives the sample content its own times, whose verses the sample recordings start on whole seconds', async () => {
+    const media = await startMediaServer({ root: SAMPLE_MEDIA_ROOT, port: 0 });
+    try {
+      const file = join(served().dir, 'sample.json');
+      await writeFile(file, formatContent(withMediaBase(await readContentFile(SAMPLE_CONTENT_FILE), media.url)));
+      const ran = await runCli(['times', file]);
+      expect(ran.out.filter((line) => /^v\d/.test(line) && (line.split('|')[6] ?? '').trim() !== '')).toEqual([]);
+      expect(ran.status).toBe(0);
+    } finally {
+      await media.close();
+    }
   });
 
   it('check --media passes content whose recordings all decode and hold their times', async () => {

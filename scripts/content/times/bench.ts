@@ -39,7 +39,9 @@ interface Case {
 
 interface Outcome extends Case {
   readonly found: readonly number[];
+  /** Fetching, decoding and analysis. */
   readonly seconds: number;
+  readonly analysisSeconds: number;
   readonly introFound: boolean;
   readonly allClear: boolean;
 }
@@ -97,56 +99,79 @@ function table(tallies: readonly Tally[]): string[] {
   return textTable(header, rows);
 }
 
+/** Times every case through a local server, as `times` would fetch it. */
+async function measure(dir: string, cases: readonly Case[]): Promise<Outcome[]> {
+  const server = await startMediaServer({ root: dir, port: 0 });
+  const outcomes: Outcome[] = [];
+  try {
+    for (const testCase of cases) {
+      const started = performance.now();
+      const levels = await loadRecording(`${server.url}/${basename(testCase.file)}`);
+      const analysing = performance.now();
+      const timing = findVerseStarts(levels, testCase.truth.length);
+      const done = performance.now();
+      outcomes.push({
+        ...testCase,
+        found: timing?.starts.map((start) => start.seconds) ?? [],
+        seconds: (done - started) / 1000,
+        analysisSeconds: (done - analysing) / 1000,
+        introFound: timing?.intro !== undefined,
+        allClear: timing?.clearPauses === testCase.truth.length - 1,
+      });
+    }
+  } finally {
+    await server.close();
+  }
+  return outcomes;
+}
+
+function misses(outcomes: readonly Outcome[]): string[] {
+  return outcomes.flatMap((o) =>
+    o.truth.flatMap((start, i) => {
+      const found = o.found[i];
+      const missed = found === undefined || Math.abs(found - start) > TOLERANCE_SECONDS;
+      return missed ? [`${basename(o.file)} verse ${i + 1}: starts at ${start.toFixed(2)} s, found ${found ?? 'nothing'}`] : [];
+    }),
+  );
+}
+
+const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
+const countOf = (list: readonly Outcome[], test: (o: Outcome) => boolean) => `${list.filter(test).length} of ${list.length}`;
+
 export async function timesBench(io: Io): Promise<number> {
   const dir = await mkdtemp(join(tmpdir(), 'selvoran-times-bench-'));
   try {
     const generating = performance.now();
     io.err('speaking the test set (espeak-ng, ffmpeg)…');
     const cases = await buildSet(dir);
-    io.err(`${cases.length} recordings in ${((performance.now() - generating) / 1000).toFixed(1)} s`);
-    const server = await startMediaServer({ root: dir, port: 0 });
-    const outcomes: Outcome[] = [];
-    try {
-      for (const testCase of cases) {
-        const started = performance.now();
-        const levels = await loadRecording(`${server.url}/${basename(testCase.file)}`);
-        const timing = findVerseStarts(levels, testCase.truth.length);
-        const seconds = (performance.now() - started) / 1000;
-        outcomes.push({
-          ...testCase,
-          found: timing?.starts.map((start) => start.seconds) ?? [],
-          seconds,
-          introFound: timing?.intro !== undefined,
-          allClear: timing?.clearPauses === testCase.truth.length - 1,
-        });
-      }
-    } finally {
-      await server.close();
-    }
-    const groups = [
+    io.err(`${cases.length} recordings in ${((performance.now() - generating) / 1000).toFixed(1)} s; timing them`);
+    const outcomes = await measure(dir, cases);
+
+    const tallies = [
       ...CONDITIONS.map(({ name }) => tally(name, outcomes.filter((o) => o.condition === name))),
       ...RATES.map((rate) => tally(`${rate} words/min`, outcomes.filter((o) => o.variant.wordsPerMinute === rate))),
       ...FORMATS.map((format) => tally(format, outcomes.filter((o) => o.variant.format === format))),
+      tally('all', outcomes),
     ];
-    const whole = tally('all', outcomes);
-    const audioMinutes = outcomes.reduce((sum, o) => sum + o.duration, 0) / 60;
-    const perMinute = outcomes.reduce((sum, o) => sum + o.seconds, 0) / audioMinutes;
+    const whole = tallies.at(-1) as Tally;
+    const audioMinutes = sum(outcomes.map((o) => o.duration)) / 60;
+    const perMinute = sum(outcomes.map((o) => o.seconds)) / audioMinutes;
+    const analysisPerMinute = sum(outcomes.map((o) => o.analysisSeconds)) / audioMinutes;
     const met = whole.within >= GOAL_WITHIN && perMinute < GOAL_SECONDS_PER_MINUTE;
-    for (const line of table([...groups, whole])) io.out(line);
-    io.out('');
-    io.out(`within ${TOLERANCE_SECONDS} s: ${percent(whole.within)} of ${whole.verses} verses (goal ≥ ${percent(GOAL_WITHIN)})`);
-    io.out(`processing: ${perMinute.toFixed(2)} s per minute of audio over ${audioMinutes.toFixed(1)} min, fetch from loopback, decode and analysis (goal < ${GOAL_SECONDS_PER_MINUTE} s)`);
-    const withIntro = outcomes.filter((o) => o.variant.intro);
-    const count = (list: readonly Outcome[], test: (o: Outcome) => boolean) => `${list.filter(test).length} of ${list.length}`;
-    io.out(`intro passed over: ${count(withIntro, (o) => o.introFound)} recordings that have one, ${count(outcomes.filter((o) => !o.variant.intro), (o) => o.introFound)} that have none`);
-    io.out(`every pause clear (nothing flagged for want of pauses): ${count(outcomes, (o) => o.allClear)} recordings`);
-    io.out(`goals ${met ? 'met' : 'NOT met'}`);
-    const misses = outcomes.flatMap((o) =>
-      o.truth.flatMap((start, i) => (Math.abs((o.found[i] ?? Infinity) - start) > TOLERANCE_SECONDS ? [`${basename(o.file)} verse ${i + 1}: ${start.toFixed(2)} s, found ${o.found[i] ?? 'none'}`] : [])),
-    );
-    for (const miss of misses) io.out(`missed: ${miss}`);
-    for (const o of outcomes.filter((o) => !o.allClear)) io.out(`flagged for an unclear pause: ${basename(o.file)}`);
-    await writeJson(RESULTS_FILE, { tallies: [...groups, whole], secondsPerMinute: perMinute, audioMinutes, met, misses });
+    const missed = misses(outcomes);
+    const unclear = outcomes.filter((o) => !o.allClear).map((o) => basename(o.file));
+    [
+      ...table(tallies),
+      '',
+      `within ${TOLERANCE_SECONDS} s: ${percent(whole.within)} of ${whole.verses} verses (goal ≥ ${percent(GOAL_WITHIN)})`,
+      `processing: ${perMinute.toFixed(2)} s per minute of audio (goal < ${GOAL_SECONDS_PER_MINUTE} s), fetched from loopback and decoded, of which analysis ${analysisPerMinute.toFixed(3)} s; ${audioMinutes.toFixed(1)} min in all`,
+      `intro passed over: ${countOf(outcomes.filter((o) => o.variant.intro), (o) => o.introFound)} recordings that have one, ${countOf(outcomes.filter((o) => !o.variant.intro), (o) => o.introFound)} that have none`,
+      `every pause clear, so nothing flagged for want of one: ${countOf(outcomes, (o) => o.allClear)} recordings`,
+      `goals ${met ? 'met' : 'NOT met'}`,
+      ...missed.map((miss) => `missed: ${miss}`),
+      ...unclear.map((file) => `an unclear pause: ${file}`),
+    ].forEach((line) => io.out(line));
+    await writeJson(RESULTS_FILE, { tallies, secondsPerMinute: perMinute, analysisSecondsPerMinute: analysisPerMinute, audioMinutes, met, missed, unclear });
     io.err(`written to ${RESULTS_FILE}`);
     return met ? 0 : 1;
   } finally {

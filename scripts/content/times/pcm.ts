@@ -4,7 +4,7 @@ import type { Readable, Writable } from 'node:stream';
 /** ffmpeg ran and refused the file. */
 export class DecodeError extends Error {}
 
-export const FFMPEG_MISSING = 'ffmpeg is not installed (Debian package ffmpeg)';
+const FFMPEG_MISSING = 'ffmpeg is not installed (Debian package ffmpeg)';
 
 /** Whether ffmpeg can be run here; says what is missing when it cannot. */
 export function findFfmpeg(): { readonly found: true } | { readonly missing: string } {

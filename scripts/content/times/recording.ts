@@ -14,7 +14,7 @@ export interface FetchOptions {
   readonly progress?: Progress;
 }
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 // Speech needs nothing above 8 kHz; fewer samples decode and measure faster.
 const SAMPLE_RATE = 16_000;
 

@@ -48,7 +48,7 @@ function quantile(sorted: Float32Array, share: number): number {
  * sound's onset is counted, from the recording's own quiet and loud frames;
  * undefined when quiet and loud hardly differ, so that nothing stands out.
  */
-export function soundLevels(db: Float32Array): { threshold: number; onset: number } | undefined {
+function soundLevels(db: Float32Array): { threshold: number; onset: number } | undefined {
   const sorted = db.slice().sort();
   const floor = quantile(sorted, FLOOR_SHARE);
   const loud = quantile(sorted, LOUD_SHARE);

@@ -37,7 +37,7 @@ const FADE_SECONDS = 0.03;
 // Below this a spoken line's sample is the synthesiser's silence, trimmed away.
 const TRIM_LEVEL = 1e-3;
 
-export const EXTENSIONS: Record<Format, string> = { mp3: 'mp3', opus: 'ogg', m4a: 'm4a', wav: 'wav' };
+const EXTENSIONS: Record<Format, string> = { mp3: 'mp3', opus: 'ogg', m4a: 'm4a', wav: 'wav' };
 const CODECS: Record<Format, readonly string[]> = {
   mp3: ['-codec:a', 'libmp3lame', '-b:a', '24k'],
   opus: ['-codec:a', 'libopus', '-b:a', '16k'],
@@ -57,7 +57,7 @@ export function seededRandom(seed: number): () => number {
 }
 
 /** A verse's lines as spoken separately: its `n'` breaks and its dandas, where a reciter pauses. */
-export function spokenLines(sloka: string): string[] {
+function spokenLines(sloka: string): string[] {
   return sloka
     .split(/n'|[।॥]/)
     .map((line) => line.trim())

@@ -15,7 +15,7 @@ import { withMediaBase } from '../media-base';
 import { run } from '../sample-media/run';
 import { findFfmpeg } from './pcm';
 
-export const TEST_RECORDINGS = fileURLToPath(new URL('./test-recordings', import.meta.url));
+const TEST_RECORDINGS = fileURLToPath(new URL('./test-recordings', import.meta.url));
 
 /** Whether ffmpeg is here, for describeIfProvided. */
 export function ffmpegProvision(): Provision<{ readonly ffmpeg: true }> {
