@@ -49,3 +49,8 @@ export async function readContentFile(path: string): Promise<Content> {
 export function formatContent(content: Content): string {
   return `${JSON.stringify(content, null, 2)}\n`;
 }
+
+/** The named collection if the file has one; never an inherited property such as `toString`. */
+export function collectionOf(content: Content, name: string): Collection | undefined {
+  return Object.hasOwn(content, name) ? content[name] : undefined;
+}

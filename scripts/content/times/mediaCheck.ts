@@ -1,9 +1,9 @@
 import type { Problem } from '../check';
-import type { Collection, Content } from '../content';
+import { collectionOf, type Collection, type Content } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
 import type { Io } from './io';
 import { throttledProgress } from './progress';
-import { RecordingError, loadRecording, type FetchOptions } from './recording';
+import { RecordingError, loadRecording } from './recording';
 
 /** A verse must start before its recording ends. */
 export function isBeyondEnd(time: number, duration: number): boolean {
@@ -23,15 +23,15 @@ function timesBeyond(hymn: string, verses: Collection, duration: number): Proble
  * be, and for verse times past the end of those that can. Entries whose `url`
  * is not text are left to checkContent.
  */
-export async function checkMedia(content: Content, io: Io, options: Omit<FetchOptions, 'progress'> = {}): Promise<Problem[]> {
+export async function checkMedia(content: Content, io: Io): Promise<Problem[]> {
   const catalogue = content[CATALOGUE_COLLECTION] ?? {};
   const problems: Problem[] = [];
   for (const hymn of idsInDeliveryOrder(catalogue)) {
     const url = catalogue[hymn]?.url;
     if (typeof url !== 'string') continue;
     try {
-      const { duration } = await loadRecording(url, { ...options, progress: throttledProgress(io.err, hymn) });
-      problems.push(...timesBeyond(hymn, content[hymn] ?? {}, duration));
+      const { duration } = await loadRecording(url, { progress: throttledProgress(io.err, hymn) });
+      problems.push(...timesBeyond(hymn, collectionOf(content, hymn) ?? {}, duration));
     } catch (error) {
       if (!(error instanceof RecordingError)) throw error;
       problems.push({ collection: CATALOGUE_COLLECTION, document: hymn, field: 'url', message: error.message });

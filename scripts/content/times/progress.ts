@@ -1,9 +1,9 @@
-/** Progress lines for a slow step, each at most once a `everyMs` apart unless forced. */
+/** Reports a slow step's progress; a forced line is always written, others only now and then. */
 export interface Progress {
   (text: string, force?: boolean): void;
 }
 
-/** Writes `prefix: text` lines through `write`, skipping those that come sooner than `everyMs` after the last. */
+/** Writes `prefix: text` lines through `write`, skipping unforced ones that come within `everyMs` of the last line. */
 export function throttledProgress(write: (line: string) => void, prefix: string, everyMs = 1000): Progress {
   let last = -Infinity;
   return (text, force = false) => {

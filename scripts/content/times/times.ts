@@ -1,21 +1,20 @@
 // `content times FILE`: proposes each verse's `time` from its hymn's recording
 // and flags the times that do not match it.
 import { writeFile } from 'node:fs/promises';
-import { formatContent, readContentFile, type Content } from '../content';
+import { collectionOf, formatContent, readContentFile, type Content } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
 import { UsageError } from '../usage';
 import type { Io } from './io';
 import { throttledProgress } from './progress';
 import { RecordingError, loadRecording } from './recording';
 import { describeTiming, formatRows, verseRows } from './timesTable';
-import { findVerseStarts } from './verseStarts';
+import { findVerseStarts, type Timing } from './verseStarts';
 
 export interface TimesOptions {
   /** Where to write the content with the proposed times; nothing is written without it. */
   readonly out?: string;
   /** The hymns to time; all of the catalogue when empty. */
   readonly hymns: readonly string[];
-  readonly timeoutMs?: number;
 }
 
 interface HymnOutcome {
@@ -27,16 +26,16 @@ interface HymnOutcome {
 
 const problem = (hymn: string, message: string): HymnOutcome => ({ lines: [`${hymn}: ${message}`], flagged: true });
 
-async function timeHymn(content: Content, hymn: string, io: Io, timeoutMs: number | undefined): Promise<HymnOutcome> {
+async function timeHymn(content: Content, hymn: string, io: Io): Promise<HymnOutcome> {
   const url = content[CATALOGUE_COLLECTION]?.[hymn]?.url;
-  const verses = content[hymn];
+  const verses = collectionOf(content, hymn);
   if (typeof url !== 'string') return problem(hymn, `${CATALOGUE_COLLECTION}/${hymn}: url: missing or not text`);
   if (verses === undefined) return problem(hymn, `no verse collection named ${hymn}`);
   const ids = idsInDeliveryOrder(verses);
   if (ids.length === 0) return { lines: [`${hymn}: no verses to time`], flagged: false };
-  let timing;
+  let timing: Timing | undefined;
   try {
-    timing = findVerseStarts(await loadRecording(url, { timeoutMs, progress: throttledProgress(io.err, hymn) }), ids.length);
+    timing = findVerseStarts(await loadRecording(url, { progress: throttledProgress(io.err, hymn) }), ids.length);
   } catch (error) {
     if (error instanceof RecordingError) return problem(hymn, error.message);
     throw error;
@@ -67,7 +66,7 @@ export function withTimes(content: Content, proposed: ReadonlyMap<string, Readon
 }
 
 /** Prints a table per hymn; exit status 0 when nothing is flagged, 1 otherwise. */
-export async function times(file: string, { out, hymns, timeoutMs }: TimesOptions, io: Io): Promise<number> {
+export async function times(file: string, { out, hymns }: TimesOptions, io: Io): Promise<number> {
   const content = await readContentFile(file);
   const catalogue = content[CATALOGUE_COLLECTION];
   if (catalogue === undefined) throw new Error(`${file}: no catalogue (collection ${CATALOGUE_COLLECTION})`);
@@ -77,7 +76,7 @@ export async function times(file: string, { out, hymns, timeoutMs }: TimesOption
   const proposed = new Map<string, ReadonlyMap<string, number>>();
   let flagged = false;
   for (const [index, hymn] of chosen.entries()) {
-    const outcome = await timeHymn(content, hymn, io, timeoutMs);
+    const outcome = await timeHymn(content, hymn, io);
     if (index > 0) io.out('');
     outcome.lines.forEach((line) => io.out(line));
     flagged ||= outcome.flagged;
