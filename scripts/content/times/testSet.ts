@@ -1,6 +1,8 @@
 // Recordings whose verse starts are known, spoken from verse texts by
 // espeak-ng, for measuring and testing how well the starts are found.
 import { execFile } from 'node:child_process';
+import { uniformFloat64 } from 'pure-rand/distribution/uniformFloat64';
+import { mersenne } from 'pure-rand/generator/mersenne';
 import { encodeFromPcm } from './pcm';
 
 export type Format = 'mp3' | 'opus' | 'm4a' | 'wav';
@@ -45,15 +47,10 @@ const CODECS: Record<Format, readonly string[]> = {
   wav: ['-codec:a', 'pcm_s16le'],
 };
 
-/** A small seeded generator (mulberry32), so a test set comes out the same each time. */
+/** Numbers in [0, 1) from a seed, so a test set comes out the same each time. */
 export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const generator = mersenne(seed);
+  return () => uniformFloat64(generator);
 }
 
 /** A verse's lines as spoken separately: its `n'` breaks and its dandas, where a reciter pauses. */

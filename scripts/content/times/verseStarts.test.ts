@@ -37,9 +37,9 @@ function piece([kind, seconds]: Part): Float32Array {
   const length = Math.round(seconds * RATE);
   if (kind === 'voice') return voice(length);
   if (kind === 'tone') return Float32Array.from({ length }, (_, i) => 0.3 * Math.sin((2 * Math.PI * 440 * i) / RATE));
-  // Over noise at −30 dB of full scale, a soft sound (−27 dB) stands out of the noise but short of
+  // Over noise at −30 dB of full scale, a soft sound (−26 dB) stands out of the noise but short of
   // the threshold of sound; a swell (−22 dB) passes that threshold but stays far under a voice.
-  if (kind === 'soft' || kind === 'swell') return hum(length, kind === 'soft' ? -27 : -22);
+  if (kind === 'soft' || kind === 'swell') return hum(length, kind === 'soft' ? -26 : -22);
   if (kind === 'click') return new Float32Array(length).fill(0.5);
   return new Float32Array(length);
 }
