@@ -74,7 +74,10 @@ function wavSamples(wav: Buffer, line: string): Float32Array {
 
 function espeak(args: readonly string[]): Promise<Buffer> {
   return new Promise((done, failed) => {
-    execFile('espeak-ng', args, { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 }, (error, stdout) => (error ? failed(error) : done(stdout)));
+    execFile('espeak-ng', args, { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 }, (error, stdout) => {
+      if (error === null) done(stdout);
+      else failed(error.code === 'ENOENT' ? new Error('espeak-ng is not installed (Debian package espeak-ng)') : error);
+    });
   });
 }
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { levelsOf } from './levels';
 import { seededRandom } from './testSet';
