@@ -61,8 +61,8 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
             <IconButton ref={smaller} aria-label="Smaller text" disabled={textScale <= TEXT_SCALE.min} onClick={() => step(-1)} sx={INK}>
               <TextDecrease />
             </IconButton>
-            <Typography aria-live="polite" sx={{ minWidth: '4em', textAlign: 'center' }}>
-              {`${textScale}\u00a0%`}
+            <Typography aria-live="polite" sx={{ minWidth: '4em', textAlign: 'center', whiteSpace: 'nowrap' }}>
+              {`${textScale} %`}
             </Typography>
             <IconButton ref={larger} aria-label="Larger text" disabled={textScale >= TEXT_SCALE.max} onClick={() => step(1)} sx={INK}>
               <TextIncrease />
