@@ -28,9 +28,13 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
       <Card raised sx={{ borderRadius: 3, display: 'flex', alignItems: 'flex-start' }}>
-        <CardActionArea onClick={() => onOpen(entry)} sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}>
+        <CardActionArea
+          onClick={() => onOpen(entry)}
+          sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}
+        >
           <NetworkImage address={img} />
-          <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+          {/* Large text too narrow beside the picture goes below it, rather than breaking inside every word. */}
+          <Box sx={{ flex: '1 1 0', minWidth: (theme) => `min(100%, ${(6 * theme.textScale) / 100}rem)`, textAlign: 'start' }}>
             <Typography lang={langOf(title)} variant="cardTitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }}>
               {`${title} `}
             </Typography>
@@ -39,7 +43,7 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
                 {subtitle}
               </Typography>
             ) : null}
-          </div>
+          </Box>
         </CardActionArea>
         <IconButton aria-label="Favourite" aria-pressed={favourite} onClick={() => onToggleFavourite(entry.id)} sx={{ color: 'ink.main', m: 0.5 }}>
           {favourite ? <Favorite /> : <FavoriteBorder />}

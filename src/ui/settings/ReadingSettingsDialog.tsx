@@ -81,7 +81,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
         </div>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: 'ink.main' }}>
+        <Button onClick={onClose} sx={{ color: 'ink.main', textTransform: 'none' }}>
           Done
         </Button>
       </DialogActions>
