@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { ServicesProvider } from '../services';
 import { testBackButton } from '../testing/renderApp';
@@ -90,6 +90,45 @@ describe('Navigator', () => {
     expect(back.press()).toBe(true);
     await settle();
     expect(screen.getByRole('button', { name: 'nest' })).toBeInTheDocument();
+  });
+});
+
+describe('page transitions', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // Pages out of reach have no accessible name, so they are found by their text.
+  const pageOf = (name: string) => screen.queryByText(name, { selector: 'h2' })?.closest<HTMLElement>('.selvoran-page');
+  const slidingIn = (name: string) => pageOf(name)?.style.animation.includes('selvoran-page-in');
+  const after = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  it('lets each page finish its own slide-in when a second push comes during the first', () => {
+    vi.useFakeTimers();
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'push from home' }));
+    after(TRANSITION_MS / 2);
+    fireEvent.click(screen.getByRole('button', { name: 'push from home+' }));
+    after(TRANSITION_MS / 2 + 10);
+    expect(slidingIn('home+')).toBe(false);
+    expect(slidingIn('home++')).toBe(true);
+    after(TRANSITION_MS / 2);
+    expect(slidingIn('home++')).toBe(false);
+    expect(screen.getByRole('heading', { name: 'home++' })).toBeInTheDocument();
+  });
+
+  it('lets a page popped while it slides in finish sliding out', () => {
+    vi.useFakeTimers();
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'push from home' }));
+    after(TRANSITION_MS / 2);
+    fireEvent.click(screen.getByRole('button', { name: 'pop home+' }));
+    // The push's own timer is due now; the page must still be there, leaving.
+    after(TRANSITION_MS / 2 + 10);
+    expect(pageOf('home+')?.style.animation).toContain('selvoran-page-out');
+    after(TRANSITION_MS / 2);
+    expect(pageOf('home+')).toBeUndefined();
+    expect(screen.getByRole('heading', { name: 'home' })).toBeInTheDocument();
   });
 });
 
