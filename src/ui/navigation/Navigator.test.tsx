@@ -49,7 +49,8 @@ describe('Navigator', () => {
     expect(back.press()).toBe(true);
     await settle();
     expect(screen.getByRole('button', { name: 'home count 1' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'home+', hidden: true })).not.toBeInTheDocument();
+    // By text: a page kept out of reach has no accessible name.
+    expect(screen.queryByText('home+', { selector: 'h2' })).not.toBeInTheDocument();
     // Nothing left to pop: the platform gets the back action.
     expect(back.press()).toBe(false);
   });
@@ -62,7 +63,8 @@ describe('Navigator', () => {
     await u.click(screen.getByRole('button', { name: 'replace home+' }));
     await settle();
     expect(screen.getByRole('heading', { name: 'home+*' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'home+', hidden: true })).not.toBeInTheDocument();
+    // By text: a page kept out of reach has no accessible name.
+    expect(screen.queryByText('home+', { selector: 'h2' })).not.toBeInTheDocument();
     await u.click(screen.getByRole('button', { name: 'pop home+*' }));
     await settle();
     expect(screen.getByRole('heading', { name: 'home' })).toBeInTheDocument();
