@@ -35,6 +35,27 @@ describeWithStack('the code of each screen', (stack) => {
     expect(chunks.filter((chunk) => !precached.has(chunk))).toEqual([]);
   });
 
+  it('is served by the worker from the first visit on, also when asked for again under a retry address', async () => {
+    const chunk = await readerChunk(stack.outDir);
+    const context = await browser().newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${stack.appUrl}?ads=fail-load`);
+      // No reload: the worker takes this very page over once it holds the code.
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await context.setOffline(true);
+      const served = await page.evaluate(async (address) => {
+        const response = await fetch(address);
+        return { ok: response.ok, length: (await response.text()).length };
+      }, `/${chunk}?retry=3`);
+      expect(served.ok).toBe(true);
+      expect(served.length).toBeGreaterThan(0);
+    } finally {
+      await context.setOffline(false);
+      await context.close();
+    }
+  });
+
   it('is fetched again after a failure: the reader refused once opens on the next tap', async () => {
     const chunk = await readerChunk(stack.outDir);
     const context = await browser().newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
