@@ -30,8 +30,9 @@ async function openReader(resumePositions: AppSettings['resumePositions'] = {}) 
   const remembered = rememberedForTest({ resumePositions });
   const view = renderPage(<ReaderScreen verses={VERSES} title="शान्ति पाठ" url="https://media.test/hymn.mp3" hymnId="shanti" />, services, remembered);
   await act(settle);
-  const player = audio.players[0];
-  if (!player) throw new Error('no player made');
+  // StrictMode mounts the screen twice: the player of the second mount is the one that stays.
+  const player = audio.players.at(-1);
+  if (!player || player.released) throw new Error('no live player');
   // The recording is two minutes long.
   act(() => player.duration.emit(secondsToMicros(120)));
   /** The player reports having reached `seconds`. */

@@ -31,7 +31,12 @@ export function RememberedProvider({ remembered, children }: { readonly remember
 }
 
 export function useRemembered(): Remembered {
-  const remembered = useContext(RememberedContext);
+  const remembered = useOptionalRemembered();
   if (!remembered) throw new Error('useRemembered outside a RememberedProvider');
   return remembered;
+}
+
+/** What is kept, or null where nothing is: a start whose services failed has no settings. */
+export function useOptionalRemembered(): Remembered | null {
+  return useContext(RememberedContext);
 }

@@ -1,9 +1,15 @@
 import { useEffect, useState } from 'react';
 import type { CatalogueEntry } from '../../content/catalogue';
+import { codeLoader } from '../../lib/codeLoader';
+import type * as SearchModule from './searchIndex';
 import type { SearchIndex } from './searchIndex';
 
-// The transliteration tables are large: they load when a search first opens, not with the first screen.
-const loadSearch = () => import('./searchIndex');
+// The transliteration tables are large: they load when a search first opens, not with the first screen,
+// and load again on the next opening if they could not be fetched.
+const searchCode = codeLoader<typeof SearchModule>(
+  () => import('./searchIndex'),
+  (address) => import(/* @vite-ignore */ address) as Promise<typeof SearchModule>,
+);
 
 export interface ReadySearch {
   readonly index: SearchIndex;
@@ -18,7 +24,7 @@ export function useSearchIndex(entries: readonly CatalogueEntry[], wanted: boole
     if (!wanted || ready) return undefined;
     const controller = new AbortController();
     void (async () => {
-      const { buildSearchIndex, foldQuery } = await loadSearch();
+      const { buildSearchIndex, foldQuery } = await searchCode.load();
       const index = await buildSearchIndex(entries, controller.signal);
       if (index) setBuilt({ entries, search: { index, foldQuery } });
     })().catch((error: unknown) => console.warn('Search is not available:', error));

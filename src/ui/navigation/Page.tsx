@@ -25,11 +25,11 @@ function focusIsAbovePages(): boolean {
 }
 
 export function Page({ phase, covered, interactive, zIndex, children }: PageProps) {
+  const theme = useTheme();
   const page = useRef<HTMLDivElement>(null);
   // Where focus last was on this page, to give it back when the page above goes.
   const lastFocus = useRef<HTMLElement | null>(null);
   const arrived = phase === 'entering';
-  const { palette } = useTheme();
 
   useEffect(() => {
     if (!interactive || focusIsAbovePages()) return;
@@ -52,7 +52,7 @@ export function Page({ phase, covered, interactive, zIndex, children }: PageProp
         position: 'absolute',
         inset: 0,
         zIndex,
-        background: palette.background.default,
+        background: theme.palette.background.default,
         display: 'flex',
         flexDirection: 'column',
         visibility: covered ? 'hidden' : 'visible',

@@ -1,5 +1,5 @@
-import type { ValueNotifier } from '../../lib/valueNotifier';
-import type { AppSettings, ThemeSetting } from '../../platform/preferences';
+import { ValueNotifier } from '../../lib/valueNotifier';
+import { APP_SETTINGS, type AppSettings, type ThemeSetting } from '../../platform/preferences';
 import type { ThemeMode } from '../theme';
 
 export const THEME_CHOICES: readonly { readonly value: ThemeSetting; readonly label: string }[] = [
@@ -14,6 +14,12 @@ export function themeChoice(value: unknown): ThemeSetting {
 }
 
 export type ReadingSettings = Pick<AppSettings, 'textScale' | 'theme'>;
+
+/** The settings of a fresh install, for a screen drawn where none can be kept; they never change. */
+export const UNCHOSEN_READING: ValueNotifier<ReadingSettings> = new ValueNotifier<ReadingSettings>({
+  textScale: APP_SETTINGS.fields.textScale.fallback,
+  theme: APP_SETTINGS.fields.theme.fallback,
+});
 
 /** The look to draw: the device's preference when the user left it to the system. */
 export function themeModeFor(choice: ThemeSetting, deviceIsDark: boolean): ThemeMode {
