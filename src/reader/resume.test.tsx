@@ -60,6 +60,14 @@ describe('coming back to a hymn', () => {
     expect(resumeButton()).not.toBeInTheDocument();
   });
 
+  it('offers a place kept after it opened, as when the reader of this hymn closed just before is still sliding out', async () => {
+    const { remembered } = await openReader({ shanti: 83 });
+    act(() => {
+      remembered.resumePositions.value = { shanti: 95 };
+    });
+    expect(resumeButton()).toHaveTextContent('Resume at 1:35');
+  });
+
   it.each([
     ['playback starts with Play, from the start as ever', play, ['play']],
     [

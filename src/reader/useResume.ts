@@ -3,6 +3,7 @@ import type { AudioManager } from '../audio/AudioManager';
 import { ButtonState } from '../audio/ButtonState';
 import { secondsToMicros } from '../lib/duration';
 import { useRemembered } from '../ui/remembered';
+import { useObservable } from '../ui/useObservable';
 import { keepLeftPosition } from './resumePositions';
 
 export interface Resume {
@@ -23,7 +24,8 @@ export interface Resume {
  */
 export function useResume(manager: AudioManager | null, hymnId: string): Resume {
   const { resumePositions } = useRemembered();
-  const [offered] = useState(() => resumePositions.value[hymnId] ?? null);
+  // Followed, not read once: a reader of this hymn closed a moment ago keeps its place only as its page has slid out.
+  const offered = useObservable(resumePositions)[hymnId] ?? null;
   const [moved, setMoved] = useState(false);
   const movedNow = useRef(false);
   const sought = useCallback(() => {

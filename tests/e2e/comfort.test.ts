@@ -225,6 +225,15 @@ describeWithStack('reading comfort and coming back', (stack) => {
     await resume.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
     expect(await second()).toBeGreaterThanOrEqual(left);
+
+    // Left while playing: the place it was left at is offered next time.
+    await expect.poll(second, { timeout: 10_000 }).toBeGreaterThanOrEqual(left + 2);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await hymnCard(page, SHANTI).waitFor();
+    await openReader(page, SHANTI);
+    const offered = async () => Number((await page.getByRole('button', { name: /^Resume at/ }).textContent())?.match(/0:(\d\d)$/)?.[1]);
+    await expect.poll(offered).toBeGreaterThanOrEqual(left + 2);
+
     // Another hymn has no place to come back to.
     await page.getByRole('button', { name: 'Back' }).click();
     await openReader(page, GITA);
