@@ -6,11 +6,13 @@ import { LONG_HYMN_VERSES } from './content';
 import { CYCLES, STEADY_CYCLE, type CyclesRun } from './cycles';
 import type { FirstVisitRuns } from './firstVisits';
 import type { Figure } from './report';
+import { searchFigures, type SearchRun } from './search';
 
 export interface BenchResults {
   readonly firstVisits: FirstVisitRuns;
   readonly bigCatalogue: BigCatalogueRuns;
   readonly cycles: readonly CyclesRun[];
+  readonly search: { readonly big: readonly SearchRun[]; readonly small: readonly SearchRun[] };
   /** What the build's index.html loads before the first screen. */
   readonly firstScreenScripts: readonly ScriptSize[];
   readonly smallCatalogue: number;
@@ -150,5 +152,6 @@ export function figures(results: BenchResults): Figure[] {
     ...heapGrowth('JS heap growth', (p) => p.heapBytes),
     afterCycles('JS objects (heap snapshot, without compiled code)', 'MB', (p) => p.jsObjectBytes / 1e6),
     ...heapGrowth('JS objects growth', (p) => p.jsObjectBytes),
+    ...searchFigures(results.search.big, results.search.small, { big: count(big), small: count(small) }),
   ];
 }

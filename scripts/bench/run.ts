@@ -16,6 +16,7 @@ import { cycles } from './cycles';
 import { figures } from './figures';
 import { firstVisits } from './firstVisits';
 import { formatTable, summarise, writeJson } from './report';
+import { search } from './search';
 
 const RESULTS_FILE = fileURLToPath(new URL('../../bench-results/bench.json', import.meta.url));
 const SMALL_CATALOGUE = 10;
@@ -48,14 +49,19 @@ async function measure(stack: BenchStack, browser: Browser) {
   const visits = await firstVisits(browser, stack, hymns, runs);
   step(`open/play/back cycles, ${runs} runs side by side`);
   const cycled = await cycles(browser, stack, hymns.short.title, runs);
+  step(`${SMALL_CATALOGUE} hymns: search, a key at a time, ${runs} runs`);
+  const searchedSmall = await search(browser, stack, runs);
   await seed(BIG_CATALOGUE);
   step(`${BIG_CATALOGUE} hymns: first card and scrolling, ${runs} runs`);
   const big = await bigCatalogue(browser, stack, runs, values['bare-big-catalogue']);
+  step(`${BIG_CATALOGUE} hymns: search, a key at a time, ${runs} runs`);
+  const searchedBig = await search(browser, stack, runs);
 
   const results = {
     firstVisits: visits,
     bigCatalogue: big,
     cycles: cycled,
+    search: { big: searchedBig, small: searchedSmall },
     firstScreenScripts: await firstScreenScripts(stack.outDir),
     smallCatalogue: SMALL_CATALOGUE,
     bigCatalogueSize: BIG_CATALOGUE,

@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { useRemembered } from '../ui/remembered';
 import { useObservable } from '../ui/useObservable';
+import { useSteadyList } from '../ui/useSteadyList';
 import { CatalogueCard } from './CatalogueCard';
 import type { CatalogueFilter } from './catalogueFilter';
 import { preloadReader } from './lazyHymnLoader';
@@ -41,16 +42,17 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
   const search = useSearchIndex(entries, useObservable(filter.searching));
 
   const favouriteIds = useMemo(() => new Set(favourites), [favourites]);
-  const { shown, message } = useMemo(
+  const view = useMemo(
     () => visibleEntries(entries, { query, favouritesOnly, favourites: favouriteIds, search }),
     [entries, query, favouritesOnly, favouriteIds, search],
   );
+  const shown = useSteadyList(view.shown);
   const onToggleFavourite = useCallback((id: string) => toggleFavourite(remembered.favourites, id), [remembered]);
 
   return (
     <>
-      <Typography role="status" variant="cardSubtitle" sx={{ color: 'ink.main', px: 2, pt: message ? 2 : 0, flex: 'none' }}>
-        {message}
+      <Typography role="status" variant="cardSubtitle" sx={{ color: 'ink.main', px: 2, pt: view.message ? 2 : 0, flex: 'none' }}>
+        {view.message}
       </Typography>
       <LazyList
         label="Hymns"
@@ -58,7 +60,7 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
         itemKey={entryId}
         estimateSize={178}
         renderItem={(entry) => (
-          <ErrorBoundary fallback={BROKEN_CARD}>
+          <ErrorBoundary fallback={BROKEN_CARD} showing={entry}>
             <CatalogueCard entry={entry} onOpen={onOpen} favourite={favouriteIds.has(entry.id)} onToggleFavourite={onToggleFavourite} />
           </ErrorBoundary>
         )}

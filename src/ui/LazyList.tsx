@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 
 interface LazyListProps<T> {
   readonly items: readonly T[];
@@ -35,6 +35,21 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     paddingEnd: endPadding,
   });
 
+  // Rows are kept by position, so a filtered list updates the cards in place instead of making new ones;
+  // a row is measured again whenever it comes to hold another item, through a ref of that item's own.
+  const [measureRefs] = useState(() => new Map<Key, (node: HTMLDivElement | null) => void>());
+  const rows = virtualizer.getVirtualItems();
+  const shownKeys = new Set(rows.map((row) => row.key));
+  for (const key of measureRefs.keys()) if (!shownKeys.has(key)) measureRefs.delete(key);
+  const measureAs = (key: Key) => {
+    let ref = measureRefs.get(key);
+    if (!ref) {
+      ref = (node) => virtualizer.measureElement(node);
+      measureRefs.set(key, ref);
+    }
+    return ref;
+  };
+
   const measuredAt = useRef(textScale);
   useLayoutEffect(() => {
     if (measuredAt.current === textScale) return;
@@ -44,13 +59,12 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     for (const row of rowsBox.current?.children ?? []) virtualizer.measureElement(row);
   }, [textScale, virtualizer]);
 
-  const rows = virtualizer.getVirtualItems();
   return (
     <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div ref={rowsBox} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
           {rows.map((row) => (
-            <div key={row.key} role="listitem" aria-setsize={items.length} aria-posinset={row.index + 1} data-index={row.index} ref={virtualizer.measureElement}>
+            <div key={row.index} role="listitem" aria-setsize={items.length} aria-posinset={row.index + 1} data-index={row.index} ref={measureAs(row.key)}>
               {renderItem(items[row.index] as T, row.index)}
             </div>
           ))}

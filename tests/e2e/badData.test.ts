@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Collection, Content, Fields, JsonValue } from '../../scripts/content/content';
 import { SAMPLE_MEDIA_BASE } from '../../scripts/content/media-base';
-import { soundingElements } from './support/app';
+import { CARD_BUTTON, soundingElements } from './support/app';
 import { useBrowser } from './support/browser';
 import { backToCatalogue, cardShowing as card, expectShowing, layoutOf, openReader, openWatched, type WatchedApp } from './support/health';
 import { describeWithStack, loadContent } from './support/stack';
@@ -98,7 +98,7 @@ describeWithStack('bad data', (stack) => {
       await loadContent(stack, catalogueOf({ a_odd: changed(ODD_HYMN, change), b_good: GOOD_HYMN }));
       const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
       // The odd entry's ID sorts first.
-      const odd = app.page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').first().getByRole('button');
+      const odd = app.page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').first().locator(CARD_BUTTON);
       await expect.poll(() => odd.isVisible()).toBe(true);
       expect(await odd.locator('p').allTextContents()).toEqual(lines);
       await expect.poll(() => odd.getByRole('img', { name: 'Picture unavailable' }).count()).toBe(glyph ? 1 : 0);

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { hymnCard, openApp } from './support/app';
+import { catalogueCards, hymnCard, openApp } from './support/app';
 import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
 
 describeWithStack('browsing the catalogue', (stack) => {
@@ -30,7 +30,7 @@ describeWithStack('browsing the catalogue', (stack) => {
     expect(seen.at(-1)).toBe('cards');
     expect(await page.title()).toBe('Selvoran');
 
-    const cards = page.getByRole('list', { name: 'Hymns' }).getByRole('button');
+    const cards = catalogueCards(page);
     // Each card's first line is its title; the card is named by its title and subtitle.
     expect(await cards.evaluateAll((els) => els.map((e) => e.querySelector('p')?.textContent?.trim()))).toEqual([
       'श्रीमद्भगवद्गीता',

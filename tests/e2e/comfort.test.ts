@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { hymnCard, openApp } from './support/app';
+import { catalogueCards, hymnCard, openApp } from './support/app';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
@@ -15,7 +15,7 @@ const hymns = (page: Page) => page.getByRole('list', { name: 'Hymns' });
 const settingsDialog = (page: Page) => page.getByRole('dialog', { name: 'Reading settings' });
 
 /** The titles of the cards shown, in order. */
-const shownTitles = (page: Page) => hymns(page).getByRole('listitem').locator('button:not([aria-pressed]) p:first-of-type').allTextContents().then((titles) => titles.map((t) => t.trim()));
+const shownTitles = (page: Page) => catalogueCards(page).locator('p:first-of-type').allTextContents().then((titles) => titles.map((t) => t.trim()));
 
 const style = (locator: Locator, property: 'fontSize' | 'backgroundColor' | 'color') =>
   locator.first().evaluate((element, name) => getComputedStyle(element)[name], property);

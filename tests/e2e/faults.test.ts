@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MediaMode } from '../../scripts/media/server';
-import { soundingElements } from './support/app';
+import { catalogueCards, soundingElements } from './support/app';
 import { useBrowser } from './support/browser';
 import { backToCatalogue, expectShowing, layoutOf, openReader, openWatched, type WatchedApp } from './support/health';
 import { useMediaServer } from './support/media';
@@ -62,7 +62,7 @@ describeWithStack('faults', (stack) => {
 
       // Its verses were never read: once the database client gives up on the server (some seconds), the reader opens with
       // what the device has of them (nothing), or the read fails.
-      await page.getByRole('list', { name: 'Hymns' }).getByRole('button').filter({ hasText: 'हनुमान चालीसा' }).click();
+      await catalogueCards(page).filter({ hasText: 'हनुमान चालीसा' }).click();
       await expectShowing(reading, ['reader', 'error'], { timeout: OFFLINE_VERDICT_MS });
       await page.getByRole('button', { name: 'Back' }).first().click();
       await expectShowing(reading, 'catalogue');

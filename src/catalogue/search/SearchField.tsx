@@ -1,17 +1,18 @@
 import Close from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useObservable } from '../../ui/useObservable';
 import type { CatalogueFilter } from '../catalogueFilter';
 
-/** The search field in the app bar, in the bar's own colours; Escape or its close button closes it. */
+/**
+ * The search field in the app bar, in the bar's own colours; Escape or its close button closes it.
+ * The field keeps its own text (it opens empty each time): a key redraws the list, not the field.
+ */
 export function SearchField({ filter }: { readonly filter: CatalogueFilter }) {
-  const text = useObservable(filter.query);
   return (
     <>
       <InputBase
         autoFocus
-        value={text}
+        defaultValue=""
         onChange={(event) => filter.search(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === 'Escape') filter.closeSearch();

@@ -1,0 +1,148 @@
+// The home page's search: what each key costs on the slowed CPU, over the big catalogue and the small one.
+import type { Browser, Page } from 'playwright-core';
+import { cardsInList, openBenchPage, tap, waitForMark } from './benchPage';
+import type { BenchStack } from './benchStack';
+import type { Figure } from './report';
+
+/** Typed a key at a time: every key filters the whole catalogue again ("stotra 9…" matches fewer and fewer). */
+export const SEARCH_QUERY = 'stotra 99';
+/** Matches no hymn, so its message says the index is ready. */
+const NO_MATCH_QUERY = 'x';
+const SEARCH_TARGET_MS = 50;
+
+export interface SearchRun {
+  /** Tap on "Search hymns" → the index ready (a query's first answer shown), ms. */
+  readonly readyMs: number;
+  /** Each key of the query → the next frame painted, with the cards for the text typed so far, ms. */
+  readonly keysMs: readonly number[];
+  /** Each key → how long the main thread worked on it: its key and input handlers, the filtering and the cards drawn, ms. */
+  readonly workMs: readonly number[];
+  /** Cards in the list once the whole query is typed. */
+  readonly cardsShown: number;
+}
+
+interface EventSpan {
+  readonly name: string;
+  readonly processingStart: number;
+  readonly processingEnd: number;
+}
+
+interface Typing {
+  readonly keys: number[];
+  readonly events: EventSpan[];
+}
+
+/** In the page: for each key, the time to the next painted frame; and how long its key events' handlers ran. */
+function recordTyping(): void {
+  const typing: Typing = { keys: [], events: [] };
+  (window as unknown as { benchTyping: Typing }).benchTyping = typing;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const pressed = event.timeStamp;
+      // A message posted from a frame callback arrives once that frame has been painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => typing.keys.push(performance.now() - pressed);
+        channel.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+  // Events whose handling and painting took under 16 ms are not reported: such a key cost less than that.
+  new PerformanceObserver((list) => {
+    for (const { name, processingStart, processingEnd } of list.getEntries() as PerformanceEventTiming[]) {
+      if (name === 'keydown' || name === 'keypress') typing.events.push({ name, processingStart, processingEnd });
+    }
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+}
+
+/**
+ * Per key, the time its key events' handlers ran: the keydown's, and the keypress's, within
+ * which the input event is dispatched (where the list is filtered and its cards drawn).
+ */
+function workPerKey(events: readonly EventSpan[]): number[] {
+  const work: number[] = [];
+  for (const event of events) {
+    const spent = event.processingEnd - event.processingStart;
+    const last = work.length - 1;
+    if (event.name === 'keydown') work.push(spent);
+    else if (last >= 0) work[last] = (work[last] ?? 0) + spent;
+  }
+  return work;
+}
+
+const typingSoFar = (page: Page) => page.evaluate(() => (window as unknown as { benchTyping: Typing }).benchTyping);
+
+async function searchRun(browser: Browser, stack: BenchStack): Promise<SearchRun> {
+  const bench = await openBenchPage(browser);
+  try {
+    const { page } = bench;
+    await page.addInitScript(recordTyping);
+    await page.goto(`${stack.appUrl}/?ads=fail-load`, { waitUntil: 'commit' });
+    await waitForMark(page, 'hymnCards', 0);
+
+    const tapped = await tap(page, page.getByRole('button', { name: 'Search hymns' }));
+    const field = page.getByRole('searchbox', { name: 'Search hymns' });
+    await field.pressSequentially(NO_MATCH_QUERY);
+    const ready = await page.waitForFunction(
+      () => (document.querySelector('[role="status"]')?.textContent?.startsWith('No hymns match') ? performance.now() : 0),
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const readyMs = (await ready.jsonValue()) - tapped;
+    await field.press('Backspace');
+    await page.waitForFunction(() => !document.querySelector('[role="status"]')?.textContent);
+    await page.waitForTimeout(200);
+
+    const before = await typingSoFar(page);
+    for (const [i, key] of [...SEARCH_QUERY].entries()) {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      // The next key waits until this one is painted.
+      await page.waitForFunction(
+        (keys) => (window as unknown as { benchTyping: Typing }).benchTyping.keys.length >= keys,
+        before.keys.length + i + 1,
+        { polling: 20, timeout: 60_000 },
+      );
+    }
+    // Event timings are reported a little after the frame.
+    await page.waitForTimeout(500);
+    const typed = await typingSoFar(page);
+    return {
+      readyMs,
+      keysMs: typed.keys.slice(before.keys.length),
+      workMs: workPerKey(typed.events.slice(before.events.length)),
+      cardsShown: await cardsInList(page, 'Hymns'),
+    };
+  } finally {
+    await bench.context.close();
+  }
+}
+
+/** One visit per run, over the catalogue seeded last. */
+export async function search(browser: Browser, stack: BenchStack, runs: number): Promise<SearchRun[]> {
+  const result: SearchRun[] = [];
+  for (let run = 0; run < runs; run++) result.push(await searchRun(browser, stack));
+  return result;
+}
+
+/** The search's figures over the big catalogue, each against the same over the small one. */
+export function searchFigures(big: readonly SearchRun[], small: readonly SearchRun[], sizes: { big: string; small: string }): Figure[] {
+  const group = `7 Search, ${sizes.big} hymns`;
+  const target = { on: 'value', max: SEARCH_TARGET_MS, strict: true } as const;
+  const figure = (measure: string, pick: (runs: readonly SearchRun[]) => number[], withTarget: boolean): Figure => ({
+    group,
+    measure,
+    unit: 'ms',
+    samples: pick(big),
+    baseline: { measure: `${sizes.small} hymns`, samples: pick(small) },
+    target: withTarget ? target : undefined,
+  });
+  return [
+    figure(`main-thread work per key, typing "${SEARCH_QUERY}"`, (runs) => runs.flatMap((r) => r.workMs), true),
+    figure('most main-thread work for one key, per run', (runs) => runs.map((r) => Math.max(...r.workMs)), true),
+    figure('key → next frame painted with its cards', (runs) => runs.flatMap((r) => r.keysMs), false),
+    figure('tap "Search hymns" → index ready (first answer)', (runs) => runs.map((r) => r.readyMs), false),
+    { group, measure: `cards left by "${SEARCH_QUERY}"`, unit: 'cards', samples: big.map((r) => r.cardsShown) },
+  ];
+}
