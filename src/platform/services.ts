@@ -6,10 +6,13 @@ import { appConfig, type AppConfig } from './config';
 import type { Backend } from './database';
 import type { FileCache } from './fileCache';
 import { createFirestoreBackend } from './firestoreBackend';
+import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
+import type { MediaSessionPort } from './mediaSession';
 import type { OrientationPort } from './orientation';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
+import type { WakeLockPort } from './wakeLock';
 import { createWebAds } from './web/ads';
 import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
@@ -17,6 +20,7 @@ import { webLifecycle } from './web/lifecycle';
 import { webOrientation } from './web/orientation';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
+import { createWebWakeLock } from './web/wakeLock';
 
 /** Every platform service the app uses, each behind its port. */
 export interface Services {
@@ -30,6 +34,8 @@ export interface Services {
   readonly storeLauncher: StoreLauncherPort;
   readonly createAudioPlayer: AudioPlayerFactory;
   readonly fileCache: FileCache;
+  readonly mediaSession: MediaSessionPort;
+  readonly wakeLock: WakeLockPort;
 }
 
 function webServices(config: AppConfig): Omit<Services, 'config' | 'backend'> {
@@ -41,12 +47,14 @@ function webServices(config: AppConfig): Omit<Services, 'config' | 'backend'> {
     share: webShare,
     storeLauncher: createWebStoreLauncher(config.storeHost),
     ...createWebAudio(),
+    mediaSession: createMediaSession(),
+    wakeLock: createWebWakeLock(),
   };
 }
 
 // Native adapters load only inside the Android app, keeping them out of the web bundle's first screen.
 async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
-  const [{ createNativeAds }, { nativeOrientation }, { createNativeBackButton }, { nativeLifecycle }, { nativeShare }, { nativeStoreLauncher }, { createNativeAudio }] =
+  const [{ createNativeAds }, { nativeOrientation }, { createNativeBackButton }, { nativeLifecycle }, { nativeShare }, { nativeStoreLauncher }, { createNativeAudio }, { createNativeWakeLock }] =
     await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -55,6 +63,7 @@ async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
       import('./native/share'),
       import('./native/storeLauncher'),
       import('./native/audio'),
+      import('./native/wakeLock'),
     ]);
   return {
     ads: createNativeAds(),
@@ -64,6 +73,9 @@ async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
     share: nativeShare,
     storeLauncher: nativeStoreLauncher,
     ...createNativeAudio(),
+    // The web view has the Media Session API too.
+    mediaSession: createMediaSession(),
+    wakeLock: createNativeWakeLock(),
   };
 }
 

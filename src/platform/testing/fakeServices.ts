@@ -3,6 +3,8 @@ import type { Backend } from '../database';
 import { parseConfig } from '../config';
 import type { Services } from '../services';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
+import { fakeMediaSession } from './fakeMediaSession';
+import { fakeWakeLock } from './fakeWakeLock';
 
 /** Ads that never load: enough for screens that do not look at ads. */
 const silentAds: AdsPort = {
@@ -35,6 +37,8 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     storeLauncher: { launch: unused },
     createAudioPlayer: unused,
     fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined },
+    mediaSession: fakeMediaSession().port,
+    wakeLock: fakeWakeLock().port,
     ...overrides,
   };
 }
