@@ -10,6 +10,7 @@ import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
 import type { MediaSessionPort } from './mediaSession';
 import type { OrientationPort } from './orientation';
+import { APP_SETTINGS, loadPreferences, type AppSettings, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
 import type { WakeLockPort } from './wakeLock';
@@ -18,6 +19,7 @@ import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
 import { webLifecycle } from './web/lifecycle';
 import { webOrientation } from './web/orientation';
+import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
 import { createWebWakeLock } from './web/wakeLock';
@@ -36,9 +38,13 @@ export interface Services {
   readonly fileCache: FileCache;
   readonly mediaSession: MediaSessionPort;
   readonly wakeLock: WakeLockPort;
+  readonly preferences: PreferencesPort<AppSettings>;
 }
 
-function webServices(config: AppConfig): Omit<Services, 'config' | 'backend'> {
+/** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
+type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences'> & { readonly settingsStorage: SettingsStorage };
+
+function webServices(config: AppConfig): PlatformParts {
   return {
     ads: createWebAds(),
     orientation: webOrientation,
@@ -46,6 +52,7 @@ function webServices(config: AppConfig): Omit<Services, 'config' | 'backend'> {
     lifecycle: webLifecycle,
     share: webShare,
     storeLauncher: createWebStoreLauncher(config.storeHost),
+    settingsStorage: webSettingsStorage,
     ...createWebAudio(),
     mediaSession: createMediaSession(),
     wakeLock: createWebWakeLock(),
@@ -53,15 +60,25 @@ function webServices(config: AppConfig): Omit<Services, 'config' | 'backend'> {
 }
 
 // Native adapters load only inside the Android app, keeping them out of the web bundle's first screen.
-async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
-  const [{ createNativeAds }, { nativeOrientation }, { createNativeBackButton }, { nativeLifecycle }, { nativeShare }, { nativeStoreLauncher }, { createNativeAudio }, { createNativeWakeLock }] =
-    await Promise.all([
+async function nativeServices(config: AppConfig): Promise<PlatformParts> {
+  const [
+    { createNativeAds },
+    { nativeOrientation },
+    { createNativeBackButton },
+    { nativeLifecycle },
+    { nativeShare },
+    { createNativeStoreLauncher },
+    { nativeSettingsStorage },
+    { createNativeAudio },
+    { createNativeWakeLock },
+  ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
       import('./native/backButton'),
       import('./native/lifecycle'),
       import('./native/share'),
       import('./native/storeLauncher'),
+      import('./native/preferences'),
       import('./native/audio'),
       import('./native/wakeLock'),
     ]);
@@ -71,7 +88,8 @@ async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
     backButton: createNativeBackButton(),
     lifecycle: nativeLifecycle,
     share: nativeShare,
-    storeLauncher: nativeStoreLauncher,
+    storeLauncher: createNativeStoreLauncher(config.storeHost),
+    settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
     // The web view has the Media Session API too.
     mediaSession: createMediaSession(),
@@ -85,8 +103,9 @@ let services: Promise<Services> | undefined;
 export function platformServices(): Promise<Services> {
   services ??= (async () => {
     const config = appConfig();
-    const rest = Capacitor.isNativePlatform() ? await nativeServices() : webServices(config);
-    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), ...rest };
+    const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
+    const preferences = await loadPreferences(APP_SETTINGS, settingsStorage);
+    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, ...rest };
   })();
   return services;
 }

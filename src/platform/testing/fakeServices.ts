@@ -1,9 +1,11 @@
 import type { AdsPort } from '../ads';
 import type { Backend } from '../database';
 import { parseConfig } from '../config';
+import { APP_SETTINGS, createPreferences } from '../preferences';
 import type { Services } from '../services';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
 import { fakeMediaSession } from './fakeMediaSession';
+import { MemorySettingsStorage } from './fakePreferences';
 import { fakeWakeLock } from './fakeWakeLock';
 
 /** Ads that never load: enough for screens that do not look at ads. */
@@ -39,6 +41,7 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined },
     mediaSession: fakeMediaSession().port,
     wakeLock: fakeWakeLock().port,
+    preferences: createPreferences(APP_SETTINGS, new MemorySettingsStorage(), null),
     ...overrides,
   };
 }
