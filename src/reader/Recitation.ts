@@ -1,7 +1,7 @@
 import type { AudioManager } from '../audio/AudioManager';
 import { ButtonState } from '../audio/ButtonState';
-import { ValueNotifier } from '../lib/valueNotifier';
-import type { PlaybackSpeed } from './playbackSpeed';
+import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
+import type { PlaybackSpeed } from '../lib/playbackSpeed';
 import type { VerseSpan, VerseTimeline } from './verseTimeline';
 
 export const RepeatMode = {
@@ -11,6 +11,9 @@ export const RepeatMode = {
 } as const;
 
 export type RepeatMode = (typeof RepeatMode)[keyof typeof RepeatMode];
+
+/** Where there is no recitation, no verse is ever sung. */
+export const NO_CURRENT_VERSE: ValueListenable<number | null> = new ValueNotifier<number | null>(null);
 
 /** The shortest wait before looking again: a player stalled just short of a verse is not polled hard. */
 const MIN_WAIT_MS = 20;
@@ -66,6 +69,13 @@ export class Recitation {
   seek(position: number): void {
     this.#repeated = this.#timeline.spanAt(position);
     this.#manager.seek(position);
+  }
+
+  /** To the start of the previous verse (of the first, from within it) or of the next; nothing when there is none. */
+  skip(direction: 'previous' | 'next'): void {
+    const position = this.#manager.currentPosition();
+    const target = direction === 'previous' ? this.#timeline.previousStart(position) : this.#timeline.nextStart(position);
+    if (target !== null) this.seek(target);
   }
 
   setRepeatMode(mode: RepeatMode): void {

@@ -1,4 +1,4 @@
-/** The speeds offered, as multiples of the recording's own. */
+/** The playback speeds offered, as multiples of the recording's own. */
 export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 
 export type PlaybackSpeed = (typeof PLAYBACK_SPEEDS)[number];
@@ -6,6 +6,3 @@ export type PlaybackSpeed = (typeof PLAYBACK_SPEEDS)[number];
 export const NORMAL_SPEED: PlaybackSpeed = 1;
 
 export const isPlaybackSpeed = (value: unknown): value is PlaybackSpeed => PLAYBACK_SPEEDS.some((speed) => speed === value);
-
-/** "1×", "0.75×". */
-export const speedLabel = (speed: PlaybackSpeed): string => `${speed}×`;
