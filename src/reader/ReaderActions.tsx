@@ -3,6 +3,7 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import Repeat from '@mui/icons-material/Repeat';
 import RepeatOn from '@mui/icons-material/RepeatOn';
 import RepeatOneOn from '@mui/icons-material/RepeatOneOn';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../lib/playbackSpeed';
 import { ValueNotifier } from '../lib/valueNotifier';
@@ -46,7 +47,9 @@ function SpeedChoice({ recitation }: { readonly recitation: Recitation | null })
   return (
     <ChoiceMenu
       name="Playback speed"
-      shown={speedLabel(speed)}
+      // Drawn by the style sheet rather than written: written text would be a visible label missing from the
+      // control's name. Assistive technology reads the speed out as the description.
+      shown={<Box component="span" data-speed={speedLabel(speed)} sx={{ typography: 'button', '&::after': { content: 'attr(data-speed)' } }} />}
       choices={SPEED_CHOICES}
       value={speed}
       onChoose={(s) => recitation?.setSpeed(s)}

@@ -209,6 +209,7 @@ describe('repeat and speed', () => {
     expect(await checkedIn('Repeat')).toEqual(['No repeat']);
     await choose('Repeat', 'Repeat hymn');
     expect(await checkedIn('Repeat')).toEqual(['Repeat hymn']);
+    expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAccessibleDescription('Repeat hymn');
     await choose('Repeat', 'Repeat verse');
     expect(await checkedIn('Repeat')).toEqual(['Repeat verse']);
     expect(screen.getAllByRole('menuitemradio', { hidden: true }).map((item) => item.textContent)).toEqual(['No repeat', 'Repeat verse', 'Repeat hymn']);
@@ -238,17 +239,17 @@ describe('repeat and speed', () => {
     const storage = new MemorySettingsStorage();
     const preferences = createPreferences(APP_SETTINGS, storage, null);
     const { audio, view } = await openReader(verses(0), { over: { preferences } });
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveTextContent('1×');
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1×');
     expect(await checkedIn('Playback speed')).toEqual(['1×']);
     expect(screen.getAllByRole('menuitemradio', { hidden: true }).map((item) => item.textContent)).toEqual(['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×']);
     await choose('Playback speed', '1.5×');
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveTextContent('1.5×');
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1.5×');
     expect(audio.log.calls.at(-1)).toBe('speed 1.5');
     expect(JSON.parse(storage.text ?? '')).toMatchObject({ playbackSpeed: 1.5 });
     view.unmount();
 
     const next = await openReader(verses(0), { over: { preferences } });
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveTextContent('1.5×');
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1.5×');
     expect(next.audio.log.calls).toContain('speed 1.5');
   });
 
@@ -259,7 +260,7 @@ describe('repeat and speed', () => {
     await choose('Playback speed', '0.75×');
     await act(settle);
     expect(audio.log.calls.at(-1)).toBe('speed 0.75');
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveTextContent('0.75×');
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('0.75×');
   });
 
   it('without a recording to play, only "Follow recitation" can be pressed', async () => {

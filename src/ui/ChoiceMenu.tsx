@@ -25,12 +25,18 @@ interface ChoiceMenuProps<T> {
 export function ChoiceMenu<T>({ name, shown, choices, value, onChoose, disabled = false }: ChoiceMenuProps<T>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  const chosenId = useId();
   const open = anchor !== null;
   return (
     <>
+      {/* The name stays the control's own; the choice is read out as its description. */}
+      <span hidden id={chosenId}>
+        {choices.find((choice) => choice.value === value)?.label}
+      </span>
       <Button
         color="inherit"
         aria-label={name}
+        aria-describedby={chosenId}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -38,7 +44,7 @@ export function ChoiceMenu<T>({ name, shown, choices, value, onChoose, disabled 
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ minWidth: 48, minHeight: 48, px: 1, textTransform: 'none', '&.Mui-disabled': { color: 'inherit', opacity: 0.5 } }}
       >
-        {shown}
+        <span aria-hidden>{shown}</span>
       </Button>
       <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-label': name } }}>
         {choices.map((choice) => {
