@@ -42,7 +42,7 @@ async function openReader(bench: BenchPage, title: string): Promise<{ tapToFirst
 }
 
 async function play(page: Page): Promise<number> {
-  const pressedAt = await tap(page, page.getByRole('button', { name: 'Play' }));
+  const pressedAt = await tap(page, page.getByRole('button', { name: 'Play', exact: true }));
   return (await waitForMark(page, 'sliderMoves', pressedAt)) - pressedAt;
 }
 
@@ -63,7 +63,7 @@ async function shortRun(browser: Browser, stack: BenchStack, hymns: BenchHymns) 
     // The copy for the next visit is stored once its download completes.
     await bench.page.waitForFunction(hasStoredRecording, undefined, { timeout: 30_000, polling: 100 });
     const network = { playToMoveMs: firstPlay, recordingBytes: recordingBytes(stack.media.requests, recording) };
-    await tap(bench.page, bench.page.getByRole('button', { name: 'Back' }));
+    await tap(bench.page, bench.page.getByRole('button', { name: 'Back', exact: true }));
     await hymnCard(bench.page, title).waitFor();
 
     stack.media.clearRequests();

@@ -38,7 +38,7 @@ export function HomeScreen({ title, isLive }: HomeScreenProps) {
         return;
       }
       if (isLive) state.showInterstitial();
-      navigator.push(<LazyHymnLoader title={hymn.title} url={hymn.url} collectionName={hymn.collectionName} />);
+      navigator.push(<LazyHymnLoader title={hymn.title} url={hymn.url} collectionName={hymn.collectionName} picture={hymn.picture} />);
     },
     [isLive, navigator, state],
   );

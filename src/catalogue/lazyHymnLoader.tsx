@@ -18,6 +18,7 @@ interface LazyHymnLoaderProps {
   readonly title: string;
   readonly url: string;
   readonly collectionName: string;
+  readonly picture?: string;
 }
 
 /** The hymn loader, its code kept out of the first screen's bundle. */

@@ -1,4 +1,4 @@
-import { createPreferences, decodeSettings, loadPreferences, type SettingsSchema } from './preferences';
+import { APP_SETTINGS, createPreferences, decodeSettings, loadPreferences, type SettingsSchema } from './preferences';
 import { MemorySettingsStorage } from './testing/fakePreferences';
 
 /** Settings of the kinds the app will have: a bounded number, a choice and a switch. */
@@ -76,5 +76,18 @@ describe('preferences', () => {
     const preferences = await loadPreferences(SCHEMA, storage);
     await preferences.update({ followAlong: false });
     expect(JSON.parse(storage.text ?? '')).toStrictEqual({ version: 2, textScale: 1, theme: 'light', followAlong: false });
+  });
+});
+
+describe('the app’s settings', () => {
+  it.each([
+    { stored: 'nothing', text: null, speed: 1 },
+    { stored: 'a record from before the speed existed', text: stored({ version: 1 }), speed: 1 },
+    { stored: 'a speed offered', text: stored({ version: 1, playbackSpeed: 0.75 }), speed: 0.75 },
+    { stored: 'a speed not offered', text: stored({ version: 1, playbackSpeed: 1.1 }), speed: 1 },
+    { stored: 'a speed as text', text: stored({ version: 1, playbackSpeed: '1.5' }), speed: 1 },
+    { stored: 'no number at all', text: stored({ version: 1, playbackSpeed: null }), speed: 1 },
+  ])('the playback speed from $stored is $speed', ({ text, speed }) => {
+    expect(decodeSettings(APP_SETTINGS, text).playbackSpeed).toBe(speed);
   });
 });

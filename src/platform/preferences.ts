@@ -1,3 +1,5 @@
+import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from '../lib/playbackSpeed';
+
 /** The user's settings, kept on the device between starts as one versioned record. */
 
 /** One setting: its value when nothing usable is stored, and which stored values it takes. */
@@ -16,9 +18,16 @@ export interface SettingsSchema<S extends SettingsRecord> {
 }
 
 /** Every setting the app has. A new one is a field here and in the schema below. */
-export type AppSettings = Readonly<Record<never, never>>;
+export interface AppSettings {
+  /** The reader's playback speed. */
+  readonly playbackSpeed: PlaybackSpeed;
+}
 
-export const APP_SETTINGS: SettingsSchema<AppSettings> = { version: 1, fields: {} };
+// A field added with its fallback needs no new version: a record stored without it reads that field as the fallback.
+export const APP_SETTINGS: SettingsSchema<AppSettings> = {
+  version: 1,
+  fields: { playbackSpeed: { fallback: NORMAL_SPEED, accepts: isPlaybackSpeed } },
+};
 
 /** Where both adapters keep the record. */
 export const SETTINGS_KEY = 'selvoran.settings';

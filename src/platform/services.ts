@@ -6,11 +6,14 @@ import { appConfig, type AppConfig } from './config';
 import type { Backend } from './database';
 import type { FileCache } from './fileCache';
 import { createFirestoreBackend } from './firestoreBackend';
+import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
+import type { MediaSessionPort } from './mediaSession';
 import type { OrientationPort } from './orientation';
 import { APP_SETTINGS, loadPreferences, type AppSettings, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
+import type { WakeLockPort } from './wakeLock';
 import { createWebAds } from './web/ads';
 import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
@@ -19,6 +22,7 @@ import { webOrientation } from './web/orientation';
 import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
+import { createWebWakeLock } from './web/wakeLock';
 
 /** Every platform service the app uses, each behind its port. */
 export interface Services {
@@ -32,6 +36,8 @@ export interface Services {
   readonly storeLauncher: StoreLauncherPort;
   readonly createAudioPlayer: AudioPlayerFactory;
   readonly fileCache: FileCache;
+  readonly mediaSession: MediaSessionPort;
+  readonly wakeLock: WakeLockPort;
   readonly preferences: PreferencesPort<AppSettings>;
 }
 
@@ -48,6 +54,8 @@ function webServices(config: AppConfig): PlatformParts {
     storeLauncher: createWebStoreLauncher(config.storeHost),
     settingsStorage: webSettingsStorage,
     ...createWebAudio(),
+    mediaSession: createMediaSession(),
+    wakeLock: createWebWakeLock(),
   };
 }
 
@@ -62,6 +70,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { createNativeStoreLauncher },
     { nativeSettingsStorage },
     { createNativeAudio },
+    { createNativeWakeLock },
   ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -71,6 +80,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/storeLauncher'),
       import('./native/preferences'),
       import('./native/audio'),
+      import('./native/wakeLock'),
     ]);
   return {
     ads: createNativeAds(),
@@ -81,6 +91,9 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
+    // The web view has the Media Session API too.
+    mediaSession: createMediaSession(),
+    wakeLock: createNativeWakeLock(),
   };
 }
 

@@ -4,6 +4,7 @@ import { ButtonState } from '../audio/ButtonState';
 import { useObservable } from '../ui/useObservable';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
+import { NO_CURRENT_VERSE, type Recitation } from './Recitation';
 
 const HEIGHT = 50;
 const GAP = 8;
@@ -17,13 +18,22 @@ function ManagedPlayPause({ manager }: { manager: AudioManager }) {
   return <PlayPauseButton state={state} onPlay={() => manager.play()} onPause={() => manager.pause()} />;
 }
 
-function ManagedProgress({ manager }: { manager: AudioManager }) {
+function ManagedProgress({ manager, recitation, verseCount }: { manager: AudioManager } & RecitationProps) {
   const { current, buffered, total } = useObservable(manager.progressNotifier);
-  return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={(position) => manager.seek(position)} />;
+  const verse = useObservable(recitation?.currentVerse ?? NO_CURRENT_VERSE);
+  const seek = recitation ? (position: number) => recitation.seek(position) : (position: number) => manager.seek(position);
+  const verseText = verse === null ? null : `Verse ${verse + 1} of ${verseCount}`;
+  return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={seek} verseText={verseText} />;
+}
+
+interface RecitationProps {
+  /** Seeks go through it, and the slider names the verse it says is sung. */
+  readonly recitation?: Recitation | null;
+  readonly verseCount?: number;
 }
 
 /** The floating strip with the play/pause control and the progress bar; disabled without a manager. */
-export function PlayerBar({ manager }: { manager: AudioManager | null }) {
+export function PlayerBar({ manager, recitation = null, verseCount = 0 }: { manager: AudioManager | null } & RecitationProps) {
   return (
     <Box
       role="region"
@@ -47,7 +57,7 @@ export function PlayerBar({ manager }: { manager: AudioManager | null }) {
       {manager ? (
         <>
           <ManagedPlayPause manager={manager} />
-          <ManagedProgress manager={manager} />
+          <ManagedProgress manager={manager} recitation={recitation} verseCount={verseCount} />
         </>
       ) : (
         <>

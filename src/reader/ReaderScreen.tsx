@@ -9,24 +9,36 @@ import { MainRegion } from '../ui/MainRegion';
 import { useServices } from '../ui/services';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenResource } from '../ui/useScreenResource';
+import { CurrentVerseCard } from './CurrentVerseCard';
 import { MeaningSheet } from './MeaningSheet';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
-import { UnshowableVerse, VerseCard } from './VerseCard';
+import { ReaderActions } from './ReaderActions';
+import { useFollow } from './useFollow';
+import { useMediaSession } from './useMediaSession';
+import { useRecitation } from './useRecitation';
+import { useWakeLock } from './useWakeLock';
+import { UnshowableVerse } from './VerseCard';
 
 interface ReaderScreenProps {
   readonly verses: readonly FieldMap[];
   readonly title: string;
   readonly url: string;
+  /** The hymn's picture, shown with the recording on the system's media controls. */
+  readonly picture?: string;
 }
 
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
-export function ReaderScreen({ verses, title, url }: ReaderScreenProps) {
+export function ReaderScreen({ verses, title, url, picture = '' }: ReaderScreenProps) {
   const { createAudioPlayer, fileCache, lifecycle } = useServices();
   const audioManager = useScreenResource(
     () => new AudioManager(url, { createPlayer: createAudioPlayer, fileCache }),
     (manager) => manager.dispose(),
   );
   const [meaning, setMeaning] = useState<string | null>(null);
+  const recitation = useRecitation(audioManager, verses);
+  const { following, list } = useFollow(recitation?.currentVerse ?? null);
+  useMediaSession(audioManager, recitation, title, picture);
+  useWakeLock(audioManager);
 
   // Going to the background pauses; coming back leaves it paused.
   useEffect(() => {
@@ -37,30 +49,32 @@ export function ReaderScreen({ verses, title, url }: ReaderScreenProps) {
   const listenAgain = useCallback(
     (verse: FieldMap) => {
       const time = verseStartSecond(verse);
-      if (time === null || !audioManager) return;
-      audioManager.seek(secondsToMicros(time));
+      if (time === null || !audioManager || !recitation) return;
+      recitation.seek(secondsToMicros(time));
       audioManager.play();
     },
-    [audioManager],
+    [audioManager, recitation],
   );
 
   return (
     <>
-      <TitleBar title={title} />
+      <TitleBar title={title} actions={<ReaderActions following={following} recitation={recitation} />} />
       <MainRegion>
         <LazyList
           label="Verses"
           items={verses}
           estimateSize={220}
           endPadding={PLAYER_BAR_ROOM}
-          renderItem={(verse) => (
+          handleRef={list}
+          onUserScroll={() => following.set(false)}
+          renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard verse={verse} onMeaning={setMeaning} onListenAgain={listenAgain} />
+              <CurrentVerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setMeaning} onListenAgain={listenAgain} />
             </ErrorBoundary>
           )}
         />
       </MainRegion>
-      <PlayerBar manager={audioManager} />
+      <PlayerBar manager={audioManager} recitation={recitation} verseCount={verses.length} />
       <MeaningSheet meaning={meaning} onClose={() => setMeaning(null)} />
     </>
   );

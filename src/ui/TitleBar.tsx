@@ -13,9 +13,11 @@ interface TitleBarProps {
   readonly centred?: boolean;
   /** A control before the title, such as the drawer's menu button. */
   readonly leading?: ReactNode;
+  /** Controls after the title. */
+  readonly actions?: ReactNode;
 }
 
-export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
+export function TitleBar({ title, centred = false, leading, actions }: TitleBarProps) {
   const navigator = useNavigator();
   const canPop = useCanPop();
   const back = canPop && !leading && (
@@ -37,6 +39,7 @@ export function TitleBar({ title, centred = false, leading }: TitleBarProps) {
         >
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );

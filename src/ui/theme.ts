@@ -38,12 +38,15 @@ declare module '@mui/material/styles' {
     blessing: Palette['primary'];
     /** The glyph standing in for a picture that cannot be shown. */
     brokenPicture: Palette['primary'];
+    /** Behind the card of the verse being sung, under ink-coloured text. */
+    currentVerse: Palette['primary'];
   }
   interface PaletteOptions {
     bar?: PaletteOptions['primary'];
     ink?: PaletteOptions['primary'];
     blessing?: PaletteOptions['primary'];
     brokenPicture?: PaletteOptions['primary'];
+    currentVerse?: PaletteOptions['primary'];
   }
   interface Theme {
     iconSizes: typeof ICON_SIZES;
@@ -83,6 +86,7 @@ export function createAppTheme(): Theme {
       ink: { main: MAROON },
       blessing: { main: amber[500] },
       brokenPicture: { main: '#ff0000' },
+      currentVerse: { main: amber[100] },
     },
     iconSizes: ICON_SIZES,
     transitions: { duration: { standard: 200 } },

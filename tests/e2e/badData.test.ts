@@ -186,7 +186,7 @@ describeWithStack('bad data', (stack) => {
           expect(await audio()).toEqual({ at: before.at, playing: false });
         } else if (outcome === 'rewound and paused') {
           await expect.poll(() => audio()).toEqual({ at: 0, playing: false });
-          expect(await page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+          expect(await page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
           expect(await secondsShown(page)).toBe(0);
         } else {
           await expect.poll(() => audio()).toMatchObject({ playing: true });

@@ -47,7 +47,7 @@ describeWithStack('browsing the catalogue', (stack) => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await hymnCard(page, 'हनुमान चालीसा').click();
     await expect.poll(() => page.getByRole('heading', { name: 'हनुमान चालीसा' }).isVisible()).toBe(true);
-    await expect.poll(() => page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
     await page.goBack();
     await expect.poll(() => hymnCard(page, 'हनुमान चालीसा').isVisible()).toBe(true);
     await expect.poll(() => page.getByRole('heading', { name: 'Selvoran' }).isVisible()).toBe(true);
