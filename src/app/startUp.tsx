@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { SWITCH_COLLECTION } from '../content/layout';
 import type { Services } from '../platform/services';
+import { rememberedFrom, RememberedProvider } from '../ui/remembered';
 import { ServicesProvider } from '../ui/services';
 import { HymnApp } from './HymnApp';
 import { StartFailed } from './StartFailed';
@@ -21,7 +22,13 @@ export async function startUp(services: Services, render: (root: ReactNode) => v
     console.warn('The database is not available:', error);
     root = <StartFailed />;
   }
-  render(<ServicesProvider services={services}>{root}</ServicesProvider>);
+  // One for the whole process: a new root (Refresh) shows what the user chose in the old one.
+  const remembered = rememberedFrom(services.preferences);
+  render(
+    <ServicesProvider services={services}>
+      <RememberedProvider remembered={remembered}>{root}</RememberedProvider>
+    </ServicesProvider>,
+  );
 }
 
 /**

@@ -5,6 +5,7 @@ import { hymnToOpen, readCatalogue, type CatalogueEntry } from '../content/catal
 import { useNavigator } from '../ui/navigation';
 import { ReadView } from '../ui/ReadView';
 import { useServices } from '../ui/services';
+import { CatalogueFilter } from './catalogueFilter';
 import { CatalogueList } from './CatalogueList';
 import { HomeFrame } from './HomeFrame';
 import { HomeScreenState } from './HomeScreenState';
@@ -22,6 +23,8 @@ export function HomeScreen({ title, isLive }: HomeScreenProps) {
   const [state] = useState(
     () => new HomeScreenState({ database: services.backend.database(), ads: services.ads, adUnitId: services.config.adUnitId, isLive }),
   );
+
+  const [filter] = useState(() => new CatalogueFilter());
 
   useEffect(() => {
     state.start();
@@ -51,10 +54,10 @@ export function HomeScreen({ title, isLive }: HomeScreenProps) {
       {(snapshot) => {
         if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
         if (snapshot.status === 'pending') return <LoadingScreen />;
-        return <CatalogueList entries={snapshot.value} onOpen={openHymn} />;
+        return <CatalogueList entries={snapshot.value} onOpen={openHymn} filter={filter} />;
       }}
     </ReadView>
   );
 
-  return <HomeFrame title={title} body={body} turnAdsOff={turnAdsOff} />;
+  return <HomeFrame title={title} body={body} turnAdsOff={turnAdsOff} filter={filter} />;
 }

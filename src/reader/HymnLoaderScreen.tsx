@@ -21,7 +21,7 @@ export function HymnLoaderScreen({ title, url, collectionName, picture }: HymnLo
     <ReadView read={() => readVerses(backend.database(), collectionName)}>
       {(snapshot) => {
         if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
-        if (snapshot.status === 'done') return <ReaderScreen verses={snapshot.value} title={title} url={url} picture={picture} />;
+        if (snapshot.status === 'done') return <ReaderScreen verses={snapshot.value} title={title} url={url} picture={picture} hymnId={collectionName} />;
         return (
           <>
             <TitleBar title={title} />

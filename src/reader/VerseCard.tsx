@@ -7,13 +7,14 @@ import { verseMeaning, verseSloka } from '../content/verses';
 import type { FieldMap } from '../platform/database';
 import { langOf } from '../ui/lang';
 import { ReaderButton } from './ReaderButton';
+import type { OpenVerse } from './shareVerse';
 import { verseDisplayText } from './verseText';
 
 interface VerseCardProps {
   readonly verse: FieldMap;
   /** The verse being sung: its card is tinted and marked current. */
   readonly current?: boolean;
-  readonly onMeaning: (meaning: string) => void;
+  readonly onMeaning: (verse: OpenVerse) => void;
   readonly onListenAgain: (verse: FieldMap) => void;
 }
 
@@ -60,7 +61,7 @@ export const VerseCard = memo(function VerseCard({ verse, current = false, onMea
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (
-          <ReaderButton lang="hi" onClick={() => onMeaning(meaning)}>
+          <ReaderButton lang="hi" onClick={() => onMeaning({ sloka, meaning })}>
             अर्थ
           </ReaderButton>
         ) : null}
