@@ -9,10 +9,16 @@ import { TitleBar } from '../ui/TitleBar';
 import { ErrorScreen } from '../ui/status/ErrorScreen';
 import { LoadingScreen } from '../ui/status/LoadingScreen';
 
+interface AvailabilityGateProps {
+  readonly switchRef: CollectionRef;
+  /** A read of the switch document already under way for this root, taken over instead of reading again. */
+  readonly switchRead?: Promise<boolean>;
+}
+
 /** Reads the switch document once per root, then shows the catalogue (live or not) or the error screen. */
-export function AvailabilityGate({ switchRef }: { readonly switchRef: CollectionRef }) {
+export function AvailabilityGate({ switchRef, switchRead }: AvailabilityGateProps) {
   const { backend } = useServices();
-  const [read] = useState(() => () => readLiveMode(backend.database(), switchRef));
+  const [read] = useState(() => (switchRead ? () => switchRead : () => readLiveMode(backend.database(), switchRef)));
   return (
     <ReadView read={read}>
       {(snapshot) => {

@@ -6,13 +6,19 @@ import { useServices } from '../ui/services';
 import { AvailabilityGate } from './AvailabilityGate';
 import { RootFrame } from './RootFrame';
 
+interface HymnAppProps {
+  readonly switchRef: CollectionRef;
+  /** The switch read start-up began for the first root; later roots read for themselves. */
+  readonly switchRead?: Promise<boolean>;
+}
+
 /** The root: title, theme, its own navigation stack, and the availability gate as home page. */
-export function HymnApp({ switchRef }: { readonly switchRef: CollectionRef }) {
+export function HymnApp({ switchRef, switchRead }: HymnAppProps) {
   const { backend } = useServices();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   // Refresh builds a fresh root on a fresh reference, as start-up does.
   const newRoot = useCallback(() => <HymnApp switchRef={backend.database().collection(SWITCH_COLLECTION)} />, [backend]);
-  return <RootFrame newRoot={newRoot} home={<AvailabilityGate switchRef={switchRef} />} />;
+  return <RootFrame newRoot={newRoot} home={<AvailabilityGate switchRef={switchRef} switchRead={switchRead} />} />;
 }

@@ -1,9 +1,10 @@
-import { createRoot } from 'react-dom/client';
 import { platformServices } from '../platform/services';
 import { startUp } from './startUp';
 
+// The interface's code (React, MUI, the screens) is fetched and run while the services start.
+const interfaceCode = import('./runRoot');
+
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
-const reactRoot = createRoot(container);
 
-void platformServices().then((services) => startUp(services, (root) => reactRoot.render(root)));
+void platformServices().then((services) => startUp(services, async (started) => (await interfaceCode).runRoot(container, started)));

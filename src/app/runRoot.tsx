@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ServicesProvider } from '../ui/services';
+import { HymnApp } from './HymnApp';
+import { StartFailed } from './StartFailed';
+import type { Started } from './startUp';
+
+/** The root start-up runs: the app on its switch reference, or the error screen when there is no database. */
+export function rootElement(started: Started): ReactNode {
+  const root = started.switchRef ? <HymnApp switchRef={started.switchRef} switchRead={started.switchRead} /> : <StartFailed />;
+  return <ServicesProvider services={started.services}>{root}</ServicesProvider>;
+}
+
+/** Draws the root in `container`, in place of the page's static first frame. */
+export function runRoot(container: HTMLElement, started: Started): void {
+  createRoot(container).render(rootElement(started));
+}
