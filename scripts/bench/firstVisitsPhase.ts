@@ -87,6 +87,13 @@ export const firstVisitsPhase: Phase<FirstVisitRuns & { readonly shortHymnVerses
       baseline: { measure: 'bare page', samples: runs.bare.map((l) => l.firstCardMs) },
       target: { on: 'ratio', max: 1.3 },
     },
+    {
+      group: NAV_GROUP,
+      measure: `app's first frame (first contentful paint), ${count(SMALL_CATALOGUE)} hymns`,
+      unit: 'ms',
+      samples: appLoads(runs).map((l) => l.firstFrameMs),
+      baseline: { measure: "bare page's", samples: runs.bare.map((l) => l.firstFrameMs) },
+    },
     ...readerFigures(runs, runs.shortHymnVerses),
     ...playFigures(runs),
   ],
