@@ -97,6 +97,29 @@ describe('media server', () => {
     expect(response.headers.get('access-control-allow-headers')).toMatch(/range/i);
   });
 
+  it('serves the same files under /plain with no CORS header on any answer, and records them as such', async () => {
+    expect(server.urlWithoutCors).toBe(`http://127.0.0.1:${server.port}/plain`);
+    const plain = (path: string, headers: Record<string, string> = {}, method = 'GET') => fetch(`${server.urlWithoutCors}/${path}`, { method, headers });
+    const whole = await plain('om.mp3');
+    const answers = [
+      whole,
+      await plain('om.mp3', { Range: 'bytes=0-99' }),
+      await plain('om.mp3', { Range: 'bytes=1000-' }),
+      await plain('none.mp3'),
+      await plain('om.mp3', { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'range' }, 'OPTIONS'),
+    ];
+    expect(answers.map((r) => r.status)).toEqual([200, 206, 416, 404, 204]);
+    expect(answers.flatMap((r) => [...r.headers.keys()].filter((h) => h.startsWith('access-control-')))).toEqual([]);
+    expect(await bytes(whole)).toEqual(AUDIO);
+    expect(server.requests.map((r) => [r.path, r.cors])).toEqual([
+      ['om.mp3', false],
+      ['om.mp3', false],
+      ['om.mp3', false],
+      ['none.mp3', false],
+      ['om.mp3', false],
+    ]);
+  });
+
   it.each([
     ['a.ogg', 'audio/ogg'],
     ['a.m4a', 'audio/mp4'],
@@ -156,10 +179,10 @@ describe('media server', () => {
     await get('om.mp3', {}, 'HEAD');
     await get('none.mp3');
     expect(server.requests).toEqual([
-      { method: 'GET', path: 'om.mp3', range: undefined, status: 200 },
-      { method: 'GET', path: 'om.mp3', range: 'bytes=0-1', status: 206 },
-      { method: 'HEAD', path: 'om.mp3', range: undefined, status: 200 },
-      { method: 'GET', path: 'none.mp3', range: undefined, status: 404 },
+      { method: 'GET', path: 'om.mp3', range: undefined, status: 200, cors: true },
+      { method: 'GET', path: 'om.mp3', range: 'bytes=0-1', status: 206, cors: true },
+      { method: 'HEAD', path: 'om.mp3', range: undefined, status: 200, cors: true },
+      { method: 'GET', path: 'none.mp3', range: undefined, status: 404, cors: true },
     ]);
     expect([server.count('om.mp3'), server.count('om.mp3', 'GET'), server.count('none.mp3'), server.count('sub/deep.wav')]).toEqual([3, 2, 1, 0]);
     server.clearRequests();

@@ -19,6 +19,8 @@ export interface MediaRequest {
   readonly path: string;
   readonly range: string | undefined;
   readonly status: number;
+  /** False when it came through the mount that answers without CORS headers. */
+  readonly cors: boolean;
 }
 
 export interface MediaServerOptions {
@@ -31,6 +33,8 @@ export interface MediaServerOptions {
 export interface MediaServer {
   /** Where the files are served, without a trailing slash: `http://127.0.0.1:PORT/media`. */
   readonly url: string;
+  /** The same files with no CORS headers, as a host that was never set up for them: `http://127.0.0.1:PORT/plain`. */
+  readonly urlWithoutCors: string;
   readonly port: number;
   /** Every request answered so far, oldest first. */
   readonly requests: readonly MediaRequest[];
@@ -42,6 +46,7 @@ export interface MediaServer {
 }
 
 export const MOUNT_PATH = '/media/';
+export const MOUNT_PATH_WITHOUT_CORS = '/plain/';
 
 const CORS_HEADERS: OutgoingHttpHeaders = {
   'Access-Control-Allow-Origin': '*',
@@ -57,10 +62,10 @@ const PREFLIGHT_HEADERS: OutgoingHttpHeaders = {
 const FILE_HEADERS: OutgoingHttpHeaders = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
 
 /** The path under the root that a URL path names, or undefined when it names nothing there. */
-function fileKey(pathname: string): string | undefined {
-  if (!pathname.startsWith(MOUNT_PATH)) return undefined;
+function fileKey(pathname: string, mount: string): string | undefined {
+  if (!pathname.startsWith(mount)) return undefined;
   try {
-    const key = decodeURIComponent(pathname.slice(MOUNT_PATH.length));
+    const key = decodeURIComponent(pathname.slice(mount.length));
     return key === '' || key.includes('\0') ? undefined : key;
   } catch {
     return undefined;
@@ -83,22 +88,32 @@ async function locate(root: string, key: string): Promise<{ file: string; size: 
   }
 }
 
-function finish(response: ServerResponse, status: number, headers: OutgoingHttpHeaders = {}): void {
-  response.writeHead(status, { ...CORS_HEADERS, ...headers });
-  response.end();
+/** One request's answer, with CORS headers unless it came through the mount without them. */
+interface Reply {
+  readonly response: ServerResponse;
+  readonly cors: boolean;
 }
 
-async function sendFile(request: IncomingMessage, response: ServerResponse, file: string, size: number, mode: MediaMode): Promise<number> {
+function head(reply: Reply, status: number, headers: OutgoingHttpHeaders): void {
+  reply.response.writeHead(status, reply.cors ? { ...CORS_HEADERS, ...headers } : headers);
+}
+
+function finish(reply: Reply, status: number, headers: OutgoingHttpHeaders = {}): void {
+  head(reply, status, headers);
+  reply.response.end();
+}
+
+async function sendFile(request: IncomingMessage, reply: Reply, file: string, size: number, mode: MediaMode): Promise<number> {
+  const { response } = reply;
   const range = parseRange(request.headers.range, size);
   if (range.kind === 'unsatisfiable') {
-    finish(response, 416, { ...FILE_HEADERS, 'Content-Range': `bytes */${size}` });
+    finish(reply, 416, { ...FILE_HEADERS, 'Content-Range': `bytes */${size}` });
     return 416;
   }
   const { start, end } = range.kind === 'partial' ? range : { start: 0, end: size - 1 };
   const status = range.kind === 'partial' ? 206 : 200;
   const length = end - start + 1;
-  response.writeHead(status, {
-    ...CORS_HEADERS,
+  head(reply, status, {
     ...FILE_HEADERS,
     'Content-Type': contentTypeOf(file),
     'Content-Length': String(length),
@@ -122,38 +137,40 @@ export async function startMediaServer({ root, port, host = '127.0.0.1' }: Media
   const modes = new Map<string, MediaMode>();
   const requests: MediaRequest[] = [];
 
-  async function answer(request: IncomingMessage, response: ServerResponse, key: string | undefined): Promise<number> {
+  async function answer(request: IncomingMessage, reply: Reply, key: string | undefined): Promise<number> {
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') {
-      finish(response, 204, PREFLIGHT_HEADERS);
+      finish(reply, 204, reply.cors ? PREFLIGHT_HEADERS : {});
       return 204;
     }
     if (method !== 'GET' && method !== 'HEAD') {
-      finish(response, 405, { Allow: 'GET, HEAD, OPTIONS' });
+      finish(reply, 405, { Allow: 'GET, HEAD, OPTIONS' });
       return 405;
     }
     const mode = key === undefined ? 'normal' : (modes.get(key) ?? 'normal');
     if (mode === '500') {
-      finish(response, 500);
+      finish(reply, 500);
       return 500;
     }
     const found = key === undefined || mode === '404' ? undefined : await locate(rootDir, key);
     if (found === undefined) {
-      finish(response, 404);
+      finish(reply, 404);
       return 404;
     }
-    return sendFile(request, response, found.file, found.size, mode);
+    return sendFile(request, reply, found.file, found.size, mode);
   }
 
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://media').pathname;
-    const key = fileKey(pathname);
+    const cors = !pathname.startsWith(MOUNT_PATH_WITHOUT_CORS);
+    const key = fileKey(pathname, cors ? MOUNT_PATH : MOUNT_PATH_WITHOUT_CORS);
+    const reply = { response, cors };
     const record = (status: number) =>
-      requests.push({ method: request.method ?? 'GET', path: key ?? pathname, range: request.headers.range, status });
-    answer(request, response, key).then(record, (error: unknown) => {
+      requests.push({ method: request.method ?? 'GET', path: key ?? pathname, range: request.headers.range, status, cors });
+    answer(request, reply, key).then(record, (error: unknown) => {
       record(500);
       if (response.headersSent) response.destroy();
-      else finish(response, 500);
+      else finish(reply, 500);
       console.error(error);
     });
   });
@@ -166,6 +183,7 @@ export async function startMediaServer({ root, port, host = '127.0.0.1' }: Media
 
   return {
     url: `${origin}${MOUNT_PATH.slice(0, -1)}`,
+    urlWithoutCors: `${origin}${MOUNT_PATH_WITHOUT_CORS.slice(0, -1)}`,
     port: actualPort,
     requests,
     count: (path, method) => requests.filter((r) => r.path === path && (method === undefined || r.method === method)).length,

@@ -25,11 +25,11 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen }: Cata
         <CardActionArea onClick={() => onOpen(entry)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}>
           <NetworkImage address={img} />
           <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-            <Typography lang={langOf(title)} variant="cardTitle" color="ink.main" sx={{ overflowWrap: 'anywhere' }}>
+            <Typography lang={langOf(title)} variant="cardTitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }}>
               {`${title} `}
             </Typography>
             {subtitle !== '' ? (
-              <Typography lang={langOf(subtitle)} variant="cardSubtitle" color="ink.main" sx={{ overflowWrap: 'anywhere' }}>
+              <Typography lang={langOf(subtitle)} variant="cardSubtitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }}>
                 {subtitle}
               </Typography>
             ) : null}

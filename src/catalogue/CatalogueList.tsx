@@ -12,7 +12,7 @@ import { preloadReader } from './lazyHymnLoader';
 const BROKEN_CARD = (
   <Box sx={{ px: 1, py: 0.75 }}>
     <Card raised sx={{ borderRadius: 3, p: 2 }}>
-      <Typography color="ink.main">This hymn cannot be shown.</Typography>
+      <Typography sx={{ color: 'ink.main' }}>This hymn cannot be shown.</Typography>
     </Card>
   </Box>
 );

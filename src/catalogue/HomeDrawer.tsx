@@ -26,7 +26,7 @@ function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label:
         <ListItemIcon>
           <Icon sx={{ fontSize: (theme) => theme.iconSizes.drawerAction, color: 'ink.main' }} />
         </ListItemIcon>
-        <ListItemText primary={label} slotProps={{ primary: { variant: 'drawerAction', color: 'ink.main' } }} />
+        <ListItemText primary={label} slotProps={{ primary: { variant: 'drawerAction', sx: { color: 'ink.main' } } }} />
       </ListItemButton>
     </ListItem>
   );
@@ -40,10 +40,10 @@ export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ bgcolor: 'bar.main', px: 2, py: 3, textAlign: 'center' }}>
-        <Typography component="h2" variant="drawerTitle" color="bar.contrastText">
+        <Typography component="h2" variant="drawerTitle" sx={{ color: 'bar.contrastText' }}>
           {title}
         </Typography>
-        <Typography lang="sa" variant="drawerBlessing" color="blessing.main" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography lang="sa" variant="drawerBlessing" sx={{ color: 'blessing.main', overflowWrap: 'anywhere' }}>
           {BLESSING}
         </Typography>
       </Box>

@@ -8,6 +8,7 @@ import type { FileCache } from './fileCache';
 import { createFirestoreBackend } from './firestoreBackend';
 import type { LifecyclePort } from './lifecycle';
 import type { OrientationPort } from './orientation';
+import { APP_SETTINGS, loadPreferences, type AppSettings, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
 import { createWebAds } from './web/ads';
@@ -15,6 +16,7 @@ import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
 import { webLifecycle } from './web/lifecycle';
 import { webOrientation } from './web/orientation';
+import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
 
@@ -30,9 +32,13 @@ export interface Services {
   readonly storeLauncher: StoreLauncherPort;
   readonly createAudioPlayer: AudioPlayerFactory;
   readonly fileCache: FileCache;
+  readonly preferences: PreferencesPort<AppSettings>;
 }
 
-function webServices(config: AppConfig): Omit<Services, 'config' | 'backend'> {
+/** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
+type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences'> & { readonly settingsStorage: SettingsStorage };
+
+function webServices(config: AppConfig): PlatformParts {
   return {
     ads: createWebAds(),
     orientation: webOrientation,
@@ -40,20 +46,30 @@ function webServices(config: AppConfig): Omit<Services, 'config' | 'backend'> {
     lifecycle: webLifecycle,
     share: webShare,
     storeLauncher: createWebStoreLauncher(config.storeHost),
+    settingsStorage: webSettingsStorage,
     ...createWebAudio(),
   };
 }
 
 // Native adapters load only inside the Android app, keeping them out of the web bundle's first screen.
-async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
-  const [{ createNativeAds }, { nativeOrientation }, { createNativeBackButton }, { nativeLifecycle }, { nativeShare }, { nativeStoreLauncher }, { createNativeAudio }] =
-    await Promise.all([
+async function nativeServices(config: AppConfig): Promise<PlatformParts> {
+  const [
+    { createNativeAds },
+    { nativeOrientation },
+    { createNativeBackButton },
+    { nativeLifecycle },
+    { nativeShare },
+    { createNativeStoreLauncher },
+    { nativeSettingsStorage },
+    { createNativeAudio },
+  ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
       import('./native/backButton'),
       import('./native/lifecycle'),
       import('./native/share'),
       import('./native/storeLauncher'),
+      import('./native/preferences'),
       import('./native/audio'),
     ]);
   return {
@@ -62,7 +78,8 @@ async function nativeServices(): Promise<Omit<Services, 'config' | 'backend'>> {
     backButton: createNativeBackButton(),
     lifecycle: nativeLifecycle,
     share: nativeShare,
-    storeLauncher: nativeStoreLauncher,
+    storeLauncher: createNativeStoreLauncher(config.storeHost),
+    settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
   };
 }
@@ -73,8 +90,9 @@ let services: Promise<Services> | undefined;
 export function platformServices(): Promise<Services> {
   services ??= (async () => {
     const config = appConfig();
-    const rest = Capacitor.isNativePlatform() ? await nativeServices() : webServices(config);
-    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), ...rest };
+    const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
+    const preferences = await loadPreferences(APP_SETTINGS, settingsStorage);
+    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, ...rest };
   })();
   return services;
 }

@@ -33,7 +33,7 @@ export function MeaningSheet({ meaning, onClose }: MeaningSheetProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', p: 2, pt: 1.5, boxSizing: 'border-box' }}>
         <Box aria-hidden sx={{ width: 40, height: 5, borderRadius: 2.5, bgcolor: 'grey.400', alignSelf: 'center', mb: 1.5, flex: 'none' }} />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0} aria-label="Meaning text">
-          <Typography lang={meaning ? langOf(meaning) : undefined} variant="meaning" color="ink.main" sx={{ textAlign: 'start', whiteSpace: 'pre-wrap' }}>
+          <Typography lang={meaning ? langOf(meaning) : undefined} variant="meaning" sx={{ color: 'ink.main', textAlign: 'start', whiteSpace: 'pre-wrap' }}>
             {meaning}
           </Typography>
         </Box>

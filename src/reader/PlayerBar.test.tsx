@@ -73,6 +73,17 @@ describe('PlayerBar', () => {
     expect(slider).toHaveAttribute('aria-valuetext', '3:20 of 3:20');
   });
 
+  it('after a seek to the end before playing, playing to the end rewinds the bar to the start', async () => {
+    const { player } = await renderBar();
+    act(() => player.duration.emit(200_000_000));
+    const slider = screen.getByRole('slider');
+    fireEvent.keyDown(slider, { key: 'End' });
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    act(() => player.reach('completed'));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(slider).toHaveAttribute('aria-valuenow', '0');
+  });
+
   it('rebuilds only the slider on progress, and only the play/pause control on a button change', async () => {
     const { player } = await renderBar();
     renders.button = 0;

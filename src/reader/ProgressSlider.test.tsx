@@ -95,6 +95,26 @@ describe('ProgressSlider', () => {
     expect(seconds()).toBe(30);
   });
 
+  it.each([
+    { name: 'End', choose: (s: HTMLElement) => press(s, 'End') },
+    {
+      name: 'a drag',
+      choose: (s: HTMLElement) => {
+        fireEvent.pointerDown(s, { pointerId: 1, clientX: 300 });
+        fireEvent.pointerUp(s, { pointerId: 1, clientX: 400 });
+      },
+    },
+  ])('forgets a position chosen by $name once the player has moved: a rewind to where it was shows the start', ({ choose }) => {
+    const { slider, seconds, view } = renderSlider({ current: 0 });
+    choose(slider);
+    expect(seconds()).toBe(200);
+    const report = (current: number) => view.rerender(<ProgressSlider current={current} buffered={0} total={TOTAL} />);
+    report(TOTAL);
+    report(0);
+    expect(seconds()).toBe(0);
+    expect(slider).toHaveAttribute('aria-valuetext', '0:00 of 3:20');
+  });
+
   it('disabled, it takes no focus and seeks nothing', () => {
     const { onSeek, slider } = renderSlider({ disabled: true });
     expect(slider).toHaveAttribute('aria-disabled', 'true');

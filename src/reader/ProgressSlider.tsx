@@ -49,7 +49,9 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
   const drag = useRef<{ pointerId: number; fraction: number } | null>(null);
   const [dragFraction, setDragFraction] = useState<number | null>(null);
   // A chosen position stays shown until the player reports where it went, so the thumb does not jump back meanwhile.
+  // Any report after that is the player's own, even one back at the old position (the rewind at the end).
   const [chosen, setChosen] = useState<{ fraction: number; whileAt: number } | null>(null);
+  if (chosen !== null && chosen.whileAt !== current) setChosen(null);
 
   const resting = total > 0 ? (chosen?.whileAt === current ? chosen.fraction : clamp01(current / total)) : 0;
   const fraction = dragFraction ?? resting;

@@ -32,7 +32,7 @@ function VerseFrame({ children }: { readonly children: ReactNode }) {
 export function UnshowableVerse() {
   return (
     <VerseFrame>
-      <Typography color="ink.main" sx={{ textAlign: 'center' }}>This verse cannot be shown.</Typography>
+      <Typography sx={{ color: 'ink.main', textAlign: 'center' }}>This verse cannot be shown.</Typography>
     </VerseFrame>
   );
 }
@@ -44,7 +44,7 @@ export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAga
   const meaning = verseMeaning(verse);
   return (
     <VerseFrame>
-      <Typography lang={langOf(sloka)} variant="verse" color="ink.main" sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
+      <Typography lang={langOf(sloka)} variant="verse" sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
         {verseDisplayText(sloka)}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>

@@ -95,6 +95,33 @@ describeWithStack('reading and listening', (stack) => {
     await context.close();
   });
 
+  it('plays a recording from a host without CORS headers on every visit, from the network, storing nothing', async () => {
+    await loadContent(stack, await sampleContent(), media().urlWithoutCors);
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    const logged: { type: string; text: string }[] = [];
+    page.on('console', (message) => logged.push({ type: message.type(), text: message.text() }));
+    const givenUp = () => logged.filter((m) => m.text.startsWith('Recording not cached')).length;
+    const requests = (method: string) => media().requests.filter((r) => r.path === RECORDING && !r.cors && r.method === method && r.range === undefined).length;
+
+    for (const visit of [1, 2]) {
+      await openHymn(page);
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+      await expect.poll(givenUp).toBe(visit);
+      expect(await storedRecordings(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
+    }
+    // One whole-file download, refused by the browser, and one look at whether the host answers at all;
+    // the second visit asks for the copy no more.
+    expect([requests('GET'), requests('HEAD')]).toEqual([1, 1]);
+    // The browser says once that it refused the download; the app itself only notes it at debug level.
+    const loud = logged.filter((m) => m.type === 'error' || m.type === 'warning').map((m) => m.text);
+    expect(loud).toHaveLength(2);
+    expect(loud).toEqual(expect.arrayContaining([expect.stringContaining('blocked by CORS policy'), 'Failed to load resource: net::ERR_FAILED']));
+    await context.close();
+  });
+
   it('leaves the bar at play and zero when the recording cannot be fetched', async () => {
     media().setMode(RECORDING, '404');
     try {

@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(cleanup);
+
+// Screens appear after fake reads and lazy imports settle; a loaded machine can take longer than the 1 s default.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Node-environment test files share this setup; the DOM patches apply only where there is a DOM.
 if (typeof window !== 'undefined') {

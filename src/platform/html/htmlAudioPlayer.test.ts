@@ -68,9 +68,9 @@ function setup() {
 const URL_ = new URL('https://media.example/ganga.mp3');
 
 describe('HTML audio player', () => {
-  it('sets up one element for cross-origin, eager loading', () => {
+  it('sets up one element for eager loading, making no CORS request of the host', () => {
     const { element } = setup();
-    expect([element.crossOrigin, element.preload]).toEqual(['anonymous', 'auto']);
+    expect([element.crossOrigin, element.preload]).toEqual([null, 'auto']);
   });
 
   it.each([

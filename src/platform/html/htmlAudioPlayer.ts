@@ -15,7 +15,6 @@ export type FileOpener = (path: string) => Promise<PlayableFile>;
 export type MediaElement = Pick<
   HTMLMediaElement,
   | 'src'
-  | 'crossOrigin'
   | 'preload'
   | 'currentTime'
   | 'duration'
@@ -30,9 +29,12 @@ export type MediaElement = Pick<
   | 'addEventListener'
 >;
 
-/** An audio player over one media element; `openFile` decides how a cached file becomes its source. */
+/**
+ * An audio player over one media element; `openFile` decides how a cached file becomes its source.
+ * The element is left without `crossOrigin`: the app never reads the samples, and a CORS request
+ * would keep a recording off the air whenever its host sends no CORS headers.
+ */
 export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement = new Audio()): AudioPlayer {
-  audio.crossOrigin = 'anonymous';
   audio.preload = 'auto';
 
   const playerState = createReplayStream<PlayerState>({ playing: false, processingState: 'idle' });

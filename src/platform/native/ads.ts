@@ -1,26 +1,37 @@
 import { AdMob, InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdsPort, FullScreenCallbacks, InterstitialAd } from '../ads';
 
-interface HeldAd {
-  readonly ad: InterstitialAd;
-  callbacks?: FullScreenCallbacks;
-  readonly listeners: Promise<PluginListenerHandle>[];
-}
-
-// The plugin keeps a single interstitial and its events name no ad, so this adapter holds one
-// ad at a time and drops events that arrive for an ad it no longer holds.
+// The plugin keeps a single interstitial, the one loaded last, and its events name no ad. Each home
+// screen in the stack may hold an ad of its own, so a load displaces the ad held before. Its owner
+// learns of that when it tries to show it, as a failure to show; telling it at once would make it
+// load again and displace the other owner's ad in turn, back and forth for ever.
 export function createNativeAds(): AdsPort {
   let nextId = 1;
-  let held: HeldAd | null = null;
+  // Ads loaded and not yet disposed, with their full-screen callbacks once set.
+  const live = new Map<number, FullScreenCallbacks | undefined>();
+  // The ad the plugin would show now; none once it has been shown, as an ad is shown only once.
+  let inPlugin: InterstitialAd | null = null;
+  // The ad on screen, which the plugin's full-screen events are about, until it closes or fails.
+  let onScreen: InterstitialAd | null = null;
+  let listening: Promise<unknown> | undefined;
 
-  function release(): void {
-    held?.listeners.forEach((listener) => void listener.then((handle) => handle.remove()));
-    held = null;
+  function end(ad: InterstitialAd | null, report: (callbacks: FullScreenCallbacks, ad: InterstitialAd) => void): void {
+    if (ad === null || onScreen?.id !== ad.id) return;
+    onScreen = null;
+    const callbacks = live.get(ad.id);
+    if (callbacks) report(callbacks, ad);
   }
 
-  function holding(ad: InterstitialAd): HeldAd | null {
-    return held?.ad.id === ad.id ? held : null;
+  // Registered once, before the first show, so that no event of a shown ad can be missed.
+  function listen(): Promise<unknown> {
+    listening ??= Promise.all([
+      AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
+        if (onScreen) live.get(onScreen.id)?.onShowed(onScreen);
+      }),
+      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => end(onScreen, (callbacks, ad) => callbacks.onDismissed(ad))),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => end(onScreen, (callbacks, ad) => callbacks.onFailedToShow(ad, error))),
+    ]);
+    return listening;
   }
 
   return {
@@ -31,42 +42,33 @@ export function createNativeAds(): AdsPort {
       // and rejects without any event when the request cannot even be made.
       AdMob.prepareInterstitial({ adId: unitId }).then(
         () => {
-          release();
           const ad: InterstitialAd = { id: nextId++ };
-          held = { ad, listeners: [] };
+          live.set(ad.id, undefined);
+          inPlugin = ad;
           callbacks.onLoaded(ad);
         },
         (error: unknown) => callbacks.onFailedToLoad(error),
       );
     },
     setFullScreenCallbacks(ad, callbacks) {
-      const entry = holding(ad);
-      if (!entry) return;
-      entry.callbacks = callbacks;
-      if (entry.listeners.length > 0) return;
-      const whileHeld = (run: () => void) => () => {
-        if (held === entry) run();
-      };
-      entry.listeners.push(
-        AdMob.addListener(InterstitialAdPluginEvents.Showed, whileHeld(() => entry.callbacks?.onShowed(ad))),
-        AdMob.addListener(InterstitialAdPluginEvents.Dismissed, whileHeld(() => entry.callbacks?.onDismissed(ad))),
-        AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
-          if (held === entry) entry.callbacks?.onFailedToShow(ad, error);
-        }),
-      );
+      if (live.has(ad.id)) live.set(ad.id, callbacks);
     },
     show(ad) {
-      const entry = holding(ad);
-      if (!entry) return;
-      // The listeners must be registered before the ad can report being shown.
-      Promise.all(entry.listeners)
+      if (inPlugin?.id !== ad.id || onScreen !== null) {
+        // Displaced, already shown, or another ad is on screen: the plugin would show the wrong one.
+        void Promise.resolve().then(() => live.get(ad.id)?.onFailedToShow(ad, new Error('This ad is no longer loaded')));
+        return;
+      }
+      inPlugin = null;
+      onScreen = ad;
+      listen()
         .then(() => AdMob.showInterstitial())
-        .catch((error: unknown) => {
-          if (held === entry) entry.callbacks?.onFailedToShow(ad, error);
-        });
+        .catch((error: unknown) => end(ad, (callbacks) => callbacks.onFailedToShow(ad, error)));
     },
     dispose(ad) {
-      if (holding(ad)) release();
+      live.delete(ad.id);
+      if (inPlugin?.id === ad.id) inPlugin = null;
+      if (onScreen?.id === ad.id) onScreen = null;
     },
   };
 }

@@ -3,7 +3,8 @@ import { DOWNLOAD_VALIDITY_MS, type CacheEntry, type CachedFile, type FileCache 
 
 const directory = Directory.Cache;
 const FOLDER = 'recordings';
-const INDEX_PATH = `${FOLDER}/index.json`;
+const INDEX_NAME = 'index.json';
+const INDEX_PATH = `${FOLDER}/${INDEX_NAME}`;
 
 /** A stored file's name in the folder, and until when (epoch ms) it counts as fresh. */
 interface Stored {
@@ -37,12 +38,24 @@ export function createFilesystemFileCache(now = Date.now): FileCache {
     return { path: uri, exists: () => exists(name) };
   };
 
-  // Read once; a missing or unreadable index means an empty cache.
+  // Read once, at first use and so before any download starts. The folder holds only what the index
+  // names: anything else (a file the index lost, a download cut short by the end of the process)
+  // can never be found again, so it is deleted. A missing or unreadable index thus clears the folder.
   let loaded: Promise<Map<string, Stored>> | undefined;
-  const index = () =>
-    (loaded ??= Filesystem.readFile({ path: INDEX_PATH, directory, encoding: Encoding.UTF8 })
+  const readIndex = () =>
+    Filesystem.readFile({ path: INDEX_PATH, directory, encoding: Encoding.UTF8 })
       .then(({ data }) => (typeof data === 'string' ? parseIndex(data) : new Map<string, Stored>()))
-      .catch(() => new Map<string, Stored>()));
+      .catch(() => new Map<string, Stored>());
+  const deleteUnnamed = async (entries: Map<string, Stored>) => {
+    const { files } = await Filesystem.readdir({ path: FOLDER, directory }).catch(() => ({ files: [] }));
+    const named = new Set([INDEX_NAME, ...[...entries.values()].map((stored) => stored.name)]);
+    await Promise.all(files.filter((file) => file.type === 'file' && !named.has(file.name)).map((file) => deleteQuietly(pathOf(file.name))));
+  };
+  const index = () =>
+    (loaded ??= readIndex().then(async (entries) => {
+      await deleteUnnamed(entries);
+      return entries;
+    }));
 
   // One write at a time, each of the whole index as it stands then.
   let writing: Promise<unknown> = Promise.resolve();
@@ -82,6 +95,15 @@ export function createFilesystemFileCache(now = Date.now): FileCache {
     return fileOf(name);
   };
 
+  // One download per address at a time: a second request (the reader opened again meanwhile) joins
+  // the first, instead of storing a second copy and deleting the first one's file while it plays.
+  const inFlight = new Map<string, Promise<CachedFile>>();
+  const fetchOrDownload = async (url: string): Promise<CachedFile> => {
+    const stored = (await index()).get(url);
+    if (stored && stored.validTill > now() && (await exists(stored.name))) return fileOf(stored.name);
+    return download(url);
+  };
+
   return {
     async getFileFromCache(key): Promise<CacheEntry | null> {
       const stored = (await index()).get(key);
@@ -90,12 +112,15 @@ export function createFilesystemFileCache(now = Date.now): FileCache {
         await forget(key);
         return null;
       }
-      return { file: await fileOf(stored.name), validTill: new Date(stored.validTill) };
+      return { file: await fileOf(stored.name) };
     },
-    async getSingleFile(url) {
-      const stored = (await index()).get(url);
-      if (stored && stored.validTill > now() && (await exists(stored.name))) return fileOf(stored.name);
-      return download(url);
+    getSingleFile(url) {
+      let request = inFlight.get(url);
+      if (!request) {
+        request = fetchOrDownload(url).finally(() => inFlight.delete(url));
+        inFlight.set(url, request);
+      }
+      return request;
     },
     removeFile: forget,
   };

@@ -1,8 +1,10 @@
 import type { AdsPort } from '../ads';
 import type { Backend } from '../database';
 import { parseConfig } from '../config';
+import { APP_SETTINGS, createPreferences } from '../preferences';
 import type { Services } from '../services';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
+import { MemorySettingsStorage } from './fakePreferences';
 
 /** Ads that never load: enough for screens that do not look at ads. */
 const silentAds: AdsPort = {
@@ -35,6 +37,7 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     storeLauncher: { launch: unused },
     createAudioPlayer: unused,
     fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined },
+    preferences: createPreferences(APP_SETTINGS, new MemorySettingsStorage(), null),
     ...overrides,
   };
 }

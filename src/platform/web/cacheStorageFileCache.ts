@@ -37,8 +37,26 @@ export function createCacheStorageFileCache({
 
   const validTill = (response: Response) => new Date(Date.parse(response.headers.get(VALID_TILL_HEADER) ?? '') || 0);
 
+  // Recordings whose host answers but sends no CORS headers: the browser will not hand their body
+  // to the app, and complains on the console at each try, so they are not asked for again this session.
+  const refusedCors = new Set<string>();
+  // A no-CORS request tells a host that answers (opaquely) from one that cannot be reached.
+  const answersWithoutCors = (url: string) =>
+    fetch(url, { method: 'HEAD', mode: 'no-cors' }).then(
+      () => true,
+      () => false,
+    );
+
   const download = async (cache: Cache, url: string): Promise<CachedFile> => {
-    const response = await fetch(url);
+    if (refusedCors.has(url)) throw new Error(`${url} cannot be stored: its host sends no CORS headers`);
+    let response: Response;
+    try {
+      response = await fetch(url, { mode: 'cors' });
+    } catch (error) {
+      if (await answersWithoutCors(url)) refusedCors.add(url);
+      throw error;
+    }
+    // Only a whole, readable answer is stored; an opaque one (status 0) could not prove the copy whole.
     if (response.status !== 200) throw new Error(`Download of ${url} answered ${response.status}`);
     // Read the whole body first: a download cut short rejects here and stores nothing.
     const body = await response.blob();
@@ -53,7 +71,7 @@ export function createCacheStorageFileCache({
     async getFileFromCache(key): Promise<CacheEntry | null> {
       const cache = await open();
       const stored = await cache?.match(key);
-      return cache && stored ? { file: fileAt(cache, key), validTill: validTill(stored) } : null;
+      return cache && stored ? { file: fileAt(cache, key) } : null;
     },
     async getSingleFile(url) {
       const cache = await open();

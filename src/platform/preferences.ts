@@ -1,0 +1,76 @@
+/** The user's settings, kept on the device between starts as one versioned record. */
+
+/** One setting: its value when nothing usable is stored, and which stored values it takes. */
+export interface Setting<T> {
+  readonly fallback: T;
+  readonly accepts: (stored: unknown) => stored is T;
+}
+
+/** A settings record; `version` is the stored record's own field. */
+export type SettingsRecord = object & { readonly version?: never };
+
+export interface SettingsSchema<S extends SettingsRecord> {
+  /** Raised whenever a record stored under the previous version would be misread; older records then give way to the fallbacks. */
+  readonly version: number;
+  readonly fields: { readonly [K in keyof S]: Setting<S[K]> };
+}
+
+/** Every setting the app has. A new one is a field here and in the schema below. */
+export type AppSettings = Readonly<Record<never, never>>;
+
+export const APP_SETTINGS: SettingsSchema<AppSettings> = { version: 1, fields: {} };
+
+/** Where both adapters keep the record. */
+export const SETTINGS_KEY = 'selvoran.settings';
+
+/** The stored record as text: read once per start, rewritten whole on every change. */
+export interface SettingsStorage {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+}
+
+export interface PreferencesPort<S extends SettingsRecord> {
+  /** The settings as loaded at start, with every change since; a change makes a new record. */
+  readonly settings: S;
+  /** Applies a change at once and stores the whole record; rejects when the device refuses to store it, the change holding until the app ends. */
+  update(change: Partial<S>): Promise<void>;
+}
+
+function parse(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+const isObject = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null;
+
+/** The settings in a stored text. Anything unusable (not JSON, another version, a field of the wrong kind) gives that field's fallback, or all of them. */
+export function decodeSettings<S extends SettingsRecord>({ version, fields }: SettingsSchema<S>, text: string | null): S {
+  const parsed = parse(text);
+  const stored = isObject(parsed) && parsed.version === version ? parsed : {};
+  const settings = Object.entries<Setting<unknown>>(fields).map(([name, setting]) => [name, setting.accepts(stored[name]) ? stored[name] : setting.fallback]);
+  return Object.freeze(Object.fromEntries(settings)) as S;
+}
+
+export function createPreferences<S extends SettingsRecord>(schema: SettingsSchema<S>, storage: SettingsStorage, stored: string | null): PreferencesPort<S> {
+  let settings = decodeSettings(schema, stored);
+  return {
+    get settings() {
+      return settings;
+    },
+    update(change) {
+      const given = Object.entries(change).filter(([, value]) => value !== undefined);
+      settings = Object.freeze({ ...settings, ...Object.fromEntries(given) });
+      return storage.write(JSON.stringify({ version: schema.version, ...settings }));
+    },
+  };
+}
+
+/** Reads the stored record once; a device that cannot read it starts with the fallbacks. */
+export async function loadPreferences<S extends SettingsRecord>(schema: SettingsSchema<S>, storage: SettingsStorage): Promise<PreferencesPort<S>> {
+  const stored = await storage.read().catch(() => null);
+  return createPreferences(schema, storage, stored);
+}
