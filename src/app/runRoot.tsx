@@ -7,7 +7,7 @@ import type { Started } from './startUp';
 
 /** The root start-up runs: the app on its switch reference, or the error screen when there is no database. */
 export function rootElement(started: Started): ReactNode {
-  const root = started.switchRef ? <HymnApp switchRef={started.switchRef} switchRead={started.switchRead} /> : <StartFailed />;
+  const root = started.switchRef ? <HymnApp switchRef={started.switchRef} firstReads={started.firstReads} /> : <StartFailed />;
   return <ServicesProvider services={started.services}>{root}</ServicesProvider>;
 }
 

@@ -1,17 +1,27 @@
-import { SWITCH_COLLECTION } from '../content/layout';
+import { readCatalogue, type CatalogueEntry } from '../content/catalogue';
+import { CATALOGUE_COLLECTION, SWITCH_COLLECTION } from '../content/layout';
 import { readLiveMode } from '../content/switch';
 import type { CollectionRef } from '../platform/database';
 import type { Services } from '../platform/services';
 
-/** What start-up hands to the root: the switch reference and its first read, or nothing when no database can be had. */
+/** Reads start-up begins for the first root, each taken over by the view that would make it. */
+export interface FirstReads {
+  /** The switch document, for the gate. */
+  readonly switchRead: Promise<boolean>;
+  /** The catalogue, for the first home screen; made only once the switch read has succeeded, as the home screen is then shown. */
+  readonly catalogueRead: Promise<readonly CatalogueEntry[]>;
+}
+
+/** What start-up hands to the root: the switch reference and the first reads, or nothing when no database can be had. */
 export type Started =
-  | { readonly services: Services; readonly switchRef: CollectionRef; readonly switchRead: Promise<boolean> }
+  | { readonly services: Services; readonly switchRef: CollectionRef; readonly firstReads: FirstReads }
   | { readonly services: Services; readonly switchRef: null };
 
 /**
  * Prepares the services one at a time, then runs the root. The first root's switch
- * read starts as soon as the database exists, while the interface's code may still
- * be loading; the root's gate takes it over instead of reading again.
+ * read starts as soon as the database exists, and its catalogue read as soon as the
+ * switch read succeeds, while the interface's code may still be loading; the gate and
+ * the first home screen take them over instead of reading again.
  */
 export async function startUp(services: Services, run: (started: Started) => void | Promise<void>): Promise<void> {
   // An ads failure must not leave a blank screen: the app then runs without ads.
@@ -22,9 +32,11 @@ export async function startUp(services: Services, run: (started: Started) => voi
     const database = services.backend.database();
     const switchRef = database.collection(SWITCH_COLLECTION);
     const switchRead = readLiveMode(database, switchRef);
-    // Its outcome is the gate's to show, once the gate is there.
+    const catalogueRead = switchRead.then(() => readCatalogue(database, database.collection(CATALOGUE_COLLECTION)));
+    // Their outcomes are the views' to show, once the views are there.
     switchRead.catch(() => undefined);
-    started = { services, switchRef, switchRead };
+    catalogueRead.catch(() => undefined);
+    started = { services, switchRef, firstReads: { switchRead, catalogueRead } };
   } catch (error) {
     console.warn('The database is not available:', error);
     started = { services, switchRef: null };

@@ -96,6 +96,21 @@ describe('copied reads', () => {
     expect(await answer).toBe('slow');
   });
 
+  it('a read asked for while the same one is under way joins it; once it is done, the next asks the server again', async () => {
+    const { read } = setUp();
+    const server = deferred<string>();
+    let asked = 0;
+    const fromServer = () => (asked++, server.promise);
+    const first = read('hymns', fromServer, FORM);
+    const second = read('hymns', fromServer, FORM);
+    const other = read('verses', async () => 'verses', FORM);
+    server.resolve('answer');
+    expect([await first, await second, await other]).toEqual(['answer', 'answer', 'verses']);
+    expect(asked).toBe(1);
+    expect(await read('hymns', async () => (asked++, 'again'), FORM)).toBe('again');
+    expect(asked).toBe(2);
+  });
+
   // A rejection left unhandled would fail the run.
   it('a copy that cannot be stored changes nothing for the reader', async () => {
     const { read, copies, paint } = setUp();

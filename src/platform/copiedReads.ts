@@ -41,7 +41,7 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
     }
   };
 
-  return async (key, fromServer, form) => {
+  const readOnce = async <T>(key: string, fromServer: () => Promise<T>, form: CopyForm<T>): Promise<T> => {
     const server = fromServer();
     server.then(
       (answer) => afterPaint(() => void copies.put(key, form.toCopy(answer)).catch(() => undefined)),
@@ -63,6 +63,17 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
     } finally {
       clearTimeout(timer);
     }
+  };
+
+  // A read asked for again while it is under way joins it, as the full client's shared queries do:
+  // a view built twice before its first answer costs one server read.
+  const underWay = new Map<string, Promise<unknown>>();
+  return <T>(key: string, fromServer: () => Promise<T>, form: CopyForm<T>): Promise<T> => {
+    const joined = underWay.get(key) as Promise<T> | undefined;
+    if (joined) return joined;
+    const started = readOnce(key, fromServer, form).finally(() => underWay.delete(key));
+    underWay.set(key, started);
+    return started;
   };
 }
 
