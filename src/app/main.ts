@@ -1,5 +1,5 @@
 import { platformServices } from '../platform/services';
-import { startUp } from './startUp';
+import { startApp } from './startUp';
 
 // The interface's code (React, MUI, the screens) is fetched and run while the services start.
 const interfaceCode = import('./runRoot');
@@ -7,4 +7,4 @@ const interfaceCode = import('./runRoot');
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
 
-void platformServices().then((services) => startUp(services, async (started) => (await interfaceCode).runRoot(container, started)));
+void startApp(platformServices, async (started) => (await interfaceCode).runRoot(container, started));

@@ -5,8 +5,12 @@ import { HymnApp } from './HymnApp';
 import { StartFailed } from './StartFailed';
 import type { Started } from './startUp';
 
-/** The root start-up runs: the app on its switch reference, or the error screen when there is no database. */
+/**
+ * The root start-up runs: the app on its switch reference, or the start-failure
+ * screen when there is no database, or no services at all (it then runs without them).
+ */
 export function rootElement(started: Started): ReactNode {
+  if (started.services === null) return <StartFailed />;
   const root = started.switchRef ? <HymnApp switchRef={started.switchRef} firstReads={started.firstReads} /> : <StartFailed />;
   return <ServicesProvider services={started.services}>{root}</ServicesProvider>;
 }

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { rootElement } from './runRoot';
-import { startUp } from './startUp';
+import { startApp, startUp } from './startUp';
 
 const SWITCH = 'apps_production_mode/morvane';
 const CONTENT = { apps_production_mode: { morvane: { is_live: false } }, morvane: { a: { title: 'शान्ति', subtitle: '', img: 'https://x.test/a.jpg', url: 'https://x.test/a.mp3' } } };
@@ -78,5 +78,26 @@ describe('start-up', () => {
     await startUp(services, (started) => void (root = rootElement(started)));
     render(root);
     expect(screen.getByText('Error loading page')).toBeInTheDocument();
+  });
+});
+
+describe('start-up from the platform services', () => {
+  it('shows the start-failure screen, not a blank page, when the platform services cannot be made', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let root: ReactNode = null;
+    await startApp(() => Promise.reject(new Error('a native module failed to load')), (started) => void (root = rootElement(started)));
+    render(root);
+    expect(screen.getByText('Error loading page')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Selvoran' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    warn.mockRestore();
+  });
+
+  it('runs the root on the services once they are made', async () => {
+    const services = fakeServices({ ...CONTENT, morvane: {} });
+    let root: ReactNode = null;
+    await startApp(() => Promise.resolve(services), (started) => void (root = rootElement(started)));
+    render(root);
+    expect(await screen.findByRole('list', { name: 'Hymns' })).toBeInTheDocument();
   });
 });

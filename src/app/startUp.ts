@@ -12,10 +12,14 @@ export interface FirstReads {
   readonly catalogueRead: Promise<readonly CatalogueEntry[]>;
 }
 
-/** What start-up hands to the root: the switch reference and the first reads, or nothing when no database can be had. */
+/**
+ * What start-up hands to the root: the switch reference and the first reads, or
+ * no reference when no database can be had, or no services when they could not be made.
+ */
 export type Started =
   | { readonly services: Services; readonly switchRef: CollectionRef; readonly firstReads: FirstReads }
-  | { readonly services: Services; readonly switchRef: null };
+  | { readonly services: Services; readonly switchRef: null }
+  | { readonly services: null };
 
 /**
  * Prepares the services one at a time, then runs the root. The first root's switch
@@ -42,4 +46,20 @@ export async function startUp(services: Services, run: (started: Started) => voi
     started = { services, switchRef: null };
   }
   await run(started);
+}
+
+/**
+ * Start-up from the making of the platform's services, which can fail (a native
+ * module that does not load): the user then sees the start-failure screen, never a blank page.
+ */
+export async function startApp(makeServices: () => Promise<Services>, run: (started: Started) => void | Promise<void>): Promise<void> {
+  let services: Services;
+  try {
+    services = await makeServices();
+  } catch (error) {
+    console.warn('The app could not start:', error);
+    await run({ services: null });
+    return;
+  }
+  await startUp(services, run);
 }

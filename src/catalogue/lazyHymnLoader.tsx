@@ -1,20 +1,18 @@
-import { lazy, Suspense, useState } from 'react';
+import { codeLoader } from '../lib/codeLoader';
 import type { FieldMap } from '../platform/database';
-import type { HymnLoaderScreen as Loader } from '../reader/HymnLoaderScreen';
-import { LoadingScreen } from '../ui/status/LoadingScreen';
-import { TitleBar } from '../ui/TitleBar';
+import type * as ReaderModule from '../reader/HymnLoaderScreen';
+import { LazyPage } from '../ui/LazyPage';
 
-let loaded: typeof Loader | undefined;
-const loadReader = () =>
-  import('../reader/HymnLoaderScreen').then((m) => {
-    loaded = m.HymnLoaderScreen;
-    return m;
-  });
-const HymnLoaderScreen = lazy(() => loadReader().then((m) => ({ default: m.HymnLoaderScreen })));
+type ReaderCode = typeof ReaderModule;
+
+const readerCode = codeLoader<ReaderCode>(
+  () => import('../reader/HymnLoaderScreen'),
+  (address) => import(/* @vite-ignore */ address) as Promise<ReaderCode>,
+);
 
 /** Fetches the reader's code ahead of the first tap, so opening a hymn waits for nothing but its verses. */
 export function preloadReader(): void {
-  void loadReader().catch(() => undefined);
+  void readerCode.load().catch(() => undefined);
 }
 
 interface LazyHymnLoaderProps {
@@ -27,19 +25,5 @@ interface LazyHymnLoaderProps {
 
 /** The hymn loader, its code kept out of the first screen's bundle. */
 export function LazyHymnLoader(props: LazyHymnLoaderProps) {
-  // Code already here is used as it is: suspending on it would hold the page back until React's next retry.
-  const [Ready] = useState(() => loaded);
-  if (Ready) return <Ready {...props} />;
-  return (
-    <Suspense
-      fallback={
-        <>
-          <TitleBar title={props.title} />
-          <LoadingScreen />
-        </>
-      }
-    >
-      <HymnLoaderScreen {...props} />
-    </Suspense>
-  );
+  return <LazyPage code={readerCode} title={props.title}>{({ HymnLoaderScreen }) => <HymnLoaderScreen {...props} />}</LazyPage>;
 }
