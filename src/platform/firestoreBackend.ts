@@ -3,7 +3,6 @@ import {
   collection,
   connectFirestoreEmulator,
   doc,
-  FirestoreError,
   getDoc,
   getDocs,
   getFirestore,
@@ -37,7 +36,15 @@ const SERVER_PATIENCE_MS = 10_000;
 
 /** Failures the database client itself would retry and then answer from the device: the server was not reached. */
 const TRANSIENT_CODES: ReadonlySet<string> = new Set(['cancelled', 'unknown', 'deadline-exceeded', 'resource-exhausted', 'aborted', 'internal', 'unavailable']);
-const isTransient = (error: unknown) => error instanceof FirestoreError && TRANSIENT_CODES.has(error.code);
+
+/**
+ * By its code: the client's errors are not instances of its own FirestoreError class
+ * (their base class resets their prototype), so `instanceof` cannot tell them.
+ */
+function isTransient(error: unknown): boolean {
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  return name === 'FirebaseError' && typeof code === 'string' && TRANSIENT_CODES.has(code);
+}
 
 const isFieldMap = (value: unknown): value is FieldMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 const plainFields = (fields: FieldMap) => plainValue(fields) as FieldMap;
