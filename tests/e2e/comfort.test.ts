@@ -214,7 +214,7 @@ describeWithStack('reading comfort and coming back', (stack) => {
     await expect.poll(second, { timeout: 10_000 }).toBeGreaterThanOrEqual(20);
     await page.getByRole('button', { name: 'Pause' }).click();
     const left = await second();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await hymnCard(page, SHANTI).waitFor();
 
     await page.reload();
@@ -228,14 +228,14 @@ describeWithStack('reading comfort and coming back', (stack) => {
 
     // Left while playing: the place it was left at is offered next time.
     await expect.poll(second, { timeout: 10_000 }).toBeGreaterThanOrEqual(left + 2);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await hymnCard(page, SHANTI).waitFor();
     await openReader(page, SHANTI);
     const offered = async () => Number((await page.getByRole('button', { name: /^Resume at/ }).textContent())?.match(/0:(\d\d)$/)?.[1]);
     await expect.poll(offered).toBeGreaterThanOrEqual(left + 2);
 
     // Another hymn has no place to come back to.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openReader(page, GITA);
     expect(await page.getByRole('button', { name: /^Resume at/ }).count()).toBe(0);
     await context.close();
