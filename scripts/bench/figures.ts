@@ -5,12 +5,14 @@ import { SCROLLED_CARDS } from './bigCatalogue';
 import { LONG_HYMN_VERSES } from './content';
 import { CYCLES, STEADY_CYCLE, type CyclesRun } from './cycles';
 import type { FirstVisitRuns } from './firstVisits';
+import { recitationFigures, type RecitationRun } from './recitation';
 import type { Figure } from './report';
 
 export interface BenchResults {
   readonly firstVisits: FirstVisitRuns;
   readonly bigCatalogue: BigCatalogueRuns;
   readonly cycles: readonly CyclesRun[];
+  readonly recitation: readonly RecitationRun[];
   /** What the build's index.html loads before the first screen. */
   readonly firstScreenScripts: readonly ScriptSize[];
   readonly smallCatalogue: number;
@@ -150,5 +152,6 @@ export function figures(results: BenchResults): Figure[] {
     ...heapGrowth('JS heap growth', (p) => p.heapBytes),
     afterCycles('JS objects (heap snapshot, without compiled code)', 'MB', (p) => p.jsObjectBytes / 1e6),
     ...heapGrowth('JS objects growth', (p) => p.jsObjectBytes),
+    ...recitationFigures(results.recitation),
   ];
 }

@@ -15,6 +15,7 @@ import { benchContent, benchHymns } from './content';
 import { cycles } from './cycles';
 import { figures } from './figures';
 import { firstVisits } from './firstVisits';
+import { recitation } from './recitation';
 import { formatTable, summarise, writeJson } from './report';
 
 const RESULTS_FILE = fileURLToPath(new URL('../../bench-results/bench.json', import.meta.url));
@@ -48,6 +49,8 @@ async function measure(stack: BenchStack, browser: Browser) {
   const visits = await firstVisits(browser, stack, hymns, runs);
   step(`open/play/back cycles, ${runs} runs side by side`);
   const cycled = await cycles(browser, stack, hymns.short.title, runs);
+  step(`following the ${hymns.long.title} recitation, ${runs} runs`);
+  const recited = await recitation(browser, stack, hymns.long.title, runs);
   await seed(BIG_CATALOGUE);
   step(`${BIG_CATALOGUE} hymns: first card and scrolling, ${runs} runs`);
   const big = await bigCatalogue(browser, stack, runs, values['bare-big-catalogue']);
@@ -56,6 +59,7 @@ async function measure(stack: BenchStack, browser: Browser) {
     firstVisits: visits,
     bigCatalogue: big,
     cycles: cycled,
+    recitation: recited,
     firstScreenScripts: await firstScreenScripts(stack.outDir),
     smallCatalogue: SMALL_CATALOGUE,
     bigCatalogueSize: BIG_CATALOGUE,

@@ -9,7 +9,6 @@ import { MainRegion } from '../ui/MainRegion';
 import { useServices } from '../ui/services';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenResource } from '../ui/useScreenResource';
-import { CurrentVerseCard } from './CurrentVerseCard';
 import { MeaningSheet } from './MeaningSheet';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
 import { ReaderActions } from './ReaderActions';
@@ -17,7 +16,7 @@ import { useFollow } from './useFollow';
 import { useMediaSession } from './useMediaSession';
 import { useRecitation } from './useRecitation';
 import { useWakeLock } from './useWakeLock';
-import { UnshowableVerse } from './VerseCard';
+import { UnshowableVerse, VerseCard } from './VerseCard';
 
 interface ReaderScreenProps {
   readonly verses: readonly FieldMap[];
@@ -69,7 +68,7 @@ export function ReaderScreen({ verses, title, url, picture = '' }: ReaderScreenP
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <CurrentVerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setMeaning} onListenAgain={listenAgain} />
+              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setMeaning} onListenAgain={listenAgain} />
             </ErrorBoundary>
           )}
         />
