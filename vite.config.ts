@@ -44,7 +44,11 @@ export default defineConfig(({ command, mode }) => {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
           navigateFallback: 'index.html',
           skipWaiting: false,
-          clientsClaim: false,
+          // The first visit's page is taken over as soon as the worker holds every screen's code, so a screen
+          // opened later in that visit does not depend on the network either. A new version still waits (skipWaiting).
+          clientsClaim: true,
+          // A screen's code asked for again after a failed fetch carries a retry query; the stored copy serves it.
+          ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
           runtimeCaching: [
             {
               // Hymn pictures, kept on the device so the catalogue looks right offline.

@@ -13,6 +13,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           setupFiles: ['tests/setup/dom.ts'],
+          // StrictMode draws every component twice; on a machine running several suites at once a long story needs more than 5 s.
+          testTimeout: 20_000,
         },
       },
       {

@@ -39,16 +39,29 @@ function onPath(command) {
   return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 }
 
-function ensureChromium() {
-  const found = findChromium();
-  if ('path' in found) return;
-  // A browser named by the setting is the user's to provide.
-  if (!process.env[CHROMIUM_ENV] && process.getuid?.() === 0 && onPath('apt-get')) {
+/** Debian packages that the tests need and this machine lacks, with what is lost without each. */
+function missingPackages() {
+  const missing = [];
+  const chromium = findChromium();
+  if (!('path' in chromium)) {
+    const without = `browser tests will be skipped: ${chromium.missing}`;
+    // A browser named by the setting is the user's to provide.
+    if (process.env[CHROMIUM_ENV]) log(without);
+    else missing.push({ packages: ['chromium', 'fonts-noto-core'], without });
+  }
+  if (!onPath('ffmpeg')) missing.push({ packages: ['ffmpeg'], without: 'tests of recordings (content times) will be skipped: ffmpeg is not installed' });
+  return missing;
+}
+
+function ensureTestPackages() {
+  const missing = missingPackages();
+  if (missing.length === 0) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
     run('apt-get', ['update']);
-    run('apt-get', ['install', '-y', 'chromium', 'fonts-noto-core']);
+    run('apt-get', ['install', '-y', ...missing.flatMap(({ packages }) => packages)]);
     return;
   }
-  log(`browser tests will be skipped: ${found.missing}`);
+  for (const { without } of missing) log(without);
 }
 
 const [command, ...args] = process.argv.slice(2);
@@ -59,7 +72,7 @@ if (!script) {
 }
 
 ensureDependencies();
-if (command === 'test') ensureChromium();
+if (command === 'test') ensureTestPackages();
 
 // tsx as a loader rather than its CLI: no relay process in between, so the
 // script itself receives signals and can stop what it started.

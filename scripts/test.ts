@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { JsonTestResults } from 'vitest/node';
 import { skipBanner } from '../tests/support/banner';
 import { findChromium } from './chromium.mjs';
+import { findFfmpeg } from './content/times/pcm';
 import { findEmulator } from './emulator';
 import { countTests, summaryLine, type TestCounts } from './testSummary';
 
@@ -38,6 +39,8 @@ function printMissingTools(): void {
   if ('missing' in emulator) console.warn(skipBanner('tests against the Firestore emulator (integration, e2e)', emulator.missing));
   const chromium = findChromium();
   if ('missing' in chromium) console.warn(skipBanner('browser tests (e2e)', chromium.missing));
+  const ffmpeg = findFfmpeg();
+  if ('missing' in ffmpeg) console.warn(skipBanner('tests of fetching and timing recordings (unit)', ffmpeg.missing));
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'selvoran-test-'));

@@ -52,9 +52,14 @@ export function formatTable(summaries: readonly Summary[]): string {
     s.target ? targetText(s.target, s.unit) : '',
     s.met === undefined ? '' : s.met ? 'yes' : 'NO',
   ]);
+  return textTable(header, rows).join('\n');
+}
+
+/** Rows under a header, in columns as wide as their widest cell. */
+export function textTable(header: readonly string[], rows: readonly (readonly string[])[]): string[] {
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => (row[i] ?? '').length)));
   const line = (row: readonly string[]) => row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ').trimEnd();
-  return [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)].join('\n');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)];
 }
 
 export async function writeJson(path: string, report: unknown): Promise<void> {

@@ -1,50 +1,78 @@
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { checkContent, formatProblem, summarizeContent } from './check';
 import { readContentFile } from './content';
 import { RealProjectError, clearEmulator, loadContent, targetFromEnv } from './emulator';
 import { withMediaBase } from './media-base';
+import { timesBench } from './times/bench';
+import { consoleIo, type Io } from './times/io';
+import { checkMedia } from './times/mediaCheck';
+import { times } from './times/times';
+import { UsageError } from './usage';
 
 const USAGE = `usage:
-  content check FILE
+  content check FILE [--media]
+  content times FILE [--out OUT] [--hymn ID]…
+  content times-bench
   content load FILE [--host HOST:PORT] [--project demo-…] [--media-base http://127.0.0.1:PORT/media]
   content clear [--host HOST:PORT] [--project demo-…]
+check --media also fetches and decodes every recording; times proposes verse times
+from the recordings, writing them to OUT if given (exit 1 when anything is flagged).
 host defaults to $FIRESTORE_EMULATOR_HOST, project to $SELVORAN_PROJECT_ID, else demo-selvoran`;
 
-class UsageError extends Error {}
-
-async function check(file: string): Promise<number> {
+async function check(file: string, media: boolean, io: Io): Promise<number> {
   const content = await readContentFile(file);
-  const problems = checkContent(content);
-  for (const problem of problems) console.log(formatProblem(problem));
+  const problems = [...checkContent(content), ...(media ? await checkMedia(content, io) : [])];
+  for (const problem of problems) io.out(formatProblem(problem));
   if (problems.length > 0) {
-    console.error(`${file}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
+    io.err(`${file}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
     return 1;
   }
   const { hymns, verses, isLive } = summarizeContent(content);
-  console.log(`OK: ${file}: ${hymns} hymns, ${verses} verses, live mode ${isLive ? 'on' : 'off'}`);
+  io.out(`OK: ${file}: ${hymns} hymns, ${verses} verses, live mode ${isLive ? 'on' : 'off'}${media ? ', every recording fetched and decoded' : ''}`);
   return 0;
 }
 
-async function run(argv: string[]): Promise<number> {
-  const { positionals, values } = parseArgs({
-    args: argv,
-    allowPositionals: true,
-    options: { host: { type: 'string' }, project: { type: 'string' }, 'media-base': { type: 'string' } },
-  });
-  const [command, file, ...rest] = positionals;
-  const { 'media-base': mediaBase, ...overrides } = values;
-  const target = targetFromEnv(process.env, overrides);
-  if (command === 'check' && file !== undefined && rest.length === 0) return check(file);
-  if (command === 'load' && file !== undefined && rest.length === 0) {
+const OPTIONS = {
+  host: { type: 'string' },
+  project: { type: 'string' },
+  'media-base': { type: 'string' },
+  media: { type: 'boolean' },
+  out: { type: 'string' },
+  hymn: { type: 'string', multiple: true },
+} as const;
+
+/** Which commands take each option; any other use is a usage error. */
+const TAKEN_BY: Record<keyof typeof OPTIONS, readonly string[]> = {
+  host: ['load', 'clear'],
+  project: ['load', 'clear'],
+  'media-base': ['load'],
+  media: ['check'],
+  out: ['times'],
+  hymn: ['times'],
+};
+
+/** Runs one content command; resolves to its exit status. */
+export async function run(argv: string[], io: Io = consoleIo): Promise<number> {
+  const { positionals, values } = parseArgs({ args: argv, allowPositionals: true, options: OPTIONS });
+  const [command = '', file, ...rest] = positionals;
+  const misplaced = Object.keys(values).filter((option) => !TAKEN_BY[option as keyof typeof OPTIONS].includes(command));
+  if (misplaced.length > 0 || rest.length > 0) throw new UsageError(USAGE);
+  const { 'media-base': mediaBase, host, project } = values;
+  if (command === 'check' && file !== undefined) return check(file, values.media === true, io);
+  if (command === 'times' && file !== undefined) return times(file, { out: values.out, hymns: values.hymn ?? [] }, io);
+  if (command === 'times-bench' && file === undefined) return timesBench(io);
+  const target = targetFromEnv(process.env, { host, project });
+  if (command === 'load' && file !== undefined) {
     const content = await readContentFile(file);
     const rebased = mediaBase === undefined ? content : withMediaBase(content, mediaBase);
     const { documents, commits } = await loadContent({ ...target, content: rebased });
-    console.log(`loaded ${documents} documents in ${commits} commits into ${target.project} at ${target.host}`);
+    io.out(`loaded ${documents} documents in ${commits} commits into ${target.project} at ${target.host}`);
     return 0;
   }
   if (command === 'clear' && file === undefined) {
     await clearEmulator(target);
-    console.log(`cleared ${target.project} at ${target.host}`);
+    io.out(`cleared ${target.project} at ${target.host}`);
     return 0;
   }
   throw new UsageError(USAGE);
@@ -54,9 +82,16 @@ function isUsageError(error: unknown): boolean {
   return error instanceof UsageError || String((error as { code?: unknown }).code).startsWith('ERR_PARSE_ARGS');
 }
 
-try {
-  process.exitCode = await run(process.argv.slice(2));
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = error instanceof RealProjectError || isUsageError(error) ? 2 : 1;
+/** Exit status for a command that failed: 2 for a usage error or a refused project, 1 otherwise. */
+export function exitStatusOf(error: unknown): number {
+  return error instanceof RealProjectError || isUsageError(error) ? 2 : 1;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    process.exitCode = await run(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = exitStatusOf(error);
+  }
 }

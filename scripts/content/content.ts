@@ -44,3 +44,13 @@ export async function readContentFile(path: string): Promise<Content> {
     throw error instanceof ContentFormatError ? new ContentFormatError(`${path}: ${error.message}`) : error;
   }
 }
+
+/** A content file's text: two-space JSON with a final newline, keys in their order. */
+export function formatContent(content: Content): string {
+  return `${JSON.stringify(content, null, 2)}\n`;
+}
+
+/** The named collection if the file has one; never an inherited property such as `toString`. */
+export function collectionOf(content: Content, name: string): Collection | undefined {
+  return Object.hasOwn(content, name) ? content[name] : undefined;
+}

@@ -4,7 +4,7 @@
 import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readContentFile } from './content';
+import { formatContent, readContentFile } from './content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from './layout';
 import { SAMPLE_MEDIA_BASE } from './media-base';
 import { drawPicture } from './sample-media/picture';
@@ -57,7 +57,7 @@ try {
     const pictureBytes = await assertSmall(picture, MAX_PICTURE_BYTES);
     console.log(`${hymn}: ${recording} ${recordingBytes} B, verses at ${starts.join(', ')} s; ${picture} ${pictureBytes} B`);
   }
-  await writeFile(CONTENT_FILE, `${JSON.stringify(content, null, 2)}\n`);
+  await writeFile(CONTENT_FILE, formatContent(content));
 } finally {
   await rm(workDir, { recursive: true, force: true });
 }

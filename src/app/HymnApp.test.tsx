@@ -78,10 +78,13 @@ describe('Refresh', () => {
     const services = renderRoot({ apps_production_mode: { morvane: { is_live: false } }, ...CATALOGUE });
     services.database.failing.add('a');
     await userEvent.click(await screen.findByRole('button', { name: 'शान्ति मन्त्र' }));
-    expect(await screen.findByRole('heading', { name: 'शान्ति मन्त्र' })).toBeInTheDocument();
-    await userEvent.click(await screen.findByRole('button', { name: 'Refresh' }));
+    // The loader's error screen, under the hymn's title (the loading layout's bar carries it too, so wait for the error).
+    await screen.findByText('Error loading page');
+    expect(screen.getByRole('heading', { name: 'शान्ति मन्त्र' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     // The new root has its own gate and catalogue over the old catalogue, which is still mounted beneath.
-    await waitFor(() => expect(screen.getAllByRole('list', { name: 'Hymns', hidden: true })).toHaveLength(2));
+    // Found by label: a page out of sight has no accessible name, so a query by role and name would miss it once the new root has slid in.
+    await waitFor(() => expect(screen.getAllByLabelText('Hymns', { selector: '[role="list"]' })).toHaveLength(2));
     expect(screen.getAllByRole('button', { name: 'शान्ति मन्त्र' })).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ const reloadPage = () => {
   return null;
 };
 
-/** When the backend never came up, the error screen's Refresh starts the whole app again. */
+/** When the services or the backend never came up, the error screen's Refresh starts the whole app again. */
 export function StartFailed() {
   return <RootFrame newRoot={reloadPage} home={<ErrorScreen title={APP_TITLE} />} />;
 }

@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../platform/testing/fakeServices';
-import { startUp } from './startUp';
+import { startApp, startUp } from './startUp';
 
 function deferred() {
   let resolve!: () => void;
@@ -58,5 +58,24 @@ describe('start-up', () => {
     await startUp(services, (r) => (root = r));
     render(root);
     expect(screen.getByText('Error loading page')).toBeInTheDocument();
+  });
+
+  it('shows the start-failure screen, not a blank page, when the platform services cannot be made', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let root: ReactNode = null;
+    await startApp(() => Promise.reject(new Error('a native module failed to load')), (r) => (root = r));
+    render(root);
+    expect(screen.getByText('Error loading page')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Selvoran' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    warn.mockRestore();
+  });
+
+  it('runs the root on the services once they are made', async () => {
+    const services = fakeServices({ apps_production_mode: { morvane: { is_live: false } }, morvane: {} });
+    let root: ReactNode = null;
+    await startApp(() => Promise.resolve(services), (r) => (root = r));
+    render(root);
+    expect(await screen.findByRole('list', { name: 'Hymns' })).toBeInTheDocument();
   });
 });

@@ -23,3 +23,16 @@ export async function startUp(services: Services, render: (root: ReactNode) => v
   }
   render(<ServicesProvider services={services}>{root}</ServicesProvider>);
 }
+
+/**
+ * Start-up from the making of the platform's services, which can fail (a native
+ * module that does not load): the user then sees the start-failure screen, never a blank page.
+ */
+export async function startApp(makeServices: () => Promise<Services>, render: (root: ReactNode) => void): Promise<void> {
+  try {
+    await startUp(await makeServices(), render);
+  } catch (error) {
+    console.warn('The app could not start:', error);
+    render(<StartFailed />);
+  }
+}

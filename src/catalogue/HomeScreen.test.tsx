@@ -122,7 +122,8 @@ describe('opening a hymn', () => {
     const { services } = renderHome({ Shanti: hymn({ title: 'शान्ति' }) });
     services.database.content['Shanti'] = { v1: { sloka: 'ॐ', meaning: '', time: 0 } };
     await userEvent.click(await screen.findByRole('button', { name: 'शान्ति Sub' }));
-    expect(await screen.findByRole('heading', { name: 'शान्ति' })).toBeInTheDocument();
+    // Looked up and checked in one go: the title bar is drawn anew as the page goes from loading to the reader.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'शान्ति' })).toBeInTheDocument());
     await waitFor(() => expect(services.database.reads).toEqual(['morvane', 'Shanti']));
   });
 
@@ -163,7 +164,7 @@ describe('live mode and the fallback', () => {
     ads.loadSucceeds();
     await userEvent.click(screen.getByRole('button', { name: 'First Sub' }));
     expect(ads.calls).toEqual(['load', 'callbacks 1', 'show 1']);
-    expect(await screen.findByRole('heading', { name: 'First' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'First' })).toBeInTheDocument());
   });
 
   it('replaces the home page with one that never asks for ads when sharing fails; back then leaves the app', async () => {

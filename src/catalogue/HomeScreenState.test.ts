@@ -137,6 +137,27 @@ describe('HomeScreenState', () => {
       expect(state.interstitialAd).toBeNull();
     });
 
+    it('takes the ad of a load still running when the page is inserted again, asking for no second one', () => {
+      const { ads, state } = setUp();
+      state.start();
+      state.dispose();
+      state.start();
+      expect(ads.calls).toEqual(['load']);
+      const ad = ads.loadSucceeds();
+      expect(state.interstitialAd).toBe(ad);
+      state.showInterstitial();
+      expect(ads.calls).toEqual(['load', `callbacks ${ad.id}`, `show ${ad.id}`]);
+    });
+
+    it('loads anew when inserted again after its ad was released', () => {
+      const { ads, state } = setUp();
+      state.start();
+      const ad = ads.loadSucceeds();
+      state.dispose();
+      state.start();
+      expect(ads.calls).toEqual(['load', `dispose ${ad.id}`, 'load']);
+    });
+
     it('does not retry a load that fails late', () => {
       const { ads, state } = setUp();
       state.start();
@@ -158,15 +179,5 @@ describe('HomeScreenState', () => {
       expect(log).not.toHaveBeenCalled();
     });
 
-    it('ignores a stale load when started again', () => {
-      const { ads, state } = setUp();
-      state.start();
-      state.dispose();
-      state.start();
-      const stale = ads.loadSucceeds();
-      const fresh = ads.loadSucceeds();
-      expect(ads.calls).toEqual(['load', 'load', `dispose ${stale.id}`]);
-      expect(state.interstitialAd).toBe(fresh);
-    });
   });
 });

@@ -23,7 +23,10 @@ export class HomeScreenState {
   interstitialAd: InterstitialAd | null = null;
   readonly #deps: HomeScreenDeps;
   #running = false;
-  // Bumped on every removal: callbacks of an ad request made before it are stale.
+  // A load not yet reported: a page inserted again before it reports (StrictMode does so at once)
+  // takes its ad rather than asking for a second one.
+  #loading = false;
+  // Bumped on every removal: callbacks of an ad shown before it are stale.
   #session = 0;
 
   constructor(deps: HomeScreenDeps) {
@@ -35,17 +38,18 @@ export class HomeScreenState {
   start(): void {
     if (this.#running) return;
     this.#running = true;
-    this.loadInterstitial();
+    if (!this.#loading) this.loadInterstitial();
   }
 
   loadInterstitial(): void {
     if (!this.#deps.isLive || !this.#running) return;
     const { ads, adUnitId } = this.#deps;
-    const isCurrent = this.#currentCheck();
+    this.#loading = true;
     ads.loadInterstitial(adUnitId, DEFAULT_AD_REQUEST, {
       onLoaded: (ad) => {
-        // A page already removed would never show or release this ad.
-        if (!isCurrent()) {
+        this.#loading = false;
+        // A page removed would never show or release this ad.
+        if (!this.#running) {
           ads.dispose(ad);
           return;
         }
@@ -53,7 +57,8 @@ export class HomeScreenState {
         this.loadAttempts = 0;
       },
       onFailedToLoad: () => {
-        if (!isCurrent()) return;
+        this.#loading = false;
+        if (!this.#running) return;
         this.loadAttempts += 1;
         this.interstitialAd = null;
         if (this.loadAttempts <= MAX_LOAD_RETRIES) this.loadInterstitial();

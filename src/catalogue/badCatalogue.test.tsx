@@ -45,7 +45,8 @@ describe('a catalogue entry with fields of other types', () => {
       expect(warn).toHaveBeenCalledWith(`Hymn "a" cannot be opened: its ${refused} is missing or not text.`);
       await userEvent.click(goodCard);
     } else {
-      expect(await screen.findByRole('heading', { name: 'Odd' })).toBeInTheDocument();
+      // Looked up and checked in one go: the title bar is drawn anew as the page goes from loading to the reader.
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Odd' })).toBeInTheDocument());
       expect(services.database.reads).toContain('a');
     }
     await waitFor(() => expect(services.database.reads).toEqual(refused ? ['morvane', 'b'] : ['morvane', 'a']));

@@ -1,13 +1,17 @@
-import { lazy, Suspense } from 'react';
-import { LoadingScreen } from '../ui/status/LoadingScreen';
-import { TitleBar } from '../ui/TitleBar';
+import { codeLoader } from '../lib/codeLoader';
+import type * as ReaderModule from '../reader/HymnLoaderScreen';
+import { LazyPage } from '../ui/LazyPage';
 
-const loadReader = () => import('../reader/HymnLoaderScreen');
-const HymnLoaderScreen = lazy(() => loadReader().then((m) => ({ default: m.HymnLoaderScreen })));
+type ReaderCode = typeof ReaderModule;
+
+const readerCode = codeLoader<ReaderCode>(
+  () => import('../reader/HymnLoaderScreen'),
+  (address) => import(/* @vite-ignore */ address) as Promise<ReaderCode>,
+);
 
 /** Fetches the reader's code ahead of the first tap, so opening a hymn waits for nothing but its verses. */
 export function preloadReader(): void {
-  void loadReader().catch(() => undefined);
+  void readerCode.load().catch(() => undefined);
 }
 
 interface LazyHymnLoaderProps {
@@ -19,16 +23,5 @@ interface LazyHymnLoaderProps {
 
 /** The hymn loader, its code kept out of the first screen's bundle. */
 export function LazyHymnLoader(props: LazyHymnLoaderProps) {
-  return (
-    <Suspense
-      fallback={
-        <>
-          <TitleBar title={props.title} />
-          <LoadingScreen />
-        </>
-      }
-    >
-      <HymnLoaderScreen {...props} />
-    </Suspense>
-  );
+  return <LazyPage code={readerCode} title={props.title}>{({ HymnLoaderScreen }) => <HymnLoaderScreen {...props} />}</LazyPage>;
 }

@@ -1,6 +1,6 @@
 /** The device's cache of downloaded files, keyed by address. */
 
-/** How long a download counts as fresh. */
+/** How long a stored download counts as fresh: a fetch after that downloads it again. */
 export const DOWNLOAD_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
 
 export interface CachedFile {
@@ -10,7 +10,6 @@ export interface CachedFile {
 
 export interface CacheEntry {
   readonly file: CachedFile;
-  readonly validTill: Date;
 }
 
 export interface FileCache {

@@ -9,23 +9,30 @@ import { PlayerBar } from './PlayerBar';
 import type * as ProgressSliderModule from './ProgressSlider';
 import { renderThemed } from '../ui/testing/render';
 
-const renders = vi.hoisted(() => ({ button: 0, slider: 0 }));
+const commits = vi.hoisted(() => ({ button: 0, slider: 0 }));
 
-// Count the renders of each control, drawing the real one.
+// Count how often each control is drawn anew, drawing the real one. Counted per commit, in an
+// effect: StrictMode renders every component twice, but commits each update once.
 vi.mock('./PlayPauseButton', async (importOriginal) => {
   const { PlayPauseButton } = await importOriginal<typeof PlayPauseButtonModule>();
+  const { useEffect } = await import('react');
   return {
     PlayPauseButton: (props: Parameters<typeof PlayPauseButton>[0]) => {
-      renders.button += 1;
+      useEffect(() => {
+        commits.button += 1;
+      });
       return <PlayPauseButton {...props} />;
     },
   };
 });
 vi.mock('./ProgressSlider', async (importOriginal) => {
   const { ProgressSlider } = await importOriginal<typeof ProgressSliderModule>();
+  const { useEffect } = await import('react');
   return {
     ProgressSlider: (props: Parameters<typeof ProgressSlider>[0]) => {
-      renders.slider += 1;
+      useEffect(() => {
+        commits.slider += 1;
+      });
       return <ProgressSlider {...props} />;
     },
   };
@@ -86,15 +93,15 @@ describe('PlayerBar', () => {
 
   it('rebuilds only the slider on progress, and only the play/pause control on a button change', async () => {
     const { player } = await renderBar();
-    renders.button = 0;
-    renders.slider = 0;
+    commits.button = 0;
+    commits.slider = 0;
     act(() => player.position.emit(1_000_000));
     act(() => player.position.emit(1_000_000));
     act(() => player.bufferedPosition.emit(5_000_000));
-    expect(renders).toEqual({ button: 0, slider: 3 });
+    expect(commits).toEqual({ button: 0, slider: 3 });
     act(() => player.playerState.emit({ playing: true, processingState: 'ready' }));
     act(() => player.playerState.emit({ playing: true, processingState: 'buffering' }));
-    expect(renders).toEqual({ button: 1, slider: 3 });
+    expect(commits).toEqual({ button: 1, slider: 3 });
   });
 
   it('without a manager shows both controls disabled', () => {

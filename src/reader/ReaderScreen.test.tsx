@@ -86,11 +86,16 @@ describe('reader', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
   });
 
-  it('releases the player and stops listening to the lifecycle when it goes', async () => {
+  it('holds exactly one live player while shown, then releases it and stops listening to the lifecycle when it goes', async () => {
     const { audio, view, pauseListeners } = renderReader([]);
+    await act(settle);
+    // StrictMode mounts twice: the first mount's player is released, the second's is the one in use.
+    const live = audio.players.filter((player) => !player.released);
+    expect(live).toHaveLength(1);
+    expect(audio.players.at(-1)).toBe(live[0]);
     expect(pauseListeners.size).toBe(1);
     view.unmount();
-    expect(audio.players[0]?.released).toBe(true);
+    expect(audio.players.every((player) => player.released)).toBe(true);
     expect(pauseListeners.size).toBe(0);
   });
 

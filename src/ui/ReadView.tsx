@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export type ReadSnapshot<T> =
   | { readonly status: 'pending' }
@@ -19,26 +19,25 @@ interface ReadViewProps<T> {
 
 /** Follows one asynchronous read; an abandoned read's outcome is never shown. */
 export function ReadView<T>({ read, children }: ReadViewProps<T>) {
-  // The read starts while this view is built, not after its first frame is painted:
-  // on a slow phone that is a frame sooner.
-  const pending = useMemo(() => {
-    const started = new Promise<T>((resolve) => resolve(read()));
-    // A build React throws away never subscribes; its failure is nobody's to report.
-    started.catch(() => undefined);
-    return started;
-  }, [read]);
-  const [result, setResult] = useState<{ pending: Promise<T>; snapshot: ReadSnapshot<T> } | null>(null);
+  // The read running for the current `read`: the view mounted again (StrictMode does so at once)
+  // follows it instead of starting a second one.
+  const started = useRef<{ read: () => Promise<T>; pending: Promise<T> } | null>(null);
+  const [result, setResult] = useState<{ read: () => Promise<T>; snapshot: ReadSnapshot<T> } | null>(null);
 
-  useEffect(() => {
+  // Started once the view is committed and before its first frame is painted; a read started
+  // while rendering would run on for a render React throws away.
+  useLayoutEffect(() => {
+    if (started.current?.read !== read) started.current = { read, pending: new Promise<T>((resolve) => resolve(read())) };
+    const { pending } = started.current;
     let current = true;
     pending.then(
-      (value) => current && setResult({ pending, snapshot: { status: 'done', value } }),
-      (error: unknown) => current && setResult({ pending, snapshot: { status: 'failed', error } }),
+      (value) => current && setResult({ read, snapshot: { status: 'done', value } }),
+      (error: unknown) => current && setResult({ read, snapshot: { status: 'failed', error } }),
     );
     return () => {
       current = false;
     };
-  }, [pending]);
+  }, [read]);
 
-  return children(result?.pending === pending ? result.snapshot : PENDING);
+  return children(result?.read === read ? result.snapshot : PENDING);
 }

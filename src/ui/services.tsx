@@ -9,7 +9,12 @@ export function ServicesProvider({ services, children }: { services: Services; c
 
 /** The platform services; screens reach every outside facility through these ports. */
 export function useServices(): Services {
-  const services = useContext(ServicesContext);
+  const services = useOptionalServices();
   if (!services) throw new Error('useServices outside a ServicesProvider');
   return services;
+}
+
+/** The services, or null where there are none: a start whose services failed still draws its error screen. */
+export function useOptionalServices(): Services | null {
+  return useContext(ServicesContext);
 }

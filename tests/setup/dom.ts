@@ -4,8 +4,10 @@ import { afterEach } from 'vitest';
 
 afterEach(cleanup);
 
-// Screens appear after fake reads and lazy imports settle; a loaded machine can take longer than the 1 s default.
-configure({ asyncUtilTimeout: 5_000 });
+// Every component test runs under StrictMode: a resource made during render, or an
+// effect that cannot run twice, shows up here rather than on a phone.
+// A busy machine (several test runs at once) may take more than the default second to draw what it will draw.
+configure({ reactStrictMode: true, asyncUtilTimeout: 5_000 });
 
 // Node-environment test files share this setup; the DOM patches apply only where there is a DOM.
 if (typeof window !== 'undefined') {

@@ -80,9 +80,11 @@ describe('Filesystem file cache', () => {
     const later = createFilesystemFileCache(() => NOW + 1);
     const entry = await later.getFileFromCache(URL_);
     expect(entry?.file.path).toBe(file.path);
-    expect(entry?.validTill.getTime()).toBe(NOW + DOWNLOAD_VALIDITY_MS);
     await later.getSingleFile(URL_);
     expect(disk.downloads).toHaveLength(1);
+    // Past its validity a fetch downloads it afresh.
+    await createFilesystemFileCache(() => NOW + DOWNLOAD_VALIDITY_MS + 1).getSingleFile(URL_);
+    expect(disk.downloads).toHaveLength(2);
   });
 
   it('a failed download leaves neither an entry nor a partial file', async () => {

@@ -112,7 +112,7 @@ export function createFilesystemFileCache(now = Date.now): FileCache {
         await forget(key);
         return null;
       }
-      return { file: await fileOf(stored.name), validTill: new Date(stored.validTill) };
+      return { file: await fileOf(stored.name) };
     },
     getSingleFile(url) {
       let request = inFlight.get(url);

@@ -207,7 +207,7 @@ export class FakeFileCache implements FileCache {
       this.#entries.delete(key);
       return null;
     }
-    return { file: this.#file(stored.path), validTill: stored.validTill };
+    return { file: this.#file(stored.path) };
   }
 
   async getSingleFile(url: string): Promise<CachedFile> {

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DOWNLOAD_VALIDITY_MS } from '../fileCache';
 import { createCacheStorageFileCache } from './cacheStorageFileCache';
 
 /** One named cache in memory; `quotaExceeded` makes every put fail as a full disk would. */
@@ -66,7 +65,6 @@ describe('Cache Storage file cache', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     const entry = await fileCache.getFileFromCache(URL_);
-    expect(entry?.validTill.getTime()).toBe(NOW + DOWNLOAD_VALIDITY_MS);
     expect(await entry?.file.exists()).toBe(true);
     const body = await fileCache.read(URL_);
     expect([await body.text(), body.type]).toEqual(['whole recording', 'audio/mpeg']);
@@ -133,9 +131,11 @@ describe('Cache Storage file cache', () => {
   });
 
   it('an entry without a readable validity date counts as expired but is still found', async () => {
-    const { cache, fileCache } = setup();
+    const { cache, fetch, fileCache } = setup();
     cache.entries.set(URL_, new Response('old copy'));
-    expect((await fileCache.getFileFromCache(URL_))?.validTill.getTime()).toBe(0);
+    expect(await (await fileCache.getFileFromCache(URL_))?.file.exists()).toBe(true);
+    await fileCache.getSingleFile(URL_);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('removeFile forgets the entry', async () => {

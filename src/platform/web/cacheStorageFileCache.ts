@@ -71,7 +71,7 @@ export function createCacheStorageFileCache({
     async getFileFromCache(key): Promise<CacheEntry | null> {
       const cache = await open();
       const stored = await cache?.match(key);
-      return cache && stored ? { file: fileAt(cache, key), validTill: validTill(stored) } : null;
+      return cache && stored ? { file: fileAt(cache, key) } : null;
     },
     async getSingleFile(url) {
       const cache = await open();

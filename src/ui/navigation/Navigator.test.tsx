@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { ServicesProvider } from '../services';
 import { testBackButton } from '../testing/renderApp';
@@ -50,7 +50,8 @@ describe('Navigator', () => {
     expect(back.press()).toBe(true);
     await settle();
     expect(screen.getByRole('button', { name: 'home count 1' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'home+', hidden: true })).not.toBeInTheDocument();
+    // By text: a page kept out of reach has no accessible name.
+    expect(screen.queryByText('home+', { selector: 'h2' })).not.toBeInTheDocument();
     // Nothing left to pop: the platform gets the back action.
     expect(back.press()).toBe(false);
   });
@@ -63,7 +64,8 @@ describe('Navigator', () => {
     await u.click(screen.getByRole('button', { name: 'replace home+' }));
     await settle();
     expect(screen.getByRole('heading', { name: 'home+*' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'home+', hidden: true })).not.toBeInTheDocument();
+    // By text: a page kept out of reach has no accessible name.
+    expect(screen.queryByText('home+', { selector: 'h2' })).not.toBeInTheDocument();
     await u.click(screen.getByRole('button', { name: 'pop home+*' }));
     await settle();
     expect(screen.getByRole('heading', { name: 'home' })).toBeInTheDocument();
@@ -91,6 +93,45 @@ describe('Navigator', () => {
     expect(back.press()).toBe(true);
     await settle();
     expect(screen.getByRole('button', { name: 'nest' })).toBeInTheDocument();
+  });
+});
+
+describe('page transitions', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // Pages out of reach have no accessible name, so they are found by their text.
+  const pageOf = (name: string) => screen.queryByText(name, { selector: 'h2' })?.closest<HTMLElement>('.selvoran-page');
+  const slidingIn = (name: string) => pageOf(name)?.style.animation.includes('selvoran-page-in');
+  const after = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  it('lets each page finish its own slide-in when a second push comes during the first', () => {
+    vi.useFakeTimers();
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'push from home' }));
+    after(TRANSITION_MS / 2);
+    fireEvent.click(screen.getByRole('button', { name: 'push from home+' }));
+    after(TRANSITION_MS / 2 + 10);
+    expect(slidingIn('home+')).toBe(false);
+    expect(slidingIn('home++')).toBe(true);
+    after(TRANSITION_MS / 2);
+    expect(slidingIn('home++')).toBe(false);
+    expect(screen.getByRole('heading', { name: 'home++' })).toBeInTheDocument();
+  });
+
+  it('lets a page popped while it slides in finish sliding out', () => {
+    vi.useFakeTimers();
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'push from home' }));
+    after(TRANSITION_MS / 2);
+    fireEvent.click(screen.getByRole('button', { name: 'pop home+' }));
+    // The push's own timer is due now; the page must still be there, leaving.
+    after(TRANSITION_MS / 2 + 10);
+    expect(pageOf('home+')?.style.animation).toContain('selvoran-page-out');
+    after(TRANSITION_MS / 2);
+    expect(pageOf('home+')).toBeUndefined();
+    expect(screen.getByRole('heading', { name: 'home' })).toBeInTheDocument();
   });
 });
 

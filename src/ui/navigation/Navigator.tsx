@@ -18,8 +18,9 @@ const route = (element: ReactNode, phase: Phase): Route => ({ key: ++lastKey, el
 
 const isLive = (r: Route) => r.phase !== 'leaving' && r.phase !== 'replaced';
 
-const settle = (routes: Route[]): Route[] =>
-  routes.filter(isLive).map((r) => (r.phase === 'entering' ? { ...r, phase: 'active' } : r));
+/** Ends one page's transition: an entering page becomes active, a leaving or replaced one goes. */
+const settle = (routes: Route[], key: number): Route[] =>
+  routes.filter((r) => r.key !== key || isLive(r)).map((r) => (r.key === key && r.phase === 'entering' ? { ...r, phase: 'active' } : r));
 
 /**
  * A stack of full-screen pages. Pages beneath the top stay mounted, so their
@@ -30,7 +31,8 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   const [routes, setRoutes] = useState<Route[]>(() => [route(initial, 'active')]);
   // The stack's truth for the operations, which may run several times before a render.
   const stack = useRef(routes);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Each page's own transition timer: a second push during the first must not cut the first's short, nor the other way round.
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const pending = timers.current;
@@ -42,30 +44,38 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       stack.current = next;
       setRoutes(next);
     };
-    const settleLater = () => {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        commit(settle(stack.current));
-      }, TRANSITION_MS);
-      timers.current.add(timer);
+    // A page's new transition (popped while it slides in) replaces the one it was in.
+    const settleLater = (page: Route) => {
+      clearTimeout(timers.current.get(page.key));
+      timers.current.set(
+        page.key,
+        setTimeout(() => {
+          timers.current.delete(page.key);
+          commit(settle(stack.current, page.key));
+        }, TRANSITION_MS),
+      );
     };
     const live = () => stack.current.filter(isLive);
     return {
       push(element) {
-        commit([...stack.current, route(element, 'entering')]);
-        settleLater();
+        const entering = route(element, 'entering');
+        commit([...stack.current, entering]);
+        settleLater(entering);
       },
       replace(element) {
         const top = live().at(-1);
-        commit([...stack.current.map((r) => (r === top ? { ...r, phase: 'replaced' as const } : r)), route(element, 'entering')]);
-        settleLater();
+        const entering = route(element, 'entering');
+        commit([...stack.current.map((r) => (r === top ? { ...r, phase: 'replaced' as const } : r)), entering]);
+        settleLater(entering);
+        // The replaced page goes once the new one has come in.
+        if (top) settleLater(top);
       },
       pop() {
         const current = live();
         const top = current.at(-1);
         if (current.length <= 1 || !top) return false;
         commit(stack.current.map((r) => (r === top ? { ...r, phase: 'leaving' as const } : r)));
-        settleLater();
+        settleLater(top);
         return true;
       },
     };

@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { BrokenPage } from './BrokenPage';
@@ -24,6 +25,7 @@ function focusIsAbovePages(): boolean {
 }
 
 export function Page({ phase, covered, interactive, zIndex, children }: PageProps) {
+  const theme = useTheme();
   const page = useRef<HTMLDivElement>(null);
   // Where focus last was on this page, to give it back when the page above goes.
   const lastFocus = useRef<HTMLElement | null>(null);
@@ -50,7 +52,7 @@ export function Page({ phase, covered, interactive, zIndex, children }: PageProp
         position: 'absolute',
         inset: 0,
         zIndex,
-        background: '#fff',
+        background: theme.palette.background.default,
         display: 'flex',
         flexDirection: 'column',
         visibility: covered ? 'hidden' : 'visible',

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useServices } from '../services';
+import { useOptionalServices } from '../services';
 
 /**
  * While `active`, the system back action (Android's back button, the
@@ -7,13 +7,14 @@ import { useServices } from '../services';
  * The handler returns true when it consumed the action.
  */
 export function useBackHandler(active: boolean, handler: () => boolean): void {
-  const { backButton } = useServices();
+  // Without services (a start that failed) the platform keeps its own back action.
+  const backButton = useOptionalServices()?.backButton;
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
-    if (!active) return undefined;
+    if (!active || !backButton) return undefined;
     return backButton.subscribe(() => latest.current());
   }, [active, backButton]);
 }

@@ -1,0 +1,80 @@
+// What the tests of fetching and timing recordings share: the committed test
+// recordings served over HTTP with faults on demand, and a guard for ffmpeg.
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
+import type { Provision } from '../../../tests/setup/provided';
+import { startMediaServer, type MediaServer } from '../../media/server';
+import { SAMPLE_MEDIA_ROOT } from '../../seed';
+import { parseContent, type Content } from '../content';
+import { withMediaBase } from '../media-base';
+import { run } from '../sample-media/run';
+import { findFfmpeg } from './pcm';
+
+const TEST_RECORDINGS = fileURLToPath(new URL('./test-recordings', import.meta.url));
+
+/** Whether ffmpeg is here, for describeIfProvided. */
+export function ffmpegProvision(): Provision<{ readonly ffmpeg: true }> {
+  const found = findFfmpeg();
+  return 'missing' in found ? found : { ffmpeg: true };
+}
+
+export interface RecordingServer {
+  /** The media server with the test recordings (`shanti_mantra.mp3`, `.wav`, …), a web page `page.html`, a picture `picture.jpg` and an empty `empty.mp3`. */
+  readonly media: MediaServer;
+  /** `${front}/moved/NAME` redirects to NAME on the media server; `/stall` never answers, `/stall-body` sends headers only. */
+  readonly front: string;
+  /** The committed test content with its addresses on the media server. */
+  readonly content: () => Content;
+  /** The true verse starts of each test hymn, in seconds. */
+  readonly starts: Readonly<Record<string, readonly number[]>>;
+  /** A folder of the test's own, removed after it. */
+  readonly dir: string;
+}
+
+/** Starts the servers before the suite's tests and stops them after; call at suite level. */
+export function useRecordingServer(): () => RecordingServer {
+  let server: RecordingServer | undefined;
+  let front: Server | undefined;
+  beforeAll(async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'selvoran-times-test-'));
+    const root = join(dir, 'media');
+    await cp(TEST_RECORDINGS, root, { recursive: true });
+    await run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-i', join(root, 'shanti_mantra.mp3'), join(root, 'shanti_mantra.wav')]);
+    await writeFile(join(root, 'page.html'), '<!doctype html><title>Not found</title><p>This hymn has moved.</p>');
+    await writeFile(join(root, 'empty.mp3'), '');
+    await cp(join(SAMPLE_MEDIA_ROOT, 'shanti_mantra.jpg'), join(root, 'picture.jpg'));
+    const media = await startMediaServer({ root, port: 0 });
+    front = createServer((request, response) => {
+      const moved = /^\/moved\/(.+)$/.exec(request.url ?? '');
+      if (moved) response.writeHead(302, { Location: `${media.url}/${moved[1]}` }).end();
+      else if (request.url === '/stall-body') response.writeHead(200, { 'Content-Type': 'audio/mpeg' }).flushHeaders();
+      else if (request.url === '/stall') request.resume();
+      else response.writeHead(404).end();
+    });
+    await new Promise<void>((listening) => front?.listen(0, '127.0.0.1', listening));
+    const text = (name: string) => readFile(join(TEST_RECORDINGS, name), 'utf8');
+    const committed = parseContent(await text('content.json'));
+    server = {
+      media,
+      front: `http://127.0.0.1:${(front.address() as AddressInfo).port}`,
+      content: () => withMediaBase(committed, media.url),
+      starts: JSON.parse(await text('starts.json')) as Record<string, number[]>,
+      dir,
+    };
+  });
+  afterAll(async () => {
+    front?.closeAllConnections();
+    await new Promise((closed) => (front ? front.close(closed) : closed(undefined)));
+    await server?.media.close();
+    if (server) await rm(server.dir, { recursive: true, force: true });
+  });
+  return () => {
+    if (!server) throw new Error('the recording server starts in beforeAll');
+    return server;
+  };
+}

@@ -1,0 +1,90 @@
+// `content times FILE`: proposes each verse's `time` from its hymn's recording
+// and flags the times that do not match it.
+import { writeFile } from 'node:fs/promises';
+import { collectionOf, formatContent, readContentFile, type Content } from '../content';
+import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
+import { UsageError } from '../usage';
+import type { Io } from './io';
+import { throttledProgress } from './progress';
+import { RecordingError, loadRecording } from './recording';
+import { describeTiming, formatRows, verseRows } from './timesTable';
+import { findVerseStarts, type Timing } from './verseStarts';
+
+export interface TimesOptions {
+  /** Where to write the content with the proposed times; nothing is written without it. */
+  readonly out?: string;
+  /** The hymns to time; all of the catalogue when empty. */
+  readonly hymns: readonly string[];
+}
+
+interface HymnOutcome {
+  readonly lines: readonly string[];
+  readonly flagged: boolean;
+  /** Verse ID → proposed time. */
+  readonly proposed?: ReadonlyMap<string, number>;
+}
+
+const problem = (hymn: string, message: string): HymnOutcome => ({ lines: [`${hymn}: ${message}`], flagged: true });
+
+async function timeHymn(content: Content, hymn: string, io: Io): Promise<HymnOutcome> {
+  const url = content[CATALOGUE_COLLECTION]?.[hymn]?.url;
+  const verses = collectionOf(content, hymn);
+  if (typeof url !== 'string') return problem(hymn, `${CATALOGUE_COLLECTION}/${hymn}: url: missing or not text`);
+  if (verses === undefined) return problem(hymn, `no verse collection named ${hymn}`);
+  const ids = idsInDeliveryOrder(verses);
+  if (ids.length === 0) return { lines: [`${hymn}: no verses to time`], flagged: false };
+  let timing: Timing | undefined;
+  try {
+    timing = findVerseStarts(await loadRecording(url, { progress: throttledProgress(io.err, hymn) }), ids.length);
+  } catch (error) {
+    if (error instanceof RecordingError) return problem(hymn, error.message);
+    throw error;
+  }
+  if (timing === undefined) return problem(hymn, `${url}: no sound in the recording`);
+  const rows = verseRows(ids, verses, timing);
+  const wanted = ids.length - 1;
+  const short = timing.clearPauses < wanted ? [`${hymn}: ${timing.clearPauses} clear pauses for ${wanted} verse starts after the first`] : [];
+  return {
+    lines: [describeTiming(hymn, url, timing), ...formatRows(rows), ...short],
+    flagged: short.length > 0 || rows.some((row) => row.flags.length > 0),
+    proposed: new Map(rows.map((row) => [row.id, row.proposed])),
+  };
+}
+
+/** The content with the proposed times put in, every other field and document as it was, keys in their order. */
+export function withTimes(content: Content, proposed: ReadonlyMap<string, ReadonlyMap<string, number>>): Content {
+  return Object.fromEntries(
+    Object.entries(content).map(([collection, documents]) => {
+      const times = proposed.get(collection);
+      if (times === undefined) return [collection, documents];
+      return [collection, Object.fromEntries(Object.entries(documents).map(([id, fields]) => {
+        const time = times.get(id);
+        return [id, time === undefined ? fields : { ...fields, time }];
+      }))];
+    }),
+  );
+}
+
+/** Prints a table per hymn; exit status 0 when nothing is flagged, 1 otherwise. */
+export async function times(file: string, { out, hymns }: TimesOptions, io: Io): Promise<number> {
+  const content = await readContentFile(file);
+  const catalogue = content[CATALOGUE_COLLECTION];
+  if (catalogue === undefined) throw new Error(`${file}: no catalogue (collection ${CATALOGUE_COLLECTION})`);
+  const unknown = hymns.filter((hymn) => !Object.hasOwn(catalogue, hymn));
+  if (unknown.length > 0) throw new UsageError(`${file}: not in the catalogue: ${unknown.join(', ')}`);
+  const chosen = hymns.length > 0 ? [...new Set(hymns)] : idsInDeliveryOrder(catalogue);
+  const proposed = new Map<string, ReadonlyMap<string, number>>();
+  let flagged = false;
+  for (const [index, hymn] of chosen.entries()) {
+    const outcome = await timeHymn(content, hymn, io);
+    if (index > 0) io.out('');
+    outcome.lines.forEach((line) => io.out(line));
+    flagged ||= outcome.flagged;
+    if (outcome.proposed) proposed.set(hymn, outcome.proposed);
+  }
+  if (out !== undefined) {
+    await writeFile(out, formatContent(withTimes(content, proposed)));
+    io.err(`written to ${out}`);
+  }
+  return flagged ? 1 : 0;
+}

@@ -1,0 +1,43 @@
+import { useState, type ReactNode } from 'react';
+import type { CodeLoader } from '../lib/codeLoader';
+import { BrokenPage } from './navigation/BrokenPage';
+import { ReadView } from './ReadView';
+import { LoadingScreen } from './status/LoadingScreen';
+import { TitleBar } from './TitleBar';
+
+interface LazyPageProps<T> {
+  /** The page's code, kept out of the first screen's bundle. */
+  readonly code: CodeLoader<T>;
+  /** Shown in the title bar while the code is fetched, or when it could not be. */
+  readonly title: string;
+  readonly children: (code: T) => ReactNode;
+}
+
+function FetchedPage<T>({ code, title, children }: LazyPageProps<T>) {
+  // A new function is a new fetch: "Try again" asks for the code anew.
+  const [fetchCode, setFetchCode] = useState(() => code.load);
+  return (
+    <ReadView read={fetchCode}>
+      {(fetched) => {
+        if (fetched.status === 'done') return children(fetched.value);
+        return (
+          <>
+            <TitleBar title={title} />
+            {fetched.status === 'failed' ? <BrokenPage onRetry={() => setFetchCode(() => () => code.load())} /> : <LoadingScreen />}
+          </>
+        );
+      }}
+    </ReadView>
+  );
+}
+
+/**
+ * A page whose code comes over the network the first time it opens. Code
+ * already here draws at once; code that could not be fetched is asked for
+ * again by "Try again" and by the next opening of the page.
+ */
+export function LazyPage<T>(props: LazyPageProps<T>) {
+  // Decided once per page: a page must not swap its content for another copy later.
+  const [ready] = useState(() => props.code.loaded());
+  return ready === undefined ? <FetchedPage {...props} /> : props.children(ready);
+}
