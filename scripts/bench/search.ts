@@ -126,16 +126,16 @@ export async function search(browser: Browser, stack: BenchStack, runs: number):
   return result;
 }
 
-/** The search's figures over the big catalogue, each against the same over the small one. */
-export function searchFigures(big: readonly SearchRun[], small: readonly SearchRun[], sizes: { big: string; small: string }): Figure[] {
-  const group = `7 Search, ${sizes.big} hymns`;
+/** The search's figures over the big catalogue, each against the same over the small one when it ran. */
+export function searchFigures(big: readonly SearchRun[], small: readonly SearchRun[] | undefined, sizes: { big: string; small: string }): Figure[] {
+  const group = `8 Search, ${sizes.big} hymns`;
   const target = { on: 'value', max: SEARCH_TARGET_MS, strict: true } as const;
   const figure = (measure: string, pick: (runs: readonly SearchRun[]) => number[], withTarget: boolean): Figure => ({
     group,
     measure,
     unit: 'ms',
     samples: pick(big),
-    baseline: { measure: `${sizes.small} hymns`, samples: pick(small) },
+    baseline: small ? { measure: `${sizes.small} hymns`, samples: pick(small) } : undefined,
     target: withTarget ? target : undefined,
   });
   return [

@@ -48,6 +48,15 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
   );
   const shown = useSteadyList(view.shown);
   const onToggleFavourite = useCallback((id: string) => toggleFavourite(remembered.favourites, id), [remembered]);
+  // The same drawing while the favourites stay, so rows already drawn are not drawn again as the user types.
+  const renderCard = useCallback(
+    (entry: CatalogueEntry) => (
+      <ErrorBoundary fallback={BROKEN_CARD} showing={entry}>
+        <CatalogueCard entry={entry} onOpen={onOpen} favourite={favouriteIds.has(entry.id)} onToggleFavourite={onToggleFavourite} />
+      </ErrorBoundary>
+    ),
+    [onOpen, favouriteIds, onToggleFavourite],
+  );
 
   return (
     <>
@@ -59,11 +68,7 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
         items={shown}
         itemKey={entryId}
         estimateSize={178}
-        renderItem={(entry) => (
-          <ErrorBoundary fallback={BROKEN_CARD} showing={entry}>
-            <CatalogueCard entry={entry} onOpen={onOpen} favourite={favouriteIds.has(entry.id)} onToggleFavourite={onToggleFavourite} />
-          </ErrorBoundary>
-        )}
+        renderItem={renderCard}
       />
     </>
   );

@@ -79,8 +79,21 @@ describe('preferences', () => {
   });
 });
 
+describe('the playback speed setting', () => {
+  it.each([
+    { stored: 'nothing', text: null, speed: 1 },
+    { stored: 'a record from before the speed existed', text: stored({ version: 1 }), speed: 1 },
+    { stored: 'a speed offered', text: stored({ version: 1, playbackSpeed: 0.75 }), speed: 0.75 },
+    { stored: 'a speed not offered', text: stored({ version: 1, playbackSpeed: 1.1 }), speed: 1 },
+    { stored: 'a speed as text', text: stored({ version: 1, playbackSpeed: '1.5' }), speed: 1 },
+    { stored: 'no number at all', text: stored({ version: 1, playbackSpeed: null }), speed: 1 },
+  ])('the playback speed from $stored is $speed', ({ text, speed }) => {
+    expect(decodeSettings(APP_SETTINGS, text).playbackSpeed).toBe(speed);
+  });
+});
+
 describe("the app's settings", () => {
-  const FRESH: AppSettings = { textScale: 100, theme: 'system', favourites: [], resumePositions: {} };
+  const FRESH: AppSettings = { textScale: 100, theme: 'system', favourites: [], resumePositions: {}, playbackSpeed: 1 };
   const appRecord = (fields: object) => stored({ version: APP_SETTINGS.version, ...fields });
 
   it('start as the designed look, no favourites and no places to resume, also from a record stored before they existed', () => {
@@ -89,7 +102,7 @@ describe("the app's settings", () => {
   });
 
   it('keep every value the app can make', () => {
-    const chosen: AppSettings = { textScale: 200, theme: 'dark', favourites: ['gita', 'hanuman'], resumePositions: { gita: 95, shanti: 5 } };
+    const chosen: AppSettings = { textScale: 200, theme: 'dark', favourites: ['gita', 'hanuman'], resumePositions: { gita: 95, shanti: 5 }, playbackSpeed: 1.5 };
     expect(decodeSettings(APP_SETTINGS, appRecord(chosen))).toStrictEqual(chosen);
     expect(decodeSettings(APP_SETTINGS, appRecord({ textScale: 80, theme: 'light' }))).toMatchObject({ textScale: 80, theme: 'light' });
   });

@@ -1,3 +1,4 @@
+import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from '../lib/playbackSpeed';
 import { isTextScale, TEXT_SCALE } from '../lib/textScale';
 
 /** The user's settings, kept on the device between starts as one versioned record. */
@@ -30,6 +31,8 @@ export interface AppSettings {
   readonly favourites: readonly string[];
   /** Where each hymn was left, in whole seconds, by catalogue document ID, in the order they were left. */
   readonly resumePositions: Readonly<Record<string, number>>;
+  /** The reader's playback speed. */
+  readonly playbackSpeed: PlaybackSpeed;
 }
 
 const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
@@ -45,6 +48,7 @@ export const APP_SETTINGS: SettingsSchema<AppSettings> = {
     theme: { fallback: 'system', accepts: isTheme },
     favourites: { fallback: [], accepts: isIdList },
     resumePositions: { fallback: {}, accepts: isPositionMap },
+    playbackSpeed: { fallback: NORMAL_SPEED, accepts: isPlaybackSpeed },
   },
 };
 

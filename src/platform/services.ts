@@ -8,11 +8,14 @@ import type { Backend } from './database';
 import type { FileCache } from './fileCache';
 import { createFirestoreBackend } from './firestoreBackend';
 import { htmlClipboard } from './html/clipboard';
+import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
+import type { MediaSessionPort } from './mediaSession';
 import type { OrientationPort } from './orientation';
 import { APP_SETTINGS, loadPreferences, type AppSettings, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
+import type { WakeLockPort } from './wakeLock';
 import { createWebAds } from './web/ads';
 import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
@@ -21,6 +24,7 @@ import { webOrientation } from './web/orientation';
 import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
+import { createWebWakeLock } from './web/wakeLock';
 
 /** Every platform service the app uses, each behind its port. */
 export interface Services {
@@ -35,6 +39,8 @@ export interface Services {
   readonly storeLauncher: StoreLauncherPort;
   readonly createAudioPlayer: AudioPlayerFactory;
   readonly fileCache: FileCache;
+  readonly mediaSession: MediaSessionPort;
+  readonly wakeLock: WakeLockPort;
   readonly preferences: PreferencesPort<AppSettings>;
 }
 
@@ -51,6 +57,8 @@ function webServices(config: AppConfig): PlatformParts {
     storeLauncher: createWebStoreLauncher(config.storeHost),
     settingsStorage: webSettingsStorage,
     ...createWebAudio(),
+    mediaSession: createMediaSession(),
+    wakeLock: createWebWakeLock(),
   };
 }
 
@@ -65,6 +73,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { createNativeStoreLauncher },
     { nativeSettingsStorage },
     { createNativeAudio },
+    { createNativeWakeLock },
   ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -74,6 +83,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/storeLauncher'),
       import('./native/preferences'),
       import('./native/audio'),
+      import('./native/wakeLock'),
     ]);
   return {
     ads: createNativeAds(),
@@ -84,6 +94,9 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
+    // The web view has the Media Session API too.
+    mediaSession: createMediaSession(),
+    wakeLock: createNativeWakeLock(),
   };
 }
 

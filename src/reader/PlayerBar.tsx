@@ -4,6 +4,7 @@ import { ButtonState } from '../audio/ButtonState';
 import { useObservable } from '../ui/useObservable';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
+import { NO_CURRENT_VERSE, type Recitation } from './Recitation';
 
 const HEIGHT = 50;
 const GAP = 8;
@@ -17,23 +18,28 @@ function ManagedPlayPause({ manager }: { manager: AudioManager }) {
   return <PlayPauseButton state={state} onPlay={() => manager.play()} onPause={() => manager.pause()} />;
 }
 
-function ManagedProgress({ manager, onUserSeek }: { manager: AudioManager; onUserSeek?: () => void }) {
+function ManagedProgress({ manager, recitation, verseCount, onUserSeek }: { manager: AudioManager } & RecitationProps) {
   const { current, buffered, total } = useObservable(manager.progressNotifier);
+  const verse = useObservable(recitation?.currentVerse ?? NO_CURRENT_VERSE);
   const seek = (position: number) => {
     onUserSeek?.();
-    manager.seek(position);
+    if (recitation) recitation.seek(position);
+    else manager.seek(position);
   };
-  return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={seek} />;
+  const verseText = verse === null ? null : `Verse ${verse + 1} of ${verseCount}`;
+  return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={seek} verseText={verseText} />;
 }
 
-interface PlayerBarProps {
-  readonly manager: AudioManager | null;
+interface RecitationProps {
+  /** Seeks go through it, and the slider names the verse it says is sung. */
+  readonly recitation?: Recitation | null;
+  readonly verseCount?: number;
   /** Told before each seek the user makes on the progress bar. */
   readonly onUserSeek?: () => void;
 }
 
 /** The floating strip with the play/pause control and the progress bar; disabled without a manager. */
-export function PlayerBar({ manager, onUserSeek }: PlayerBarProps) {
+export function PlayerBar({ manager, recitation = null, verseCount = 0, onUserSeek }: { manager: AudioManager | null } & RecitationProps) {
   return (
     <Box
       role="region"
@@ -57,7 +63,7 @@ export function PlayerBar({ manager, onUserSeek }: PlayerBarProps) {
       {manager ? (
         <>
           <ManagedPlayPause manager={manager} />
-          <ManagedProgress manager={manager} onUserSeek={onUserSeek} />
+          <ManagedProgress manager={manager} recitation={recitation} verseCount={verseCount} onUserSeek={onUserSeek} />
         </>
       ) : (
         <>

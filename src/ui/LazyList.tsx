@@ -1,6 +1,12 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+
+/** What the app may do to a list. */
+export interface LazyListHandle {
+  /** Brings the row fully into view, or its top when it is taller than the view; built first if need be. */
+  scrollToIndex(index: number, smooth: boolean): void;
+}
 
 interface LazyListProps<T> {
   readonly items: readonly T[];
@@ -8,18 +14,35 @@ interface LazyListProps<T> {
   readonly estimateSize: number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly label: string;
-  /** Room kept free below the last row (for a floating bar). */
+  /** Room kept free below the last row, and below a row scrolled into view (for a floating bar). */
   readonly endPadding?: number;
+  readonly handleRef?: Ref<LazyListHandle>;
+  /** Told when the user scrolls the list (touch, wheel, keys, scroll bar), never when the app does. */
+  readonly onUserScroll?: () => void;
   /** What a row's measured height belongs to, when the items can change under it (a filtered list); its index otherwise. */
   readonly itemKey?: (item: T) => string;
 }
+
+const PADDING_START = 8;
+
+interface RowProps {
+  readonly item: unknown;
+  readonly index: number;
+  readonly render: (item: never, index: number) => ReactNode;
+}
+
+// The list redraws on every scroll event; a row already drawn is drawn again only when its item or the way to draw it changes.
+const Row = memo(function Row({ item, index, render }: RowProps) {
+  return render(item as never, index);
+});
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End']);
 
 /**
  * A vertically scrolling list that builds only the rows in view (and a few
  * beyond), so ten thousand entries cost what ten do. A new text size makes
  * every row's measured height stale: they are measured anew.
  */
-export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, itemKey }: LazyListProps<T>) {
+export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, handleRef, onUserScroll, itemKey }: LazyListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
   const { textScale } = useTheme();
@@ -31,9 +54,28 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     estimateSize: () => (estimateSize * textScale) / 100,
     getItemKey,
     overscan: 4,
-    paddingStart: 8,
+    paddingStart: PADDING_START,
     paddingEnd: endPadding,
+    scrollPaddingStart: PADDING_START,
+    scrollPaddingEnd: endPadding,
   });
+  useImperativeHandle(handleRef, () => ({
+    scrollToIndex: (index, smooth) => virtualizer.scrollToIndex(index, { align: 'auto', behavior: smooth ? 'smooth' : 'auto' }),
+  }), [virtualizer]);
+
+  // Space scrolls only where no button takes it: on the list itself.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (SCROLL_KEYS.has(event.key) || (event.key === ' ' && event.target === event.currentTarget)) onUserScroll?.();
+  };
+  const userScrolls = onUserScroll && {
+    onWheel: onUserScroll,
+    onTouchMove: onUserScroll,
+    onKeyDown,
+    // A press on the list itself, not on a row, is one on its scroll bar.
+    onPointerDown: (event: { target: EventTarget; currentTarget: EventTarget }) => {
+      if (event.target === event.currentTarget) onUserScroll();
+    },
+  };
 
   // Rows are kept by position, so a filtered list updates the cards in place instead of making new ones;
   // a row is measured again whenever it comes to hold another item, through a ref of that item's own.
@@ -60,12 +102,12 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
   }, [textScale, virtualizer]);
 
   return (
-    <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} {...userScrolls}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div ref={rowsBox} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
           {rows.map((row) => (
             <div key={row.index} role="listitem" aria-setsize={items.length} aria-posinset={row.index + 1} data-index={row.index} ref={measureAs(row.key)}>
-              {renderItem(items[row.index] as T, row.index)}
+              <Row item={items[row.index]} index={row.index} render={renderItem} />
             </div>
           ))}
         </div>

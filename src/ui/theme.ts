@@ -42,6 +42,8 @@ declare module '@mui/material/styles' {
     blessing: Palette['primary'];
     /** The glyph standing in for a picture that cannot be shown. */
     brokenPicture: Palette['primary'];
+    /** Behind the card of the verse being sung, under ink-coloured text. */
+    currentVerse: Palette['primary'];
     /** The faint tint under the floating player bar. */
     playerTint: Palette['primary'];
   }
@@ -50,6 +52,7 @@ declare module '@mui/material/styles' {
     ink?: PaletteOptions['primary'];
     blessing?: PaletteOptions['primary'];
     brokenPicture?: PaletteOptions['primary'];
+    currentVerse?: PaletteOptions['primary'];
     playerTint?: PaletteOptions['primary'];
   }
   interface Theme {
@@ -103,6 +106,7 @@ const PALETTES = {
     ink: { main: MAROON },
     brokenPicture: { main: '#ff0000' },
     playerTint: { main: 'rgba(0, 0, 0, 0.06)' },
+    currentVerse: { main: amber[100] },
   },
   // For the evening: near-black surfaces, a warm light ink, and lighter accents that keep their contrast on them.
   dark: {
@@ -111,6 +115,8 @@ const PALETTES = {
     ink: { main: '#f5e9e2' },
     brokenPicture: { main: '#ff5252' },
     playerTint: { main: 'rgba(255, 255, 255, 0.1)' },
+    // A deep amber: the light ink keeps well over 4.5:1 on it.
+    currentVerse: { main: '#4d3800' },
   },
 } as const;
 

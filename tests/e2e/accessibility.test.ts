@@ -58,11 +58,12 @@ async function tabRound(page: Page): Promise<Focus[]> {
   throw new Error(`tabbing never came round: ${stops.map((s) => s.label).join(', ')}`);
 }
 
-/** Tabs forward until the focused control's label starts with `label`. */
+/** Tabs forward until the focused control's label is `label`, or starts with it as a word ("Play" is not "Playback speed"). */
 async function tabTo(page: Page, label: string): Promise<void> {
   for (let i = 0; i < 50; i++) {
     await page.keyboard.press('Tab');
-    if ((await focusNow(page))?.label.startsWith(label)) return;
+    const focused = (await focusNow(page))?.label;
+    if (focused === label || focused?.startsWith(`${label} `)) return;
   }
   throw new Error(`no control labelled ${label} in the tab order`);
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Collection, Content, Fields, JsonValue } from '../../scripts/content/content';
 import { SAMPLE_MEDIA_BASE } from '../../scripts/content/media-base';
-import { CARD_BUTTON, soundingElements } from './support/app';
+import { soundingElements } from './support/app';
 import { useBrowser } from './support/browser';
 import { backToCatalogue, cardShowing as card, expectShowing, layoutOf, openReader, openWatched, type WatchedApp } from './support/health';
 import { describeWithStack, loadContent } from './support/stack';
@@ -97,8 +97,8 @@ describeWithStack('bad data', (stack) => {
     ])('$name: the card stays with its text; it opens only with a text title and url; the next card works', async ({ change, lines, refusal, glyph }) => {
       await loadContent(stack, catalogueOf({ a_odd: changed(ODD_HYMN, change), b_good: GOOD_HYMN }));
       const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
-      // The odd entry's ID sorts first.
-      const odd = app.page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').first().locator(CARD_BUTTON);
+      // The odd entry's ID sorts first; its card's own button comes before its Favourite toggle.
+      const odd = app.page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').first().getByRole('button').first();
       await expect.poll(() => odd.isVisible()).toBe(true);
       expect(await odd.locator('p').allTextContents()).toEqual(lines);
       await expect.poll(() => odd.getByRole('img', { name: 'Picture unavailable' }).count()).toBe(glyph ? 1 : 0);
@@ -186,7 +186,7 @@ describeWithStack('bad data', (stack) => {
           expect(await audio()).toEqual({ at: before.at, playing: false });
         } else if (outcome === 'rewound and paused') {
           await expect.poll(() => audio()).toEqual({ at: 0, playing: false });
-          expect(await page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+          expect(await page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
           expect(await secondsShown(page)).toBe(0);
         } else {
           await expect.poll(() => audio()).toMatchObject({ playing: true });
@@ -203,17 +203,20 @@ describeWithStack('bad data', (stack) => {
   describe('large verses', () => {
     // One line, so that it is shown as it is, followed by a line feed.
     const LONG_SLOKA = `${'ॐ नमः शिवाय । '.repeat(1500).slice(0, 19_999)}॥`;
+    // The first card is the one sung (and followed) until the last one's second; the verses between
+    // start beyond the recording and are never sung.
+    const timeOf = (i: number, count: number) => (i === 0 ? 0 : i === count - 1 ? 1 : 100_000);
 
     it.each([
       {
         name: 'a 20,000-character verse',
-        verses: { v1: { sloka: LONG_SLOKA, meaning: 'm', time: 0 }, v2: { sloka: 'अन्तिम', meaning: '', time: 0 } },
+        verses: { v1: { sloka: LONG_SLOKA, meaning: 'm', time: timeOf(0, 2) }, v2: { sloka: 'अन्तिम', meaning: '', time: timeOf(1, 2) } },
         first: `${LONG_SLOKA}\n`,
         last: 'अन्तिम',
       },
       {
         name: 'a hymn of 2,000 verses',
-        verses: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`v${String(i).padStart(4, '0')}`, { sloka: `श्लोक ${i}`, meaning: '', time: 0 }])),
+        verses: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`v${String(i).padStart(4, '0')}`, { sloka: `श्लोक ${i}`, meaning: '', time: timeOf(i, 2000) }])),
         first: 'श्लोक 0\n',
         last: 'श्लोक 1999',
       },

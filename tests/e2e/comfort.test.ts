@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { catalogueCards, hymnCard, openApp } from './support/app';
+import { hymnCard, openApp } from './support/app';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
@@ -15,7 +15,7 @@ const hymns = (page: Page) => page.getByRole('list', { name: 'Hymns' });
 const settingsDialog = (page: Page) => page.getByRole('dialog', { name: 'Reading settings' });
 
 /** The titles of the cards shown, in order. */
-const shownTitles = (page: Page) => catalogueCards(page).locator('p:first-of-type').allTextContents().then((titles) => titles.map((t) => t.trim()));
+const shownTitles = (page: Page) => hymns(page).getByRole('listitem').locator('button:not([aria-pressed]) p:first-of-type').allTextContents().then((titles) => titles.map((t) => t.trim()));
 
 const style = (locator: Locator, property: 'fontSize' | 'backgroundColor' | 'color') =>
   locator.first().evaluate((element, name) => getComputedStyle(element)[name], property);
@@ -214,7 +214,7 @@ describeWithStack('reading comfort and coming back', (stack) => {
     await expect.poll(second, { timeout: 10_000 }).toBeGreaterThanOrEqual(20);
     await page.getByRole('button', { name: 'Pause' }).click();
     const left = await second();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await hymnCard(page, SHANTI).waitFor();
 
     await page.reload();
@@ -228,14 +228,14 @@ describeWithStack('reading comfort and coming back', (stack) => {
 
     // Left while playing: the place it was left at is offered next time.
     await expect.poll(second, { timeout: 10_000 }).toBeGreaterThanOrEqual(left + 2);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await hymnCard(page, SHANTI).waitFor();
     await openReader(page, SHANTI);
     const offered = async () => Number((await page.getByRole('button', { name: /^Resume at/ }).textContent())?.match(/0:(\d\d)$/)?.[1]);
     await expect.poll(offered).toBeGreaterThanOrEqual(left + 2);
 
     // Another hymn has no place to come back to.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openReader(page, GITA);
     expect(await page.getByRole('button', { name: /^Resume at/ }).count()).toBe(0);
     await context.close();

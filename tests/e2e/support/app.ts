@@ -17,12 +17,6 @@ export async function openApp(browser: Browser, url: string, { colorScheme = 'li
 
 export const hymnCard = (page: Page, title: string) => page.getByRole('list', { name: 'Hymns' }).getByRole('button', { name: title });
 
-/** A catalogue card's own button, not the favourite toggle beside it. */
-export const CARD_BUTTON = 'button:not([aria-pressed])';
-
-/** Every catalogue card's own button, in order. */
-export const catalogueCards = (page: Page) => page.getByRole('list', { name: 'Hymns' }).locator(CARD_BUTTON);
-
 /** Keeps every audio element the app makes within reach of the test, attached to the page or not. */
 function trackAudioElements() {
   const made: HTMLAudioElement[] = [];

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { catalogueCards, openApp } from './app';
+import { openApp } from './app';
 
 /** The layouts the app may be found in; anything else is a blank (or broken) page. */
 export type Layout = 'catalogue' | 'reader' | 'loading' | 'error';
@@ -51,7 +51,7 @@ export async function expectShowing(app: WatchedApp, expected: Layout | readonly
 }
 
 /** The catalogue card that shows `text` (cards are named by all they show, a missing picture's glyph included). */
-export const cardShowing = (page: Page, text: string) => catalogueCards(page).filter({ hasText: text });
+export const cardShowing = (page: Page, text: string) => page.getByRole('list', { name: 'Hymns' }).getByRole('button').filter({ hasText: text });
 
 /** Taps the card that shows `text` and waits for its reader. */
 export async function openReader(page: Page, text: string): Promise<void> {
@@ -61,6 +61,6 @@ export async function openReader(page: Page, text: string): Promise<void> {
 
 /** Goes back from the reader to the catalogue with the app's own back arrow. */
 export async function backToCatalogue(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('list', { name: 'Hymns' }).waitFor();
 }
