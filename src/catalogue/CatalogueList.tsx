@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { CatalogueCard } from './CatalogueCard';
 import { preloadReader } from './lazyHymnLoader';
+import { preloadMenuDrawer } from './lazyMenuDrawer';
 
 // Padding, not margin, around the card: a margin would leak out of the measured list row.
 const BROKEN_CARD = (
@@ -23,8 +24,11 @@ interface CatalogueListProps {
 }
 
 export function CatalogueList({ entries, onOpen }: CatalogueListProps) {
-  // Once the cards are up, fetch the reader's code while the user looks for a hymn.
-  useEffect(preloadReader, []);
+  // Once the cards are up, fetch the reader's and the drawer's code while the user looks for a hymn.
+  useEffect(() => {
+    preloadReader();
+    preloadMenuDrawer();
+  }, []);
   return (
     <LazyList
       label="Hymns"
