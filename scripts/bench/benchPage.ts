@@ -54,7 +54,7 @@ export async function tap(page: Page, target: Locator): Promise<number> {
  * next tap never lands while the leaving page still slides out.
  */
 export async function backToCatalogue(page: Page): Promise<void> {
-  await tap(page, page.getByRole('button', { name: 'Back' }));
+  await tap(page, page.getByRole('button', { name: 'Back', exact: true }));
   await page.waitForFunction(() => document.querySelector('[role="list"][aria-label="Verses"]') === null, undefined, { timeout: WAIT_MS, polling: 20 });
 }
 

@@ -22,7 +22,7 @@ async function cycle(bench: BenchPage, title: string): Promise<void> {
   const { page } = bench;
   const openedAt = await tap(page, hymnCard(page, title));
   await waitForMark(page, 'verseCards', openedAt);
-  const pressedAt = await tap(page, page.getByRole('button', { name: 'Play' }));
+  const pressedAt = await tap(page, page.getByRole('button', { name: 'Play', exact: true }));
   await waitForMark(page, 'sliderMoves', pressedAt);
   await page.waitForTimeout(LISTEN_MS);
   await backToCatalogue(page);

@@ -49,7 +49,7 @@ async function openReader(bench: BenchPage, title: string): Promise<ReaderVisit>
 }
 
 async function play(page: Page): Promise<number> {
-  const pressedAt = await tap(page, page.getByRole('button', { name: 'Play' }));
+  const pressedAt = await tap(page, page.getByRole('button', { name: 'Play', exact: true }));
   return (await waitForMark(page, 'sliderMoves', pressedAt)) - pressedAt;
 }
 

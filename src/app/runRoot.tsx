@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { rememberedFrom, RememberedProvider } from '../ui/remembered';
 import { ServicesProvider } from '../ui/services';
 import { HymnApp } from './HymnApp';
 import { StartFailed } from './StartFailed';
@@ -12,7 +13,13 @@ import type { Started } from './startUp';
 export function rootElement(started: Started): ReactNode {
   if (started.services === null) return <StartFailed />;
   const root = started.switchRef ? <HymnApp switchRef={started.switchRef} firstReads={started.firstReads} /> : <StartFailed />;
-  return <ServicesProvider services={started.services}>{root}</ServicesProvider>;
+  // One for the whole process: a new root (Refresh) shows what the user chose in the old one.
+  const remembered = rememberedFrom(started.services.preferences);
+  return (
+    <ServicesProvider services={started.services}>
+      <RememberedProvider remembered={remembered}>{root}</RememberedProvider>
+    </ServicesProvider>
+  );
 }
 
 /** Draws the root in `container`, in place of the page's static first frame. */

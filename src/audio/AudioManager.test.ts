@@ -176,3 +176,38 @@ describe('AudioManager button', () => {
     expect(deps.log.calls.slice(1)).toEqual(['pause', 'pause', 'seek 42000', 'release']);
   });
 });
+
+describe('AudioManager additions', () => {
+  it('says when the recording is prepared, and never for one that fails', async () => {
+    const { manager } = await prepared();
+    expect(manager.preparedNotifier.value).toBe(true);
+    const deps = fakeAudioDeps();
+    deps.unloadable.add(URL_);
+    const failing = new AudioManager(URL_, deps);
+    await settle();
+    expect(failing.preparedNotifier.value).toBe(false);
+  });
+
+  it('passes the speed and the reading of the position straight to the player, before preparation too', () => {
+    const deps = fakeAudioDeps();
+    const manager = new AudioManager(URL_, deps);
+    manager.setSpeed(0.75);
+    manager.seek(8_000_000);
+    expect(deps.log.calls.slice(1)).toEqual(['speed 0.75', 'seek 8000000']);
+    expect(manager.currentPosition()).toBe(8_000_000);
+    manager.dispose();
+  });
+
+  it.each([
+    { name: 'a restart position plays on from there', restart: 12_000_000, calls: ['seek 12000000', 'play'], button: ButtonState.playing },
+    { name: 'no restart position rewinds and pauses', restart: null, calls: ['seek 0', 'pause'], button: ButtonState.paused },
+  ])('at the end of the recording, $name', async ({ restart, calls, button }) => {
+    const { deps, manager, player } = await prepared();
+    manager.setRestartAtEnd(() => restart);
+    manager.play();
+    const before = deps.log.calls.length;
+    player.reach('completed');
+    expect(deps.log.calls.slice(before)).toEqual(calls);
+    expect(manager.buttonNotifier.value).toBe(button);
+  });
+});

@@ -14,9 +14,12 @@ export class AudioManager {
   readonly url: string;
   readonly progressNotifier = new ValueNotifier(ProgressBarState.initial);
   readonly buttonNotifier = new ValueNotifier<ButtonState>(ButtonState.paused);
+  /** True once the recording is prepared and the notifiers follow the player; stays false when preparation fails. */
+  readonly preparedNotifier = new ValueNotifier(false);
   readonly #player: AudioPlayer;
   readonly #fileCache: FileCache;
   #disposed = false;
+  #restartAtEnd: (() => number | null) | null = null;
 
   constructor(url: string, { createPlayer, fileCache }: AudioManagerDeps) {
     this.url = url;
@@ -36,6 +39,24 @@ export class AudioManager {
   /** `position` in microseconds. */
   seek(position: number): void {
     this.#player.seek(position);
+  }
+
+  /** `rate` times the normal speed, for this recording and any later source of it. */
+  setSpeed(rate: number): void {
+    this.#player.setSpeed(rate);
+  }
+
+  /** The position at this moment, in microseconds; `progressNotifier` is only as fresh as the player's last report. */
+  currentPosition(): number {
+    return this.#player.currentPosition();
+  }
+
+  /**
+   * Asked when the recording ends while playing: a position to play on from, or null to rewind
+   * to the start and pause, as happens when nothing is set.
+   */
+  setRestartAtEnd(restartAt: (() => number | null) | null): void {
+    this.#restartAtEnd = restartAt;
   }
 
   dispose(): void {
@@ -82,6 +103,7 @@ export class AudioManager {
     this.#player.position.listen((current) => this.#publish({ current }));
     this.#player.bufferedPosition.listen((buffered) => this.#publish({ buffered }));
     this.#player.duration.listen((total) => this.#publish({ total: total ?? 0 }));
+    this.preparedNotifier.value = true;
   }
 
   #publish(change: Partial<Pick<ProgressBarState, 'current' | 'buffered' | 'total'>>): void {
@@ -92,6 +114,12 @@ export class AudioManager {
     if (!playing) {
       this.buttonNotifier.value = ButtonState.paused;
     } else if (processingState === 'completed') {
+      const restart = this.#restartAtEnd?.() ?? null;
+      if (restart !== null) {
+        this.#player.seek(restart);
+        this.#player.play();
+        return;
+      }
       // The pause comes back as a not-playing state, which shows the play symbol.
       this.#player.seek(0);
       this.#player.pause();

@@ -3,7 +3,8 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useState, type ReactNode } from 'react';
 import { MainRegion } from '../ui/MainRegion';
 import { useBackHandler } from '../ui/navigation';
-import { TitleBar } from '../ui/TitleBar';
+import { CatalogueBar } from './CatalogueBar';
+import type { CatalogueFilter } from './catalogueFilter';
 import { LazyMenuDrawer } from './lazyMenuDrawer';
 
 interface HomeFrameProps {
@@ -11,13 +12,14 @@ interface HomeFrameProps {
   readonly body: ReactNode;
   /** Puts a home page without ads in this one's place. */
   readonly turnAdsOff: () => void;
+  readonly filter: CatalogueFilter;
 }
 
 /**
  * The home page's frame: app bar, drawer and body. The drawer's open state
  * lives here, so opening it rebuilds the frame and not the page's body.
  */
-export function HomeFrame({ title, body, turnAdsOff }: HomeFrameProps) {
+export function HomeFrame({ title, body, turnAdsOff, filter }: HomeFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -32,7 +34,7 @@ export function HomeFrame({ title, body, turnAdsOff }: HomeFrameProps) {
   );
   return (
     <>
-      <TitleBar title={title} centred leading={menu} />
+      <CatalogueBar title={title} menu={menu} filter={filter} />
       <MainRegion>{body}</MainRegion>
       <LazyMenuDrawer title={title} turnAdsOff={turnAdsOff} open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
     </>

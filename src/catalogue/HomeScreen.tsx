@@ -7,6 +7,7 @@ import { useNavigator } from '../ui/navigation';
 import { ReadView } from '../ui/ReadView';
 import { useServices } from '../ui/services';
 import { useHandedRead } from '../ui/useHandedRead';
+import { CatalogueFilter } from './catalogueFilter';
 import { CatalogueList } from './CatalogueList';
 import { HomeFrame } from './HomeFrame';
 import { HomeScreenState } from './HomeScreenState';
@@ -27,6 +28,8 @@ export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
     () => new HomeScreenState({ database: services.backend.database(), ads: services.ads, adUnitId: services.config.adUnitId, isLive }),
   );
 
+  const [filter] = useState(() => new CatalogueFilter());
+
   useEffect(() => {
     state.start();
     // Desktop browsers refuse the lock; nothing waits for it.
@@ -45,7 +48,7 @@ export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
       // The verses are read while the loader's page is built; the loader takes the read over.
       const versesRead = readVerses(services.backend.database(), hymn.collectionName);
       versesRead.catch(() => undefined);
-      navigator.push(<LazyHymnLoader title={hymn.title} url={hymn.url} collectionName={hymn.collectionName} versesRead={versesRead} />);
+      navigator.push(<LazyHymnLoader title={hymn.title} url={hymn.url} collectionName={hymn.collectionName} picture={hymn.picture} versesRead={versesRead} />);
     },
     [isLive, navigator, state, services.backend],
   );
@@ -59,10 +62,10 @@ export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
       {(snapshot) => {
         if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
         if (snapshot.status === 'pending') return <LoadingScreen />;
-        return <CatalogueList entries={snapshot.value} onOpen={openHymn} />;
+        return <CatalogueList entries={snapshot.value} onOpen={openHymn} filter={filter} />;
       }}
     </ReadView>
   );
 
-  return <HomeFrame title={title} body={body} turnAdsOff={turnAdsOff} />;
+  return <HomeFrame title={title} body={body} turnAdsOff={turnAdsOff} filter={filter} />;
 }

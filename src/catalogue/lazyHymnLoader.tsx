@@ -19,6 +19,7 @@ interface LazyHymnLoaderProps {
   readonly title: string;
   readonly url: string;
   readonly collectionName: string;
+  readonly picture?: string;
   /** The read of the verses the tap started; the loader's first build takes it over. */
   readonly versesRead?: Promise<readonly FieldMap[]>;
 }

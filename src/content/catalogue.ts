@@ -26,6 +26,8 @@ export interface HymnToOpen {
   readonly title: string;
   readonly url: string;
   readonly collectionName: string;
+  /** The text form of `img`, as on the card. */
+  readonly picture: string;
 }
 
 /** The hymn to open, or why it cannot be: opening needs `title` and `url` as text. */
@@ -36,7 +38,7 @@ export function hymnToOpen(entry: CatalogueEntry): HymnToOpen | { readonly probl
     const bad = [title === null && 'title', url === null && 'url'].filter(Boolean).join(' and ');
     return { problem: `Hymn "${entry.id}" cannot be opened: its ${bad} is missing or not text.` };
   }
-  return { title, url, collectionName: entry.id };
+  return { title, url, collectionName: entry.id, picture: textForm(entry.fields['img']) };
 }
 
 export async function readCatalogue(database: DocumentDatabase, ref: CollectionRef): Promise<CatalogueEntry[]> {

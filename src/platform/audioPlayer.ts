@@ -18,6 +18,10 @@ export interface AudioPlayer {
   play(): void;
   pause(): void;
   seek(positionUs: number): void;
+  /** Plays at `rate` times the normal speed, keeping the pitch; holds for every later source too. */
+  setSpeed(rate: number): void;
+  /** The position at this moment; the position stream reports only every so often. */
+  currentPosition(): number;
   /** Frees the player and ends its streams; every later operation is refused (loads reject, the rest do nothing). */
   release(): void;
   readonly playerState: ReplayStream<PlayerState>;

@@ -2,15 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import type { AdsPort } from './ads';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { BackButtonPort } from './backButton';
+import type { ClipboardPort } from './clipboard';
 import { appConfig, type AppConfig } from './config';
 import type { Backend } from './database';
 import type { FileCache } from './fileCache';
 import { createFirestoreBackend } from './firestoreBackend';
+import { htmlClipboard } from './html/clipboard';
+import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
+import type { MediaSessionPort } from './mediaSession';
 import type { OrientationPort } from './orientation';
 import { APP_SETTINGS, loadPreferences, type AppSettings, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
+import type { WakeLockPort } from './wakeLock';
 import { createWebAds } from './web/ads';
 import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
@@ -19,6 +24,7 @@ import { webOrientation } from './web/orientation';
 import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
+import { createWebWakeLock } from './web/wakeLock';
 
 /** Every platform service the app uses, each behind its port. */
 export interface Services {
@@ -29,14 +35,17 @@ export interface Services {
   readonly backButton: BackButtonPort;
   readonly lifecycle: LifecyclePort;
   readonly share: SharePort;
+  readonly clipboard: ClipboardPort;
   readonly storeLauncher: StoreLauncherPort;
   readonly createAudioPlayer: AudioPlayerFactory;
   readonly fileCache: FileCache;
+  readonly mediaSession: MediaSessionPort;
+  readonly wakeLock: WakeLockPort;
   readonly preferences: PreferencesPort<AppSettings>;
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
   return {
@@ -48,6 +57,8 @@ function webServices(config: AppConfig): PlatformParts {
     storeLauncher: createWebStoreLauncher(config.storeHost),
     settingsStorage: webSettingsStorage,
     ...createWebAudio(),
+    mediaSession: createMediaSession(),
+    wakeLock: createWebWakeLock(),
   };
 }
 
@@ -62,6 +73,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { createNativeStoreLauncher },
     { nativeSettingsStorage },
     { createNativeAudio },
+    { createNativeWakeLock },
   ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -71,6 +83,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/storeLauncher'),
       import('./native/preferences'),
       import('./native/audio'),
+      import('./native/wakeLock'),
     ]);
   return {
     ads: createNativeAds(),
@@ -81,6 +94,9 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
+    // The web view has the Media Session API too.
+    mediaSession: createMediaSession(),
+    wakeLock: createNativeWakeLock(),
   };
 }
 
@@ -92,7 +108,7 @@ export function platformServices(): Promise<Services> {
     const config = appConfig();
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(APP_SETTINGS, settingsStorage);
-    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, ...rest };
+    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, ...rest };
   })();
   return services;
 }

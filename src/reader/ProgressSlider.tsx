@@ -12,6 +12,8 @@ interface ProgressSliderProps {
   /** Called with the chosen position in microseconds, once per drag and once per key step. */
   readonly onSeek?: (position: number) => void;
   readonly disabled?: boolean;
+  /** Names the verse being sung, before the times read out ("Verse 3 of 8"). */
+  readonly verseText?: string | null;
 }
 
 const STEP = 0.05;
@@ -44,7 +46,7 @@ function keyTarget(key: string, fraction: number): number | null {
 const barSx = { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: BAR_HEIGHT / 2 } as const;
 
 /** A seekable progress bar: base, buffered and progress bars with a thumb, and time labels below. */
-export function ProgressSlider({ current, buffered, total, onSeek, disabled = false }: ProgressSliderProps) {
+export function ProgressSlider({ current, buffered, total, onSeek, disabled = false, verseText = null }: ProgressSliderProps) {
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; fraction: number } | null>(null);
   const [dragFraction, setDragFraction] = useState<number | null>(null);
@@ -115,7 +117,7 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
       aria-valuemin={0}
       aria-valuemax={wholeSeconds(total)}
       aria-valuenow={wholeSeconds(shownPosition)}
-      aria-valuetext={`${formatPlaybackTime(shownPosition)} of ${formatPlaybackTime(total)}`}
+      aria-valuetext={`${verseText ? `${verseText}, ` : ''}${formatPlaybackTime(shownPosition)} of ${formatPlaybackTime(total)}`}
       aria-disabled={disabled || undefined}
       tabIndex={disabled ? -1 : 0}
       data-dragging={dragFraction !== null || undefined}

@@ -1,36 +1,85 @@
+import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+
+/** What the app may do to a list. */
+export interface LazyListHandle {
+  /** Brings the row fully into view, or its top when it is taller than the view; built first if need be. */
+  scrollToIndex(index: number, smooth: boolean): void;
+}
 
 interface LazyListProps<T> {
   readonly items: readonly T[];
-  /** A typical row's height in pixels; rows are measured once drawn. */
+  /** A typical row's height in pixels at the standard text size; rows are measured once drawn. */
   readonly estimateSize: number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly label: string;
-  /** Room kept free below the last row (for a floating bar). */
+  /** Room kept free below the last row, and below a row scrolled into view (for a floating bar). */
   readonly endPadding?: number;
+  readonly handleRef?: Ref<LazyListHandle>;
+  /** Told when the user scrolls the list (touch, wheel, keys, scroll bar), never when the app does. */
+  readonly onUserScroll?: () => void;
+  /** What a row's measured height belongs to, when the items can change under it (a filtered list); its index otherwise. */
+  readonly itemKey?: (item: T) => string;
 }
+
+const PADDING_START = 8;
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End']);
 
 /**
  * A vertically scrolling list that builds only the rows in view (and a few
- * beyond), so ten thousand entries cost what ten do.
+ * beyond), so ten thousand entries cost what ten do. A new text size makes
+ * every row's measured height stale: they are measured anew.
  */
-export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8 }: LazyListProps<T>) {
+export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, handleRef, onUserScroll, itemKey }: LazyListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const { textScale } = useTheme();
+  const getItemKey = useCallback((index: number) => (itemKey ? itemKey(items[index] as T) : index), [items, itemKey]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's functions are not memoised on purpose
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    estimateSize: () => (estimateSize * textScale) / 100,
+    getItemKey,
     overscan: 4,
-    paddingStart: 8,
+    paddingStart: PADDING_START,
     paddingEnd: endPadding,
+    scrollPaddingStart: PADDING_START,
+    scrollPaddingEnd: endPadding,
   });
+  useImperativeHandle(handleRef, () => ({
+    scrollToIndex: (index, smooth) => virtualizer.scrollToIndex(index, { align: 'auto', behavior: smooth ? 'smooth' : 'auto' }),
+  }), [virtualizer]);
+
+  // Space scrolls only where no button takes it: on the list itself.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (SCROLL_KEYS.has(event.key) || (event.key === ' ' && event.target === event.currentTarget)) onUserScroll?.();
+  };
+  const userScrolls = onUserScroll && {
+    onWheel: onUserScroll,
+    onTouchMove: onUserScroll,
+    onKeyDown,
+    // A press on the list itself, not on a row, is one on its scroll bar.
+    onPointerDown: (event: { target: EventTarget; currentTarget: EventTarget }) => {
+      if (event.target === event.currentTarget) onUserScroll();
+    },
+  };
+
+  const measuredAt = useRef(textScale);
+  useLayoutEffect(() => {
+    if (measuredAt.current === textScale) return;
+    measuredAt.current = textScale;
+    // Rows out of view forget their height; rows in view are measured now, also those whose height stayed.
+    virtualizer.measure();
+    for (const row of rowsBox.current?.children ?? []) virtualizer.measureElement(row);
+  }, [textScale, virtualizer]);
+
   const rows = virtualizer.getVirtualItems();
   return (
-    <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} {...userScrolls}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+        <div ref={rowsBox} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
           {rows.map((row) => (
             <div key={row.key} role="listitem" aria-setsize={items.length} aria-posinset={row.index + 1} data-index={row.index} ref={virtualizer.measureElement}>
               {renderItem(items[row.index] as T, row.index)}

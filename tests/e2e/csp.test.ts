@@ -50,7 +50,7 @@ async function openPastAd(page: Page) {
 }
 
 async function playAWhile(page: Page) {
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
 }
 
@@ -89,7 +89,7 @@ describeWithStack('content security policy', (stack) => {
     await expect
       .poll(() => page.evaluate(async () => (await (await caches.open('selvoran-recordings')).keys()).length), { timeout: 10_000 })
       .toBe(1);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await hymnCard(page, HYMN).waitFor();
 
     // The second visit plays the stored copy through a blob: address, without asking the media server.

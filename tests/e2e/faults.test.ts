@@ -18,7 +18,7 @@ const secondsShown = async (page: Page) => Number(await slider(page).getAttribut
 
 /** Presses Play and waits until the recording has played a second. */
 async function playASecond(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => secondsShown(page)).toBeGreaterThanOrEqual(1);
 }
 
@@ -64,7 +64,7 @@ describeWithStack('faults', (stack) => {
       // what the device has of them (nothing), or the read fails.
       await page.getByRole('list', { name: 'Hymns' }).getByRole('button').filter({ hasText: 'हनुमान चालीसा' }).click();
       await expectShowing(reading, ['reader', 'error'], { timeout: OFFLINE_VERDICT_MS });
-      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
       await expectShowing(reading, 'catalogue');
 
       await page.reload();
@@ -109,7 +109,7 @@ describeWithStack('faults', (stack) => {
       const cutDownload =
         mode === 'cut' ? app.page.waitForEvent('requestfailed', { predicate: (r) => r.url() === recordingUrl() && !r.headers()['range'] }) : null;
       await openReader(app.page, HYMN);
-      await app.page.getByRole('button', { name: 'Play' }).click();
+      await app.page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(() => media().count(RECORDING)).toBeGreaterThan(0);
       if (cutDownload) {
         await cutDownload;
@@ -119,7 +119,7 @@ describeWithStack('faults', (stack) => {
       } else {
         // The player could not load it, so no download was started.
         await app.page.waitForTimeout(1000);
-        expect(await app.page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+        expect(await app.page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
         expect([await secondsShown(app.page), await slider(app.page).getAttribute('aria-valuemax')]).toEqual([0, '0']);
         expect(downloads()).toEqual([]);
       }

@@ -10,8 +10,8 @@ describeWithStack('the first frame', (stack) => {
   let context: BrowserContext | undefined;
   afterEach(() => context?.close());
 
-  async function openPage(hold: 'scripts' | 'switch read'): Promise<Page> {
-    context = await browser().newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+  async function openPage(hold: 'scripts' | 'switch read', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+    context = await browser().newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block', colorScheme });
     // A script or a read that never arrives keeps the page in the state it draws before.
     if (hold === 'scripts') await context.route(/\.js(\?|$)/, () => undefined);
     else await context.route(/documents:batchGet/, () => undefined);
@@ -29,12 +29,13 @@ describeWithStack('the first frame', (stack) => {
     expect(await page.getByText(BLESSING).getAttribute('lang')).toBe('sa');
   });
 
-  it("looks exactly like the app's own loading layout, which replaces it", async () => {
-    const before = await openPage('scripts');
+  // The app's theme follows the device until the user chooses one.
+  it.each(['light', 'dark'] as const)("looks exactly like the app's own loading layout, which replaces it, on a %s device", async (colorScheme) => {
+    const before = await openPage('scripts', colorScheme);
     const drawnBefore = await before.screenshot({ animations: 'disabled' });
     await context?.close();
 
-    const app = await openPage('switch read');
+    const app = await openPage('switch read', colorScheme);
     // The app's own layout has replaced the page's: its title bar is MUI's.
     await app.locator('header.MuiAppBar-root').waitFor();
     expect(await app.locator('.first-frame').count()).toBe(0);

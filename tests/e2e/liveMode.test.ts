@@ -40,7 +40,7 @@ describeWithStack('live mode and the drawer', (stack) => {
     await expect.poll(() => testAd(page).count()).toBe(0);
     await expect.poll(() => page.getByRole('button', { name: 'फिर से सुनो' }).first().isVisible()).toBe(true);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await hymnCard(page, 'ॐ शान्ति मन्त्र').click();
     await expect.poll(() => page.getByRole('heading', { name: 'ॐ शान्ति मन्त्र' }).isVisible()).toBe(true);
     expect(await testAd(page).count()).toBe(0);

@@ -43,7 +43,7 @@ async function openHymn(page: Page, timeout?: number) {
 }
 
 async function playUntilMoving(page: Page) {
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
 }
 
@@ -85,7 +85,7 @@ describeWithStack('the app without a network', (stack) => {
     await playUntilMoving(page);
     const recording = String(catalogue.find((hymn) => hymn.title === HYMN)?.url);
     await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 10_000 }).toEqual([recording]);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
     expect((await cacheKeys(page, 'selvoran-pictures')).sort()).toEqual(catalogue.map((hymn) => String(hymn.img)).sort());
 

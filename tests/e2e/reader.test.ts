@@ -32,7 +32,7 @@ describeWithStack('reading and listening', (stack) => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await openHymn(page);
     expect(await page.getByRole('heading', { name: HYMN }).isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
     expect(Number(await slider(page).getAttribute('aria-valuemax'))).toBeGreaterThan(30);
     expect(await page.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
@@ -48,7 +48,7 @@ describeWithStack('reading and listening', (stack) => {
     await expect.poll(() => page.getByRole('dialog', { name: 'Meaning' }).count()).toBe(0);
     expect(await soundingElements(page)).toBe(1);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
     await expect.poll(() => soundingElements(page)).toBe(0);
     await context.close();
@@ -57,7 +57,7 @@ describeWithStack('reading and listening', (stack) => {
   it('pauses when the page is hidden and stays paused when it comes back', async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await openHymn(page);
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => soundingElements(page)).toBe(1);
     const hide = (state: 'hidden' | 'visible') =>
       page.evaluate((s) => {
@@ -69,26 +69,26 @@ describeWithStack('reading and listening', (stack) => {
     await hide('visible');
     await page.waitForTimeout(500);
     expect(await soundingElements(page)).toBe(0);
-    expect(await page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
     await context.close();
   });
 
   it('plays a second visit from the device: no request for the recording, even with the media server gone', async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await openHymn(page);
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
     // The copy for the next visit is stored once its download has completed.
     await expect
       .poll(() => storedRecordings(page), { timeout: 10_000 })
       .toEqual([expect.stringContaining(RECORDING)]);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
 
     const before = media().count(RECORDING);
     media().setMode(RECORDING, '500');
     await openHymn(page);
-    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
     expect(media().count(RECORDING)).toBe(before);
     media().setMode(RECORDING, 'normal');
@@ -105,11 +105,11 @@ describeWithStack('reading and listening', (stack) => {
 
     for (const visit of [1, 2]) {
       await openHymn(page);
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
       await expect.poll(givenUp).toBe(visit);
       expect(await storedRecordings(page)).toEqual([]);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
     }
     // One whole-file download, refused by the browser, and one look at whether the host answers at all;
@@ -127,9 +127,9 @@ describeWithStack('reading and listening', (stack) => {
     try {
       const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
       await openHymn(page);
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       await page.waitForTimeout(1500);
-      expect(await page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
       expect(await valueNow(page)).toBe(0);
       expect(await slider(page).getAttribute('aria-valuemax')).toBe('0');
       expect(await storedRecordings(page)).toEqual([]);

@@ -4,10 +4,14 @@ import { createHtmlAudioPlayer, type MediaElement } from './htmlAudioPlayer';
 
 /** Just enough of an audio element: the test moves it by setting fields and firing its events. */
 class FakeElement extends EventTarget implements MediaElement {
-  src = '';
+  #src = '';
   crossOrigin: string | null = null;
   preload: '' | 'none' | 'metadata' | 'auto' = '';
   currentTime = 0;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  // Whatever the element starts with, the player asks for the pitch to be kept.
+  preservesPitch = false;
   duration = NaN;
   paused = true;
   ended = false;
@@ -16,6 +20,16 @@ class FakeElement extends EventTarget implements MediaElement {
   /** False: play is refused, as without a user gesture. */
   playAllowed = true;
   readonly calls: string[] = [];
+
+  get src(): string {
+    return this.#src;
+  }
+
+  /** As a real element does, a new source starts at the default rate. */
+  set src(value: string) {
+    this.#src = value;
+    this.playbackRate = this.defaultPlaybackRate;
+  }
 
   get buffered(): TimeRanges {
     const ranges = this.ranges;
@@ -181,6 +195,31 @@ describe('HTML audio player', () => {
     expect(element.calls).toEqual([]);
     expect(element.currentTime).toBe(0);
     expect(openFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays at the speed asked, with the pitch kept, on this source and the next', async () => {
+    const { element, player } = setup();
+    const first = player.setFilePath('/cache/a');
+    await vi.waitFor(() => expect(element.src).toBe('blob:/cache/a'));
+    player.setSpeed(1.5);
+    expect([element.playbackRate, element.preservesPitch]).toEqual([1.5, true]);
+    void player.setUrl(URL_);
+    await expect(first).rejects.toThrow();
+    expect(element.src).toBe(URL_.href);
+    expect(element.playbackRate).toBe(1.5);
+  });
+
+  it('tells the position at this moment, between its reports, and the last one reported once released', async () => {
+    const { element, player } = setup();
+    const loading = player.setUrl(URL_);
+    element.fire('loadedmetadata', { duration: 60 });
+    await loading;
+    element.fire('timeupdate', { currentTime: 12 });
+    element.currentTime = 12.1;
+    expect(player.currentPosition()).toBe(12_100_000);
+    player.release();
+    element.currentTime = 0;
+    expect(player.currentPosition()).toBe(12_000_000);
   });
 
   it('a file opened after release is freed at once and never played', async () => {

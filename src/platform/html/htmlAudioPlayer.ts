@@ -17,6 +17,9 @@ export type MediaElement = Pick<
   | 'src'
   | 'preload'
   | 'currentTime'
+  | 'playbackRate'
+  | 'defaultPlaybackRate'
+  | 'preservesPitch'
   | 'duration'
   | 'buffered'
   | 'paused'
@@ -168,6 +171,16 @@ export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement 
     seek(positionUs) {
       if (released) return;
       audio.currentTime = microsToSeconds(positionUs);
+    },
+    setSpeed(rate) {
+      if (released) return;
+      // A new source resets the rate to the default one, so both are set.
+      audio.preservesPitch = true;
+      audio.defaultPlaybackRate = rate;
+      audio.playbackRate = rate;
+    },
+    currentPosition() {
+      return released ? position.latest : secondsToMicros(audio.currentTime);
     },
     release() {
       if (released) return;

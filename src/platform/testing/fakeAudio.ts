@@ -31,6 +31,10 @@ export class FakeStream<T> implements ReplayStream<T> {
     return this.#listeners.size;
   }
 
+  get latest(): T | undefined {
+    return this.#latest?.value;
+  }
+
   listen(listener: (value: T) => void): () => void {
     this.#listeners.add(listener);
     if (this.#latest) listener(this.#latest.value);
@@ -47,13 +51,29 @@ export class FakeStream<T> implements ReplayStream<T> {
   }
 }
 
+/** The position stream, which also tells the player where its playhead was put. */
+class PositionStream extends FakeStream<number> {
+  readonly #onEmit: (position: number) => void;
+
+  constructor(onEmit: (position: number) => void) {
+    super(0);
+    this.#onEmit = onEmit;
+  }
+
+  override emit(value: number): void {
+    this.#onEmit(value);
+    super.emit(value);
+  }
+}
+
 /**
  * A player that behaves like a real one, minus the sound: play, pause and seek report back on its streams,
  * and sources listed in `unloadable` fail to load. Once released it refuses everything.
+ * While it plays, its playhead moves with the clock (`Date.now`, which fake timers drive) at its speed.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly playerState = new FakeStream<PlayerState>({ playing: false, processingState: 'idle' });
-  readonly position = new FakeStream<number>(0);
+  readonly position: FakeStream<number> = new PositionStream((position) => this.#anchor(position));
   readonly bufferedPosition = new FakeStream<number>(0);
   readonly duration = new FakeStream<number | null>(null);
   released = false;
@@ -61,6 +81,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly #unloadable: ReadonlySet<string>;
   #playing = false;
   #processingState: ProcessingState = 'idle';
+  speed = 1;
+  /** Where the playhead was at a moment, in microseconds and milliseconds. */
+  #playhead = { position: 0, at: Date.now() };
 
   constructor({ log = new CallLog(), unloadable = new Set<string>() }: { log?: CallLog; unloadable?: ReadonlySet<string> } = {}) {
     this.#log = log;
@@ -93,6 +116,22 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.position.emit(positionUs);
   }
 
+  setSpeed(rate: number): void {
+    if (!this.#accepts(`speed ${rate}`)) return;
+    this.#anchor(this.currentPosition());
+    this.speed = rate;
+  }
+
+  currentPosition(): number {
+    const moving = this.#playing && this.#processingState === 'ready';
+    return this.#playhead.position + (moving ? Math.round((Date.now() - this.#playhead.at) * 1000 * this.speed) : 0);
+  }
+
+  /** Reports the playhead's position, as a real player does every so often while it plays. */
+  tick(): void {
+    this.position.emit(this.currentPosition());
+  }
+
   release(): void {
     if (!this.#accepts('release')) return;
     this.released = true;
@@ -122,7 +161,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     return !this.released;
   }
 
+  #anchor(position: number): void {
+    this.#playhead = { position, at: Date.now() };
+  }
+
   #setState(playing: boolean, processingState: ProcessingState): void {
+    this.#anchor(this.currentPosition());
     this.#playing = playing;
     this.#processingState = processingState;
     this.playerState.emit({ playing, processingState });

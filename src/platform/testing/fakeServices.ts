@@ -4,7 +4,9 @@ import { parseConfig } from '../config';
 import { APP_SETTINGS, createPreferences } from '../preferences';
 import type { Services } from '../services';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
+import { fakeMediaSession } from './fakeMediaSession';
 import { MemorySettingsStorage } from './fakePreferences';
+import { fakeWakeLock } from './fakeWakeLock';
 
 /** Ads that never load: enough for screens that do not look at ads. */
 const silentAds: AdsPort = {
@@ -34,9 +36,12 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     backButton: { subscribe: () => () => undefined },
     lifecycle: { onPause: () => () => undefined },
     share: { shareText: unused },
+    clipboard: { writeText: unused },
     storeLauncher: { launch: unused },
     createAudioPlayer: unused,
     fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined },
+    mediaSession: fakeMediaSession().port,
+    wakeLock: fakeWakeLock().port,
     preferences: createPreferences(APP_SETTINGS, new MemorySettingsStorage(), null),
     ...overrides,
   };

@@ -61,6 +61,6 @@ export async function openReader(page: Page, text: string): Promise<void> {
 
 /** Goes back from the reader to the catalogue with the app's own back arrow. */
 export async function backToCatalogue(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('list', { name: 'Hymns' }).waitFor();
 }

@@ -1,0 +1,48 @@
+import type { WakeLockPort } from '../wakeLock';
+
+const unsupported: WakeLockPort = { keepAwake: () => undefined, allowSleep: () => undefined };
+
+/** The Screen Wake Lock API; a browser without it lets the screen sleep. */
+export function createWebWakeLock(wakeLock: Pick<WakeLock, 'request'> | undefined = navigator.wakeLock): WakeLockPort {
+  if (!wakeLock) return unsupported;
+  let wanted = false;
+  let held: WakeLockSentinel | null = null;
+  let requesting = false;
+
+  // Brings the lock in line with `wanted`, also when a request was still under way when that changed.
+  const reconcile = () => {
+    if (wanted && !held && !requesting) {
+      requesting = true;
+      wakeLock.request('screen').then(
+        (sentinel) => {
+          requesting = false;
+          held = sentinel;
+          // The browser lets go by itself when the page is hidden.
+          sentinel.addEventListener('release', () => {
+            if (held === sentinel) held = null;
+          });
+          reconcile();
+        },
+        // Refused (a hidden page, a policy): the screen may sleep, and the next request tries again.
+        () => {
+          requesting = false;
+        },
+      );
+    } else if (!wanted && held) {
+      const sentinel = held;
+      held = null;
+      sentinel.release().catch(() => undefined);
+    }
+  };
+
+  return {
+    keepAwake() {
+      wanted = true;
+      reconcile();
+    },
+    allowSleep() {
+      wanted = false;
+      reconcile();
+    },
+  };
+}

@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
+import type { FieldMap } from '../platform/database';
+import { fakeMediaSession } from '../platform/testing/fakeMediaSession';
+import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
+import { fakeServices } from '../platform/testing/fakeServices';
+import { fakeWakeLock } from '../platform/testing/fakeWakeLock';
+import { APP_SETTINGS, createPreferences } from '../platform/preferences';
+import type { Services } from '../platform/services';
+import { renderPage } from '../ui/testing/renderApp';
+import { ReaderScreen } from './ReaderScreen';
+import type * as CurrentVerseCardModule from './CurrentVerseCard';
+
+const S = 1_000_000;
+const URL_ = 'https://media.test/hymn.mp3';
+
+/** Commits of each verse card, by its text: of the card the screen draws, so a redrawn screen counts too. */
+const commits = vi.hoisted(() => new Map<string, number>());
+
+vi.mock('./CurrentVerseCard', async (importOriginal) => {
+  const original = await importOriginal<typeof CurrentVerseCardModule>();
+  function Counted(props: Parameters<typeof original.CurrentVerseCard>[0]) {
+    const text = String(props.verse['sloka']);
+    const count = () => void commits.set(text, (commits.get(text) ?? 0) + 1);
+    return (
+      <Profiler id={text} onRender={count}>
+        <original.CurrentVerseCard {...props} />
+      </Profiler>
+    );
+  }
+  return { CurrentVerseCard: Counted };
+});
+
+const verses = (...times: unknown[]): FieldMap[] => times.map((time, i) => ({ sloka: `verse ${i + 1}`, meaning: '', time }));
+
+/** A reader over fakes, its recording prepared and 40 s long; `over` replaces services. */
+async function openReader(list: FieldMap[], { picture = 'https://media.test/p.jpg', over = {} as Partial<Services> } = {}) {
+  const audio = fakeAudioDeps();
+  const mediaSession = fakeMediaSession();
+  const wakeLock = fakeWakeLock();
+  const pauseListeners = new Set<() => void>();
+  const services = fakeServices(
+    {},
+    {
+      createAudioPlayer: audio.createPlayer,
+      fileCache: audio.fileCache,
+      mediaSession: mediaSession.port,
+      wakeLock: wakeLock.port,
+      lifecycle: {
+        onPause: (listener) => {
+          pauseListeners.add(listener);
+          return () => pauseListeners.delete(listener);
+        },
+      },
+      ...over,
+    },
+  );
+  const view = renderPage(<ReaderScreen verses={list} title="शान्ति पाठ" url={URL_} hymnId="hymn" picture={picture} />, services);
+  await act(settle);
+  const player = audio.players.at(-1);
+  if (!player) throw new Error('no player');
+  act(() => player.duration.emit(40 * S));
+  const at = (seconds: number) => act(() => player.position.emit(seconds * S));
+  const currentCards = () => screen.queryAllByRole('listitem').filter((row) => row.querySelector('[aria-current="true"]'));
+  const currentText = () => currentCards().map((row) => row.textContent?.replace(/फिर से सुनो/, '').trim());
+  return { audio, player, view, services, mediaSession: mediaSession.state, wakeLock: wakeLock.state, pauseListeners, at, currentText };
+}
+
+// The test setup draws every element 800 px tall, menus included: a window taller than that keeps
+// MUI from warning that they overflow it.
+beforeAll(() => {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 1200 });
+});
+
+const toggle = () => screen.getByRole('button', { name: 'Follow recitation' });
+
+async function choose(menu: string, item: string) {
+  await userEvent.click(screen.getByRole('button', { name: menu }));
+  await userEvent.click(screen.getByRole('menuitemradio', { name: item }));
+}
+
+async function checkedIn(menu: string): Promise<string[]> {
+  await userEvent.click(screen.getByRole('button', { name: menu }));
+  const checked = screen.getAllByRole('menuitemradio').filter((item) => item.getAttribute('aria-checked') === 'true').map((item) => item.textContent ?? '');
+  await userEvent.keyboard('{Escape}');
+  return checked;
+}
+
+describe('the current verse', () => {
+  it('is marked on exactly one card, follows the position, and is named by the slider', async () => {
+    const { at, currentText } = await openReader(verses(0, 10, 20, 30));
+    expect(currentText()).toEqual(['verse 1']);
+    at(12);
+    expect(currentText()).toEqual(['verse 2']);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuetext', 'Verse 2 of 4, 0:12 of 0:40');
+    at(35);
+    expect(currentText()).toEqual(['verse 4']);
+  });
+
+  it('redraws only the cards that gain or lose it', async () => {
+    const { at } = await openReader(verses(0, 10, 20, 30));
+    commits.clear();
+    at(5);
+    at(6);
+    expect(commits).toEqual(new Map());
+    at(12);
+    expect(commits).toEqual(new Map([['verse 1', 1], ['verse 2', 1]]));
+    commits.clear();
+    at(31);
+    expect(commits).toEqual(new Map([['verse 2', 1], ['verse 4', 1]]));
+  });
+
+  it.each([
+    { name: 'a lead-in before the first verse', times: [5, 10], seconds: 2 },
+    { name: 'a hymn with no timed verse', times: [undefined, 'x', 2.5], seconds: 10 },
+  ])('is none during $name, and the slider names no verse', async ({ times, seconds }) => {
+    const { at, currentText } = await openReader(verses(...times));
+    at(seconds);
+    expect(currentText()).toEqual([]);
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuetext', `0:${String(seconds).padStart(2, '0')} of 0:40`);
+  });
+
+  it('with the time of a verse that cannot be shown, marks its stand-in card', async () => {
+    const { at, currentText } = await openReader([{ time: 0 }, { sloka: 'verse 2', time: 10 }]);
+    at(3);
+    expect(currentText()).toEqual(['This verse cannot be shown.']);
+  });
+
+  it('is none while the recording cannot be prepared', async () => {
+    const audio = fakeAudioDeps();
+    audio.unloadable.add(URL_);
+    renderPage(<ReaderScreen verses={verses(0, 10)} title="t" url={URL_} hymnId="hymn" />, fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache }));
+    await act(settle);
+    expect(document.querySelector('[aria-current]')).toBeNull();
+  });
+});
+
+describe('following', () => {
+  // jsdom neither lays out nor scrolls: a list is as tall as its rows say, and its scrolls are recorded.
+  const scrolls: ScrollToOptions[] = [];
+  beforeEach(() => {
+    scrolls.length = 0;
+    HTMLElement.prototype.scrollTo = function scrollTo(options?: ScrollToOptions | number) {
+      if (typeof options === 'object') scrolls.push(options);
+    } as HTMLElement['scrollTo'];
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return parseFloat((this.firstElementChild as HTMLElement | null)?.style.height ?? '') || 0;
+      },
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
+    vi.unstubAllGlobals();
+  });
+
+  // Twelve rows of 120 px in an 800 px list: the ninth is out of view.
+  const TWELVE = verses(...Array.from({ length: 12 }, (_, i) => i * 10));
+
+  it('is on at first and scrolls each new current verse into view, smoothly', async () => {
+    const { at } = await openReader(TWELVE);
+    expect(toggle()).toHaveAttribute('aria-pressed', 'true');
+    at(85);
+    expect(scrolls.at(-1)).toMatchObject({ behavior: 'smooth' });
+    expect(scrolls.at(-1)?.top).toBeGreaterThan(0);
+  });
+
+  it('scrolls at once when the user prefers less motion', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query, addEventListener: () => undefined, removeEventListener: () => undefined }));
+    const { at } = await openReader(TWELVE);
+    at(85);
+    expect(scrolls.at(-1)).toMatchObject({ behavior: 'auto' });
+  });
+
+  it.each([
+    { name: 'a wheel', scroll: (list: HTMLElement) => fireEvent.wheel(list, { deltaY: 100 }) },
+    { name: 'a touch drag', scroll: (list: HTMLElement) => fireEvent.touchMove(list) },
+    { name: 'Page Down', scroll: (list: HTMLElement) => fireEvent.keyDown(within(list).getAllByRole('button')[0] as HTMLElement, { key: 'PageDown' }) },
+  ])('is turned off by $name, and turned on again brings the current verse into view at once', async ({ scroll }) => {
+    const { at } = await openReader(TWELVE);
+    scroll(screen.getByRole('list', { name: 'Verses' }));
+    expect(toggle()).toHaveAttribute('aria-pressed', 'false');
+    scrolls.length = 0;
+    at(95);
+    expect(scrolls).toEqual([]);
+    await userEvent.click(toggle());
+    expect(toggle()).toHaveAttribute('aria-pressed', 'true');
+    expect(scrolls).toEqual([expect.objectContaining({ behavior: 'auto' })]);
+    expect(scrolls[0]?.top).toBeGreaterThan(0);
+  });
+
+  it('is not turned off by keys that do not scroll, or by the app’s own scrolling', async () => {
+    const { at } = await openReader(TWELVE);
+    fireEvent.keyDown(within(screen.getByRole('list', { name: 'Verses' })).getAllByRole('button')[0] as HTMLElement, { key: 'Enter' });
+    at(85);
+    fireEvent.scroll(screen.getByRole('list', { name: 'Verses' }));
+    expect(toggle()).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('repeat and speed', () => {
+  it('"Repeat" offers three modes, "No repeat" first chosen; the button keeps its name whatever is chosen', async () => {
+    await openReader(verses(0, 10));
+    expect(await checkedIn('Repeat')).toEqual(['No repeat']);
+    await choose('Repeat', 'Repeat hymn');
+    expect(await checkedIn('Repeat')).toEqual(['Repeat hymn']);
+    expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAccessibleDescription('Repeat hymn');
+    await choose('Repeat', 'Repeat verse');
+    expect(await checkedIn('Repeat')).toEqual(['Repeat verse']);
+    expect(screen.getAllByRole('menuitemradio', { hidden: true }).map((item) => item.textContent)).toEqual(['No repeat', 'Repeat verse', 'Repeat hymn']);
+  });
+
+  it('"Repeat hymn" plays on from the start at the end of the recording', async () => {
+    const { audio, player } = await openReader(verses(0, 10));
+    await choose('Repeat', 'Repeat hymn');
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    const before = audio.log.calls.length;
+    act(() => player.reach('completed'));
+    expect(audio.log.calls.slice(before)).toEqual(['seek 0', 'play']);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+  });
+
+  it('"फिर से सुनो" still seeks to the verse and plays, and makes that verse the one repeated', async () => {
+    const { audio, player } = await openReader(verses(0, 10, 20));
+    await choose('Repeat', 'Repeat verse');
+    const before = audio.log.calls.length;
+    await userEvent.click(within(screen.getAllByRole('listitem')[2] as HTMLElement).getByRole('button', { name: 'फिर से सुनो' }));
+    expect(audio.log.calls.slice(before)).toEqual(['seek 20000000', 'play']);
+    act(() => player.reach('completed'));
+    expect(audio.log.calls.slice(-2)).toEqual(['seek 20000000', 'play']);
+  });
+
+  it('"Playback speed" shows 1× at first, passes a choice to the player and keeps it for the next reader', async () => {
+    const storage = new MemorySettingsStorage();
+    const preferences = createPreferences(APP_SETTINGS, storage, null);
+    const { audio, view } = await openReader(verses(0), { over: { preferences } });
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1×');
+    expect(await checkedIn('Playback speed')).toEqual(['1×']);
+    expect(screen.getAllByRole('menuitemradio', { hidden: true }).map((item) => item.textContent)).toEqual(['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×']);
+    await choose('Playback speed', '1.5×');
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1.5×');
+    expect(audio.log.calls.at(-1)).toBe('speed 1.5');
+    expect(JSON.parse(storage.text ?? '')).toMatchObject({ playbackSpeed: 1.5 });
+    view.unmount();
+
+    const next = await openReader(verses(0), { over: { preferences } });
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1.5×');
+    expect(next.audio.log.calls).toContain('speed 1.5');
+  });
+
+  it('a speed the device refuses to store still plays', async () => {
+    const storage = new MemorySettingsStorage();
+    storage.failing = true;
+    const { audio } = await openReader(verses(0), { over: { preferences: createPreferences(APP_SETTINGS, storage, null) } });
+    await choose('Playback speed', '0.75×');
+    await act(settle);
+    expect(audio.log.calls.at(-1)).toBe('speed 0.75');
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('0.75×');
+  });
+
+  it('without a recording to play, only "Follow recitation" can be pressed', async () => {
+    const services = fakeServices({}, { createAudioPlayer: () => { throw new Error('no audio'); } });
+    renderPage(<ReaderScreen verses={verses(0)} title="t" url={URL_} hymnId="hymn" />, services);
+    expect(screen.getByRole('button', { name: 'Repeat' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toBeDisabled();
+    await userEvent.click(toggle());
+    expect(toggle()).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+describe('outside the page', () => {
+  it('puts the hymn on the system’s media controls, sends their presses on, and clears them when the reader goes', async () => {
+    const { audio, mediaSession, view, at } = await openReader(verses(4, 10, 20));
+    expect(mediaSession.metadata).toEqual({ title: 'शान्ति पाठ', artist: 'Selvoran', artwork: 'https://media.test/p.jpg' });
+    at(12);
+    expect(mediaSession.position).toEqual({ position: 12 * S, duration: 40 * S, speed: 1 });
+    const before = audio.log.calls.length;
+    act(() => {
+      mediaSession.actions?.play();
+      mediaSession.actions?.next();
+      mediaSession.actions?.previous();
+      mediaSession.actions?.previous();
+      mediaSession.actions?.seekTo(30 * S);
+      mediaSession.actions?.next();
+      mediaSession.actions?.pause();
+    });
+    expect(audio.log.calls.slice(before)).toEqual(['play', 'seek 20000000', 'seek 10000000', 'seek 4000000', 'seek 30000000', 'pause']);
+    expect(mediaSession.playing).toBe(false);
+    view.unmount();
+    expect([mediaSession.metadata, mediaSession.actions, mediaSession.closed]).toEqual([null, null, 1]);
+  });
+
+  it.each(['', 'a picture of Shiva', 'data:image/png;base64,AAAA', 'file:///sdcard/p.jpg'])('shows no picture for %j', async (picture) => {
+    const { mediaSession } = await openReader(verses(0), { picture });
+    expect(mediaSession.metadata?.artwork).toBeNull();
+  });
+
+  it('keeps the screen on only while playing: not once paused, in the background, or after the reader goes', async () => {
+    const { wakeLock, pauseListeners, view } = await openReader(verses(0));
+    const play = () => userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(wakeLock.awake).toBe(false);
+    await play();
+    expect(wakeLock.awake).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(wakeLock.awake).toBe(false);
+    await play();
+    act(() => pauseListeners.forEach((listener) => listener()));
+    expect(wakeLock.awake).toBe(false);
+    await play();
+    view.unmount();
+    expect(wakeLock.changes).toEqual([true, false, true, false, true, false]);
+  });
+});

@@ -1,0 +1,71 @@
+import Check from '@mui/icons-material/Check';
+import Button from '@mui/material/Button';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useId, useState, type ReactNode } from 'react';
+
+export interface Choice<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+interface ChoiceMenuProps<T> {
+  /** The button's accessible name, whatever it shows. */
+  readonly name: string;
+  /** What the button shows for the chosen value: an icon or a short text. */
+  readonly shown: ReactNode;
+  readonly choices: readonly Choice<T>[];
+  readonly value: T;
+  readonly onChoose: (value: T) => void;
+  readonly disabled?: boolean;
+}
+
+/** A button on the app bar opening a menu of exclusive choices, the chosen one checked. */
+export function ChoiceMenu<T>({ name, shown, choices, value, onChoose, disabled = false }: ChoiceMenuProps<T>) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const chosenId = useId();
+  const open = anchor !== null;
+  return (
+    <>
+      {/* The name stays the control's own; the choice is read out as its description. */}
+      <span hidden id={chosenId}>
+        {choices.find((choice) => choice.value === value)?.label}
+      </span>
+      <Button
+        color="inherit"
+        aria-label={name}
+        aria-describedby={chosenId}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        disabled={disabled}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ minWidth: 48, minHeight: 48, px: 1, textTransform: 'none', '&.Mui-disabled': { color: 'inherit', opacity: 0.5 } }}
+      >
+        <span aria-hidden>{shown}</span>
+      </Button>
+      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-label': name } }}>
+        {choices.map((choice) => {
+          const checked = choice.value === value;
+          return (
+            <MenuItem
+              key={choice.label}
+              role="menuitemradio"
+              aria-checked={checked}
+              selected={checked}
+              onClick={() => {
+                onChoose(choice.value);
+                setAnchor(null);
+              }}
+            >
+              <ListItemIcon>{checked ? <Check fontSize="small" /> : null}</ListItemIcon>
+              {choice.label}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}
