@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUNDLE_ALIASES } from './scripts/build/bundleAliases.ts';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
+import { preloadModulesPlugin } from './scripts/build/preloadModules.ts';
 import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions.ts';
 
 export default defineConfig(({ command, mode }) => {
@@ -18,6 +19,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(env[EMULATOR_HOST_ENV]),
+      // The entry starts the services and imports the interface lazily; both are needed for the first screen.
+      preloadModulesPlugin(['src/app/runRoot.tsx']),
       VitePWA({
         // A new version waits until the app is next started: never a swap mid-reading.
         registerType: 'prompt',

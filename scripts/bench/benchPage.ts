@@ -49,6 +49,15 @@ export async function tap(page: Page, target: Locator): Promise<number> {
   return taps[before] as number;
 }
 
+/**
+ * Taps the reader's back arrow and returns once the reader has left the DOM, so the
+ * next tap never lands while the leaving page still slides out.
+ */
+export async function backToCatalogue(page: Page): Promise<void> {
+  await tap(page, page.getByRole('button', { name: 'Back', exact: true }));
+  await page.waitForFunction(() => document.querySelector('[role="list"][aria-label="Verses"]') === null, undefined, { timeout: WAIT_MS, polling: 20 });
+}
+
 export const cardsInList = (page: Page, list: string): Promise<number> =>
   page.getByRole('list', { name: list, exact: true }).getByRole('listitem').count();
 

@@ -18,7 +18,6 @@ export interface BigCatalogueVisit {
 
 export interface BigCatalogueRuns {
   readonly app: BigCatalogueVisit[];
-  /** Empty unless asked for. */
   readonly bare: PageLoad[];
 }
 
@@ -36,13 +35,13 @@ async function appRun(browser: Browser, stack: BenchStack): Promise<BigCatalogue
 }
 
 /**
- * The app over the big catalogue, and when asked the bare page too, interleaved.
- * No warm-up: each visit takes tens of seconds, the emulator is warm from the small
+ * The app and the bare page over the big catalogue, interleaved. No warm-up: each
+ * visit takes seconds to tens of seconds, the emulator is warm from the small
  * catalogue, and a cold first visit is only one of the samples a median is taken over.
  */
-export async function bigCatalogue(browser: Browser, stack: BenchStack, runs: number, withBare: boolean): Promise<BigCatalogueRuns> {
+export async function bigCatalogue(browser: Browser, stack: BenchStack, runs: number): Promise<BigCatalogueRuns> {
   const result: BigCatalogueRuns = { app: [], bare: [] };
-  for (const order of rotations(withBare ? (['app', 'bare'] as const) : (['app'] as const), runs)) {
+  for (const order of rotations(['app', 'bare'] as const, runs)) {
     for (const step of order) {
       if (step === 'app') result.app.push(await appRun(browser, stack));
       else result.bare.push(await bareRun(browser, stack));

@@ -7,6 +7,9 @@ const SHORT_HYMN_ID = 'shanti_mantra';
 const LONG_HYMN_ID = 'aarti_sahasra';
 const LONG_HYMN_TITLE = 'सहस्र श्लोक';
 export const LONG_HYMN_VERSES = 1000;
+export const SMALL_CATALOGUE = 10;
+// The emulator cannot deliver 10,000 documents in one read.
+export const BIG_CATALOGUE = 9900;
 
 export interface BenchHymns {
   readonly short: { readonly title: string; readonly recording: string; readonly verses: number };

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { hymnCard } from '../../tests/e2e/support/app';
-import { openBenchPage, tap, waitForMark, type BenchPage } from './benchPage';
+import { backToCatalogue, openBenchPage, tap, waitForMark, type BenchPage } from './benchPage';
 import type { BenchStack } from './benchStack';
 import { loadUntilFirstCard } from './pageLoad';
 import { probePage, type PageProbe } from './probes';
@@ -25,7 +25,7 @@ async function cycle(bench: BenchPage, title: string): Promise<void> {
   const pressedAt = await tap(page, page.getByRole('button', { name: 'Play', exact: true }));
   await waitForMark(page, 'sliderMoves', pressedAt);
   await page.waitForTimeout(LISTEN_MS);
-  await tap(page, page.getByRole('button', { name: 'Back', exact: true }));
+  await backToCatalogue(page);
   await hymnCard(page, title).waitFor();
 }
 
@@ -45,6 +45,13 @@ async function cyclesRun(browser: Browser, stack: BenchStack, title: string): Pr
   }
 }
 
-/** Runs side by side: they measure what is left behind, not how long anything takes. */
-export const cycles = (browser: Browser, stack: BenchStack, title: string, runs: number): Promise<CyclesRun[]> =>
-  Promise.all(Array.from({ length: runs }, () => cyclesRun(browser, stack, title)));
+/**
+ * Runs side by side: they measure what is left behind, not how long anything takes.
+ * A failing run fails the phase only once the others are done, so none outlives it.
+ */
+export async function cycles(browser: Browser, stack: BenchStack, title: string, runs: number): Promise<CyclesRun[]> {
+  const settled = await Promise.allSettled(Array.from({ length: runs }, () => cyclesRun(browser, stack, title)));
+  const failed = settled.find((s) => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+}

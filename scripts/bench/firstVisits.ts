@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { hymnCard } from '../../tests/e2e/support/app';
-import { cardsInList, openBenchPage, tap, waitForMark, type BenchPage } from './benchPage';
+import { backToCatalogue, cardsInList, openBenchPage, tap, waitForMark, type BenchPage } from './benchPage';
 import type { BenchStack } from './benchStack';
 import type { BenchHymns } from './content';
 import { loadUntilFirstCard, type PageLoad } from './pageLoad';
@@ -16,17 +16,24 @@ export interface Playback {
   readonly recordingBytes: number;
 }
 
-export interface AppVisit {
-  readonly load: PageLoad;
-  readonly hymnCards: number;
+export interface ReaderVisit {
   readonly tapToFirstVerseMs: number;
   readonly verseCards: number;
 }
 
+export interface AppVisit {
+  readonly load: PageLoad;
+  readonly hymnCards: number;
+  /** The hymn opened for the first time: nothing of it on the device. */
+  readonly first: ReaderVisit;
+  /** Opened again after going back: whatever the first visit left on the device. */
+  readonly second: ReaderVisit;
+}
+
 export interface FirstVisitRuns {
-  /** Opening the hymn of a few verses, then playing it twice (network, then device copy). */
+  /** Opening the hymn of a few verses twice, playing it each time (network, then device copy). */
   readonly short: (AppVisit & { readonly network: Playback; readonly device: Playback })[];
-  /** Opening the hymn of a thousand verses. */
+  /** Opening the hymn of a thousand verses twice. */
   readonly long: AppVisit[];
   readonly bare: PageLoad[];
 }
@@ -34,7 +41,7 @@ export interface FirstVisitRuns {
 /** In the page: whether the app keeps a recording on the device. */
 const hasStoredRecording = async () => (await (await caches.open('selvoran-recordings')).keys()).length > 0;
 
-async function openReader(bench: BenchPage, title: string): Promise<{ tapToFirstVerseMs: number; verseCards: number }> {
+async function openReader(bench: BenchPage, title: string): Promise<ReaderVisit> {
   const tappedAt = await tap(bench.page, hymnCard(bench.page, title));
   const firstVerse = await waitForMark(bench.page, 'verseCards', tappedAt);
   await bench.page.waitForTimeout(SETTLE_MS);
@@ -46,13 +53,13 @@ async function play(page: Page): Promise<number> {
   return (await waitForMark(page, 'sliderMoves', pressedAt)) - pressedAt;
 }
 
-async function visitApp(browser: Browser, stack: BenchStack, title: string): Promise<{ bench: BenchPage; visit: AppVisit }> {
+async function visitApp(browser: Browser, stack: BenchStack, title: string) {
   const bench = await openBenchPage(browser);
   const load = await loadUntilFirstCard(bench, `${stack.appUrl}/?ads=fail-load`);
   await bench.page.waitForTimeout(SETTLE_MS);
   const hymnCards = await cardsInList(bench.page, 'Hymns');
   stack.media.clearRequests();
-  return { bench, visit: { load, hymnCards, ...(await openReader(bench, title)) } };
+  return { bench, visit: { load, hymnCards, first: await openReader(bench, title) } };
 }
 
 async function shortRun(browser: Browser, stack: BenchStack, hymns: BenchHymns) {
@@ -63,15 +70,14 @@ async function shortRun(browser: Browser, stack: BenchStack, hymns: BenchHymns) 
     // The copy for the next visit is stored once its download completes.
     await bench.page.waitForFunction(hasStoredRecording, undefined, { timeout: 30_000, polling: 100 });
     const network = { playToMoveMs: firstPlay, recordingBytes: recordingBytes(stack.media.requests, recording) };
-    await tap(bench.page, bench.page.getByRole('button', { name: 'Back', exact: true }));
-    await hymnCard(bench.page, title).waitFor();
+    await backToCatalogue(bench.page);
 
     stack.media.clearRequests();
-    await openReader(bench, title);
+    const second = await openReader(bench, title);
     const secondPlay = await play(bench.page);
     await bench.page.waitForTimeout(SETTLE_MS);
     if (!(await bench.page.evaluate(hasStoredRecording))) throw new Error('the recording is no longer on the device');
-    return { ...visit, network, device: { playToMoveMs: secondPlay, recordingBytes: recordingBytes(stack.media.requests, recording) } };
+    return { ...visit, second, network, device: { playToMoveMs: secondPlay, recordingBytes: recordingBytes(stack.media.requests, recording) } };
   } finally {
     await bench.context.close();
   }
@@ -79,8 +85,12 @@ async function shortRun(browser: Browser, stack: BenchStack, hymns: BenchHymns) 
 
 async function longRun(browser: Browser, stack: BenchStack, hymns: BenchHymns): Promise<AppVisit> {
   const { bench, visit } = await visitApp(browser, stack, hymns.long.title);
-  await bench.context.close();
-  return visit;
+  try {
+    await backToCatalogue(bench.page);
+    return { ...visit, second: await openReader(bench, hymns.long.title) };
+  } finally {
+    await bench.context.close();
+  }
 }
 
 export async function bareRun(browser: Browser, stack: BenchStack): Promise<PageLoad> {

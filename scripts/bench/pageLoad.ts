@@ -5,6 +5,8 @@ import { recordNetwork } from './network';
 export interface PageLoad {
   /** Navigation start → first catalogue card (or the bare page's first title). */
   readonly firstCardMs: number;
+  /** Navigation start → the first frame with any content (the browser's first contentful paint). */
+  readonly firstFrameMs: number;
   /** Addresses of the scripts loaded by then. */
   readonly scripts: readonly string[];
   readonly scriptBytes: number;
@@ -32,11 +34,13 @@ export async function loadUntilFirstCard(bench: BenchPage, url: string): Promise
   await bench.page.goto(url, { waitUntil: 'commit' });
   const firstCardMs = await waitForMark(bench.page, 'hymnCards', 0);
   const loaded = network.loadedBefore((await timeOrigin(bench.page)) + firstCardMs);
+  const firstFrameMs = await bench.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
   // The protocol's network records would weigh on later measures.
   await bench.cdp.send('Network.disable');
   const gzips = await Promise.all(loaded.scripts.map((script) => gzipOf(script.url)));
   return {
     firstCardMs,
+    firstFrameMs,
     scripts: loaded.scripts.map((s) => new URL(s.url).pathname),
     scriptBytes: loaded.scripts.reduce((sum, s) => sum + s.bytes, 0),
     scriptGzipBytes: gzips.reduce((a, b) => a + b, 0),

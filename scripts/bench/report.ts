@@ -17,6 +17,8 @@ export interface Figure {
   readonly samples: readonly number[];
   readonly baseline?: { readonly measure: string; readonly samples: readonly number[] };
   readonly target?: Target;
+  /** Why there are no samples: the phase behind the figure failed. */
+  readonly error?: string;
 }
 
 export interface Summary extends Figure {
@@ -33,17 +35,23 @@ export function summarise(figure: Figure): Summary {
   const { target } = figure;
   const held = target?.on === 'ratio' ? ratio : value;
   const met = target === undefined || held === undefined ? undefined : target.strict ? held < target.max : held <= target.max;
-  return { ...figure, value, baselineValue, ratio, met };
+  return { ...figure, value, baselineValue, ratio, met: figure.error === undefined ? met : false };
+}
+
+/** The row standing in for a phase's figures when it failed. */
+export function failedFigure(phase: string, error: unknown): Figure {
+  const message = error instanceof Error ? error.message : String(error);
+  // Playwright's messages go on with a call log; the first line says what went wrong.
+  return { group: `phase ${phase}`, measure: 'failed', unit: '', samples: [], error: message.split('\n')[0] ?? message };
 }
 
 const number = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(Math.abs(value) >= 100 ? 0 : 1));
 const withUnit = (value: number, unit: string) => `${number(value)} ${unit}`;
 const targetText = ({ on, max, strict }: Target, unit: string) => `${strict ? '<' : '≤'} ${on === 'ratio' ? `${max}×` : withUnit(max, unit)}`;
 
-/** The summaries as a plain-text table, one row per figure. */
-export function formatTable(summaries: readonly Summary[]): string {
-  const header = ['Figure', 'Measure', 'Median', 'Baseline (median)', 'Ratio', 'Target', 'Met'];
-  const rows = summaries.map((s) => [
+function tableRow(s: Summary): string[] {
+  if (s.error !== undefined) return [s.group, s.measure, 'FAILED', s.error, '', '', 'NO'];
+  return [
     s.group,
     s.measure,
     withUnit(s.value, s.unit),
@@ -51,8 +59,13 @@ export function formatTable(summaries: readonly Summary[]): string {
     s.ratio === undefined || !Number.isFinite(s.ratio) ? '' : `${s.ratio.toFixed(2)}×`,
     s.target ? targetText(s.target, s.unit) : '',
     s.met === undefined ? '' : s.met ? 'yes' : 'NO',
-  ]);
-  return textTable(header, rows).join('\n');
+  ];
+}
+
+/** The summaries as a plain-text table, one row per figure. */
+export function formatTable(summaries: readonly Summary[]): string {
+  const header = ['Figure', 'Measure', 'Median', 'Baseline (median)', 'Ratio', 'Target', 'Met'];
+  return textTable(header, summaries.map(tableRow)).join('\n');
 }
 
 /** Rows under a header, in columns as wide as their widest cell. */

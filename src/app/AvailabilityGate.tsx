@@ -8,16 +8,23 @@ import { useServices } from '../ui/services';
 import { TitleBar } from '../ui/TitleBar';
 import { ErrorScreen } from '../ui/status/ErrorScreen';
 import { LoadingScreen } from '../ui/status/LoadingScreen';
+import type { FirstReads } from './startUp';
+
+interface AvailabilityGateProps {
+  readonly switchRef: CollectionRef;
+  /** Reads already under way for this root, taken over instead of reading again. */
+  readonly firstReads?: FirstReads;
+}
 
 /** Reads the switch document once per root, then shows the catalogue (live or not) or the error screen. */
-export function AvailabilityGate({ switchRef }: { readonly switchRef: CollectionRef }) {
+export function AvailabilityGate({ switchRef, firstReads }: AvailabilityGateProps) {
   const { backend } = useServices();
-  const [read] = useState(() => () => readLiveMode(backend.database(), switchRef));
+  const [read] = useState(() => (firstReads ? () => firstReads.switchRead : () => readLiveMode(backend.database(), switchRef)));
   return (
     <ReadView read={read}>
       {(snapshot) => {
         if (snapshot.status === 'failed') return <ErrorScreen title={APP_TITLE} />;
-        if (snapshot.status === 'done') return <HomeScreen title={APP_TITLE} isLive={snapshot.value} />;
+        if (snapshot.status === 'done') return <HomeScreen title={APP_TITLE} isLive={snapshot.value} catalogueRead={firstReads?.catalogueRead} />;
         return (
           <>
             <TitleBar title={APP_TITLE} centred />

@@ -22,7 +22,7 @@ function renderScreens() {
     <NewRootContext.Provider value={() => null}>
       <TitleBar title="Bar title" centred />
       <HomeDrawer title="Drawer title" turnAdsOff={nothing} />
-      <CatalogueCard entry={{ id: 'h', fields: { img: 'x', title: 'Card title', subtitle: 'Card subtitle', url: 'u' } }} onOpen={nothing} />
+      <CatalogueCard entry={{ id: 'h', fields: { img: 'x', title: 'Card title', subtitle: 'Card subtitle', url: 'u' } }} onOpen={nothing} favourite={false} onToggleFavourite={nothing} />
       <VerseCard verse={{ sloka: 'Verse line', meaning: 'm', time: 0 }} onMeaning={nothing} onListenAgain={nothing} />
       <PlayPauseButton state={ButtonState.paused} onPlay={nothing} onPause={nothing} />
       <ErrorScreen title="Error title" />

@@ -1,8 +1,12 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../platform/testing/fakeServices';
+import { rootElement } from './runRoot';
 import { startApp, startUp } from './startUp';
+
+const SWITCH = 'apps_production_mode/morvane';
+const CONTENT = { apps_production_mode: { morvane: { is_live: false } }, morvane: { a: { title: 'शान्ति', subtitle: '', img: 'https://x.test/a.jpg', url: 'https://x.test/a.mp3' } } };
 
 function deferred() {
   let resolve!: () => void;
@@ -15,36 +19,52 @@ function deferred() {
 }
 
 describe('start-up', () => {
-  it('initialises ads, then the backend, one at a time, and reads nothing before the root runs', async () => {
+  it('initialises ads, then the backend, one at a time, then starts the switch read, which the first root takes over', async () => {
     const steps: string[] = [];
     const ads = deferred();
     const backend = deferred();
-    const services = fakeServices({ apps_production_mode: { morvane: { is_live: false } } });
+    const services = fakeServices(CONTENT);
     services.ads.initialise = () => (steps.push('ads'), ads.promise);
     const database = services.database;
     services.backend.initialise = () => (steps.push('backend'), backend.promise);
     services.backend.database = () => (steps.push('database'), database);
     let root: ReactNode = null;
-    const done = startUp(services, (r) => (steps.push('render'), (root = r)));
+    const done = startUp(services, (started) => {
+      steps.push(`run after reading ${database.reads.join(', ')}`);
+      root = rootElement(started);
+    });
 
     await Promise.resolve();
     expect(steps).toEqual(['ads']);
     ads.resolve();
     await new Promise((r) => setTimeout(r));
     expect(steps).toEqual(['ads', 'backend']);
+    expect(database.reads).toEqual([]);
     backend.reject(new Error('no backend'));
     await done;
-    expect(steps).toEqual(['ads', 'backend', 'database', 'render']);
-    expect(database.reads).toEqual([]);
+    expect(steps).toEqual(['ads', 'backend', 'database', `run after reading ${SWITCH}`]);
     render(root);
-    await waitFor(() => expect(database.reads).toEqual(['apps_production_mode/morvane']));
+    expect(await screen.findByRole('button', { name: 'शान्ति' })).toBeInTheDocument();
+    expect(database.reads).toEqual([SWITCH, 'morvane']);
+  });
+
+  it('shows the error screen for a switch read that failed before the root was drawn', async () => {
+    const services = fakeServices(CONTENT);
+    services.database.failing.add(SWITCH);
+    let root: ReactNode = null;
+    await startUp(services, (started) => void (root = rootElement(started)));
+    // The read has failed by now, with nobody listening yet: that must not count as an unhandled failure.
+    await new Promise((r) => setTimeout(r));
+    render(root);
+    expect(await screen.findByText('Error loading page')).toBeInTheDocument();
+    expect(services.database.reads).toEqual([SWITCH]);
   });
 
   it('starts without ads when the ads service fails to initialise', async () => {
-    const services = fakeServices({ apps_production_mode: { morvane: { is_live: false } }, morvane: {} });
+    const services = fakeServices({ ...CONTENT, morvane: {} });
     services.ads.initialise = () => Promise.reject(new Error('no ads'));
     let root: ReactNode = null;
-    await startUp(services, (r) => (root = r));
+    await startUp(services, (started) => void (root = rootElement(started)));
     render(root);
     expect(await screen.findByRole('list', { name: 'Hymns' })).toBeInTheDocument();
   });
@@ -55,15 +75,17 @@ describe('start-up', () => {
       throw new Error('no default app');
     };
     let root: ReactNode = null;
-    await startUp(services, (r) => (root = r));
+    await startUp(services, (started) => void (root = rootElement(started)));
     render(root);
     expect(screen.getByText('Error loading page')).toBeInTheDocument();
   });
+});
 
+describe('start-up from the platform services', () => {
   it('shows the start-failure screen, not a blank page, when the platform services cannot be made', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let root: ReactNode = null;
-    await startApp(() => Promise.reject(new Error('a native module failed to load')), (r) => (root = r));
+    await startApp(() => Promise.reject(new Error('a native module failed to load')), (started) => void (root = rootElement(started)));
     render(root);
     expect(screen.getByText('Error loading page')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Selvoran' })).toBeInTheDocument();
@@ -72,9 +94,9 @@ describe('start-up', () => {
   });
 
   it('runs the root on the services once they are made', async () => {
-    const services = fakeServices({ apps_production_mode: { morvane: { is_live: false } }, morvane: {} });
+    const services = fakeServices({ ...CONTENT, morvane: {} });
     let root: ReactNode = null;
-    await startApp(() => Promise.resolve(services), (r) => (root = r));
+    await startApp(() => Promise.resolve(services), (started) => void (root = rootElement(started)));
     render(root);
     expect(await screen.findByRole('list', { name: 'Hymns' })).toBeInTheDocument();
   });

@@ -1,6 +1,9 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { cardTexts, type CatalogueEntry } from '../content/catalogue';
@@ -10,21 +13,28 @@ import { NetworkImage } from './NetworkImage';
 interface CatalogueCardProps {
   readonly entry: CatalogueEntry;
   readonly onOpen: (entry: CatalogueEntry) => void;
+  readonly favourite: boolean;
+  readonly onToggleFavourite: (id: string) => void;
 }
 
 /**
- * One hymn: its picture, title and subtitle; the whole card is one tap target,
- * named by the texts it shows (title, then subtitle).
+ * One hymn: its picture, title and subtitle in one tap target, named by the
+ * texts it shows (title, then subtitle); beside it, not inside it, the
+ * favourite toggle.
  */
-export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen }: CatalogueCardProps) {
+export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite }: CatalogueCardProps) {
   const { img, title, subtitle } = cardTexts(entry);
   // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
-      <Card raised sx={{ borderRadius: 3 }}>
-        <CardActionArea onClick={() => onOpen(entry)} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}>
+      <Card raised sx={{ borderRadius: 3, display: 'flex', alignItems: 'flex-start' }}>
+        <CardActionArea
+          onClick={() => onOpen(entry)}
+          sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}
+        >
           <NetworkImage address={img} />
-          <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+          {/* Large text too narrow beside the picture goes below it, rather than breaking inside every word. */}
+          <Box sx={{ flex: '1 1 0', minWidth: (theme) => `min(100%, ${(6 * theme.textScale) / 100}rem)`, textAlign: 'start' }}>
             <Typography lang={langOf(title)} variant="cardTitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }}>
               {`${title} `}
             </Typography>
@@ -33,8 +43,11 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen }: Cata
                 {subtitle}
               </Typography>
             ) : null}
-          </div>
+          </Box>
         </CardActionArea>
+        <IconButton aria-label="Favourite" aria-pressed={favourite} onClick={() => onToggleFavourite(entry.id)} sx={{ color: 'ink.main', m: 0.5 }}>
+          {favourite ? <Favorite /> : <FavoriteBorder />}
+        </IconButton>
       </Card>
     </Box>
   );

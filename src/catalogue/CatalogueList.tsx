@@ -1,12 +1,17 @@
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { CatalogueEntry } from '../content/catalogue';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
+import { useRemembered } from '../ui/remembered';
+import { useObservable } from '../ui/useObservable';
 import { CatalogueCard } from './CatalogueCard';
+import type { CatalogueFilter } from './catalogueFilter';
 import { preloadReader } from './lazyHymnLoader';
+import { useSearchIndex } from './search/useSearchIndex';
+import { toggleFavourite, visibleEntries } from './visibleEntries';
 
 // Padding, not margin, around the card: a margin would leak out of the measured list row.
 const BROKEN_CARD = (
@@ -17,24 +22,47 @@ const BROKEN_CARD = (
   </Box>
 );
 
+const entryId = (entry: CatalogueEntry) => entry.id;
+
 interface CatalogueListProps {
   readonly entries: readonly CatalogueEntry[];
   readonly onOpen: (entry: CatalogueEntry) => void;
+  readonly filter: CatalogueFilter;
 }
 
-export function CatalogueList({ entries, onOpen }: CatalogueListProps) {
+/** The catalogue's cards, narrowed by the bar's search and favourites filter. */
+export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
   // Once the cards are up, fetch the reader's code while the user looks for a hymn.
   useEffect(preloadReader, []);
+  const remembered = useRemembered();
+  const favourites = useObservable(remembered.favourites);
+  const query = useObservable(filter.query);
+  const favouritesOnly = useObservable(filter.favouritesOnly);
+  const search = useSearchIndex(entries, useObservable(filter.searching));
+
+  const favouriteIds = useMemo(() => new Set(favourites), [favourites]);
+  const { shown, message } = useMemo(
+    () => visibleEntries(entries, { query, favouritesOnly, favourites: favouriteIds, search }),
+    [entries, query, favouritesOnly, favouriteIds, search],
+  );
+  const onToggleFavourite = useCallback((id: string) => toggleFavourite(remembered.favourites, id), [remembered]);
+
   return (
-    <LazyList
-      label="Hymns"
-      items={entries}
-      estimateSize={178}
-      renderItem={(entry) => (
-        <ErrorBoundary fallback={BROKEN_CARD}>
-          <CatalogueCard entry={entry} onOpen={onOpen} />
-        </ErrorBoundary>
-      )}
-    />
+    <>
+      <Typography role="status" variant="cardSubtitle" sx={{ color: 'ink.main', px: 2, pt: message ? 2 : 0, flex: 'none' }}>
+        {message}
+      </Typography>
+      <LazyList
+        label="Hymns"
+        items={shown}
+        itemKey={entryId}
+        estimateSize={178}
+        renderItem={(entry) => (
+          <ErrorBoundary fallback={BROKEN_CARD}>
+            <CatalogueCard entry={entry} onOpen={onOpen} favourite={favouriteIds.has(entry.id)} onToggleFavourite={onToggleFavourite} />
+          </ErrorBoundary>
+        )}
+      />
+    </>
   );
 }

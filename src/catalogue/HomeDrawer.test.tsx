@@ -43,11 +43,11 @@ const ACTIONS = [
 afterEach(() => vi.unstubAllGlobals());
 
 describe('HomeDrawer', () => {
-  it('shows the title and the blessing over the two actions', () => {
+  it('shows the title and the blessing over the two actions and the reading settings', () => {
     renderDrawer();
     expect(screen.getByRole('heading', { name: 'Home Title' })).toBeInTheDocument();
     expect(screen.getByText('सर्वे जनाः सुखिनो भवन्तु')).toHaveAttribute('lang', 'sa');
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Rate this App', 'Share this App']);
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Rate this App', 'Share this App', 'Reading settings']);
   });
 
   it.each(ACTIONS)('$label sends one request per tap, with the same values, and stays open', async ({ label, mock, sent }) => {

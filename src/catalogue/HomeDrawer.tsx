@@ -1,3 +1,4 @@
+import FormatSize from '@mui/icons-material/FormatSize';
 import ShareIcon from '@mui/icons-material/Share';
 import StarRateOutlinedIcon from '@mui/icons-material/StarRateOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -8,10 +9,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import { shareMessage } from '../ui/appShare';
 import { BLESSING } from '../ui/appTitle';
 import { useServices } from '../ui/services';
-import { rateApp, shareApp, shareMessage } from './shareAndRate';
+import { ReadingSettingsDialog } from '../ui/settings/ReadingSettingsDialog';
+import { rateApp, shareApp } from './shareAndRate';
 
 export interface HomeDrawerProps {
   readonly title: string;
@@ -36,6 +39,7 @@ function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label:
 export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
   const { config, share, storeLauncher } = useServices();
   const message = useMemo(() => shareMessage(config.storeHost), [config.storeHost]);
+  const [settingsOpen, setSettingsOpen] = useState(false);
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
@@ -50,7 +54,9 @@ export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
       <List>
         <DrawerAction Icon={StarRateOutlinedIcon} label="Rate this App" onClick={() => void rateApp(storeLauncher, turnAdsOff)} />
         <DrawerAction Icon={ShareIcon} label="Share this App" onClick={() => void shareApp(share, message, turnAdsOff)} />
+        <DrawerAction Icon={FormatSize} label="Reading settings" onClick={() => setSettingsOpen(true)} />
       </List>
+      <ReadingSettingsDialog open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>
   );
 }

@@ -4,7 +4,8 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useState, type ReactNode } from 'react';
 import { MainRegion } from '../ui/MainRegion';
 import { useBackHandler } from '../ui/navigation';
-import { TitleBar } from '../ui/TitleBar';
+import { CatalogueBar } from './CatalogueBar';
+import type { CatalogueFilter } from './catalogueFilter';
 import { HomeDrawer } from './HomeDrawer';
 
 interface HomeFrameProps {
@@ -12,13 +13,14 @@ interface HomeFrameProps {
   readonly body: ReactNode;
   /** Puts a home page without ads in this one's place. */
   readonly turnAdsOff: () => void;
+  readonly filter: CatalogueFilter;
 }
 
 /**
  * The home page's frame: app bar, drawer and body. The drawer's open state
  * lives here, so opening it rebuilds the frame and not the page's body.
  */
-export function HomeFrame({ title, body, turnAdsOff }: HomeFrameProps) {
+export function HomeFrame({ title, body, turnAdsOff, filter }: HomeFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackHandler(drawerOpen, () => {
     setDrawerOpen(false);
@@ -31,7 +33,7 @@ export function HomeFrame({ title, body, turnAdsOff }: HomeFrameProps) {
   );
   return (
     <>
-      <TitleBar title={title} centred leading={menu} />
+      <CatalogueBar title={title} menu={menu} filter={filter} />
       <MainRegion>{body}</MainRegion>
       <SwipeableDrawer
         anchor="left"

@@ -1,17 +1,18 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FieldMap } from '../platform/database';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { NewRootContext } from '../ui/status/refresh';
+import { cardButton } from '../ui/testing/render';
 import { renderPage, testBackButton } from '../ui/testing/renderApp';
 import { createFakeAds } from '../platform/testing/fakeAds';
 import { HomeScreen } from './HomeScreen';
 
 const hymn = (fields: FieldMap) => ({ img: 'https://x.test/p.jpg', title: 'Hymn', subtitle: 'Sub', url: 'https://x.test/r.mp3', ...fields });
 
-const findCard = async () => within(await screen.findByRole('listitem')).getByRole('button');
+const findCard = async () => cardButton(await screen.findByRole('listitem'));
 
 function renderHome(catalogue: Record<string, FieldMap>, { hold = false } = {}) {
   const services = fakeServices({ morvane: catalogue });

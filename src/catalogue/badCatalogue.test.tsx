@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NewRootContext } from '../ui/status/refresh';
@@ -8,7 +8,7 @@ import { escapingMargins } from '../ui/testing/escapingMargins';
 import { renderPage } from '../ui/testing/renderApp';
 import { CatalogueCard } from './CatalogueCard';
 import { HomeScreen } from './HomeScreen';
-import { renderThemed } from '../ui/testing/render';
+import { cardButton, renderThemed } from '../ui/testing/render';
 
 const ODD: FieldMap = { img: 'https://x.test/p.jpg', title: 'Odd', subtitle: 'Sub', url: 'https://x.test/r.mp3' };
 const GOOD: FieldMap = { img: 'https://x.test/p.jpg', title: 'Good', subtitle: 'Fine', url: 'https://x.test/g.mp3' };
@@ -22,7 +22,7 @@ async function renderCatalogue(odd: FieldMap) {
     </NewRootContext.Provider>,
     services,
   );
-  const [oddCard, goodCard] = (await screen.findAllByRole('listitem')).map((row) => within(row).getByRole('button'));
+  const [oddCard, goodCard] = (await screen.findAllByRole('listitem')).map(cardButton);
   return { services, oddCard: oddCard as HTMLElement, goodCard: goodCard as HTMLElement };
 }
 
@@ -61,7 +61,7 @@ describe('catalogue card spacing', () => {
   ])('%s keeps its room inside its list row, where the row’s measured height counts it', (_case, fields) => {
     const { container } = renderThemed(
       <div data-index="0">
-        <CatalogueCard entry={{ id: 'a', fields }} onOpen={() => undefined} />
+        <CatalogueCard entry={{ id: 'a', fields }} onOpen={() => undefined} favourite={false} onToggleFavourite={() => undefined} />
       </div>,
     );
     expect(escapingMargins(container.firstElementChild as Element)).toEqual({ top: 0, bottom: 0 });

@@ -1,4 +1,5 @@
 import { codeLoader } from '../lib/codeLoader';
+import type { FieldMap } from '../platform/database';
 import type * as ReaderModule from '../reader/HymnLoaderScreen';
 import { LazyPage } from '../ui/LazyPage';
 
@@ -19,6 +20,8 @@ interface LazyHymnLoaderProps {
   readonly url: string;
   readonly collectionName: string;
   readonly picture?: string;
+  /** The read of the verses the tap started; the loader's first build takes it over. */
+  readonly versesRead?: Promise<readonly FieldMap[]>;
 }
 
 /** The hymn loader, its code kept out of the first screen's bundle. */

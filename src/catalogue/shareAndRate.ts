@@ -1,14 +1,8 @@
 import type { SharePort } from '../platform/share';
-import { storeListingUrl, type StoreLaunchRequest, type StoreLauncherPort } from '../platform/storeLauncher';
-
-/** The app's package identifier in the store. */
-const STORE_APP_ID = 'com.brelvik.morvane';
+import type { StoreLaunchRequest, StoreLauncherPort } from '../platform/storeLauncher';
+import { STORE_APP_ID } from '../ui/appShare';
 
 const RATE_REQUEST: StoreLaunchRequest = { androidAppId: STORE_APP_ID, iOSAppId: null, writeReview: true, iOSBeta: false };
-
-export function shareMessage(storeHost: string): string {
-  return `Download the Ardenvale App in Play Store: ${storeListingUrl(storeHost, STORE_APP_ID)}`;
-}
 
 // Only the request's own failure leads to the fallback; a fault in the fallback is not caught here.
 async function requestOr(request: Promise<unknown>, onFailed: () => void): Promise<void> {

@@ -1,18 +1,18 @@
-import { initializeApp, getApp, type FirebaseApp } from 'firebase/app';
+import { initializeApp, getApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
   doc,
   getDoc,
   getDocs,
-  initializeFirestore,
-  memoryLocalCache,
-  persistentLocalCache,
+  getFirestore,
   type CollectionReference,
   type DocumentReference,
   type Firestore,
-} from 'firebase/firestore';
-import type { Backend, BackendOptions, CollectionRef, DocumentDatabase, DocumentRef } from './database';
+} from 'firebase/firestore/lite';
+import { copiedReads, plainValue, type CopiedRead, type CopyForm, type CopyStore } from './copiedReads';
+import type { Backend, BackendOptions, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from './database';
+import { indexedDbCopies } from './indexedDbCopies';
 
 interface FirestoreCollectionRef extends CollectionRef {
   readonly sdk: CollectionReference;
@@ -21,11 +21,57 @@ interface FirestoreDocumentRef extends DocumentRef {
   readonly sdk: DocumentReference;
 }
 
-function sdkCollection(ref: CollectionRef): CollectionReference {
-  return (ref as FirestoreCollectionRef).sdk;
+interface DocumentAnswer {
+  readonly id: string;
+  /** Undefined when the document does not exist. */
+  readonly fields: FieldMap | undefined;
 }
 
-function wrapDatabase(db: Firestore): DocumentDatabase {
+type CollectionAnswer = readonly { readonly id: string; readonly fields: FieldMap }[];
+
+const sdkCollection = (ref: CollectionRef): CollectionReference => (ref as FirestoreCollectionRef).sdk;
+
+/** As long as the full database client waits for its server before it answers from the device. */
+const SERVER_PATIENCE_MS = 10_000;
+
+/** Failures the database client itself would retry and then answer from the device: the server was not reached. */
+const TRANSIENT_CODES: ReadonlySet<string> = new Set(['cancelled', 'unknown', 'deadline-exceeded', 'resource-exhausted', 'aborted', 'internal', 'unavailable']);
+
+/**
+ * By its code: the client's errors are not instances of its own FirestoreError class
+ * (their base class resets their prototype), so `instanceof` cannot tell them.
+ */
+function isTransient(error: unknown): boolean {
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  return name === 'FirebaseError' && typeof code === 'string' && TRANSIENT_CODES.has(code);
+}
+
+const isFieldMap = (value: unknown): value is FieldMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+const plainFields = (fields: FieldMap) => plainValue(fields) as FieldMap;
+
+const DOCUMENT_COPY: CopyForm<DocumentAnswer> = {
+  toCopy: ({ id, fields }) => ({ id, fields: fields === undefined ? null : plainFields(fields) }),
+  fromCopy(copy) {
+    if (!isFieldMap(copy) || typeof copy['id'] !== 'string') return undefined;
+    const fields = copy['fields'];
+    if (fields === null) return { id: copy['id'], fields: undefined };
+    return isFieldMap(fields) ? { id: copy['id'], fields } : undefined;
+  },
+};
+
+const COLLECTION_COPY: CopyForm<CollectionAnswer> = {
+  toCopy: (docs) => docs.map(({ id, fields }) => ({ id, fields: plainFields(fields) })),
+  fromCopy(copy) {
+    if (!Array.isArray(copy)) return undefined;
+    const valid = copy.every((d: unknown) => isFieldMap(d) && typeof d['id'] === 'string' && isFieldMap(d['fields']));
+    return valid ? (copy as CollectionAnswer) : undefined;
+  },
+};
+
+/** Once the browser is idle after drawing, or soon where it cannot tell. */
+const afterPaint = (work: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 0));
+
+function wrapDatabase(db: Firestore, read: CopiedRead): DocumentDatabase {
   return {
     collection(name) {
       const sdk = collection(db, name);
@@ -36,32 +82,40 @@ function wrapDatabase(db: Firestore): DocumentDatabase {
       return { collection: coll, id, sdk } satisfies FirestoreDocumentRef;
     },
     async getDoc(ref) {
-      const snap = await getDoc((ref as FirestoreDocumentRef).sdk);
-      return { id: snap.id, data: () => snap.data() };
+      const { sdk } = ref as FirestoreDocumentRef;
+      const answer = await read(
+        `document:${sdk.path}`,
+        async () => {
+          const snap = await getDoc(sdk);
+          return { id: snap.id, fields: snap.data() };
+        },
+        DOCUMENT_COPY,
+      );
+      return { id: answer.id, data: () => answer.fields };
     },
     async getDocs(ref) {
-      const snap = await getDocs(sdkCollection(ref));
-      return { docs: snap.docs.map((d) => ({ id: d.id, data: () => d.data() })) };
+      const sdk = sdkCollection(ref);
+      const docs = await read(
+        `collection:${sdk.path}`,
+        async () => (await getDocs(sdk)).docs.map((d) => ({ id: d.id, fields: d.data() })),
+        COLLECTION_COPY,
+      );
+      return { docs: docs.map(({ id, fields }) => ({ id, data: () => fields })) };
     },
   };
-}
-
-function hasIndexedDb(): boolean {
-  try {
-    return typeof indexedDB !== 'undefined' && indexedDB !== null;
-  } catch {
-    return false;
-  }
 }
 
 export interface FirestoreSettings {
   /** host:port of a local emulator, or undefined for the real backend. */
   readonly emulatorHost: string | undefined;
+  /** Where answers are kept for reads without a server; IndexedDB unless told. */
+  readonly copies?: CopyStore;
 }
 
 /**
- * Firebase's default app and its default Firestore, with the device cache
- * in IndexedDB so content read once stays readable without a network.
+ * Firebase's default app and its default Firestore. Reads go to the server; the
+ * device keeps a copy of each answer, shown when the server cannot be reached,
+ * so content read once stays readable without a network.
  */
 export function createFirestoreBackend(settings: FirestoreSettings): Backend {
   let database: DocumentDatabase | undefined;
@@ -71,15 +125,13 @@ export function createFirestoreBackend(settings: FirestoreSettings): Backend {
     },
     database() {
       if (database) return database;
-      const app: FirebaseApp = getApp();
-      const db = initializeFirestore(app, {
-        localCache: hasIndexedDb() ? persistentLocalCache() : memoryLocalCache(),
-      });
+      const db = getFirestore(getApp());
       if (settings.emulatorHost) {
         const [host, port] = settings.emulatorHost.split(':');
         connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port));
       }
-      database = wrapDatabase(db);
+      const read = copiedReads({ copies: settings.copies ?? indexedDbCopies(), isTransient, patienceMs: SERVER_PATIENCE_MS, afterPaint });
+      database = wrapDatabase(db, read);
       return database;
     },
   };

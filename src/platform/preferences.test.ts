@@ -1,4 +1,4 @@
-import { APP_SETTINGS, createPreferences, decodeSettings, loadPreferences, type SettingsSchema } from './preferences';
+import { APP_SETTINGS, createPreferences, decodeSettings, loadPreferences, type AppSettings, type SettingsSchema } from './preferences';
 import { MemorySettingsStorage } from './testing/fakePreferences';
 
 /** Settings of the kinds the app will have: a bounded number, a choice and a switch. */
@@ -79,7 +79,7 @@ describe('preferences', () => {
   });
 });
 
-describe('the app’s settings', () => {
+describe('the playback speed setting', () => {
   it.each([
     { stored: 'nothing', text: null, speed: 1 },
     { stored: 'a record from before the speed existed', text: stored({ version: 1 }), speed: 1 },
@@ -89,5 +89,32 @@ describe('the app’s settings', () => {
     { stored: 'no number at all', text: stored({ version: 1, playbackSpeed: null }), speed: 1 },
   ])('the playback speed from $stored is $speed', ({ text, speed }) => {
     expect(decodeSettings(APP_SETTINGS, text).playbackSpeed).toBe(speed);
+  });
+});
+
+describe("the app's settings", () => {
+  const FRESH: AppSettings = { textScale: 100, theme: 'system', favourites: [], resumePositions: {}, playbackSpeed: 1 };
+  const appRecord = (fields: object) => stored({ version: APP_SETTINGS.version, ...fields });
+
+  it('start as the designed look, no favourites and no places to resume, also from a record stored before they existed', () => {
+    expect(decodeSettings(APP_SETTINGS, null)).toStrictEqual(FRESH);
+    expect(decodeSettings(APP_SETTINGS, stored({ version: 1 }))).toStrictEqual(FRESH);
+  });
+
+  it('keep every value the app can make', () => {
+    const chosen: AppSettings = { textScale: 200, theme: 'dark', favourites: ['gita', 'hanuman'], resumePositions: { gita: 95, shanti: 5 }, playbackSpeed: 1.5 };
+    expect(decodeSettings(APP_SETTINGS, appRecord(chosen))).toStrictEqual(chosen);
+    expect(decodeSettings(APP_SETTINGS, appRecord({ textScale: 80, theme: 'light' }))).toMatchObject({ textScale: 80, theme: 'light' });
+  });
+
+  it.each([
+    ['textScale', [79, 70, 85, 210, 100.5, '120', null]],
+    ['theme', ['Dark', 'sepia', 1, null]],
+    ['favourites', ['gita', [1], ['gita', null], { 0: 'gita' }]],
+    ['resumePositions', [[12], { gita: -1 }, { gita: 2.5 }, { gita: '12' }, 'gita', null]],
+  ] as const)('give the fallback for a %s the app never stores', (field, values) => {
+    for (const value of values) {
+      expect(decodeSettings(APP_SETTINGS, appRecord({ ...FRESH, theme: 'dark', [field]: value }))).toStrictEqual({ ...FRESH, theme: field === 'theme' ? 'system' : 'dark' });
+    }
   });
 });

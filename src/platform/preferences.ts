@@ -1,4 +1,5 @@
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from '../lib/playbackSpeed';
+import { isTextScale, TEXT_SCALE } from '../lib/textScale';
 
 /** The user's settings, kept on the device between starts as one versioned record. */
 
@@ -17,16 +18,38 @@ export interface SettingsSchema<S extends SettingsRecord> {
   readonly fields: { readonly [K in keyof S]: Setting<S[K]> };
 }
 
+export const THEME_SETTINGS = ['system', 'light', 'dark'] as const;
+/** The look: the device's preference, or one chosen outright. */
+export type ThemeSetting = (typeof THEME_SETTINGS)[number];
+
 /** Every setting the app has. A new one is a field here and in the schema below. */
 export interface AppSettings {
+  /** Percent of the designed size of verses, meanings and card texts. */
+  readonly textScale: number;
+  readonly theme: ThemeSetting;
+  /** Catalogue document IDs of the favourite hymns, oldest first. */
+  readonly favourites: readonly string[];
+  /** Where each hymn was left, in whole seconds, by catalogue document ID, in the order they were left. */
+  readonly resumePositions: Readonly<Record<string, number>>;
   /** The reader's playback speed. */
   readonly playbackSpeed: PlaybackSpeed;
 }
 
-// A field added with its fallback needs no new version: a record stored without it reads that field as the fallback.
+const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
+const isIdList = (stored: unknown): stored is readonly string[] => Array.isArray(stored) && stored.every((id) => typeof id === 'string');
+const isPositionMap = (stored: unknown): stored is AppSettings['resumePositions'] =>
+  isObject(stored) && !Array.isArray(stored) && Object.values(stored).every((seconds) => typeof seconds === 'number' && Number.isSafeInteger(seconds) && seconds >= 0);
+
+// Fields added to version 1 read as their fallbacks from records stored before them: no new version is needed.
 export const APP_SETTINGS: SettingsSchema<AppSettings> = {
   version: 1,
-  fields: { playbackSpeed: { fallback: NORMAL_SPEED, accepts: isPlaybackSpeed } },
+  fields: {
+    textScale: { fallback: TEXT_SCALE.standard, accepts: isTextScale },
+    theme: { fallback: 'system', accepts: isTheme },
+    favourites: { fallback: [], accepts: isIdList },
+    resumePositions: { fallback: {}, accepts: isPositionMap },
+    playbackSpeed: { fallback: NORMAL_SPEED, accepts: isPlaybackSpeed },
+  },
 };
 
 /** Where both adapters keep the record. */

@@ -2,10 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import type { AdsPort } from './ads';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { BackButtonPort } from './backButton';
+import type { ClipboardPort } from './clipboard';
 import { appConfig, type AppConfig } from './config';
 import type { Backend } from './database';
 import type { FileCache } from './fileCache';
 import { createFirestoreBackend } from './firestoreBackend';
+import { htmlClipboard } from './html/clipboard';
 import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
 import type { MediaSessionPort } from './mediaSession';
@@ -33,6 +35,7 @@ export interface Services {
   readonly backButton: BackButtonPort;
   readonly lifecycle: LifecyclePort;
   readonly share: SharePort;
+  readonly clipboard: ClipboardPort;
   readonly storeLauncher: StoreLauncherPort;
   readonly createAudioPlayer: AudioPlayerFactory;
   readonly fileCache: FileCache;
@@ -42,7 +45,7 @@ export interface Services {
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
   return {
@@ -105,7 +108,7 @@ export function platformServices(): Promise<Services> {
     const config = appConfig();
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(APP_SETTINGS, settingsStorage);
-    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, ...rest };
+    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, ...rest };
   })();
   return services;
 }

@@ -4,19 +4,24 @@ import Typography from '@mui/material/Typography';
 import { langOf } from '../ui/lang';
 import { useBackHandler } from '../ui/navigation';
 import { ReaderButton } from './ReaderButton';
+import { ShareVerseButton } from './ShareVerseButton';
+import type { OpenVerse } from './shareVerse';
 
 /** A sheet that is not scroll-controlled stops at 9/16 of the screen's height. */
 const SHEET_HEIGHT = 'calc(100vh * 9 / 16)';
 
 interface MeaningSheetProps {
-  /** The meaning shown, or null when the sheet is closed. */
-  readonly meaning: string | null;
+  /** The verse whose meaning is shown, or null when the sheet is closed. */
+  readonly verse: OpenVerse | null;
+  /** The hymn's title, for sharing the verse. */
+  readonly title: string;
   readonly onClose: () => void;
 }
 
 /** A verse's meaning over the reader; closed by "Close", a tap above it, a drag down, or back. */
-export function MeaningSheet({ meaning, onClose }: MeaningSheetProps) {
-  const open = meaning !== null;
+export function MeaningSheet({ verse, title, onClose }: MeaningSheetProps) {
+  const open = verse !== null;
+  const meaning = verse?.meaning;
   useBackHandler(open, () => {
     onClose();
     return true;
@@ -37,6 +42,7 @@ export function MeaningSheet({ meaning, onClose }: MeaningSheetProps) {
             {meaning}
           </Typography>
         </Box>
+        {verse ? <ShareVerseButton title={title} verse={verse} /> : null}
         <ReaderButton onClick={onClose} sx={{ mt: 1.5, flex: 'none' }}>
           Close
         </ReaderButton>

@@ -18,10 +18,14 @@ function ManagedPlayPause({ manager }: { manager: AudioManager }) {
   return <PlayPauseButton state={state} onPlay={() => manager.play()} onPause={() => manager.pause()} />;
 }
 
-function ManagedProgress({ manager, recitation, verseCount }: { manager: AudioManager } & RecitationProps) {
+function ManagedProgress({ manager, recitation, verseCount, onUserSeek }: { manager: AudioManager } & RecitationProps) {
   const { current, buffered, total } = useObservable(manager.progressNotifier);
   const verse = useObservable(recitation?.currentVerse ?? NO_CURRENT_VERSE);
-  const seek = recitation ? (position: number) => recitation.seek(position) : (position: number) => manager.seek(position);
+  const seek = (position: number) => {
+    onUserSeek?.();
+    if (recitation) recitation.seek(position);
+    else manager.seek(position);
+  };
   const verseText = verse === null ? null : `Verse ${verse + 1} of ${verseCount}`;
   return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={seek} verseText={verseText} />;
 }
@@ -30,10 +34,12 @@ interface RecitationProps {
   /** Seeks go through it, and the slider names the verse it says is sung. */
   readonly recitation?: Recitation | null;
   readonly verseCount?: number;
+  /** Told before each seek the user makes on the progress bar. */
+  readonly onUserSeek?: () => void;
 }
 
 /** The floating strip with the play/pause control and the progress bar; disabled without a manager. */
-export function PlayerBar({ manager, recitation = null, verseCount = 0 }: { manager: AudioManager | null } & RecitationProps) {
+export function PlayerBar({ manager, recitation = null, verseCount = 0, onUserSeek }: { manager: AudioManager | null } & RecitationProps) {
   return (
     <Box
       role="region"
@@ -45,7 +51,7 @@ export function PlayerBar({ manager, recitation = null, verseCount = 0 }: { mana
         bottom: `calc(${GAP}px + env(safe-area-inset-bottom, 0px))`,
         height: HEIGHT,
         borderRadius: `${HEIGHT / 2}px`,
-        bgcolor: 'rgba(0, 0, 0, 0.06)',
+        bgcolor: 'playerTint.main',
         backdropFilter: 'blur(8px)',
         display: 'flex',
         alignItems: 'center',
@@ -57,7 +63,7 @@ export function PlayerBar({ manager, recitation = null, verseCount = 0 }: { mana
       {manager ? (
         <>
           <ManagedPlayPause manager={manager} />
-          <ManagedProgress manager={manager} recitation={recitation} verseCount={verseCount} />
+          <ManagedProgress manager={manager} recitation={recitation} verseCount={verseCount} onUserSeek={onUserSeek} />
         </>
       ) : (
         <>

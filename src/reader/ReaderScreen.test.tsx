@@ -25,7 +25,7 @@ function renderReader(verses: FieldMap[]) {
       },
     },
   );
-  const view = renderPage(<ReaderScreen verses={verses} title="शान्ति पाठ" url={URL_} />, services);
+  const view = renderPage(<ReaderScreen verses={verses} title="शान्ति पाठ" url={URL_} hymnId="shanti" />, services);
   const goToBackground = () => act(() => pauseListeners.forEach((l) => l()));
   return { audio, view, pauseListeners, goToBackground };
 }
@@ -101,7 +101,7 @@ describe('reader', () => {
 
   it('shows disabled controls when the manager cannot be made', () => {
     const services = fakeServices({}, { createAudioPlayer: () => { throw new Error('no audio'); } });
-    renderPage(<ReaderScreen verses={[{ sloka: 'ॐ', meaning: 'm', time: 0 }]} title="t" url={URL_} />, services);
+    renderPage(<ReaderScreen verses={[{ sloka: 'ॐ', meaning: 'm', time: 0 }]} title="t" url={URL_} hymnId="t" />, services);
     expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
     expect(screen.getByText('ॐ', { exact: false })).toBeInTheDocument();
   });

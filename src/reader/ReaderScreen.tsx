@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
 import { useServices } from '../ui/services';
+import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenResource } from '../ui/useScreenResource';
 import { MeaningSheet } from './MeaningSheet';
@@ -16,6 +17,9 @@ import { useFollow } from './useFollow';
 import { useMediaSession } from './useMediaSession';
 import { useRecitation } from './useRecitation';
 import { useWakeLock } from './useWakeLock';
+import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
+import type { OpenVerse } from './shareVerse';
+import { useResume } from './useResume';
 import { UnshowableVerse, VerseCard } from './VerseCard';
 
 interface ReaderScreenProps {
@@ -24,57 +28,73 @@ interface ReaderScreenProps {
   readonly url: string;
   /** The hymn's picture, shown with the recording on the system's media controls. */
   readonly picture?: string;
+  /** The catalogue document's ID, under which the place the hymn was left is kept. */
+  readonly hymnId: string;
 }
 
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
-export function ReaderScreen({ verses, title, url, picture = '' }: ReaderScreenProps) {
+export function ReaderScreen({ verses, title, url, picture = '', hymnId }: ReaderScreenProps) {
   const { createAudioPlayer, fileCache, lifecycle } = useServices();
   const audioManager = useScreenResource(
     () => new AudioManager(url, { createPlayer: createAudioPlayer, fileCache }),
     (manager) => manager.dispose(),
   );
-  const [meaning, setMeaning] = useState<string | null>(null);
+  const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
   const recitation = useRecitation(audioManager, verses);
   const { following, list } = useFollow(recitation?.currentVerse ?? null);
   useMediaSession(audioManager, recitation, title, picture);
   useWakeLock(audioManager);
+  const { offer, resume, sought, keep } = useResume(audioManager, hymnId);
 
-  // Going to the background pauses; coming back leaves it paused.
+  // Going to the background keeps the place and pauses; coming back leaves it paused.
   useEffect(() => {
     if (!audioManager) return undefined;
-    return lifecycle.onPause(() => audioManager.pause());
-  }, [audioManager, lifecycle]);
+    return lifecycle.onPause(() => {
+      keep();
+      audioManager.pause();
+    });
+  }, [audioManager, lifecycle, keep]);
 
   const listenAgain = useCallback(
     (verse: FieldMap) => {
       const time = verseStartSecond(verse);
       if (time === null || !audioManager || !recitation) return;
+      sought();
       recitation.seek(secondsToMicros(time));
       audioManager.play();
     },
-    [audioManager, recitation],
+    [audioManager, recitation, sought],
   );
 
   return (
     <>
-      <TitleBar title={title} actions={<ReaderActions following={following} recitation={recitation} />} />
+      <TitleBar
+        title={title}
+        actions={
+          <>
+            <ReaderActions following={following} recitation={recitation} />
+            <ReadingSettingsButton />
+          </>
+        }
+      />
       <MainRegion>
         <LazyList
           label="Verses"
           items={verses}
           estimateSize={220}
-          endPadding={PLAYER_BAR_ROOM}
+          endPadding={PLAYER_BAR_ROOM + (offer === null ? 0 : RESUME_BUTTON_ROOM)}
           handleRef={list}
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setMeaning} onListenAgain={listenAgain} />
+              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
             </ErrorBoundary>
           )}
         />
       </MainRegion>
-      <PlayerBar manager={audioManager} recitation={recitation} verseCount={verses.length} />
-      <MeaningSheet meaning={meaning} onClose={() => setMeaning(null)} />
+      <PlayerBar manager={audioManager} recitation={recitation} verseCount={verses.length} onUserSeek={sought} />
+      {offer === null ? null : <ResumeButton second={offer} onResume={resume} />}
+      <MeaningSheet verse={openVerse} title={title} onClose={() => setOpenVerse(null)} />
     </>
   );
 }

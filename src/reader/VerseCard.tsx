@@ -10,6 +10,7 @@ import { langOf } from '../ui/lang';
 import { useObservablePart } from '../ui/useObservable';
 import { ReaderButton } from './ReaderButton';
 import { NO_CURRENT_VERSE } from './Recitation';
+import type { OpenVerse } from './shareVerse';
 import { verseDisplayText } from './verseText';
 
 /** Where the card stands in the reader, to tell whether it is the verse being sung. */
@@ -21,7 +22,7 @@ interface CurrentMark {
 
 interface VerseCardProps extends CurrentMark {
   readonly verse: FieldMap;
-  readonly onMeaning: (meaning: string) => void;
+  readonly onMeaning: (verse: OpenVerse) => void;
   readonly onListenAgain: (verse: FieldMap) => void;
 }
 
@@ -74,7 +75,7 @@ export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAga
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (
-          <ReaderButton lang="hi" onClick={() => onMeaning(meaning)}>
+          <ReaderButton lang="hi" onClick={() => onMeaning({ sloka, meaning })}>
             अर्थ
           </ReaderButton>
         ) : null}

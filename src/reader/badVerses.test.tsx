@@ -16,7 +16,7 @@ const GOOD: FieldMap = { sloka: 'ॐ शान्तिः', meaning: 'Peace', t
 async function openReader(verses: FieldMap[]) {
   const audio = fakeAudioDeps();
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache });
-  renderPage(<ReaderScreen verses={verses} title="t" url="https://media.test/hymn.mp3" />, services);
+  renderPage(<ReaderScreen verses={verses} title="t" url="https://media.test/hymn.mp3" hymnId="t" />, services);
   await act(settle);
   const start = audio.log.calls.length;
   const cards = screen.getAllByRole('listitem');

@@ -58,7 +58,7 @@ async function openReader(list: FieldMap[], { picture = 'https://media.test/p.jp
       ...over,
     },
   );
-  const view = renderPage(<ReaderScreen verses={list} title="शान्ति पाठ" url={URL_} picture={picture} />, services);
+  const view = renderPage(<ReaderScreen verses={list} title="शान्ति पाठ" url={URL_} hymnId="hymn" picture={picture} />, services);
   await act(settle);
   const player = audio.players.at(-1);
   if (!player) throw new Error('no player');
@@ -132,7 +132,7 @@ describe('the current verse', () => {
   it('is none while the recording cannot be prepared', async () => {
     const audio = fakeAudioDeps();
     audio.unloadable.add(URL_);
-    renderPage(<ReaderScreen verses={verses(0, 10)} title="t" url={URL_} />, fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache }));
+    renderPage(<ReaderScreen verses={verses(0, 10)} title="t" url={URL_} hymnId="hymn" />, fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache }));
     await act(settle);
     expect(document.querySelector('[aria-current]')).toBeNull();
   });
@@ -265,7 +265,7 @@ describe('repeat and speed', () => {
 
   it('without a recording to play, only "Follow recitation" can be pressed', async () => {
     const services = fakeServices({}, { createAudioPlayer: () => { throw new Error('no audio'); } });
-    renderPage(<ReaderScreen verses={verses(0)} title="t" url={URL_} />, services);
+    renderPage(<ReaderScreen verses={verses(0)} title="t" url={URL_} hymnId="hymn" />, services);
     expect(screen.getByRole('button', { name: 'Repeat' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Playback speed' })).toBeDisabled();
     await userEvent.click(toggle());

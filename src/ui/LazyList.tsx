@@ -1,5 +1,6 @@
+import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useImperativeHandle, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 
 /** What the app may do to a list. */
 export interface LazyListHandle {
@@ -9,7 +10,7 @@ export interface LazyListHandle {
 
 interface LazyListProps<T> {
   readonly items: readonly T[];
-  /** A typical row's height in pixels; rows are measured once drawn. */
+  /** A typical row's height in pixels at the standard text size; rows are measured once drawn. */
   readonly estimateSize: number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly label: string;
@@ -18,6 +19,8 @@ interface LazyListProps<T> {
   readonly handleRef?: Ref<LazyListHandle>;
   /** Told when the user scrolls the list (touch, wheel, keys, scroll bar), never when the app does. */
   readonly onUserScroll?: () => void;
+  /** What a row's measured height belongs to, when the items can change under it (a filtered list); its index otherwise. */
+  readonly itemKey?: (item: T) => string;
 }
 
 const PADDING_START = 8;
@@ -36,15 +39,20 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home
 
 /**
  * A vertically scrolling list that builds only the rows in view (and a few
- * beyond), so ten thousand entries cost what ten do.
+ * beyond), so ten thousand entries cost what ten do. A new text size makes
+ * every row's measured height stale: they are measured anew.
  */
-export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, handleRef, onUserScroll }: LazyListProps<T>) {
+export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, handleRef, onUserScroll, itemKey }: LazyListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const { textScale } = useTheme();
+  const getItemKey = useCallback((index: number) => (itemKey ? itemKey(items[index] as T) : index), [items, itemKey]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's functions are not memoised on purpose
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    estimateSize: () => (estimateSize * textScale) / 100,
+    getItemKey,
     overscan: 4,
     paddingStart: PADDING_START,
     paddingEnd: endPadding,
@@ -69,11 +77,20 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     },
   };
 
+  const measuredAt = useRef(textScale);
+  useLayoutEffect(() => {
+    if (measuredAt.current === textScale) return;
+    measuredAt.current = textScale;
+    // Rows out of view forget their height; rows in view are measured now, also those whose height stayed.
+    virtualizer.measure();
+    for (const row of rowsBox.current?.children ?? []) virtualizer.measureElement(row);
+  }, [textScale, virtualizer]);
+
   const rows = virtualizer.getVirtualItems();
   return (
     <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} {...userScrolls}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+        <div ref={rowsBox} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
           {rows.map((row) => (
             <div key={row.key} role="listitem" aria-setsize={items.length} aria-posinset={row.index + 1} data-index={row.index} ref={virtualizer.measureElement}>
               <Row item={items[row.index]} index={row.index} render={renderItem} />

@@ -1,4 +1,5 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -7,17 +8,21 @@ import type { ReactNode } from 'react';
 import { langOf } from './lang';
 import { useCanPop, useNavigator } from './navigation';
 
+const SIDE = { flex: '1 0 0', display: 'flex', alignItems: 'center' } as const;
+
 interface TitleBarProps {
   readonly title: string;
   /** Status screens and the home screen centre their title on a flat bar; pushed pages keep the defaults. */
   readonly centred?: boolean;
   /** A control before the title, such as the drawer's menu button. */
   readonly leading?: ReactNode;
-  /** Controls after the title. */
+  /** Controls after the title, at the bar's end. */
   readonly actions?: ReactNode;
+  /** Shown instead of the title, such as a search field. */
+  readonly replaceTitle?: ReactNode;
 }
 
-export function TitleBar({ title, centred = false, leading, actions }: TitleBarProps) {
+export function TitleBar({ title, centred = false, leading, actions, replaceTitle }: TitleBarProps) {
   const navigator = useNavigator();
   const canPop = useCanPop();
   const back = canPop && !leading && (
@@ -25,21 +30,32 @@ export function TitleBar({ title, centred = false, leading, actions }: TitleBarP
       <ArrowBack />
     </IconButton>
   );
+  const start = leading ?? back;
+  // A centred title between controls on both sides sits between two halves of equal width.
+  const balanced = centred && actions !== undefined && replaceTitle === undefined;
   return (
     <AppBar position="static" elevation={centred ? 0 : 4} sx={{ bgcolor: 'bar.main', color: 'bar.contrastText', flex: 'none' }}>
       <Toolbar>
-        {leading ?? back}
-        <Typography
-          component="h1"
-          tabIndex={-1}
-          lang={langOf(title)}
-          variant="barTitle"
-          noWrap
-          sx={{ '&:focus': { outline: 'none' }, flex: 1, textAlign: centred ? 'center' : 'start', mr: centred && (leading || back) ? 6 : 0 }}
-        >
-          {title}
-        </Typography>
-        {actions}
+        {balanced ? <Box sx={{ ...SIDE, justifyContent: 'flex-start' }}>{start}</Box> : start}
+        {replaceTitle ?? (
+          <Typography
+            component="h1"
+            tabIndex={-1}
+            lang={langOf(title)}
+            variant="barTitle"
+            noWrap
+            sx={{
+              '&:focus': { outline: 'none' },
+              flex: balanced ? '0 1 auto' : 1,
+              minWidth: 0,
+              textAlign: centred ? 'center' : 'start',
+              mr: centred && start && !actions ? 6 : 0,
+            }}
+          >
+            {title}
+          </Typography>
+        )}
+        {balanced ? <Box sx={{ ...SIDE, justifyContent: 'flex-end' }}>{actions}</Box> : actions}
       </Toolbar>
     </AppBar>
   );

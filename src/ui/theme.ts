@@ -1,11 +1,15 @@
-import { amber } from '@mui/material/colors';
+import { amber, brown } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { TEXT_SCALE } from '../lib/textScale';
 
 /** The app's dark maroon: app bars, and texts, icons and controls on white. */
 const MAROON = '#400404';
 /** The brown swatch the colour scheme derives from. */
 const SWATCH_BROWN = '#795548';
+
+/** Text styles that follow the reader's text size: what is read, not what is tapped. */
+const SCALED_STYLES = ['cardTitle', 'cardSubtitle', 'verse', 'meaning'] as const;
 
 /** Text styles of the app, each a size and weight of its own; everything else follows the body text. */
 const TEXT_STYLES = {
@@ -40,6 +44,8 @@ declare module '@mui/material/styles' {
     brokenPicture: Palette['primary'];
     /** Behind the card of the verse being sung, under ink-coloured text. */
     currentVerse: Palette['primary'];
+    /** The faint tint under the floating player bar. */
+    playerTint: Palette['primary'];
   }
   interface PaletteOptions {
     bar?: PaletteOptions['primary'];
@@ -47,12 +53,16 @@ declare module '@mui/material/styles' {
     blessing?: PaletteOptions['primary'];
     brokenPicture?: PaletteOptions['primary'];
     currentVerse?: PaletteOptions['primary'];
+    playerTint?: PaletteOptions['primary'];
   }
   interface Theme {
     iconSizes: typeof ICON_SIZES;
+    /** The read texts' size in percent; lists re-measure their rows when it changes. */
+    textScale: number;
   }
   interface ThemeOptions {
     iconSizes?: typeof ICON_SIZES;
+    textScale?: number;
   }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- augmentation merges with MUI's interface
   interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
@@ -68,31 +78,63 @@ declare module '@mui/material/Typography' {
 /** A ring in the control's own colour, so keyboard focus shows on white pages and on the app bar alike. */
 const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: 2 } as const;
 
-/** The body text's family, line height and spacing, which every text style keeps. */
-function textStyles(body: CSSProperties): Record<TextStyleName, CSSProperties> {
+/** The body text's family, line height and spacing, which every text style keeps; the read texts at `textScale` percent. */
+function textStyles(body: CSSProperties, textScale: number): Record<TextStyleName, CSSProperties> {
   const { fontFamily, lineHeight, letterSpacing } = body;
-  const entries = Object.entries(TEXT_STYLES).map(([name, style]) => [name, { fontFamily, lineHeight, letterSpacing, ...style }]);
+  const scaled = new Set<string>(SCALED_STYLES);
+  const entries = Object.entries(TEXT_STYLES).map(([name, style]) => {
+    const fontSize = scaled.has(name) ? (style.fontSize * textScale) / 100 : style.fontSize;
+    return [name, { fontFamily, lineHeight, letterSpacing, ...style, fontSize }];
+  });
   return Object.fromEntries(entries) as Record<TextStyleName, CSSProperties>;
 }
 
-/** The app's light look: a pure white surface, maroon bars and maroon ink. */
-export function createAppTheme(): Theme {
+export type ThemeMode = 'light' | 'dark';
+
+export interface AppThemeOptions {
+  /** Percent of the designed size for the read texts (verses, meanings, card titles and subtitles). */
+  readonly textScale?: number;
+  readonly mode?: ThemeMode;
+}
+
+/** Surface and ink of each look; bars keep their maroon in both. */
+const PALETTES = {
+  // The designed look: a pure white surface and maroon ink.
+  light: {
+    primary: { main: SWATCH_BROWN },
+    background: { default: '#ffffff', paper: '#ffffff' },
+    ink: { main: MAROON },
+    brokenPicture: { main: '#ff0000' },
+    playerTint: { main: 'rgba(0, 0, 0, 0.06)' },
+    currentVerse: { main: amber[100] },
+  },
+  // For the evening: near-black surfaces, a warm light ink, and lighter accents that keep their contrast on them.
+  dark: {
+    primary: { main: brown[200] },
+    background: { default: '#121212', paper: '#1e1e1e' },
+    ink: { main: '#f5e9e2' },
+    brokenPicture: { main: '#ff5252' },
+    playerTint: { main: 'rgba(255, 255, 255, 0.1)' },
+    // A deep amber: the light ink keeps well over 4.5:1 on it.
+    currentVerse: { main: '#4d3800' },
+  },
+} as const;
+
+/** The app's look: light (as designed) or dark, with the read texts at `textScale` percent. */
+export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light' }: AppThemeOptions = {}): Theme {
   const base = createTheme({
     palette: {
-      mode: 'light',
-      primary: { main: SWATCH_BROWN },
-      background: { default: '#ffffff', paper: '#ffffff' },
+      mode,
+      ...PALETTES[mode],
       bar: { main: MAROON, contrastText: '#ffffff' },
-      ink: { main: MAROON },
       blessing: { main: amber[500] },
-      brokenPicture: { main: '#ff0000' },
-      currentVerse: { main: amber[100] },
     },
     iconSizes: ICON_SIZES,
+    textScale,
     transitions: { duration: { standard: 200 } },
   });
   return createTheme(base, {
-    typography: textStyles(base.typography.body1),
+    typography: textStyles(base.typography.body1, textScale),
     components: {
       // Texts in the app's own styles are paragraphs, as body text is.
       MuiTypography: { defaultProps: { variantMapping: Object.fromEntries(Object.keys(TEXT_STYLES).map((name) => [name, 'p'])) } },

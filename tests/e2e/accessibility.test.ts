@@ -74,15 +74,42 @@ const sorted = (labels: readonly string[]) => [...labels].sort();
 const SCREENS: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
   ['home screen', (page) => hymnCard(page, HYMN).waitFor()],
   [
+    'search with no match',
+    async (page) => {
+      await page.getByRole('button', { name: 'Search hymns' }).click();
+      await page.getByRole('searchbox', { name: 'Search hymns' }).fill('krishna');
+      await page.getByText('No hymns match “krishna”').waitFor();
+    },
+  ],
+  [
+    'favourites only',
+    async (page) => {
+      await page.keyboard.press('Escape');
+      await hymnCard(page, HYMN).waitFor();
+      await page.getByRole('button', { name: 'Favourite', exact: true }).first().click();
+      await page.getByRole('button', { name: 'Show favourites only' }).click();
+    },
+  ],
+  [
     'open drawer',
     async (page) => {
+      await page.getByRole('button', { name: 'Show favourites only' }).click();
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('navigation', { name: 'Menu' }).waitFor();
     },
   ],
   [
+    'reading settings',
+    async (page) => {
+      await page.getByRole('button', { name: 'Reading settings' }).click();
+      await page.getByRole('dialog', { name: 'Reading settings' }).waitFor();
+    },
+  ],
+  [
     'reader',
     async (page) => {
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('dialog', { name: 'Reading settings' }).waitFor({ state: 'detached' });
       await page.keyboard.press('Escape');
       await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'detached' });
       await hymnCard(page, HYMN).click();
@@ -98,6 +125,8 @@ const SCREENS: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
   ],
 ];
 
+const THEMES = ['light', 'dark'] as const;
+
 describeWithStack('accessibility', (stack) => {
   let browser: Browser;
   const found = new Map<string, Violation[]>();
@@ -112,14 +141,18 @@ describeWithStack('accessibility', (stack) => {
     console.log(['axe violations by impact:', ...[...found].map(([screen, violations]) => summarise(screen, violations))].join('\n'));
   });
 
-  it('has no serious or critical axe violation on the home screen, the drawer, the reader and the meaning sheet', async () => {
-    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`);
+  // The device's dark preference gives the dark theme, which is the default's "System" choice.
+  it.each(THEMES)('has no serious or critical axe violation on any screen in the %s theme', async (theme) => {
+    const { context, page } = await openApp(browser, `${stack.appUrl}?ads=fail-load`, { colorScheme: theme });
+    const seen = new Map<string, Violation[]>();
     for (const [screen, reach] of SCREENS) {
       await reach(page);
-      found.set(screen, await axeViolations(page));
+      seen.set(screen, await axeViolations(page));
+      found.set(`${screen} (${theme})`, seen.get(screen) ?? []);
     }
+    expect(await page.locator('.selvoran-page').first().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(theme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)');
     await context.close();
-    const severe = [...found].flatMap(([screen, violations]) =>
+    const severe = [...seen].flatMap(([screen, violations]) =>
       violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${screen}: ${v.rule} at ${v.targets.join(', ')}`),
     );
     expect(severe).toEqual([]);
@@ -156,7 +189,7 @@ describeWithStack('accessibility', (stack) => {
     await page.getByRole('navigation', { name: 'Menu' }).waitFor();
     await expect.poll(async () => (await focusNow(page))?.inDialog).toBe(true);
     const drawer = await tabRound(page);
-    expect(drawer.map((s) => s.label)).toEqual(['Rate this App', 'Share this App']);
+    expect(drawer.map((s) => s.label)).toEqual(['Rate this App', 'Share this App', 'Reading settings']);
     expect(drawer.filter((s) => !s.inDialog || !s.visible)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'detached' });

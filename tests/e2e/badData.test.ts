@@ -97,8 +97,8 @@ describeWithStack('bad data', (stack) => {
     ])('$name: the card stays with its text; it opens only with a text title and url; the next card works', async ({ change, lines, refusal, glyph }) => {
       await loadContent(stack, catalogueOf({ a_odd: changed(ODD_HYMN, change), b_good: GOOD_HYMN }));
       const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
-      // The odd entry's ID sorts first.
-      const odd = app.page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').first().getByRole('button');
+      // The odd entry's ID sorts first; its card's own button comes before its Favourite toggle.
+      const odd = app.page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').first().getByRole('button').first();
       await expect.poll(() => odd.isVisible()).toBe(true);
       expect(await odd.locator('p').allTextContents()).toEqual(lines);
       await expect.poll(() => odd.getByRole('img', { name: 'Picture unavailable' }).count()).toBe(glyph ? 1 : 0);

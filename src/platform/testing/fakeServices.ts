@@ -36,6 +36,7 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     backButton: { subscribe: () => () => undefined },
     lifecycle: { onPause: () => () => undefined },
     share: { shareText: unused },
+    clipboard: { writeText: unused },
     storeLauncher: { launch: unused },
     createAudioPlayer: unused,
     fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined },

@@ -3,6 +3,7 @@ import type { BackButtonPort } from '../../platform/backButton';
 import { createHandlerStack } from '../../lib/handlerStack';
 import type { Services } from '../../platform/services';
 import { Navigator } from '../navigation';
+import type { Remembered } from '../remembered';
 import { ServicesProvider } from '../services';
 import { renderThemed } from './render';
 
@@ -13,10 +14,11 @@ export function testBackButton(): BackButtonPort & { press(): boolean } {
 }
 
 /** Renders `page` as the first page of a navigator, on the given services. */
-export function renderPage(page: ReactNode, services: Services) {
+export function renderPage(page: ReactNode, services: Services, remembered?: Remembered) {
   return renderThemed(
     <ServicesProvider services={services}>
       <Navigator initial={page} />
     </ServicesProvider>,
+    { remembered },
   );
 }

@@ -1,8 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+export interface DeviceOptions {
+  /** The device's colour-scheme preference; light unless given. */
+  readonly colorScheme?: 'light' | 'dark';
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
 /** A fresh browser profile (empty caches), phone-sized. */
-export async function openApp(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+export async function openApp(browser: Browser, url: string, { colorScheme = 'light', viewport = { width: 400, height: 800 } }: DeviceOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport, colorScheme, serviceWorkers: 'block' });
   await context.addInitScript(trackAudioElements);
   const page = await context.newPage();
   await page.goto(url);

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { rememberedFrom, RememberedProvider } from '../ui/remembered';
+import { ServicesProvider } from '../ui/services';
+import { HymnApp } from './HymnApp';
+import { StartFailed } from './StartFailed';
+import type { Started } from './startUp';
+
+/**
+ * The root start-up runs: the app on its switch reference, or the start-failure
+ * screen when there is no database, or no services at all (it then runs without them).
+ */
+export function rootElement(started: Started): ReactNode {
+  if (started.services === null) return <StartFailed />;
+  const root = started.switchRef ? <HymnApp switchRef={started.switchRef} firstReads={started.firstReads} /> : <StartFailed />;
+  // One for the whole process: a new root (Refresh) shows what the user chose in the old one.
+  const remembered = rememberedFrom(started.services.preferences);
+  return (
+    <ServicesProvider services={started.services}>
+      <RememberedProvider remembered={remembered}>{root}</RememberedProvider>
+    </ServicesProvider>
+  );
+}
+
+/** Draws the root in `container`, in place of the page's static first frame. */
+export function runRoot(container: HTMLElement, started: Started): void {
+  createRoot(container).render(rootElement(started));
+}

@@ -1,0 +1,71 @@
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import Search from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useBackHandler } from '../ui/navigation';
+import { TitleBar } from '../ui/TitleBar';
+import { useObservable } from '../ui/useObservable';
+import type { CatalogueFilter } from './catalogueFilter';
+import { SearchField } from './search/SearchField';
+
+interface CatalogueBarProps {
+  readonly title: string;
+  readonly menu: ReactNode;
+  readonly filter: CatalogueFilter;
+}
+
+/** The home app bar: the title, or the search field while searching, and the favourites filter. */
+export function CatalogueBar({ title, menu, filter }: CatalogueBarProps) {
+  const searching = useObservable(filter.searching);
+  const favouritesOnly = useObservable(filter.favouritesOnly);
+  const searchButton = useRef<HTMLButtonElement>(null);
+  const wasSearching = useRef(searching);
+
+  const closeSearch = () => filter.closeSearch();
+  useBackHandler(searching, () => {
+    closeSearch();
+    return true;
+  });
+  // Focus goes back to the button that opened the search, as it would from a dialog.
+  useEffect(() => {
+    if (wasSearching.current && !searching) searchButton.current?.focus();
+    wasSearching.current = searching;
+  }, [searching]);
+
+  const favouritesToggle = (
+    <IconButton
+      color="inherit"
+      edge="end"
+      aria-label="Show favourites only"
+      aria-pressed={favouritesOnly}
+      onClick={() => filter.toggleFavouritesOnly()}
+    >
+      {favouritesOnly ? <Favorite /> : <FavoriteBorder />}
+    </IconButton>
+  );
+
+  if (searching) {
+    return <TitleBar title={title} centred leading={menu} replaceTitle={<SearchField filter={filter} />} actions={favouritesToggle} />;
+  }
+  return (
+    <TitleBar
+      title={title}
+      centred
+      leading={menu}
+      actions={
+        <>
+          <IconButton
+            ref={searchButton}
+            color="inherit"
+            aria-label="Search hymns"
+            onClick={() => filter.openSearch()}
+          >
+            <Search />
+          </IconButton>
+          {favouritesToggle}
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,4 @@
+export interface ClipboardPort {
+  /** Puts plain text on the clipboard; rejects when the device refuses. */
+  writeText(text: string): Promise<void>;
+}

@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { copiedReads, plainValue, type CopyForm, type CopyStore } from './copiedReads';
+
+const PATIENCE_MS = 10_000;
+
+/** Answers kept as `{ kept: answer }`; anything else is no copy. */
+const FORM: CopyForm<string> = {
+  toCopy: (answer) => ({ kept: answer }),
+  fromCopy: (copy) => (typeof copy === 'object' && copy !== null && 'kept' in copy && typeof copy.kept === 'string' ? copy.kept : undefined),
+};
+
+class Refused extends Error {}
+class Unreachable extends Error {}
+
+function setUp(stored: Record<string, unknown> = {}) {
+  const entries = new Map(Object.entries(stored));
+  const painted: (() => void)[] = [];
+  const copies: CopyStore & { failPuts?: boolean } = {
+    get: async (key) => entries.get(key),
+    put: async (key, value) => {
+      if (copies.failPuts) throw new Error('quota exceeded');
+      entries.set(key, value);
+    },
+  };
+  const read = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
+  const paint = () => painted.splice(0).forEach((work) => work());
+  return { read, entries, copies, paint };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('copied reads', () => {
+  it("answers with the server's answer and keeps it on the device only once the screen has drawn", async () => {
+    const { read, entries, paint } = setUp({ hymns: { kept: 'old' } });
+    expect(await read('hymns', async () => 'new', FORM)).toBe('new');
+    expect(entries.get('hymns')).toEqual({ kept: 'old' });
+    paint();
+    expect(entries.get('hymns')).toEqual({ kept: 'new' });
+  });
+
+  it.each([
+    ['the server cannot be reached, with a copy', new Unreachable('offline'), { kept: 'copy' }, 'copy'],
+    ['the server cannot be reached, without a copy', new Unreachable('offline'), undefined, 'offline'],
+    ['the copy is of another form', new Unreachable('offline'), ['copy'], 'offline'],
+    ['the server refuses, though there is a copy', new Refused('permission denied'), { kept: 'copy' }, 'permission denied'],
+  ])('when %s: %s', async (_case, error, copy, outcome) => {
+    const { read, entries, paint } = setUp(copy === undefined ? {} : { hymns: copy });
+    const result = read('hymns', () => Promise.reject(error), FORM).then(
+      (answer) => answer,
+      (failure: Error) => failure.message,
+    );
+    expect(await result).toBe(outcome);
+    paint();
+    expect(entries.get('hymns')).toEqual(copy);
+  });
+
+  it("fails with the server's error when the device store itself fails", async () => {
+    const { read, copies } = setUp();
+    copies.get = () => Promise.reject(new Error('no IndexedDB'));
+    await expect(read('hymns', () => Promise.reject(new Unreachable('offline')), FORM)).rejects.toThrow('offline');
+  });
+
+  it('shows the copy when the server stays silent past its time, and keeps the late answer for next time', async () => {
+    vi.useFakeTimers();
+    const { read, entries, paint } = setUp({ hymns: { kept: 'copy' } });
+    const server = deferred<string>();
+    let settled = false;
+    const answer = read('hymns', () => server.promise, FORM).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(PATIENCE_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await answer).toBe('copy');
+    server.resolve('late');
+    await vi.advanceTimersByTimeAsync(0);
+    paint();
+    expect(entries.get('hymns')).toEqual({ kept: 'late' });
+  });
+
+  it('waits for a silent server as long as it takes when there is no copy', async () => {
+    vi.useFakeTimers();
+    const { read } = setUp();
+    const server = deferred<string>();
+    const answer = read('hymns', () => server.promise, FORM);
+    await vi.advanceTimersByTimeAsync(PATIENCE_MS * 3);
+    server.resolve('slow');
+    expect(await answer).toBe('slow');
+  });
+
+  it('a read asked for while the same one is under way joins it; once it is done, the next asks the server again', async () => {
+    const { read } = setUp();
+    const server = deferred<string>();
+    let asked = 0;
+    const fromServer = () => (asked++, server.promise);
+    const first = read('hymns', fromServer, FORM);
+    const second = read('hymns', fromServer, FORM);
+    const other = read('verses', async () => 'verses', FORM);
+    server.resolve('answer');
+    expect([await first, await second, await other]).toEqual(['answer', 'answer', 'verses']);
+    expect(asked).toBe(1);
+    expect(await read('hymns', async () => (asked++, 'again'), FORM)).toBe('again');
+    expect(asked).toBe(2);
+  });
+
+  // A rejection left unhandled would fail the run.
+  it('a copy that cannot be stored changes nothing for the reader', async () => {
+    const { read, copies, paint } = setUp();
+    copies.failPuts = true;
+    expect(await read('hymns', async () => 'new', FORM)).toBe('new');
+    paint();
+    await new Promise((resolve) => setTimeout(resolve));
+  });
+});
+
+class Stamp {
+  constructor(readonly seconds: number) {}
+  toJSON() {
+    return { seconds: this.seconds, type: 'stamp' };
+  }
+}
+
+describe('plainValue', () => {
+  it.each([
+    ['text', 'ॐ', 'ॐ'],
+    ['numbers, NaN included', [1, 2.5, NaN], [1, 2.5, NaN]],
+    ['null and booleans', { a: null, b: true }, { a: null, b: true }],
+    ['a value type, in its JSON form', new Stamp(3), { seconds: 3, type: 'stamp' }],
+    ['value types inside maps and lists', { at: [new Stamp(1), { deep: new Stamp(2) }] }, { at: [{ seconds: 1, type: 'stamp' }, { deep: { seconds: 2, type: 'stamp' } }] }],
+  ])('%s', (_case, value, plain) => {
+    expect(plainValue(value)).toEqual(plain);
+    expect(JSON.stringify(plainValue(value))).toBe(JSON.stringify(value));
+  });
+});

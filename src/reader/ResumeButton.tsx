@@ -1,0 +1,27 @@
+import { secondsToMicros } from '../lib/duration';
+import { formatPlaybackTime } from './formatPlaybackTime';
+import { PLAYER_BAR_ROOM } from './PlayerBar';
+import { ReaderButton } from './ReaderButton';
+
+/** Room the button takes above the player bar, to keep free below the last verse while it shows. */
+export const RESUME_BUTTON_ROOM = 48;
+
+/** Floats just above the player bar, at its end, while there is a place to come back to. */
+export function ResumeButton({ second, onResume }: { readonly second: number; readonly onResume: () => void }) {
+  return (
+    <ReaderButton
+      onClick={onResume}
+      sx={{
+        position: 'absolute',
+        right: (theme) => theme.spacing(1),
+        bottom: `calc(${PLAYER_BAR_ROOM}px + env(safe-area-inset-bottom, 0px))`,
+        zIndex: 'appBar',
+        bgcolor: 'background.paper',
+        '&:hover': { bgcolor: 'background.paper' },
+        boxShadow: 2,
+      }}
+    >
+      {`Resume at ${formatPlaybackTime(secondsToMicros(second))}`}
+    </ReaderButton>
+  );
+}

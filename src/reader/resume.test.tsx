@@ -1,0 +1,125 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { secondsToMicros } from '../lib/duration';
+import type { AppSettings } from '../platform/preferences';
+import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
+import { fakeServices } from '../platform/testing/fakeServices';
+import { rememberedForTest } from '../ui/testing/render';
+import { renderPage } from '../ui/testing/renderApp';
+import { ReaderScreen } from './ReaderScreen';
+
+const VERSES = [{ sloka: 'ॐ', meaning: '', time: 30 }];
+
+async function openReader(resumePositions: AppSettings['resumePositions'] = {}) {
+  const audio = fakeAudioDeps();
+  const pauseListeners = new Set<() => void>();
+  const services = fakeServices(
+    {},
+    {
+      createAudioPlayer: audio.createPlayer,
+      fileCache: audio.fileCache,
+      lifecycle: {
+        onPause: (listener) => {
+          pauseListeners.add(listener);
+          return () => pauseListeners.delete(listener);
+        },
+      },
+    },
+  );
+  const remembered = rememberedForTest({ resumePositions });
+  const view = renderPage(<ReaderScreen verses={VERSES} title="शान्ति पाठ" url="https://media.test/hymn.mp3" hymnId="shanti" />, services, remembered);
+  await act(settle);
+  // StrictMode mounts the screen twice: the player of the second mount is the one that stays.
+  const player = audio.players.at(-1);
+  if (!player || player.released) throw new Error('no live player');
+  // The recording is two minutes long.
+  act(() => player.duration.emit(secondsToMicros(120)));
+  /** The player reports having reached `seconds`. */
+  const reach = (seconds: number) => act(() => player.position.emit(secondsToMicros(seconds)));
+  const calls = () => audio.log.calls.filter((call) => call === 'play' || call === 'pause' || call.startsWith('seek'));
+  const goToBackground = () => act(() => pauseListeners.forEach((listener) => listener()));
+  return { remembered, view, reach, calls, goToBackground, kept: () => remembered.resumePositions.value };
+}
+
+const play = () => userEvent.click(screen.getByRole('button', { name: 'Play' }));
+const pause = () => userEvent.click(screen.getByRole('button', { name: 'Pause' }));
+const resumeButton = () => screen.queryByRole('button', { name: /^Resume at/ });
+
+describe('coming back to a hymn', () => {
+  it('offers nothing for a hymn never left midway', async () => {
+    await openReader({ gita: 40 });
+    expect(resumeButton()).not.toBeInTheDocument();
+  });
+
+  it('offers the place it was left at; the button seeks there, plays, and goes', async () => {
+    const { calls } = await openReader({ shanti: 83 });
+    expect(resumeButton()).toHaveTextContent('Resume at 1:23');
+    await userEvent.click(resumeButton() as HTMLElement);
+    expect(calls()).toEqual([`seek ${secondsToMicros(83)}`, 'play']);
+    expect(resumeButton()).not.toBeInTheDocument();
+  });
+
+  it('offers a place kept after it opened, as when the reader of this hymn closed just before is still sliding out', async () => {
+    const { remembered } = await openReader({ shanti: 83 });
+    act(() => {
+      remembered.resumePositions.value = { shanti: 95 };
+    });
+    expect(resumeButton()).toHaveTextContent('Resume at 1:35');
+  });
+
+  it.each([
+    ['playback starts with Play, from the start as ever', play, ['play']],
+    [
+      'the user seeks on the progress bar',
+      () => {
+        act(() => screen.getByRole('slider', { name: 'Playback position' }).focus());
+        return userEvent.keyboard('{ArrowRight}');
+      },
+      [`seek ${secondsToMicros(6)}`],
+    ],
+    ['a verse is heard again', () => userEvent.click(screen.getByRole('button', { name: 'फिर से सुनो' })), [`seek ${secondsToMicros(30)}`, 'play']],
+  ])('withdraws the offer once %s', async (_case, move, expected) => {
+    const { calls } = await openReader({ shanti: 83 });
+    await move();
+    expect(calls()).toEqual(expected);
+    expect(resumeButton()).not.toBeInTheDocument();
+  });
+});
+
+describe('leaving a hymn', () => {
+  it.each([
+    ['paused at 0:12 keeps that place', 12, { shanti: 12 }],
+    ['paused before 5 s forgets its place', 4, {}],
+    ['paused within 5 s of the end forgets its place', 116, {}],
+  ])('%s', async (_case, seconds, kept) => {
+    const state = await openReader({ shanti: 60 });
+    await play();
+    state.reach(seconds);
+    await pause();
+    expect(state.kept()).toEqual(kept);
+  });
+
+  it('sent to the background while playing keeps where it was', async () => {
+    const state = await openReader();
+    await play();
+    state.reach(30);
+    state.goToBackground();
+    expect(state.kept()).toEqual({ shanti: 30 });
+  });
+
+  it('closed while playing keeps where it was', async () => {
+    const state = await openReader({ gita: 40 });
+    await play();
+    state.reach(45);
+    state.view.unmount();
+    expect(state.kept()).toEqual({ gita: 40, shanti: 45 });
+  });
+
+  it('closed without playing or seeking keeps the place offered', async () => {
+    const state = await openReader({ shanti: 83 });
+    state.goToBackground();
+    state.view.unmount();
+    expect(state.kept()).toEqual({ shanti: 83 });
+  });
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { secondsToMicros } from '../lib/duration';
+import { ValueNotifier } from '../lib/valueNotifier';
+import { keepLeftPosition, positionToKeep } from './resumePositions';
+
+const at = (current: number, total: number) => ({ current: secondsToMicros(current), total: secondsToMicros(total) });
+
+describe('positionToKeep', () => {
+  it.each([
+    ['at 5 s', at(5, 60), 5],
+    ['just before 5 s', at(4.999, 60), null],
+    ['at 1:23.7, kept to the whole second', at(83.7, 600), 83],
+    ['more than 5 s before the end', at(54.9, 60), 54],
+    ['exactly 5 s before the end', at(55, 60), null],
+    ['at the end', at(60, 60), null],
+    ['with the length still unknown', at(30, 0), null],
+  ])('%s', (_case, progress, kept) => {
+    expect(positionToKeep(progress)).toBe(kept);
+  });
+});
+
+describe('keepLeftPosition', () => {
+  it('keeps the hymn left last at the end, and forgets a hymn left near its start or end', () => {
+    const positions = new ValueNotifier<Readonly<Record<string, number>>>({ gita: 40, shanti: 12 });
+    keepLeftPosition(positions, 'gita', at(90, 600));
+    expect(Object.entries(positions.value)).toEqual([['shanti', 12], ['gita', 90]]);
+    keepLeftPosition(positions, 'shanti', at(58, 60));
+    expect(positions.value).toEqual({ gita: 90 });
+    keepLeftPosition(positions, 'vedic', at(2, 60));
+    expect(positions.value).toEqual({ gita: 90 });
+  });
+
+  it('changes nothing when the place is the same', () => {
+    const positions = new ValueNotifier<Readonly<Record<string, number>>>({ gita: 90 });
+    const before = positions.value;
+    keepLeftPosition(positions, 'gita', at(90.5, 600));
+    keepLeftPosition(positions, 'vedic', at(1, 600));
+    expect(positions.value).toBe(before);
+  });
+
+  it('keeps the places of the 100 hymns left last', () => {
+    const positions = new ValueNotifier<Readonly<Record<string, number>>>({});
+    for (let i = 0; i < 105; i++) keepLeftPosition(positions, `h${i}`, at(10 + i, 600));
+    const kept = Object.keys(positions.value);
+    expect(kept).toHaveLength(100);
+    expect(kept[0]).toBe('h5');
+    expect(positions.value['h104']).toBe(114);
+  });
+});

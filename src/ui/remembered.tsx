@@ -1,0 +1,42 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { keptValue } from '../lib/keptValue';
+import type { ValueNotifier } from '../lib/valueNotifier';
+import type { AppSettings, PreferencesPort } from '../platform/preferences';
+import type { ReadingSettings } from './settings/readingSettings';
+
+/** What the app keeps for the user between visits, as values the screens follow; each change is stored. */
+export interface Remembered {
+  readonly reading: ValueNotifier<ReadingSettings>;
+  readonly favourites: ValueNotifier<AppSettings['favourites']>;
+  readonly resumePositions: ValueNotifier<AppSettings['resumePositions']>;
+}
+
+/** The kept values, as loaded at start; a change the device refuses to store still holds until the app ends. */
+export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remembered {
+  const { textScale, theme, favourites, resumePositions } = preferences.settings;
+  const store = (change: Partial<AppSettings>) => {
+    preferences.update(change).catch((error: unknown) => console.warn('A setting could not be stored:', error));
+  };
+  return {
+    reading: keptValue({ textScale, theme }, store),
+    favourites: keptValue(favourites, (value) => store({ favourites: value })),
+    resumePositions: keptValue(resumePositions, (value) => store({ resumePositions: value })),
+  };
+}
+
+const RememberedContext = createContext<Remembered | null>(null);
+
+export function RememberedProvider({ remembered, children }: { readonly remembered: Remembered; readonly children: ReactNode }) {
+  return <RememberedContext.Provider value={remembered}>{children}</RememberedContext.Provider>;
+}
+
+export function useRemembered(): Remembered {
+  const remembered = useOptionalRemembered();
+  if (!remembered) throw new Error('useRemembered outside a RememberedProvider');
+  return remembered;
+}
+
+/** What is kept, or null where nothing is: a start whose services failed has no settings. */
+export function useOptionalRemembered(): Remembered | null {
+  return useContext(RememberedContext);
+}
