@@ -30,11 +30,11 @@ export async function openBenchPage(browser: Browser): Promise<BenchPage> {
 export const readMarks = (page: Page): Promise<Marks> => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
 
 /** The first `name` mark later than `after` (page clock, ms), once there is one. */
-export async function waitForMark(page: Page, name: MarkName, after: number): Promise<number> {
+export async function waitForMark(page: Page, name: MarkName, after: number, timeoutMs = WAIT_MS): Promise<number> {
   await page.waitForFunction(
     ({ name, after }) => (window as unknown as { benchMarks: Marks }).benchMarks[name].some((t) => t > after),
     { name, after },
-    { timeout: WAIT_MS, polling: 20 },
+    { timeout: timeoutMs, polling: 20 },
   );
   const times = (await readMarks(page))[name];
   return times.find((t) => t > after) as number;

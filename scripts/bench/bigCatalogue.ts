@@ -9,6 +9,8 @@ import { rotations } from './stats';
 export const SCROLLED_CARDS = 1000;
 const SCROLL_STEP_PX = 400;
 const SETTLE_MS = 500;
+/** The SDK's persistent cache takes tens of seconds over this many documents, more on a busy machine. */
+export const BIG_FIRST_CARD_TIMEOUT_MS = 180_000;
 
 export interface BigCatalogueVisit {
   readonly load: PageLoad;
@@ -24,7 +26,7 @@ export interface BigCatalogueRuns {
 async function appRun(browser: Browser, stack: BenchStack): Promise<BigCatalogueVisit> {
   const bench = await openBenchPage(browser);
   try {
-    const load = await loadUntilFirstCard(bench, `${stack.appUrl}/?ads=fail-load`);
+    const load = await loadUntilFirstCard(bench, `${stack.appUrl}/?ads=fail-load`, BIG_FIRST_CARD_TIMEOUT_MS);
     await bench.page.waitForTimeout(SETTLE_MS);
     const hymnCards = await cardsInList(bench.page, 'Hymns');
     const scroll = await bench.page.evaluate(scrollThroughCards, { list: 'Hymns', cards: SCROLLED_CARDS, stepPx: SCROLL_STEP_PX, timeoutMs: 120_000 });
@@ -44,7 +46,7 @@ export async function bigCatalogue(browser: Browser, stack: BenchStack, runs: nu
   for (const order of rotations(['app', 'bare'] as const, runs)) {
     for (const step of order) {
       if (step === 'app') result.app.push(await appRun(browser, stack));
-      else result.bare.push(await bareRun(browser, stack));
+      else result.bare.push(await bareRun(browser, stack, BIG_FIRST_CARD_TIMEOUT_MS));
     }
   }
   return result;

@@ -93,10 +93,10 @@ async function longRun(browser: Browser, stack: BenchStack, hymns: BenchHymns): 
   }
 }
 
-export async function bareRun(browser: Browser, stack: BenchStack): Promise<PageLoad> {
+export async function bareRun(browser: Browser, stack: BenchStack, timeoutMs?: number): Promise<PageLoad> {
   const bench = await openBenchPage(browser);
   try {
-    return await loadUntilFirstCard(bench, stack.baselineUrl);
+    return await loadUntilFirstCard(bench, stack.baselineUrl, timeoutMs);
   } finally {
     await bench.context.close();
   }

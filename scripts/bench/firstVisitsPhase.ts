@@ -1,3 +1,4 @@
+import { FIRST_SCREEN_GZIP_BUDGET_KB } from '../budget';
 import { LONG_HYMN_VERSES, SMALL_CATALOGUE } from './content';
 import { firstVisits, type AppVisit, type FirstVisitRuns } from './firstVisits';
 import type { PageLoad } from './pageLoad';
@@ -5,8 +6,6 @@ import type { Phase } from './phase';
 import type { Figure } from './report';
 import { count, kb } from './units';
 
-/** The JS loaded before the first card of a 10-hymn catalogue may be at most this much gzip. */
-const FIRST_CARD_GZIP_KB = 200;
 
 export const JS_GROUP = '1 First-screen JS';
 const NAV_GROUP = '2 Navigation → first card';
@@ -28,7 +27,7 @@ function jsFigures(runs: FirstVisitRuns): Figure[] {
   });
   return [
     bytes('JS before the first card, raw', (l) => l.scriptBytes),
-    bytes('JS before the first card, gzip', (l) => l.scriptGzipBytes, { on: 'value', max: FIRST_CARD_GZIP_KB }),
+    bytes('JS before the first card, gzip', (l) => l.scriptGzipBytes, { on: 'value', max: FIRST_SCREEN_GZIP_BUDGET_KB }),
     bytes('everything before the first card, raw', (l) => l.allBytes),
   ];
 }

@@ -29,10 +29,10 @@ function gzipOf(url: string): Promise<number> {
 }
 
 /** Opens `url` and waits for its first catalogue card, noting what was downloaded until then. */
-export async function loadUntilFirstCard(bench: BenchPage, url: string): Promise<PageLoad> {
+export async function loadUntilFirstCard(bench: BenchPage, url: string, timeoutMs?: number): Promise<PageLoad> {
   const network = await recordNetwork(bench.cdp);
   await bench.page.goto(url, { waitUntil: 'commit' });
-  const firstCardMs = await waitForMark(bench.page, 'hymnCards', 0);
+  const firstCardMs = await waitForMark(bench.page, 'hymnCards', 0, timeoutMs);
   const loaded = network.loadedBefore((await timeOrigin(bench.page)) + firstCardMs);
   const firstFrameMs = await bench.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
   // The protocol's network records would weigh on later measures.

@@ -5,6 +5,7 @@ import type { CollectionRef } from '../platform/database';
 import { APP_TITLE } from '../ui/appTitle';
 import { ReadView } from '../ui/ReadView';
 import { useServices } from '../ui/services';
+import { handedRead } from '../ui/useHandedRead';
 import { TitleBar } from '../ui/TitleBar';
 import { ErrorScreen } from '../ui/status/ErrorScreen';
 import { LoadingScreen } from '../ui/status/LoadingScreen';
@@ -19,7 +20,7 @@ interface AvailabilityGateProps {
 /** Reads the switch document once per root, then shows the catalogue (live or not) or the error screen. */
 export function AvailabilityGate({ switchRef, firstReads }: AvailabilityGateProps) {
   const { backend } = useServices();
-  const [read] = useState(() => (firstReads ? () => firstReads.switchRead : () => readLiveMode(backend.database(), switchRef)));
+  const [read] = useState(() => (firstReads ? handedRead(firstReads.switchRead) : () => readLiveMode(backend.database(), switchRef)));
   return (
     <ReadView read={read}>
       {(snapshot) => {

@@ -1,6 +1,7 @@
 import { readCatalogue, type CatalogueEntry } from '../content/catalogue';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION } from '../content/layout';
 import { readLiveMode } from '../content/switch';
+import { watchSettlement } from '../lib/settlement';
 import type { CollectionRef } from '../platform/database';
 import type { Services } from '../platform/services';
 
@@ -38,8 +39,8 @@ export async function startUp(services: Services, run: (started: Started) => voi
     const switchRead = readLiveMode(database, switchRef);
     const catalogueRead = switchRead.then(() => readCatalogue(database, database.collection(CATALOGUE_COLLECTION)));
     // Their outcomes are the views' to show, once the views are there.
-    switchRead.catch(() => undefined);
-    catalogueRead.catch(() => undefined);
+    watchSettlement(switchRead);
+    watchSettlement(catalogueRead);
     started = { services, switchRef, firstReads: { switchRead, catalogueRead } };
   } catch (error) {
     console.warn('The database is not available:', error);

@@ -11,6 +11,7 @@ import { useSteadyList } from '../ui/useSteadyList';
 import { CatalogueCard } from './CatalogueCard';
 import type { CatalogueFilter } from './catalogueFilter';
 import { preloadReader } from './lazyHymnLoader';
+import { preloadMenuDrawer } from './lazyMenuDrawer';
 import { useSearchIndex } from './search/useSearchIndex';
 import { toggleFavourite, visibleEntries } from './visibleEntries';
 
@@ -33,8 +34,11 @@ interface CatalogueListProps {
 
 /** The catalogue's cards, narrowed by the bar's search and favourites filter. */
 export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
-  // Once the cards are up, fetch the reader's code while the user looks for a hymn.
-  useEffect(preloadReader, []);
+  // Once the cards are up, fetch the reader's and the drawer's code while the user looks for a hymn.
+  useEffect(() => {
+    preloadReader();
+    preloadMenuDrawer();
+  }, []);
   const remembered = useRemembered();
   const favourites = useObservable(remembered.favourites);
   const query = useObservable(filter.query);

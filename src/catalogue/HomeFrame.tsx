@@ -1,12 +1,11 @@
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { MainRegion } from '../ui/MainRegion';
 import { useBackHandler } from '../ui/navigation';
 import { CatalogueBar } from './CatalogueBar';
 import type { CatalogueFilter } from './catalogueFilter';
-import { HomeDrawer } from './HomeDrawer';
+import { LazyMenuDrawer } from './lazyMenuDrawer';
 
 interface HomeFrameProps {
   readonly title: string;
@@ -22,12 +21,14 @@ interface HomeFrameProps {
  */
 export function HomeFrame({ title, body, turnAdsOff, filter }: HomeFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackHandler(drawerOpen, () => {
     setDrawerOpen(false);
     return true;
   });
   const menu = (
-    <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={() => setDrawerOpen(true)} sx={{ mr: 1 }}>
+    <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={openDrawer} sx={{ mr: 1 }}>
       <MenuIcon />
     </IconButton>
   );
@@ -35,18 +36,7 @@ export function HomeFrame({ title, body, turnAdsOff, filter }: HomeFrameProps) {
     <>
       <CatalogueBar title={title} menu={menu} filter={filter} />
       <MainRegion>{body}</MainRegion>
-      <SwipeableDrawer
-        anchor="left"
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        disableBackdropTransition
-        slotProps={{ paper: { 'aria-label': 'Menu' } }}
-      >
-        <nav aria-label="Menu" style={{ width: 300, height: '100%' }}>
-          <HomeDrawer title={title} turnAdsOff={turnAdsOff} />
-        </nav>
-      </SwipeableDrawer>
+      <LazyMenuDrawer title={title} turnAdsOff={turnAdsOff} open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
     </>
   );
 }

@@ -8,6 +8,7 @@ import { NewRootContext } from '../ui/status/refresh';
 import { cardButton } from '../ui/testing/render';
 import { renderPage, testBackButton } from '../ui/testing/renderApp';
 import { createFakeAds } from '../platform/testing/fakeAds';
+import { watchSettlement } from '../lib/settlement';
 import { HomeScreen } from './HomeScreen';
 
 const hymn = (fields: FieldMap) => ({ img: 'https://x.test/p.jpg', title: 'Hymn', subtitle: 'Sub', url: 'https://x.test/r.mp3', ...fields });
@@ -81,6 +82,54 @@ describe('home screen body', () => {
     expect(services.database.reads).toEqual(['morvane']);
     await userEvent.click(screen.getByRole('button', { name: 'rebuild', hidden: true }));
     await waitFor(() => expect(services.database.reads).toEqual(['morvane', 'morvane']));
+  });
+});
+
+describe('a catalogue read started before the page', () => {
+  const entries = [{ id: 'a', fields: hymn({ title: 'Handed' }) }];
+
+  function renderWithRead(catalogueRead: Promise<readonly { id: string; fields: FieldMap }[]>) {
+    const services = fakeServices({ morvane: { a: hymn({ title: 'Read anew' }) } });
+    let rebuild!: () => void;
+    function Parent() {
+      const [builds, setBuilds] = useState(0);
+      rebuild = () => setBuilds(builds + 1);
+      return <HomeScreen title="Selvoran" isLive={false} catalogueRead={catalogueRead} />;
+    }
+    renderPage(
+      <NewRootContext.Provider value={() => null}>
+        <Parent />
+      </NewRootContext.Provider>,
+      services,
+    );
+    return { services, rebuild: () => act(rebuild) };
+  }
+
+  it('is taken over by the first build, which shows its cards at once when it has ended; a rebuild reads anew', async () => {
+    const catalogueRead = Promise.resolve(entries);
+    // Watched from where it started, as start-up does: its outcome is known before the page is built.
+    watchSettlement(catalogueRead);
+    await catalogueRead;
+    const { services, rebuild } = renderWithRead(catalogueRead);
+    expect(screen.getByRole('button', { name: 'Handed Sub' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
+    expect(services.database.reads).toEqual([]);
+    services.database.holdReads = true;
+    await rebuild();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await act(async () => services.database.pending.shift()?.resolve());
+    expect(await screen.findByRole('button', { name: 'Read anew Sub' })).toBeInTheDocument();
+    expect(services.database.reads).toEqual(['morvane']);
+  });
+
+  it('shows the loading screen while it runs, and the error screen when it fails', async () => {
+    let fail!: (error: Error) => void;
+    const catalogueRead = new Promise<typeof entries>((_, reject) => (fail = reject));
+    const { services } = renderWithRead(catalogueRead);
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await act(async () => fail(new Error('offline')));
+    expect(await screen.findByText('Error loading page')).toBeInTheDocument();
+    expect(services.database.reads).toEqual([]);
   });
 });
 
@@ -173,7 +222,7 @@ describe('live mode and the fallback', () => {
     await screen.findByRole('button', { name: 'First Sub' });
     const held = ads.loadSucceeds();
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Share this App' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Share this App' }));
     await waitFor(() => expect(services.database.reads).toEqual(['morvane', 'morvane']));
     // The discarded page gave its ad back; the new one loads none.
     await waitFor(() => expect(ads.calls).toEqual(['load', `dispose ${held.id}`]));

@@ -7,13 +7,19 @@ export type ReadSnapshot<T> =
 
 const PENDING: ReadSnapshot<never> = { status: 'pending' };
 
+/** Starts a read; may tell at once how a read already started for the view ended, so its first build can show that. */
+export interface Read<T> {
+  (): Promise<T>;
+  readonly settled?: () => ReadSnapshot<T> | undefined;
+}
+
 interface ReadViewProps<T> {
   /**
    * Starts the read. A new function starts a new read, so a parent that makes
    * it afresh on each render reads once per build from above; the read's own
    * result re-renders only this view and never restarts it.
    */
-  readonly read: () => Promise<T>;
+  readonly read: Read<T>;
   readonly children: (snapshot: ReadSnapshot<T>) => ReactNode;
 }
 
@@ -39,5 +45,5 @@ export function ReadView<T>({ read, children }: ReadViewProps<T>) {
     };
   }, [read]);
 
-  return children(result?.read === read ? result.snapshot : PENDING);
+  return children(result?.read === read ? result.snapshot : (read.settled?.() ?? PENDING));
 }

@@ -1,0 +1,22 @@
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { HomeDrawer } from './HomeDrawer';
+
+export interface MenuDrawerProps {
+  readonly title: string;
+  /** Puts a home page without ads in this one's place. */
+  readonly turnAdsOff: () => void;
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+/** The home page's drawer, opened by the menu button or a drag from the leading edge. */
+export function MenuDrawer({ title, turnAdsOff, open, onOpen, onClose }: MenuDrawerProps) {
+  return (
+    <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose} disableBackdropTransition slotProps={{ paper: { 'aria-label': 'Menu' } }}>
+      <nav aria-label="Menu" style={{ width: 300, height: '100%' }}>
+        <HomeDrawer title={title} turnAdsOff={turnAdsOff} />
+      </nav>
+    </SwipeableDrawer>
+  );
+}
