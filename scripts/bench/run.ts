@@ -13,11 +13,12 @@ import { bundlePhase } from './bundlePhase';
 import { benchContent, benchHymns } from './content';
 import { cyclesPhase } from './cyclesPhase';
 import { firstVisitsPhase } from './firstVisitsPhase';
+import { recitationPhase } from './recitationPhase';
 import { phaseFigures, runPhases, type Outcome, type Phase } from './phase';
 import { formatTable, summarise, writeJson } from './report';
 
 /** Every phase, in the order they run; phases on the same catalogue sit together so it is seeded once. */
-const PHASES: readonly Phase<unknown>[] = [bundlePhase, firstVisitsPhase, cyclesPhase, bigCataloguePhase];
+const PHASES: readonly Phase<unknown>[] = [bundlePhase, firstVisitsPhase, cyclesPhase, recitationPhase, bigCataloguePhase];
 
 const RESULTS_FILE = fileURLToPath(new URL('../../bench-results/bench.json', import.meta.url));
 const MIN_RUNS = 5;

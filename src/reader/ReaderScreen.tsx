@@ -10,7 +10,6 @@ import { useServices } from '../ui/services';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useScreenResource } from '../ui/useScreenResource';
-import { CurrentVerseCard } from './CurrentVerseCard';
 import { MeaningSheet } from './MeaningSheet';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
 import { ReaderActions } from './ReaderActions';
@@ -21,7 +20,7 @@ import { useWakeLock } from './useWakeLock';
 import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
 import type { OpenVerse } from './shareVerse';
 import { useResume } from './useResume';
-import { UnshowableVerse } from './VerseCard';
+import { UnshowableVerse, VerseCard } from './VerseCard';
 
 interface ReaderScreenProps {
   readonly verses: readonly FieldMap[];
@@ -88,7 +87,7 @@ export function ReaderScreen({ verses, title, url, picture = '', hymnId }: Reade
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <CurrentVerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
+              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
             </ErrorBoundary>
           )}
         />

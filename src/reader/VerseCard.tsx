@@ -1,39 +1,53 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import { verseMeaning, verseSloka } from '../content/verses';
+import type { ValueListenable } from '../lib/valueNotifier';
 import type { FieldMap } from '../platform/database';
 import { langOf } from '../ui/lang';
+import { useObservablePart } from '../ui/useObservable';
 import { ReaderButton } from './ReaderButton';
+import { NO_CURRENT_VERSE } from './Recitation';
 import type { OpenVerse } from './shareVerse';
 import { verseDisplayText } from './verseText';
 
-interface VerseCardProps {
+/** Where the card stands in the reader, to tell whether it is the verse being sung. */
+interface CurrentMark {
+  readonly index?: number;
+  /** The index of the verse being sung, if any. */
+  readonly currentVerse?: ValueListenable<number | null>;
+}
+
+interface VerseCardProps extends CurrentMark {
   readonly verse: FieldMap;
-  /** The verse being sung: its card is tinted and marked current. */
-  readonly current?: boolean;
   readonly onMeaning: (verse: OpenVerse) => void;
   readonly onListenAgain: (verse: FieldMap) => void;
 }
 
+// One style for both states, so marking a card changes an attribute and no style is made anew.
+// An outline inside the card, not a border, keeps its height, so the list does not shift.
+const CARD_STYLE = {
+  borderRadius: 3,
+  px: 1,
+  py: 1.5,
+  outline: '2px solid transparent',
+  outlineOffset: -2,
+  transition: (theme: Theme) => theme.transitions.create(['background-color', 'outline-color']),
+  '&[aria-current="true"]': { bgcolor: 'currentVerse.main', outlineColor: (theme: Theme) => alpha(theme.palette.ink.main, 0.4) },
+} as const;
+
 /**
- * A raised card with room around it. The room is the row's padding, not the card's
- * margin: a margin would leak out of the list row, which is then measured too short.
+ * A raised card with room around it, tinted and marked current while its verse is sung. The room
+ * is the row's padding, not the card's margin: a margin would leak out of the list row, which is
+ * then measured too short. Only the frame redraws when the mark moves; its content stays as drawn.
  */
-function VerseFrame({ children, current = false }: { readonly children: ReactNode; readonly current?: boolean }) {
+function VerseFrame({ children, index, currentVerse = NO_CURRENT_VERSE }: CurrentMark & { readonly children: ReactNode }) {
+  const current = useObservablePart(currentVerse, (verse) => verse !== null && verse === index);
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
-      <Card
-        raised
-        aria-current={current || undefined}
-        sx={[
-          { borderRadius: 3, px: 1, py: 1.5, transition: (theme) => theme.transitions.create(['background-color', 'outline-color']), outline: '2px solid transparent', outlineOffset: -2 },
-          // An outline inside the card, not a border, so the card keeps its height and the list does not shift.
-          current && { bgcolor: 'currentVerse.main', outlineColor: (theme) => alpha(theme.palette.ink.main, 0.4) },
-        ]}
-      >
+      <Card raised aria-current={current || undefined} sx={CARD_STYLE}>
         {children}
       </Card>
     </Box>
@@ -41,21 +55,21 @@ function VerseFrame({ children, current = false }: { readonly children: ReactNod
 }
 
 /** Stands in for a verse whose text is missing, or whose card failed to draw. */
-export function UnshowableVerse({ current = false }: { readonly current?: boolean }) {
+export function UnshowableVerse(mark: CurrentMark) {
   return (
-    <VerseFrame current={current}>
+    <VerseFrame {...mark}>
       <Typography sx={{ color: 'ink.main', textAlign: 'center' }}>This verse cannot be shown.</Typography>
     </VerseFrame>
   );
 }
 
 /** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
-export const VerseCard = memo(function VerseCard({ verse, current = false, onMeaning, onListenAgain }: VerseCardProps) {
+export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain, ...mark }: VerseCardProps) {
   const sloka = verseSloka(verse);
-  if (sloka === null) return <UnshowableVerse current={current} />;
+  if (sloka === null) return <UnshowableVerse {...mark} />;
   const meaning = verseMeaning(verse);
   return (
-    <VerseFrame current={current}>
+    <VerseFrame {...mark}>
       <Typography lang={langOf(sloka)} variant="verse" sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
         {verseDisplayText(sloka)}
       </Typography>

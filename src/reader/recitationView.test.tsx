@@ -12,7 +12,7 @@ import { APP_SETTINGS, createPreferences } from '../platform/preferences';
 import type { Services } from '../platform/services';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
-import type * as CurrentVerseCardModule from './CurrentVerseCard';
+import type * as VerseCardModule from './VerseCard';
 
 const S = 1_000_000;
 const URL_ = 'https://media.test/hymn.mp3';
@@ -20,18 +20,18 @@ const URL_ = 'https://media.test/hymn.mp3';
 /** Commits of each verse card, by its text: of the card the screen draws, so a redrawn screen counts too. */
 const commits = vi.hoisted(() => new Map<string, number>());
 
-vi.mock('./CurrentVerseCard', async (importOriginal) => {
-  const original = await importOriginal<typeof CurrentVerseCardModule>();
-  function Counted(props: Parameters<typeof original.CurrentVerseCard>[0]) {
+vi.mock('./VerseCard', async (importOriginal) => {
+  const original = await importOriginal<typeof VerseCardModule>();
+  function Counted(props: Parameters<typeof original.VerseCard>[0]) {
     const text = String(props.verse['sloka']);
     const count = () => void commits.set(text, (commits.get(text) ?? 0) + 1);
     return (
       <Profiler id={text} onRender={count}>
-        <original.CurrentVerseCard {...props} />
+        <original.VerseCard {...props} />
       </Profiler>
     );
   }
-  return { CurrentVerseCard: Counted };
+  return { ...original, VerseCard: Counted };
 });
 
 const verses = (...times: unknown[]): FieldMap[] => times.map((time, i) => ({ sloka: `verse ${i + 1}`, meaning: '', time }));

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 
 /** What the app may do to a list. */
 export interface LazyListHandle {
@@ -24,6 +24,17 @@ interface LazyListProps<T> {
 }
 
 const PADDING_START = 8;
+
+interface RowProps {
+  readonly item: unknown;
+  readonly index: number;
+  readonly render: (item: never, index: number) => ReactNode;
+}
+
+// The list redraws on every scroll event; a row already drawn is drawn again only when its item or the way to draw it changes.
+const Row = memo(function Row({ item, index, render }: RowProps) {
+  return render(item as never, index);
+});
 const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End']);
 
 /**
@@ -82,7 +93,7 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
         <div ref={rowsBox} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
           {rows.map((row) => (
             <div key={row.key} role="listitem" aria-setsize={items.length} aria-posinset={row.index + 1} data-index={row.index} ref={virtualizer.measureElement}>
-              {renderItem(items[row.index] as T, row.index)}
+              <Row item={items[row.index]} index={row.index} render={renderItem} />
             </div>
           ))}
         </div>

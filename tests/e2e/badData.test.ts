@@ -203,17 +203,20 @@ describeWithStack('bad data', (stack) => {
   describe('large verses', () => {
     // One line, so that it is shown as it is, followed by a line feed.
     const LONG_SLOKA = `${'ॐ नमः शिवाय । '.repeat(1500).slice(0, 19_999)}॥`;
+    // The first card is the one sung (and followed) until the last one's second; the verses between
+    // start beyond the recording and are never sung.
+    const timeOf = (i: number, count: number) => (i === 0 ? 0 : i === count - 1 ? 1 : 100_000);
 
     it.each([
       {
         name: 'a 20,000-character verse',
-        verses: { v1: { sloka: LONG_SLOKA, meaning: 'm', time: 0 }, v2: { sloka: 'अन्तिम', meaning: '', time: 0 } },
+        verses: { v1: { sloka: LONG_SLOKA, meaning: 'm', time: timeOf(0, 2) }, v2: { sloka: 'अन्तिम', meaning: '', time: timeOf(1, 2) } },
         first: `${LONG_SLOKA}\n`,
         last: 'अन्तिम',
       },
       {
         name: 'a hymn of 2,000 verses',
-        verses: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`v${String(i).padStart(4, '0')}`, { sloka: `श्लोक ${i}`, meaning: '', time: 0 }])),
+        verses: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`v${String(i).padStart(4, '0')}`, { sloka: `श्लोक ${i}`, meaning: '', time: timeOf(i, 2000) }])),
         first: 'श्लोक 0\n',
         last: 'श्लोक 1999',
       },
