@@ -245,6 +245,39 @@ describeWithStack('following the recitation', (stack) => {
     await context.close();
   });
 
+  it('keeps the screen on while playing, and lets it sleep on pause, in the background and after the reader', async () => {
+    // A wake lock that notes its requests and releases; a headless browser's own may refuse.
+    const noteWakeLocks = () => {
+      const noted: string[] = [];
+      (window as unknown as { wakeLocks: string[] }).wakeLocks = noted;
+      const sentinel = () => Object.assign(new EventTarget(), { released: false, type: 'screen', release: async () => void noted.push('release') });
+      Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request: async () => (noted.push('request'), sentinel()) } });
+    };
+    const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`, noteWakeLocks);
+    const { page } = app;
+    const noted = () => page.evaluate(() => (window as unknown as { wakeLocks: string[] }).wakeLocks);
+    const hidden = (state: boolean) =>
+      page.evaluate((hide) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hide ? 'hidden' : 'visible') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await openHymn(page);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.click();
+    await expect.poll(noted).toEqual(['request']);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(noted).toEqual(['request', 'release']);
+    await play.click();
+    await hidden(true);
+    await expect.poll(noted).toEqual(['request', 'release', 'request', 'release']);
+    await hidden(false);
+    await play.click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(noted).toEqual(['request', 'release', 'request', 'release', 'request', 'release']);
+    await expectShowing(app, 'catalogue');
+    await app.context.close();
+  });
+
   it('on a 360 px wide phone, leaves the slider at least 60 % of the width and every app-bar control in view', async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await page.setViewportSize({ width: 360, height: 740 });
