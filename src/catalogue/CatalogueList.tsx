@@ -34,10 +34,20 @@ interface CatalogueListProps {
 
 /** The catalogue's cards, narrowed by the bar's search and favourites filter. */
 export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
-  // Once the cards are up, fetch the reader's and the drawer's code while the user looks for a hymn.
+  // Once the cards' first frame is painted, fetch the reader's and the drawer's code while the user
+  // looks for a hymn: fetched and run earlier, that code would hold the first frame back.
   useEffect(() => {
-    preloadReader();
-    preloadMenuDrawer();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadReader();
+        preloadMenuDrawer();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   const remembered = useRemembered();
   const favourites = useObservable(remembered.favourites);
