@@ -66,6 +66,14 @@ describe('checkContent', () => {
     expect(lines(content)).toEqual(expected);
   });
 
+  // Hymn IDs name the verse collections; an ID that is also a property every object inherits must not find one.
+  it.each(['toString', 'constructor', 'hasOwnProperty'])('reports the missing verses of hymn "%s"', (hymn) => {
+    const content = validContent();
+    content.morvane = { ...content.morvane, [hymn]: { img: 'http://127.0.0.1/x.jpg', title: 'x', subtitle: '', url: 'http://127.0.0.1/x.mp3' } };
+    expect(lines(content)).toEqual([`${hymn}: missing (the verses of morvane/${hymn})`]);
+    expect(summarizeContent(content)).toMatchObject({ hymns: 2, verses: 2 });
+  });
+
   it('passes the committed sample, which has the variety the app must show', async () => {
     const sample = await readContentFile('sample/content.json');
     expect(lines(sample)).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Collection, Content, Fields, JsonValue } from './content';
+import { collectionOf, type Collection, type Content, type Fields, type JsonValue } from './content';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT, idsInDeliveryOrder } from './layout';
 
 export interface Problem {
@@ -91,7 +91,7 @@ function checkCatalogue(content: Content): Problem[] {
   return idsInDeliveryOrder(catalogue).flatMap((hymn) => {
     const fields = catalogue[hymn] ?? {};
     const problems = CATALOGUE_FIELDS.flatMap((field) => checkField(CATALOGUE_COLLECTION, hymn, fields, field, 'text'));
-    const verses = content[hymn];
+    const verses = collectionOf(content, hymn);
     if (verses === undefined) {
       problems.push({ collection: hymn, message: `missing (the verses of ${CATALOGUE_COLLECTION}/${hymn})` });
     } else {
@@ -118,7 +118,7 @@ export function summarizeContent(content: Content): ContentSummary {
   const hymns = Object.keys(catalogue);
   return {
     hymns: hymns.length,
-    verses: hymns.reduce((sum, hymn) => sum + Object.keys(content[hymn] ?? {}).length, 0),
+    verses: hymns.reduce((sum, hymn) => sum + Object.keys(collectionOf(content, hymn) ?? {}).length, 0),
     isLive: content[SWITCH_COLLECTION]?.[SWITCH_DOCUMENT]?.is_live === true,
   };
 }

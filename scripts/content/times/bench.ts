@@ -6,7 +6,7 @@ import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { textTable, writeJson } from '../../bench/report';
 import { startMediaServer } from '../../media/server';
-import { readContentFile } from '../content';
+import { collectionOf, readContentFile } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
 import type { Io } from './io';
 import { mapWithLimit } from './pool';
@@ -61,7 +61,7 @@ async function buildSet(dir: string): Promise<Case[]> {
     ),
   );
   return mapWithLimit(plan, availableParallelism(), async ({ hymn, condition, variant, output }, index) => {
-    const verses = content[hymn] ?? {};
+    const verses = collectionOf(content, hymn) ?? {};
     const slokas = idsInDeliveryOrder(verses).map((id) => String(verses[id]?.sloka ?? ''));
     const { file, starts, duration } = await speakVerses(slokas, variant, index + 1, output);
     return { hymn, condition, variant, file, truth: starts, duration };
