@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type { FieldMap } from '../platform/database';
+import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
@@ -11,23 +12,11 @@ const URL_ = 'https://media.test/hymn.mp3';
 
 function renderReader(verses: FieldMap[]) {
   const audio = fakeAudioDeps();
-  const pauseListeners = new Set<() => void>();
-  const services = fakeServices(
-    {},
-    {
-      createAudioPlayer: audio.createPlayer,
-      fileCache: audio.fileCache,
-      lifecycle: {
-        onPause: (listener) => {
-          pauseListeners.add(listener);
-          return () => pauseListeners.delete(listener);
-        },
-      },
-    },
-  );
+  const lifecycle = fakeLifecycle();
+  const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port });
   const view = renderPage(<ReaderScreen verses={verses} title="शान्ति पाठ" url={URL_} hymnId="shanti" />, services);
-  const goToBackground = () => act(() => pauseListeners.forEach((l) => l()));
-  return { audio, view, pauseListeners, goToBackground };
+  const goToBackground = () => act(lifecycle.goToBackground);
+  return { audio, view, lifecycle, goToBackground };
 }
 
 describe('reader', () => {
@@ -87,16 +76,16 @@ describe('reader', () => {
   });
 
   it('holds exactly one live player while shown, then releases it and stops listening to the lifecycle when it goes', async () => {
-    const { audio, view, pauseListeners } = renderReader([]);
+    const { audio, view, lifecycle } = renderReader([]);
     await act(settle);
     // StrictMode mounts twice: the first mount's player is released, the second's is the one in use.
     const live = audio.players.filter((player) => !player.released);
     expect(live).toHaveLength(1);
     expect(audio.players.at(-1)).toBe(live[0]);
-    expect(pauseListeners.size).toBe(1);
+    expect(lifecycle.listeners()).toBe(1);
     view.unmount();
     expect(audio.players.every((player) => player.released)).toBe(true);
-    expect(pauseListeners.size).toBe(0);
+    expect(lifecycle.listeners()).toBe(0);
   });
 
   it('shows disabled controls when the manager cannot be made', () => {

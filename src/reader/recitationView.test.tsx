@@ -4,6 +4,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type { FieldMap } from '../platform/database';
+import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { fakeMediaSession } from '../platform/testing/fakeMediaSession';
 import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
 import { fakeServices } from '../platform/testing/fakeServices';
@@ -41,7 +42,7 @@ async function openReader(list: FieldMap[], { picture = 'https://media.test/p.jp
   const audio = fakeAudioDeps();
   const mediaSession = fakeMediaSession();
   const wakeLock = fakeWakeLock();
-  const pauseListeners = new Set<() => void>();
+  const lifecycle = fakeLifecycle();
   const services = fakeServices(
     {},
     {
@@ -49,12 +50,7 @@ async function openReader(list: FieldMap[], { picture = 'https://media.test/p.jp
       fileCache: audio.fileCache,
       mediaSession: mediaSession.port,
       wakeLock: wakeLock.port,
-      lifecycle: {
-        onPause: (listener) => {
-          pauseListeners.add(listener);
-          return () => pauseListeners.delete(listener);
-        },
-      },
+      lifecycle: lifecycle.port,
       ...over,
     },
   );
@@ -66,7 +62,7 @@ async function openReader(list: FieldMap[], { picture = 'https://media.test/p.jp
   const at = (seconds: number) => act(() => player.position.emit(seconds * S));
   const currentCards = () => screen.queryAllByRole('listitem').filter((row) => row.querySelector('[aria-current="true"]'));
   const currentText = () => currentCards().map((row) => row.textContent?.replace(/फिर से सुनो/, '').trim());
-  return { audio, player, view, services, mediaSession: mediaSession.state, wakeLock: wakeLock.state, pauseListeners, at, currentText };
+  return { audio, player, view, services, mediaSession: mediaSession.state, wakeLock: wakeLock.state, lifecycle, at, currentText };
 }
 
 // The test setup draws every element 800 px tall, menus included: a window taller than that keeps
@@ -301,7 +297,7 @@ describe('outside the page', () => {
   });
 
   it('keeps the screen on only while playing: not once paused, in the background, or after the reader goes', async () => {
-    const { wakeLock, pauseListeners, view } = await openReader(verses(0));
+    const { wakeLock, lifecycle, view } = await openReader(verses(0));
     const play = () => userEvent.click(screen.getByRole('button', { name: 'Play' }));
     expect(wakeLock.awake).toBe(false);
     await play();
@@ -309,7 +305,7 @@ describe('outside the page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
     expect(wakeLock.awake).toBe(false);
     await play();
-    act(() => pauseListeners.forEach((listener) => listener()));
+    act(lifecycle.goToBackground);
     expect(wakeLock.awake).toBe(false);
     await play();
     view.unmount();

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { secondsToMicros } from '../lib/duration';
 import type { AppSettings } from '../platform/preferences';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
+import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { rememberedForTest } from '../ui/testing/render';
 import { renderPage } from '../ui/testing/renderApp';
@@ -13,20 +14,8 @@ const VERSES = [{ sloka: 'ॐ', meaning: '', time: 30 }];
 
 async function openReader(resumePositions: AppSettings['resumePositions'] = {}) {
   const audio = fakeAudioDeps();
-  const pauseListeners = new Set<() => void>();
-  const services = fakeServices(
-    {},
-    {
-      createAudioPlayer: audio.createPlayer,
-      fileCache: audio.fileCache,
-      lifecycle: {
-        onPause: (listener) => {
-          pauseListeners.add(listener);
-          return () => pauseListeners.delete(listener);
-        },
-      },
-    },
-  );
+  const lifecycle = fakeLifecycle();
+  const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port });
   const remembered = rememberedForTest({ resumePositions });
   const view = renderPage(<ReaderScreen verses={VERSES} title="शान्ति पाठ" url="https://media.test/hymn.mp3" hymnId="shanti" />, services, remembered);
   await act(settle);
@@ -38,7 +27,7 @@ async function openReader(resumePositions: AppSettings['resumePositions'] = {}) 
   /** The player reports having reached `seconds`. */
   const reach = (seconds: number) => act(() => player.position.emit(secondsToMicros(seconds)));
   const calls = () => audio.log.calls.filter((call) => call === 'play' || call === 'pause' || call.startsWith('seek'));
-  const goToBackground = () => act(() => pauseListeners.forEach((listener) => listener()));
+  const goToBackground = () => act(lifecycle.goToBackground);
   return { remembered, view, reach, calls, goToBackground, kept: () => remembered.resumePositions.value };
 }
 
