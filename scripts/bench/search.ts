@@ -15,8 +15,10 @@ export interface SearchRun {
   readonly readyMs: number;
   /** Each key of the query → the next frame painted, with the cards for the text typed so far, ms. */
   readonly keysMs: readonly number[];
-  /** Each key → how long the main thread worked on it: its key and input handlers, the filtering and the cards drawn, ms. */
+  /** Each key → how long its key and input handlers ran (the cards are drawn there unless drawn later), ms. */
   readonly workMs: readonly number[];
+  /** Animation frames of 50 ms or more while typing the query (tasks and drawing together), ms each. */
+  readonly longFramesMs: readonly number[];
   /** Cards in the list once the whole query is typed. */
   readonly cardsShown: number;
 }
@@ -30,25 +32,39 @@ interface EventSpan {
 interface Typing {
   readonly keys: number[];
   readonly events: EventSpan[];
+  readonly longFrames: { readonly start: number; readonly duration: number }[];
 }
 
-/** In the page: for each key, the time to the next painted frame; and how long its key events' handlers ran. */
+/**
+ * In the page: for each key, the time to the first painted frame whose list holds the cards
+ * for the text typed (a list that says it is busy is still filtering); how long its key
+ * events' handlers ran; and every long animation frame.
+ */
 function recordTyping(): void {
-  const typing: Typing = { keys: [], events: [] };
+  const typing: Typing = { keys: [], events: [], longFrames: [] };
   (window as unknown as { benchTyping: Typing }).benchTyping = typing;
+  const filtering = () => document.querySelector('[role="list"][aria-label="Hymns"]')?.getAttribute('aria-busy') === 'true';
   document.addEventListener(
     'keydown',
     (event) => {
       const pressed = event.timeStamp;
-      // A message posted from a frame callback arrives once that frame has been painted.
-      requestAnimationFrame(() => {
+      // The key's input is handled before this frame; a message posted from a frame callback arrives once that frame has been painted.
+      const onFrame = () => {
+        if (filtering()) {
+          requestAnimationFrame(onFrame);
+          return;
+        }
         const channel = new MessageChannel();
         channel.port1.onmessage = () => typing.keys.push(performance.now() - pressed);
         channel.port2.postMessage(null);
-      });
+      };
+      requestAnimationFrame(onFrame);
     },
     true,
   );
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) typing.longFrames.push({ start: startTime, duration });
+  }).observe({ type: 'long-animation-frame' });
   // Events whose handling and painting took under 16 ms are not reported: such a key cost less than that.
   new PerformanceObserver((list) => {
     for (const { name, processingStart, processingEnd } of list.getEntries() as PerformanceEventTiming[]) {
@@ -96,6 +112,7 @@ async function searchRun(browser: Browser, stack: BenchStack): Promise<SearchRun
     await page.waitForTimeout(200);
 
     const before = await typingSoFar(page);
+    const typingStarted = await page.evaluate(() => performance.now());
     for (const [i, key] of [...SEARCH_QUERY].entries()) {
       await page.keyboard.press(key === ' ' ? 'Space' : key);
       // The next key waits until this one is painted.
@@ -112,6 +129,7 @@ async function searchRun(browser: Browser, stack: BenchStack): Promise<SearchRun
       readyMs,
       keysMs: typed.keys.slice(before.keys.length),
       workMs: workPerKey(typed.events.slice(before.events.length)),
+      longFramesMs: typed.longFrames.filter((frame) => frame.start >= typingStarted).map((frame) => frame.duration),
       cardsShown: await cardsInList(page, 'Hymns'),
     };
   } finally {
@@ -142,6 +160,8 @@ export function searchFigures(big: readonly SearchRun[], small: readonly SearchR
     figure(`main-thread work per key, typing "${SEARCH_QUERY}"`, (runs) => runs.flatMap((r) => r.workMs), true),
     figure('most main-thread work for one key, per run', (runs) => runs.map((r) => Math.max(...r.workMs)), true),
     figure('key → next frame painted with its cards', (runs) => runs.flatMap((r) => r.keysMs), false),
+    figure('longest animation frame while typing, per run (0: none of 50 ms)', (runs) => runs.map((r) => Math.max(0, ...r.longFramesMs)), true),
+    { group, measure: 'animation frames of 50 ms or more while typing', unit: 'frames', samples: big.map((r) => r.longFramesMs.length) },
     figure('tap "Search hymns" → index ready (first answer)', (runs) => runs.map((r) => r.readyMs), false),
     { group, measure: `cards left by "${SEARCH_QUERY}"`, unit: 'cards', samples: big.map((r) => r.cardsShown) },
   ];

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { CatalogueEntry } from '../content/catalogue';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
@@ -51,7 +51,9 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
   }, []);
   const remembered = useRemembered();
   const favourites = useObservable(remembered.favourites);
-  const query = useObservable(filter.query);
+  // The field shows each key at once; the cards follow in a redraw that gives way to the next key.
+  const typed = useObservable(filter.query);
+  const query = useDeferredValue(typed);
   const favouritesOnly = useObservable(filter.favouritesOnly);
   const search = useSearchIndex(entries, useObservable(filter.searching));
 
@@ -61,6 +63,7 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
     [entries, query, favouritesOnly, favouriteIds, search],
   );
   const shown = useSteadyList(view.shown);
+  const filtering = typed !== query || (search !== null && !search.index.complete && query.trim() !== '');
   const onToggleFavourite = useCallback((id: string) => toggleFavourite(remembered.favourites, id), [remembered]);
   // The same drawing while the favourites stay, so rows already drawn are not drawn again as the user types.
   const renderCard = useCallback(
@@ -80,6 +83,7 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
       <LazyList
         label="Hymns"
         items={shown}
+        busy={filtering}
         itemKey={entryId}
         estimateSize={178}
         renderItem={renderCard}

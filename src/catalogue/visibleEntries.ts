@@ -13,7 +13,7 @@ interface ViewRequest {
   readonly query: string;
   readonly favouritesOnly: boolean;
   readonly favourites: ReadonlySet<string>;
-  /** Null until the index is ready: until then the query filters nothing. */
+  /** Null until the first part of the index is ready: until then the query filters nothing. */
   readonly search: ReadySearch | null;
 }
 
@@ -23,9 +23,10 @@ export function visibleEntries(entries: readonly CatalogueEntry[], { query, favo
   if (favouritesOnly && liked.length === 0) return { shown: liked, message: 'No favourites yet' };
   const folded = search ? search.foldQuery(query) : '';
   if (!search || folded === '') return { shown: liked, message: null };
-  const { keys } = search.index;
-  const shown = entries.filter((entry, i) => (!favouritesOnly || favourites.has(entry.id)) && (keys[i] ?? '').includes(folded));
-  return { shown, message: shown.length === 0 ? `No hymns match “${query.trim()}”` : null };
+  // Entries beyond the part of the index made so far are not known to match yet.
+  const { keys, complete } = search.index;
+  const shown = entries.filter((entry, i) => (!favouritesOnly || favourites.has(entry.id)) && (keys[i]?.includes(folded) ?? false));
+  return { shown, message: shown.length === 0 && complete ? `No hymns match “${query.trim()}”` : null };
 }
 
 /** Adds `id` to the favourites, or takes it out when it was there. */

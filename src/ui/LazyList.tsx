@@ -21,6 +21,8 @@ interface LazyListProps<T> {
   readonly onUserScroll?: () => void;
   /** What a row's measured height belongs to, when the items can change under it (a filtered list); its index otherwise. */
   readonly itemKey?: (item: T) => string;
+  /** The rows are about to change (a filter still at work): told to assistive technology. */
+  readonly busy?: boolean;
 }
 
 const PADDING_START = 8;
@@ -42,7 +44,7 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home
  * beyond), so ten thousand entries cost what ten do. A new text size makes
  * every row's measured height stale: they are measured anew.
  */
-export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, handleRef, onUserScroll, itemKey }: LazyListProps<T>) {
+export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, handleRef, onUserScroll, itemKey, busy = false }: LazyListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
   const { textScale } = useTheme();
@@ -102,7 +104,7 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
   }, [textScale, virtualizer]);
 
   return (
-    <div ref={scroller} role="list" aria-label={label} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} {...userScrolls}>
+    <div ref={scroller} role="list" aria-label={label} aria-busy={busy || undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} {...userScrolls}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div ref={rowsBox} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
           {rows.map((row) => (

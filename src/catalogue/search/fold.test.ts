@@ -13,7 +13,7 @@ const SAMPLE: Record<string, readonly [string, string]> = {
 const entries: CatalogueEntry[] = Object.entries(SAMPLE).map(([id, [title, subtitle]]) => ({ id, fields: { title, subtitle } }));
 
 async function found(query: string): Promise<string[]> {
-  const index = await buildSearchIndex(entries, new AbortController().signal);
+  const index = await buildSearchIndex(entries, { signal: new AbortController().signal }).done;
   const folded = foldQuery(query);
   return entries.filter((_, i) => index?.keys[i]?.includes(folded)).map((entry) => entry.id);
 }

@@ -16,8 +16,18 @@ const WORD_RULES: readonly (readonly [RegExp, string])[] = [
   [/([^aeiou\d])a$/, '$1'],
 ];
 
+const NOT_PLAIN_ASCII = /[^ -~]/;
+
 function foldWord(word: string): string {
   return WORD_RULES.reduce((folded, [pattern, replacement]) => folded.replace(pattern, replacement), word);
+}
+
+/** The text's words in lower-case Latin letters and digits, without diacritics. */
+function plainWords(latin: string): string[] {
+  const lower = latin.toLowerCase();
+  // Most catalogue texts are printable ASCII, which has nothing to decompose.
+  const plain = NOT_PLAIN_ASCII.test(lower) ? lower.normalize('NFD').replace(/\p{M}/gu, '') : lower;
+  return plain.split(/[^a-z0-9]+/);
 }
 
 /**
@@ -26,9 +36,22 @@ function foldWord(word: string): string {
  * "Bhagavad Gita", "bhagvad geeta" and "bhagavadgītā" fold alike.
  */
 export function looseFold(latin: string): string {
-  const plain = latin.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
-  return plain
-    .split(/[^a-z0-9]+/)
-    .map(foldWord)
-    .join('');
+  return plainWords(latin).map(foldWord).join('');
+}
+
+/**
+ * `looseFold` for a whole catalogue: the titles of one share most of their words
+ * ("stotra", "chalisa", "mantra"), and each distinct word is folded only once.
+ */
+export function catalogueFolder(): (latin: string) => string {
+  const folded = new Map<string, string>();
+  const foldOnce = (word: string) => {
+    let result = folded.get(word);
+    if (result === undefined) {
+      result = foldWord(word);
+      folded.set(word, result);
+    }
+    return result;
+  };
+  return (latin) => plainWords(latin).map(foldOnce).join('');
 }

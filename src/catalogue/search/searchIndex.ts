@@ -1,33 +1,60 @@
 import { cardTexts, type CatalogueEntry } from '../../content/catalogue';
-import { looseFold } from './fold';
+import { inSlices } from '../../lib/idleSlices';
+import { catalogueFolder, looseFold } from './fold';
 import { latinForms } from './latinForm';
 
-/** Entries folded per slice before the page gets the main thread back, so a long catalogue never freezes it. */
-const SLICE = 500;
+// Entries made at a time: few enough to stop soon once a slice's time is up, enough to share one transliteration call.
+const BATCH = 32;
 // Never produced by the fold, so a query cannot match across a title and its subtitle.
 const BETWEEN = '|';
+/** While hurried, how often the part made so far is handed on. */
+const PROGRESS_MS = 150;
 
 export interface SearchIndex {
-  /** For each catalogue entry, in order, its title and subtitle as the search sees them. */
+  /** For the first entries of the catalogue, in order, their title and subtitle as the search sees them. */
   readonly keys: readonly string[];
+  /** Every entry has its key: what the index does not find is nowhere in the catalogue. */
+  readonly complete: boolean;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export interface IndexBuild {
+  /** The whole index; null when aborted first. */
+  readonly done: Promise<SearchIndex | null>;
+  /** The user is searching: no more waiting for idle time, and the part made so far is handed on as it grows. */
+  hurry(): void;
+}
 
-/** The catalogue's texts in their Latin, folded form, made once per catalogue read; null when aborted. */
-export async function buildSearchIndex(entries: readonly CatalogueEntry[], signal: AbortSignal): Promise<SearchIndex | null> {
+interface BuildOptions {
+  readonly signal: AbortSignal;
+  /** Gets the whole index once made, and before that, while hurried, the part made so far now and then. */
+  readonly onProgress?: (index: SearchIndex) => void;
+}
+
+/** The catalogue's texts in their Latin, folded form, made once per catalogue read in the page's idle time. */
+export function buildSearchIndex(entries: readonly CatalogueEntry[], { signal, onProgress }: BuildOptions): IndexBuild {
   const keys: string[] = [];
-  for (let start = 0; start < entries.length; start += SLICE) {
-    if (start > 0) await nextTask();
-    if (signal.aborted) return null;
-    const texts = entries.slice(start, start + SLICE).flatMap((entry) => {
-      const { title, subtitle } = cardTexts(entry);
-      return [title, subtitle];
-    });
-    const latin = latinForms(texts);
-    for (let i = 0; i < latin.length; i += 2) keys.push(`${looseFold(latin[i] ?? '')}${BETWEEN}${looseFold(latin[i + 1] ?? '')}`);
-  }
-  return signal.aborted ? null : { keys };
+  const fold = catalogueFolder();
+  let handedOn = performance.now();
+  const run = inSlices((hasTime) => {
+    while (keys.length < entries.length && hasTime()) {
+      const texts = entries.slice(keys.length, keys.length + BATCH).flatMap((entry) => {
+        const { title, subtitle } = cardTexts(entry);
+        return [title, subtitle];
+      });
+      const latin = latinForms(texts);
+      for (let i = 0; i < latin.length; i += 2) keys.push(`${fold(latin[i] ?? '')}${BETWEEN}${fold(latin[i + 1] ?? '')}`);
+    }
+    const complete = keys.length === entries.length;
+    if (complete || (run.hurried && performance.now() - handedOn >= PROGRESS_MS)) {
+      handedOn = performance.now();
+      onProgress?.({ keys: [...keys], complete });
+    }
+    return complete;
+  }, signal);
+  return {
+    done: run.done.then((made) => (made ? { keys, complete: true } : null)),
+    hurry: () => run.hurry(),
+  };
 }
 
 /** The query as the index holds its texts; empty when it has no letter or digit. */

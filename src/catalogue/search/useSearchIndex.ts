@@ -1,34 +1,106 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { CatalogueEntry } from '../../content/catalogue';
 import { codeLoader } from '../../lib/codeLoader';
 import type * as SearchModule from './searchIndex';
-import type { SearchIndex } from './searchIndex';
+import type { IndexBuild, SearchIndex } from './searchIndex';
 
-// The transliteration tables are large: they load when a search first opens, not with the first screen,
-// and load again on the next opening if they could not be fetched.
+// The transliteration tables are large: they load once the first cards are painted, not with them,
+// and load again on the next opening of the search if they could not be fetched.
 const searchCode = codeLoader<typeof SearchModule>(
   () => import('./searchIndex'),
   (address) => import(/* @vite-ignore */ address) as Promise<typeof SearchModule>,
 );
 
 export interface ReadySearch {
+  /** Possibly of the first entries only, while the rest is still being made. */
   readonly index: SearchIndex;
   readonly foldQuery: (query: string) => string;
 }
 
-/** The search index of `entries` once it is ready, built when first `wanted` and kept for as long as the entries are the same. */
+/** Makes one catalogue's index: after the first paint in idle time, at once when the user searches. */
+class IndexMaker {
+  readonly #controller = new AbortController();
+  #stage: 'waiting' | 'loading' | 'building' | 'failed' = 'waiting';
+  #wanted = false;
+  #build: IndexBuild | null = null;
+  #stopWaiting: () => void = () => undefined;
+  readonly #entries: readonly CatalogueEntry[];
+  readonly #publish: (search: ReadySearch) => void;
+
+  constructor(entries: readonly CatalogueEntry[], publish: (search: ReadySearch) => void) {
+    this.#entries = entries;
+    this.#publish = publish;
+  }
+
+  start(): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs just before the paint; the task it posts, just after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => this.#load());
+    });
+    this.#stopWaiting = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }
+
+  /** The search is open: hurry the index, or fetch its code again if it could not be fetched. */
+  want(): void {
+    this.#wanted = true;
+    if (this.#stage === 'waiting') {
+      this.#stopWaiting();
+      this.#load();
+    } else if (this.#stage === 'failed') this.#load();
+    else this.#build?.hurry();
+  }
+
+  stop(): void {
+    this.#stopWaiting();
+    this.#controller.abort();
+  }
+
+  #load(): void {
+    const { signal } = this.#controller;
+    this.#stage = 'loading';
+    searchCode.load().then(
+      ({ buildSearchIndex, foldQuery }) => {
+        if (signal.aborted) return;
+        this.#stage = 'building';
+        this.#build = buildSearchIndex(this.#entries, { signal, onProgress: (index) => this.#publish({ index, foldQuery }) });
+        if (this.#wanted) this.#build.hurry();
+      },
+      (error: unknown) => {
+        if (signal.aborted) return;
+        this.#stage = 'failed';
+        // Fetched ahead of need, it may fail unseen; the user's next search fetches it again.
+        if (this.#wanted) console.warn('Search is not available:', error);
+      },
+    );
+  }
+}
+
+/**
+ * The search index of `entries`, made once per catalogue read in the page's idle time and
+ * hurried while `wanted`; null until its first part is ready.
+ */
 export function useSearchIndex(entries: readonly CatalogueEntry[], wanted: boolean): ReadySearch | null {
-  const [built, setBuilt] = useState<{ entries: readonly CatalogueEntry[]; search: ReadySearch } | null>(null);
-  const ready = built?.entries === entries;
+  const [made, setMade] = useState<{ entries: readonly CatalogueEntry[]; search: ReadySearch } | null>(null);
+  const maker = useRef<IndexMaker | null>(null);
+  const wantedNow = useRef(wanted);
   useEffect(() => {
-    if (!wanted || ready) return undefined;
-    const controller = new AbortController();
-    void (async () => {
-      const { buildSearchIndex, foldQuery } = await searchCode.load();
-      const index = await buildSearchIndex(entries, controller.signal);
-      if (index) setBuilt({ entries, search: { index, foldQuery } });
-    })().catch((error: unknown) => console.warn('Search is not available:', error));
-    return () => controller.abort();
-  }, [entries, wanted, ready]);
-  return ready ? built.search : null;
+    // A new part of the index re-filters the list: that redraw may yield to keys and frames.
+    const indexMaker = new IndexMaker(entries, (search) => startTransition(() => setMade({ entries, search })));
+    maker.current = indexMaker;
+    indexMaker.start();
+    if (wantedNow.current) indexMaker.want();
+    return () => {
+      indexMaker.stop();
+      maker.current = null;
+    };
+  }, [entries]);
+  useEffect(() => {
+    wantedNow.current = wanted;
+    if (wanted) maker.current?.want();
+  }, [wanted]);
+  return made?.entries === entries ? made.search : null;
 }

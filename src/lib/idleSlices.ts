@@ -1,0 +1,82 @@
+/** Says whether the current slice may take on more work. */
+export type HasTime = () => boolean;
+
+export interface SlicedRun {
+  /** True once the work is done; false if it was aborted first. */
+  readonly done: Promise<boolean>;
+  /** From now on, goes on between frames without waiting for the page to be idle. */
+  hurry(): void;
+  /** Whether `hurry` was called. */
+  readonly hurried: boolean;
+}
+
+// Short enough that a key or a frame waiting behind a slice is not held back noticeably.
+const HURRIED_SLICE_MS = 8;
+// Where the browser cannot tell idle time: slices this long, a frame apart.
+const FALLBACK_SLICE_MS = 4;
+const FALLBACK_GAP_MS = 16;
+
+const timeBox = (ms: number): HasTime => {
+  const end = performance.now() + ms;
+  return () => performance.now() < end;
+};
+
+/**
+ * Runs `step` a slice at a time until it says it is done: in the page's idle
+ * time, so that it never holds a frame back, or right after each other once
+ * hurried. `step` does small pieces of work while `hasTime()` and returns true
+ * when nothing is left.
+ */
+export function inSlices(step: (hasTime: HasTime) => boolean, signal: AbortSignal): SlicedRun {
+  let hurried = false;
+  let over = false;
+  let cancel: () => void = () => undefined;
+  let resolve: (done: boolean) => void = () => undefined;
+  const done = new Promise<boolean>((settle) => (resolve = settle));
+  const finish = (value: boolean) => {
+    over = true;
+    resolve(value);
+  };
+
+  const schedule = () => {
+    if (hurried) {
+      const timer = setTimeout(() => run(timeBox(HURRIED_SLICE_MS)));
+      cancel = () => clearTimeout(timer);
+    } else if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining() > 0));
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(() => run(timeBox(FALLBACK_SLICE_MS)), FALLBACK_GAP_MS);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  const run = (hasTime: HasTime) => {
+    if (signal.aborted) return;
+    if (step(hasTime)) finish(true);
+    else schedule();
+  };
+  const abort = () => {
+    cancel();
+    finish(false);
+  };
+
+  if (signal.aborted) finish(false);
+  else {
+    signal.addEventListener('abort', abort, { once: true });
+    void done.then(() => signal.removeEventListener('abort', abort));
+    schedule();
+  }
+  return {
+    done,
+    hurry() {
+      if (hurried || over) return;
+      hurried = true;
+      // An idle callback still waiting may wait long on a busy page: the next slice runs now instead.
+      cancel();
+      schedule();
+    },
+    get hurried() {
+      return hurried;
+    },
+  };
+}
