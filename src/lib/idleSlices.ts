@@ -56,8 +56,7 @@ export function inSlices(step: (hasTime: HasTime) => boolean, signal: AbortSigna
     else schedule();
   };
   const abort = () => {
-    cancel();
-    finish(false);
+finish(false);
   };
 
   if (signal.aborted) finish(false);

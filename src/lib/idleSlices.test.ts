@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inSlices, type HasTime } from './idleSlices';
+
+/** Work of `pieces` pieces, each taking `pieceMs` of the clock; it notes which slice did each piece. */
+function work(pieces: number, pieceMs: number) {
+  const doneBy: number[] = [];
+  let slice = 0;
+  const step = (hasTime: HasTime) => {
+    slice += 1;
+    while (doneBy.length < pieces && hasTime()) {
+      // No slice is scheduled while one runs, so moving the clock fires nothing.
+      vi.advanceTimersByTime(pieceMs);
+      doneBy.push(slice);
+    }
+    return doneBy.length === pieces;
+  };
+  return { step, doneBy };
+}
+
+describe('inSlices', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs in idle periods, as much as each allows, until the work is done', async () => {
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const { step, doneBy } = work(5, 1);
+    const run = inSlices(step, new AbortController().signal);
+    expect(doneBy).toEqual([]);
+    // An idle period with room for two pieces, then one with none, then one long enough for the rest.
+    for (const room of [2, 0, 10]) {
+      const end = performance.now() + room;
+      idle.shift()?.({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
+    }
+    expect(doneBy).toEqual([1, 1, 3, 3, 3]);
+    expect(idle).toEqual([]);
+    await expect(run.done).resolves.toBe(true);
+  });
+
+  it('once hurried, stops waiting for idle time and runs in short slices one after the other', async () => {
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', () => 7);
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    const { step, doneBy } = work(20, 2);
+    const run = inSlices(step, new AbortController().signal);
+    run.hurry();
+    expect(run.hurried).toBe(true);
+    expect(cancelled).toEqual([7]);
+    await vi.runAllTimersAsync();
+    await expect(run.done).resolves.toBe(true);
+    // Each slice stops at 8 ms of work: four pieces of 2 ms.
+    expect(doneBy).toEqual([1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5]);
+  });
+
+  it('without idle callbacks, runs short slices a frame apart', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const { step, doneBy } = work(3, 3);
+    const run = inSlices(step, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(15);
+    expect(doneBy).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(doneBy).toEqual([1, 1]);
+    await vi.runAllTimersAsync();
+    await expect(run.done).resolves.toBe(true);
+  });
+
+  it('stops when aborted, between slices or before the first, and a late hurry starts nothing', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const controller = new AbortController();
+    const { step, doneBy } = work(10, 3);
+    const run = inSlices(step, controller.signal);
+    await vi.advanceTimersByTimeAsync(16);
+    controller.abort();
+    run.hurry();
+    await vi.runAllTimersAsync();
+    expect(doneBy).toEqual([1, 1]);
+    await expect(run.done).resolves.toBe(false);
+
+    const never = vi.fn(() => true);
+    await expect(inSlices(never, AbortSignal.abort()).done).resolves.toBe(false);
+    await vi.runAllTimersAsync();
+    expect(never).not.toHaveBeenCalled();
+  });
+
+  it('does nothing more once done, even when hurried then', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const step = vi.fn(() => true);
+    const run = inSlices(step, new AbortController().signal);
+    await vi.runAllTimersAsync();
+    run.hurry();
+    await vi.runAllTimersAsync();
+    expect(step).toHaveBeenCalledTimes(1);
+    await expect(run.done).resolves.toBe(true);
+  });
+});
