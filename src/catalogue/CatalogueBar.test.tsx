@@ -19,9 +19,9 @@ const CATALOGUE = {
 const TITLES = { a_gita: 'श्रीमद्भगवद्गीता', b_hanuman: 'हनुमान चालीसा', c_shanti: 'ॐ शान्ति मन्त्र', d_vedic: 'वैदिक मन्त्र · Vedic Mantras' };
 const ALL = Object.values(TITLES);
 
-function renderHome(settings: Partial<AppSettings> = {}) {
+function renderHome(settings: Partial<AppSettings> = {}, catalogue: Record<string, ReturnType<typeof hymn>> = CATALOGUE) {
   const backButton = testBackButton();
-  const services = fakeServices({ morvane: CATALOGUE }, { backButton });
+  const services = fakeServices({ morvane: catalogue }, { backButton });
   const remembered = rememberedForTest(settings);
   renderPage(
     <NewRootContext.Provider value={() => null}>
@@ -63,6 +63,19 @@ describe('search', () => {
     await search(query);
     await waitFor(async () => expect(await shownTitles()).toEqual(titles));
     expect(screen.queryByText(/No hymns match/)).not.toBeInTheDocument();
+  });
+
+  it('searched at once in a long catalogue, finds a hymn at its very end, and then nothing for a name it lacks', async () => {
+    const long = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`h${String(i).padStart(4, '0')}`, hymn(`स्तोत्र ${i}`, 'Hymn')]));
+    renderHome({}, long);
+    await screen.findAllByRole('listitem');
+    await search('stotra 999');
+    // The index is made a slice at a time, and by a slowed machine perhaps slowly.
+    await waitFor(async () => expect(await shownTitles()).toEqual(['स्तोत्र 999']), { timeout: 10_000 });
+    expect(screen.getByRole('list', { name: 'Hymns' })).not.toHaveAttribute('aria-busy');
+    await userEvent.clear(searchBox());
+    await userEvent.type(searchBox(), 'krishna');
+    expect(await screen.findByText('No hymns match “krishna”', undefined, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it('says so when nothing matches, with the query', async () => {
