@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inSlices, type HasTime } from './idleSlices';
+import { inSlices, whenIdle, type HasTime } from './idleSlices';
 
 /** Work of `pieces` pieces, each taking `pieceMs` of the clock; it notes which slice did each piece. */
 function work(pieces: number, pieceMs: number) {
@@ -97,5 +97,24 @@ describe('inSlices', () => {
     await vi.runAllTimersAsync();
     expect(step).toHaveBeenCalledTimes(1);
     await expect(run.done).resolves.toBe(true);
+  });
+
+  it('whenIdle waits for the next idle period, or a frame where there is none, and can be called off', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.splice(handle - 1, 1));
+    const ran = vi.fn();
+    whenIdle(ran);
+    whenIdle(() => ran('called off'))();
+    expect(ran).not.toHaveBeenCalled();
+    idle.forEach((callback) => callback());
+    expect(ran.mock.calls).toEqual([[]]);
+
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const later = vi.fn();
+    whenIdle(later);
+    whenIdle(later)();
+    await vi.advanceTimersByTimeAsync(16);
+    expect(later).toHaveBeenCalledTimes(1);
   });
 });

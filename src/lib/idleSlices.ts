@@ -16,6 +16,16 @@ const HURRIED_SLICE_MS = 8;
 const FALLBACK_SLICE_MS = 4;
 const FALLBACK_GAP_MS = 16;
 
+/** Calls `run` in the page's next idle period, which comes after a frame has been painted; returns the cancel. */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => run());
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, FALLBACK_GAP_MS);
+  return () => clearTimeout(timer);
+}
+
 const timeBox = (ms: number): HasTime => {
   const end = performance.now() + ms;
   return () => performance.now() < end;

@@ -1,10 +1,11 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import type { CatalogueEntry } from '../../content/catalogue';
 import { codeLoader } from '../../lib/codeLoader';
+import { whenIdle } from '../../lib/idleSlices';
 import type * as SearchModule from './searchIndex';
 import type { IndexBuild, SearchIndex } from './searchIndex';
 
-// The transliteration tables are large: they load once the first cards are painted, not with them,
+// The transliteration tables are large: they load in the first idle time after the cards are painted,
 // and load again on the next opening of the search if they could not be fetched.
 const searchCode = codeLoader<typeof SearchModule>(
   () => import('./searchIndex'),
@@ -33,15 +34,8 @@ class IndexMaker {
   }
 
   start(): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs just before the paint; the task it posts, just after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => this.#load());
-    });
-    this.#stopWaiting = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // Running the library's code takes a while on a slow phone: not while the cards are drawn or scrolled.
+    this.#stopWaiting = whenIdle(() => this.#load());
   }
 
   /** The search is open: hurry the index, or fetch its code again if it could not be fetched. */
