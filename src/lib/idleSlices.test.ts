@@ -52,10 +52,9 @@ describe('inSlices', () => {
     run.hurry();
     expect(run.hurried).toBe(true);
     expect(cancelled).toEqual([7]);
-    await vi.runAllTimersAsync();
     await expect(run.done).resolves.toBe(true);
-    // Each slice stops at 8 ms of work: four pieces of 2 ms.
-    expect(doneBy).toEqual([1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5]);
+    // Each slice stops at 10 ms of work: five pieces of 2 ms.
+    expect(doneBy).toEqual([1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 3, 3, 3, 3, 4, 4, 4, 4, 4]);
   });
 
   it('without idle callbacks, runs short slices a frame apart', async () => {

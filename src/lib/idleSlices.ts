@@ -11,7 +11,7 @@ export interface SlicedRun {
 }
 
 // Short enough that a key or a frame waiting behind a slice is not held back noticeably.
-const HURRIED_SLICE_MS = 8;
+const HURRIED_SLICE_MS = 10;
 // Where the browser cannot tell idle time: slices this long, a frame apart.
 const FALLBACK_SLICE_MS = 4;
 const FALLBACK_GAP_MS = 16;
@@ -24,6 +24,18 @@ export function whenIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, FALLBACK_GAP_MS);
   return () => clearTimeout(timer);
+}
+
+/** Calls `run` in a task of its own, as soon as the tasks already waiting have run; returns the cancel. */
+function nextTask(run: () => void): () => void {
+  // Timers posted from timers wait at least 4 ms each: a message does not.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
 }
 
 const timeBox = (ms: number): HasTime => {
@@ -49,10 +61,8 @@ export function inSlices(step: (hasTime: HasTime) => boolean, signal: AbortSigna
   };
 
   const schedule = () => {
-    if (hurried) {
-      const timer = setTimeout(() => run(timeBox(HURRIED_SLICE_MS)));
-      cancel = () => clearTimeout(timer);
-    } else if (typeof requestIdleCallback === 'function') {
+    if (hurried) cancel = nextTask(() => run(timeBox(HURRIED_SLICE_MS)));
+    else if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining() > 0));
       cancel = () => cancelIdleCallback(handle);
     } else {
