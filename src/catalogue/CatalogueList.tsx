@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { CatalogueEntry } from '../content/catalogue';
+import { afterNextPaint } from '../lib/afterNextPaint';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { useRemembered } from '../ui/remembered';
@@ -36,19 +37,14 @@ interface CatalogueListProps {
 export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
   // Once the cards' first frame is painted, fetch the reader's and the drawer's code while the user
   // looks for a hymn: fetched and run earlier, that code would hold the first frame back.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
         preloadReader();
         preloadMenuDrawer();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+      }),
+    [],
+  );
   const remembered = useRemembered();
   const favourites = useObservable(remembered.favourites);
   // The field shows each key at once; the cards follow in a redraw that gives way to the next key.
@@ -87,6 +83,7 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
         itemKey={entryId}
         estimateSize={178}
         renderItem={renderCard}
+        aheadOnceDrawn
       />
     </>
   );

@@ -10,10 +10,10 @@ const ESTIMATE = 100;
 const PADDING = 8 + 8;
 const items = Array.from({ length: 100 }, (_, i) => `row ${i}`);
 
-function List({ textScale }: { readonly textScale: number }) {
+function List({ textScale = 100, aheadOnceDrawn }: { readonly textScale?: number; readonly aheadOnceDrawn?: boolean }) {
   return (
     <ThemeProvider theme={createAppTheme({ textScale })}>
-      <LazyList label="Rows" items={items} estimateSize={ESTIMATE} renderItem={(item) => <p>{item}</p>} />
+      <LazyList label="Rows" items={items} estimateSize={ESTIMATE} renderItem={(item) => <p>{item}</p>} aheadOnceDrawn={aheadOnceDrawn} />
     </ThemeProvider>
   );
 }
@@ -42,5 +42,23 @@ describe('LazyList and the text size', () => {
     view.rerender(<List textScale={200} />);
     // The rows drawn now are measured at once; every other row is a new estimate.
     expect(totalHeight()).toBe(mounted() * ROW + (100 - mounted()) * ESTIMATE * 2 + PADDING);
+  });
+});
+
+describe('LazyList rows beyond the view', () => {
+  // 800 px of list hold rows 0 to 6 (8 px of padding, then 120 px each); four more are built beyond.
+  const IN_VIEW = 7;
+  const AHEAD = 4;
+  const afterPaint = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  const rowsShown = () => screen.getAllByRole('listitem').map((row) => row.textContent);
+
+  it.each([
+    { aheadOnceDrawn: false, first: IN_VIEW + AHEAD },
+    { aheadOnceDrawn: true, first: IN_VIEW },
+  ])('first frame with aheadOnceDrawn $aheadOnceDrawn: $first rows; once painted, the rows ahead too', async ({ aheadOnceDrawn, first }) => {
+    render(<List aheadOnceDrawn={aheadOnceDrawn} />);
+    expect(rowsShown()).toEqual(items.slice(0, first));
+    await afterPaint();
+    expect(rowsShown()).toEqual(items.slice(0, IN_VIEW + AHEAD));
   });
 });

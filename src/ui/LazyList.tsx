@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { afterNextPaint } from '../lib/afterNextPaint';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 
 /** What the app may do to a list. */
 export interface LazyListHandle {
@@ -23,9 +24,16 @@ interface LazyListProps<T> {
   readonly itemKey?: (item: T) => string;
   /** The rows are about to change (a filter still at work): told to assistive technology. */
   readonly busy?: boolean;
+  /**
+   * The first frame builds only the rows in view, and the rows beyond it come once
+   * that frame is painted: a page's first rows show sooner.
+   */
+  readonly aheadOnceDrawn?: boolean;
 }
 
 const PADDING_START = 8;
+/** Rows built beyond each end of the view, so scrolling never shows a row still being built. */
+const ROWS_AHEAD = 4;
 
 interface RowProps {
   readonly item: unknown;
@@ -44,10 +52,12 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home
  * beyond), so ten thousand entries cost what ten do. A new text size makes
  * every row's measured height stale: they are measured anew.
  */
-export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, handleRef, onUserScroll, itemKey, busy = false }: LazyListProps<T>) {
+export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, handleRef, onUserScroll, itemKey, busy = false, aheadOnceDrawn = false }: LazyListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
   const { textScale } = useTheme();
+  const [rowsAhead, setRowsAhead] = useState(aheadOnceDrawn ? 0 : ROWS_AHEAD);
+  useEffect(() => (rowsAhead < ROWS_AHEAD ? afterNextPaint(() => setRowsAhead(ROWS_AHEAD)) : undefined), [rowsAhead]);
   const getItemKey = useCallback((index: number) => (itemKey ? itemKey(items[index] as T) : index), [items, itemKey]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's functions are not memoised on purpose
   const virtualizer = useVirtualizer({
@@ -55,7 +65,7 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     getScrollElement: () => scroller.current,
     estimateSize: () => (estimateSize * textScale) / 100,
     getItemKey,
-    overscan: 4,
+    overscan: rowsAhead,
     paddingStart: PADDING_START,
     paddingEnd: endPadding,
     scrollPaddingStart: PADDING_START,

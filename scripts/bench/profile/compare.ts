@@ -1,0 +1,131 @@
+// A/B of navigation → first card between builds of the tree, loads interleaved so machine load hits all alike.
+// build:   node --import tsx scripts/bench/profile/compare.ts --build NAME
+// compare: node --import tsx scripts/bench/profile/compare.ts --compare A,B[,…] --runs 10
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { build } from 'vite';
+import { launchBrowser } from '../../../tests/e2e/support/browser';
+import { ROOT, serveBuild } from '../../appBuild';
+import { BUNDLE_ALIASES } from '../../build/bundleAliases';
+import { readContentFile } from '../../content/content';
+import { DEFAULT_PROJECT_ID, startEmulator } from '../../emulator';
+import { SAMPLE_CONTENT_FILE, seedEmulator } from '../../seed';
+import { openBenchPage, waitForMark } from '../benchPage';
+import { benchContent, SMALL_CATALOGUE } from '../content';
+import { median } from '../stats';
+
+const VARIANTS = join(tmpdir(), 'selvoran-variants');
+const EMULATOR_PORT = 18_533;
+const EMULATOR_HOST = `127.0.0.1:${EMULATOR_PORT}`;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly tdur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly isLoadingMainFrame?: boolean } };
+}
+
+/** CPU time (thread time, not wall time) of the renderer's main thread from navigation start to the mark, in ms. */
+function mainThreadCpu(events: readonly TraceEvent[], markMs: number): number {
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame === true);
+  if (!nav) return NaN;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === nav.pid);
+  const end = nav.ts + markMs * 1000;
+  let total = 0;
+  let until = 0;
+  for (const e of events.filter((e) => e.pid === nav.pid && e.tid === (main?.tid ?? nav.tid) && e.ph === 'X' && e.ts >= nav.ts && e.ts < end).sort((a, b) => a.ts - b.ts)) {
+    if (e.ts < until) continue;
+    until = e.ts + (e.dur ?? 0);
+    total += e.tdur ?? 0;
+  }
+  return total / 1000;
+}
+
+const { values } = parseArgs({ options: { build: { type: 'string' }, compare: { type: 'string' }, runs: { type: 'string', default: '10' } } });
+
+if (values.build) {
+  process.env.VITE_FIRESTORE_EMULATOR_HOST = EMULATOR_HOST;
+  process.env.VITE_FIREBASE_PROJECT_ID = DEFAULT_PROJECT_ID;
+  process.env.NODE_ENV = 'production';
+  const outDir = join(VARIANTS, values.build);
+  await mkdir(outDir, { recursive: true });
+  await build({ root: ROOT, mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true, manifest: true, sourcemap: process.env.MAPS ? "hidden" : false } });
+  console.log(`built ${outDir}`);
+}
+
+if (values.compare) {
+  const names = values.compare.split(',');
+  const emulator = await startEmulator({ port: EMULATOR_PORT });
+  try {
+    const sample = await readContentFile(SAMPLE_CONTENT_FILE);
+    await seedEmulator({ host: emulator.host, project: DEFAULT_PROJECT_ID, mediaUrl: 'http://127.0.0.1:9/media' }, benchContent(sample, SMALL_CATALOGUE));
+    const bareDir = join(VARIANTS, '_bare');
+    await build({
+      configFile: false,
+      root: fileURLToPath(new URL('../baseline', import.meta.url)),
+      base: '/baseline/',
+      mode: 'production',
+      logLevel: 'error',
+      resolve: { alias: BUNDLE_ALIASES },
+      build: { outDir: join(bareDir, 'baseline'), emptyOutDir: true, target: 'es2022' },
+    });
+    const servers = await Promise.all([...names, '_bare'].map(async (name, i) => ({ name, server: await serveBuild(join(VARIANTS, name), 18_600 + i) })));
+    const urlOf = (name: string, base: string) =>
+      name === '_bare' ? `${base}/baseline/index.html?${new URLSearchParams({ emulator: emulator.host, project: DEFAULT_PROJECT_ID })}` : `${base}/?ads=fail-load`;
+    const browser = await launchBrowser();
+    const times = new Map<string, number[]>(servers.map(({ name }) => [name, []]));
+    const detail = new Map<string, string[]>(servers.map(({ name }) => [name, []]));
+    const cpu = new Map<string, number[]>(servers.map(({ name }) => [name, []]));
+    try {
+      const load = async (name: string, base: string) => {
+        const bench = await openBenchPage(browser);
+        try {
+          const events: TraceEvent[] = [];
+          bench.cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+          await bench.cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'] } });
+          await bench.page.goto(urlOf(name, base), { waitUntil: 'commit' });
+          const mark = await waitForMark(bench.page, 'hymnCards', 0);
+          const done = new Promise<void>((resolve) => bench.cdp.once('Tracing.tracingComplete', () => resolve()));
+          await bench.cdp.send('Tracing.end');
+          await done;
+          cpu.get(name)?.push(mainThreadCpu(events, mark));
+          const reads = await bench.page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => /batchGet|runQuery|Listen/.test(e.name))
+              .map((e) => `${/batchGet/.test(e.name) ? 'S' : /runQuery/.test(e.name) ? 'C' : 'L'}${Math.round(e.startTime)}-${Math.round((e as PerformanceResourceTiming).responseEnd)}`),
+          );
+          detail.get(name)?.push(`${Math.round(mark)}:${reads.join(',')}`);
+          return mark;
+        } finally {
+          await bench.context.close();
+        }
+      };
+      for (const { name, server } of servers) await load(name, server.url);
+      for (let run = 0; run < Number(values.runs); run += 1) {
+        // Each round in a rotated order, so no variant always follows another.
+        const order = servers.map((_, i) => servers[(i + run) % servers.length] as (typeof servers)[number]);
+        for (const { name, server } of order) times.get(name)?.push(await load(name, server.url));
+      }
+    } finally {
+      await browser.close();
+      for (const { server } of servers) await server.close();
+    }
+    const bare = median(times.get('_bare') ?? []);
+    for (const [name, samples] of times) {
+      const m = median(samples);
+      console.log(`${name.padEnd(16)} median ${m.toFixed(0).padStart(5)} ms  ×bare ${(m / bare).toFixed(2)}  [${samples.map((s) => s.toFixed(0)).join(' ')}]`);
+      console.log(`    main-thread CPU before the card: median ${median(cpu.get(name) ?? []).toFixed(0)} ms [${(cpu.get(name) ?? []).map((c) => c.toFixed(0)).join(' ')}]`);
+      if (process.env.DETAIL) console.log(`    ${(detail.get(name) ?? []).join('  ')}`);
+    }
+  } finally {
+    await emulator.stop();
+  }
+}
