@@ -9,10 +9,14 @@ export const SEARCH_QUERY = 'stotra 99';
 /** Matches no hymn, so its message says the index is ready. */
 const NO_MATCH_QUERY = 'x';
 const SEARCH_TARGET_MS = 50;
+/** How long a user looks at the cards before opening the search, in the second visit of each run. */
+const LOOKING_MS = 3000;
 
 export interface SearchRun {
-  /** Tap on "Search hymns" → the index ready (a query's first answer shown), ms. */
+  /** Tap on "Search hymns" as soon as the first card shows → the index ready (a query's first answer shown), ms. */
   readonly readyMs: number;
+  /** The same, the tap coming a few seconds after the first card, in a visit of its own, ms. */
+  readonly readyLaterMs: number;
   /** Each key of the query → the next frame painted, with the cards for the text typed so far, ms. */
   readonly keysMs: readonly number[];
   /** Each key → how long its key and input handlers ran (the cards are drawn there unless drawn later), ms. */
@@ -90,7 +94,31 @@ function workPerKey(events: readonly EventSpan[]): number[] {
 
 const typingSoFar = (page: Page) => page.evaluate(() => (window as unknown as { benchTyping: Typing }).benchTyping);
 
-async function searchRun(browser: Browser, stack: BenchStack): Promise<SearchRun> {
+/** Opens the search, types a query that matches nothing, and returns the time from the tap to its message, ms. */
+async function timeToIndex(page: Page): Promise<number> {
+  const tapped = await tap(page, page.getByRole('button', { name: 'Search hymns' }));
+  await page.getByRole('searchbox', { name: 'Search hymns' }).pressSequentially(NO_MATCH_QUERY);
+  const ready = await page.waitForFunction(
+    () => (document.querySelector('[role="status"]')?.textContent?.startsWith('No hymns match') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await ready.jsonValue()) - tapped;
+}
+
+async function readyLater(browser: Browser, stack: BenchStack): Promise<number> {
+  const { context, page } = await openBenchPage(browser);
+  try {
+    await page.goto(`${stack.appUrl}/?ads=fail-load`, { waitUntil: 'commit' });
+    await waitForMark(page, 'hymnCards', 0);
+    await page.waitForTimeout(LOOKING_MS);
+    return await timeToIndex(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function searchRun(browser: Browser, stack: BenchStack): Promise<Omit<SearchRun, 'readyLaterMs'>> {
   const bench = await openBenchPage(browser);
   try {
     const { page } = bench;
@@ -98,15 +126,8 @@ async function searchRun(browser: Browser, stack: BenchStack): Promise<SearchRun
     await page.goto(`${stack.appUrl}/?ads=fail-load`, { waitUntil: 'commit' });
     await waitForMark(page, 'hymnCards', 0);
 
-    const tapped = await tap(page, page.getByRole('button', { name: 'Search hymns' }));
+    const readyMs = await timeToIndex(page);
     const field = page.getByRole('searchbox', { name: 'Search hymns' });
-    await field.pressSequentially(NO_MATCH_QUERY);
-    const ready = await page.waitForFunction(
-      () => (document.querySelector('[role="status"]')?.textContent?.startsWith('No hymns match') ? performance.now() : 0),
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const readyMs = (await ready.jsonValue()) - tapped;
     await field.press('Backspace');
     await page.waitForFunction(() => !document.querySelector('[role="status"]')?.textContent);
     await page.waitForTimeout(200);
@@ -140,7 +161,10 @@ async function searchRun(browser: Browser, stack: BenchStack): Promise<SearchRun
 /** One visit per run, over the catalogue seeded last. */
 export async function search(browser: Browser, stack: BenchStack, runs: number): Promise<SearchRun[]> {
   const result: SearchRun[] = [];
-  for (let run = 0; run < runs; run++) result.push(await searchRun(browser, stack));
+  for (let run = 0; run < runs; run++) {
+    const typed = await searchRun(browser, stack);
+    result.push({ ...typed, readyLaterMs: await readyLater(browser, stack) });
+  }
   return result;
 }
 
@@ -163,6 +187,7 @@ export function searchFigures(big: readonly SearchRun[], small: readonly SearchR
     figure('longest animation frame while typing, per run (0: none of 50 ms)', (runs) => runs.map((r) => Math.max(0, ...r.longFramesMs)), true),
     { group, measure: 'animation frames of 50 ms or more while typing', unit: 'frames', samples: big.map((r) => r.longFramesMs.length) },
     figure('tap "Search hymns" → index ready (first answer)', (runs) => runs.map((r) => r.readyMs), false),
+    figure(`the same, tapped ${LOOKING_MS / 1000} s after the first card`, (runs) => runs.map((r) => r.readyLaterMs), false),
     { group, measure: `cards left by "${SEARCH_QUERY}"`, unit: 'cards', samples: big.map((r) => r.cardsShown) },
   ];
 }

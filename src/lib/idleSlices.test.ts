@@ -87,6 +87,17 @@ describe('inSlices', () => {
     expect(never).not.toHaveBeenCalled();
   });
 
+  it('gives back the idle callback it waits for when aborted', async () => {
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', () => 3);
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    const controller = new AbortController();
+    const run = inSlices(() => true, controller.signal);
+    controller.abort();
+    expect(cancelled).toEqual([3]);
+    await expect(run.done).resolves.toBe(false);
+  });
+
   it('does nothing more once done, even when hurried then', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const step = vi.fn(() => true);

@@ -76,7 +76,8 @@ export function inSlices(step: (hasTime: HasTime) => boolean, signal: AbortSigna
     else schedule();
   };
   const abort = () => {
-finish(false);
+    cancel();
+    finish(false);
   };
 
   if (signal.aborted) finish(false);

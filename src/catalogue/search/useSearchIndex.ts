@@ -60,8 +60,13 @@ class IndexMaker {
       ({ buildSearchIndex, foldQuery }) => {
         if (signal.aborted) return;
         this.#stage = 'building';
-        this.#build = buildSearchIndex(this.#entries, { signal, onProgress: (index) => this.#publish({ index, foldQuery }) });
-        if (this.#wanted) this.#build.hurry();
+        const build = buildSearchIndex(this.#entries, { signal, onProgress: (index) => this.#publish({ index, foldQuery }) });
+        this.#build = build;
+        if (this.#wanted) build.hurry();
+        // The index is handed on; what went into making it need not stay for as long as the list does.
+        void build.done.then(() => {
+          this.#build = null;
+        });
       },
       (error: unknown) => {
         if (signal.aborted) return;
