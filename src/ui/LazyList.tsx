@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { landingRows, useRowsAhead } from './rowsAhead';
 import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 
 /** What the app may do to a list. */
@@ -24,6 +25,7 @@ interface LazyListProps<T> {
 }
 
 const PADDING_START = 8;
+const OVERSCAN = 4;
 
 interface RowProps {
   readonly item: unknown;
@@ -47,21 +49,30 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
   const rowsBox = useRef<HTMLDivElement>(null);
   const { textScale } = useTheme();
   const getItemKey = useCallback((index: number) => (itemKey ? itemKey(items[index] as T) : index), [items, itemKey]);
+  const { rangeExtractor, buildThen } = useRowsAhead();
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's functions are not memoised on purpose
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => (estimateSize * textScale) / 100,
     getItemKey,
-    overscan: 4,
+    overscan: OVERSCAN,
+    rangeExtractor,
     paddingStart: PADDING_START,
     paddingEnd: endPadding,
     scrollPaddingStart: PADDING_START,
     scrollPaddingEnd: endPadding,
   });
   useImperativeHandle(handleRef, () => ({
-    scrollToIndex: (index, smooth) => virtualizer.scrollToIndex(index, { align: 'auto', behavior: smooth ? 'smooth' : 'auto' }),
-  }), [virtualizer]);
+    scrollToIndex: (index, smooth) => {
+      const rows = smooth ? landingRows(virtualizer, index, OVERSCAN) : null;
+      if (!rows) {
+        virtualizer.scrollToIndex(index, { align: 'auto', behavior: smooth ? 'smooth' : 'auto' });
+        return;
+      }
+      buildThen(rows, (release) => virtualizer.scrollToIndex(index, { align: 'auto', behavior: 'smooth', onSettled: release }));
+    },
+  }), [virtualizer, buildThen]);
 
   // Space scrolls only where no button takes it: on the list itself.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
