@@ -1,7 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { LazyList } from './LazyList';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LazyList, type LazyListHandle } from './LazyList';
 import { createAppTheme } from './theme';
 
 // The test setup lays every list row out 120 px high, and a list 800 px high.
@@ -21,6 +22,8 @@ function List({ textScale }: { readonly textScale: number }) {
 const list = () => screen.getByRole('list', { name: 'Rows' });
 const totalHeight = () => parseFloat((list().firstElementChild as HTMLElement).style.height);
 const mounted = () => screen.getAllByRole('listitem').length;
+// The rows an 800 px list shows somewhere in the middle (eight) and four either side.
+const WINDOW = 16;
 
 function scrollTo(top: number) {
   act(() => {
@@ -42,5 +45,76 @@ describe('LazyList and the text size', () => {
     view.rerender(<List textScale={200} />);
     // The rows drawn now are measured at once; every other row is a new estimate.
     expect(totalHeight()).toBe(mounted() * ROW + (100 - mounted()) * ESTIMATE * 2 + PADDING);
+  });
+});
+
+describe('LazyList scrolled by the app', () => {
+  /** Each scroll the list asked for, and the rows drawn at that moment. */
+  let moves: { top: number; behavior?: ScrollBehavior; rows: number[] }[];
+  const drawnRows = () => screen.queryAllByRole('listitem').map((row) => Number(row.getAttribute('aria-posinset')) - 1);
+
+  beforeEach(() => {
+    moves = [];
+    // jsdom lays nothing out: the list's content is as high as the list makes it, and a scroll lands
+    // where it was sent at once, as a smooth one ends.
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.getAttribute('role') === 'list' ? parseFloat((this.firstElementChild as HTMLElement).style.height) : 0;
+      },
+    });
+    Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
+      const top = typeof options === 'object' ? (options.top ?? 0) : 0;
+      moves.push({ top, behavior: typeof options === 'object' ? options.behavior : undefined, rows: drawnRows() });
+      this.scrollTop = top;
+      this.dispatchEvent(new Event('scroll'));
+    };
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Element.prototype, 'scrollTo');
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
+  });
+
+  function renderList() {
+    const handle = createRef<LazyListHandle>();
+    render(
+      <ThemeProvider theme={createAppTheme({ textScale: 100 })}>
+        <LazyList label="Rows" items={items} estimateSize={ROW} handleRef={handle} renderItem={(item) => <p>{item}</p>} />
+      </ThemeProvider>,
+    );
+    // The list puts itself at its start when it is drawn.
+    moves = [];
+    return (index: number, smooth: boolean) => act(() => handle.current?.scrollToIndex(index, smooth));
+  }
+
+  it('builds the rows a smooth scroll lands on before it moves, and lets the extra ones go once it has landed', async () => {
+    const scrollTo = renderList();
+    const before = drawnRows();
+    // Just below the view: the next verse while following.
+    await scrollTo(before.length + 1, true);
+
+    expect(moves).toHaveLength(1);
+    expect(moves[0]?.behavior).toBe('smooth');
+    // Once it has landed and let the extra rows go, it draws what it draws for that place; every one of them was there when it set off.
+    await waitFor(() => expect(Math.max(...drawnRows())).toBeLessThan(Math.max(...(moves[0]?.rows ?? []))));
+    const landed = drawnRows();
+    expect(landed.every((row) => moves[0]?.rows.includes(row))).toBe(true);
+    expect(landed.length).toBeLessThanOrEqual(WINDOW);
+  });
+
+  it('jumps far off at once, without building the rows in between', async () => {
+    const scrollTo = renderList();
+    const before = drawnRows();
+    await scrollTo(80, true);
+    expect(moves).toEqual([{ top: expect.any(Number), behavior: 'smooth', rows: before }]);
+    expect(drawnRows()).toContain(80);
+    expect(drawnRows().length).toBeLessThanOrEqual(WINDOW);
+  });
+
+  it('scrolls at once, as it was asked, when the scroll is not smooth', async () => {
+    const scrollTo = renderList();
+    const before = drawnRows();
+    await scrollTo(before.length + 1, false);
+    expect(moves).toEqual([{ top: expect.any(Number), behavior: 'auto', rows: before }]);
   });
 });
