@@ -87,7 +87,7 @@ describe('LazyList scrolled by the app', () => {
     return (index: number, smooth: boolean) => act(() => handle.current?.scrollToIndex(index, smooth));
   }
 
-  it('builds the rows a smooth scroll lands on before it moves, and lets the extra ones go once it has landed', async () => {
+  it('builds the rows a smooth scroll lands on before it moves, and lets the ones it left go once landed', async () => {
     const scrollTo = renderList();
     const before = drawnRows();
     // Just below the view: the next verse while following.
@@ -95,11 +95,21 @@ describe('LazyList scrolled by the app', () => {
 
     expect(moves).toHaveLength(1);
     expect(moves[0]?.behavior).toBe('smooth');
-    // Once it has landed and let the extra rows go, it draws what it draws for that place; every one of them was there when it set off.
-    await waitFor(() => expect(Math.max(...drawnRows())).toBeLessThan(Math.max(...(moves[0]?.rows ?? []))));
+    const atMove = moves[0]?.rows ?? [];
+    await waitFor(() => expect(drawnRows().length).toBeLessThan(atMove.length));
     const landed = drawnRows();
-    expect(landed.every((row) => moves[0]?.rows.includes(row))).toBe(true);
+    expect(landed).toContain(before.length + 1);
+    expect(landed.filter((row) => !atMove.includes(row))).toEqual([]);
     expect(landed.length).toBeLessThanOrEqual(WINDOW);
+  });
+
+  it('does not move once the user has scrolled the list while it was building', async () => {
+    const scrollTo = renderList();
+    await act(async () => {
+      void scrollTo(drawnRows().length + 1, true);
+      fireEvent.wheel(list());
+    });
+    expect(moves).toEqual([]);
   });
 
   it('jumps far off at once, without building the rows in between', async () => {

@@ -49,7 +49,7 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
   const rowsBox = useRef<HTMLDivElement>(null);
   const { textScale } = useTheme();
   const getItemKey = useCallback((index: number) => (itemKey ? itemKey(items[index] as T) : index), [items, itemKey]);
-  const { rangeExtractor, buildThen } = useRowsAhead();
+  const { rangeExtractor, buildThen, stopBuilding } = useRowsAhead();
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's functions are not memoised on purpose
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -64,27 +64,30 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     scrollPaddingEnd: endPadding,
   });
   useImperativeHandle(handleRef, () => ({
-    scrollToIndex: (index, smooth) => {
-      const rows = smooth ? landingRows(virtualizer, index, OVERSCAN) : null;
-      if (!rows) {
-        virtualizer.scrollToIndex(index, { align: 'auto', behavior: smooth ? 'smooth' : 'auto' });
-        return;
-      }
-      buildThen(rows, (release) => virtualizer.scrollToIndex(index, { align: 'auto', behavior: 'smooth', onSettled: release }));
-    },
+    scrollToIndex: (index, smooth) =>
+      buildThen(
+        virtualizer,
+        () => (smooth ? landingRows(virtualizer, index, OVERSCAN) : null),
+        (release) => virtualizer.scrollToIndex(index, { align: 'auto', behavior: smooth ? 'smooth' : 'auto', onSettled: release }),
+      ),
   }), [virtualizer, buildThen]);
 
   // Space scrolls only where no button takes it: on the list itself.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (SCROLL_KEYS.has(event.key) || (event.key === ' ' && event.target === event.currentTarget)) onUserScroll?.();
+  // The user's scroll wins over one the app asked for and has not started yet.
+  const userScrolled = () => {
+    stopBuilding();
+    onUserScroll?.();
   };
-  const userScrolls = onUserScroll && {
-    onWheel: onUserScroll,
-    onTouchMove: onUserScroll,
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (SCROLL_KEYS.has(event.key) || (event.key === ' ' && event.target === event.currentTarget)) userScrolled();
+  };
+  const userScrolls = {
+    onWheel: userScrolled,
+    onTouchMove: userScrolled,
     onKeyDown,
     // A press on the list itself, not on a row, is one on its scroll bar.
     onPointerDown: (event: { target: EventTarget; currentTarget: EventTarget }) => {
-      if (event.target === event.currentTarget) onUserScroll();
+      if (event.target === event.currentTarget) userScrolled();
     },
   };
 

@@ -7,27 +7,27 @@ export interface RowSpan {
   readonly last: number;
 }
 
-/** Rows past the estimate, in case the rows not yet drawn turn out shorter than estimated. */
-const SPARE_ROWS = 2;
+type List = Virtualizer<HTMLDivElement, Element>;
+
+/** Rows not yet drawn are estimated; once drawn and measured, the rows to build are worked out again, this many times at most. */
+const MAX_ROUNDS = 3;
 
 /**
- * The rows a scroll to `index` passes and lands on: those drawn now, those drawn once it has
- * landed, with the usual few beyond. None when it lands too far off for the two to meet (a
- * jump): building every row in between would cost more than the jump.
+ * The rows a scroll to `index` passes and lands on: those drawn now and those drawn once it has
+ * landed, with the usual few beyond. None when it lands too far off for the two to meet (a jump):
+ * building every row in between would cost more than the jump.
  */
-export function landingRows(virtualizer: Virtualizer<HTMLDivElement, Element>, index: number, overscan: number): RowSpan | null {
-  const { range, scrollRect } = virtualizer;
-  const offset = virtualizer.getOffsetForIndex(index, 'auto')?.[0];
+export function landingRows(list: List, index: number, overscan: number): RowSpan | null {
+  const { range, scrollRect } = list;
+  const offset = list.getOffsetForIndex(index, 'auto')?.[0];
   if (!range || !scrollRect || offset === undefined) return null;
-  const top = virtualizer.getVirtualItemForOffset(offset)?.index ?? range.startIndex;
-  const bottom = virtualizer.getVirtualItemForOffset(offset + scrollRect.height)?.index ?? range.endIndex;
+  const top = list.getVirtualItemForOffset(offset)?.index ?? range.startIndex;
+  const bottom = list.getVirtualItemForOffset(offset + scrollRect.height)?.index ?? range.endIndex;
   const shown = range.endIndex - range.startIndex + 1;
   if (top > range.endIndex + shown || bottom < range.startIndex - shown) return null;
-  const count = virtualizer.options.count;
-  // The spare rows go only on the side it moves to: on the other, the rows drawn now are kept.
   return {
-    first: Math.max(0, top < range.startIndex ? top - overscan - SPARE_ROWS : range.startIndex - overscan),
-    last: Math.min(count - 1, bottom > range.endIndex ? bottom + overscan + SPARE_ROWS : range.endIndex + overscan),
+    first: Math.max(0, Math.min(top, range.startIndex) - overscan),
+    last: Math.min(list.options.count - 1, Math.max(bottom, range.endIndex) + overscan),
   };
 }
 
@@ -41,6 +41,13 @@ export function withRows(range: Range, span: RowSpan | null): number[] {
   return Array.from({ length: Math.max(last, span.last) - from + 1 }, (_, i) => from + i);
 }
 
+function drawn(list: List, rows: RowSpan): boolean {
+  const items = list.getVirtualItems();
+  const first = items[0]?.index;
+  const last = items.at(-1)?.index;
+  return first !== undefined && last !== undefined && first <= rows.first && last >= rows.last;
+}
+
 /**
  * Drawing a new row (a verse card, say) is the costly part of a frame on a slow phone; in the frames
  * of a smooth scroll it makes them miss. So a smooth scroll first builds the rows it will pass and
@@ -49,21 +56,44 @@ export function withRows(range: Range, span: RowSpan | null): number[] {
  */
 export function useRowsAhead() {
   const [span, setSpan] = useState<RowSpan | null>(null);
-  const thenMove = useRef<(() => void) | null>(null);
+  const nextStep = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    const move = thenMove.current;
-    thenMove.current = null;
-    move?.();
+    const step = nextStep.current;
+    nextStep.current = null;
+    step?.();
   }, [span]);
 
   const rangeExtractor = useCallback((range: Range) => withRows(range, span), [span]);
 
-  /** Builds `rows`, then calls `move`, which is given the way to let them go. */
-  const buildThen = useCallback((rows: RowSpan, move: (release: () => void) => void) => {
-    thenMove.current = () => move(() => startTransition(() => setSpan((built) => (built === rows ? null : built))));
-    startTransition(() => setSpan(rows));
+  /**
+   * Builds the rows `plan` names, then asks it again (the new rows are measured now), until every
+   * row it names is drawn; then calls `move`, which is given the way to let the extra rows go.
+   * A later call takes over from one still building.
+   */
+  const buildThen = useCallback((list: List, plan: () => RowSpan | null, move: (release: () => void) => void) => {
+    let built: RowSpan | null = null;
+    let rounds = 0;
+    const release = () => startTransition(() => setSpan((current) => (current === built ? null : current)));
+    const step = () => {
+      const rows = plan();
+      if (rows && !drawn(list, rows) && rounds < MAX_ROUNDS) {
+        rounds += 1;
+        built = rows;
+        nextStep.current = step;
+        startTransition(() => setSpan(rows));
+      } else {
+        nextStep.current = null;
+        move(release);
+      }
+    };
+    step();
   }, []);
 
-  return { rangeExtractor, buildThen };
+  /** Forgets a scroll still building its rows: it will not move. */
+  const stopBuilding = useCallback(() => {
+    nextStep.current = null;
+  }, []);
+
+  return { rangeExtractor, buildThen, stopBuilding };
 }
