@@ -1,11 +1,14 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { landingRows, useRowsAhead } from './rowsAhead';
 import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { landingRows, useRowsAhead } from './rowsAhead';
 
 /** What the app may do to a list. */
 export interface LazyListHandle {
-  /** Brings the row fully into view, or its top when it is taller than the view; built first if need be. */
+  /**
+   * Brings the row fully into view, or its top when it is taller than the view; built first if need be.
+   * A smooth scroll sets off once the rows it lands on are built; a scroll of the user's cancels one not yet moving.
+   */
   scrollToIndex(index: number, smooth: boolean): void;
 }
 
@@ -72,12 +75,12 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
       ),
   }), [virtualizer, buildThen]);
 
-  // Space scrolls only where no button takes it: on the list itself.
   // The user's scroll wins over one the app asked for and has not started yet.
   const userScrolled = () => {
     stopBuilding();
     onUserScroll?.();
   };
+  // Space scrolls only where no button takes it: on the list itself.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (SCROLL_KEYS.has(event.key) || (event.key === ' ' && event.target === event.currentTarget)) userScrolled();
   };
