@@ -27,14 +27,14 @@ interface VerseCardProps extends CurrentMark {
 }
 
 // One style for both states, so marking a card changes an attribute and no style is made anew.
-// An outline inside the card, not a border, keeps its height, so the list does not shift.
+// An outline inside the card, not a border, keeps its height, so the list does not shift. The mark
+// moves at once, with no fade: a colour fading in redraws the list in every frame of the scroll to it.
 const CARD_STYLE = {
   borderRadius: 3,
   px: 1,
   py: 1.5,
   outline: '2px solid transparent',
   outlineOffset: -2,
-  transition: (theme: Theme) => theme.transitions.create(['background-color', 'outline-color']),
   '&[aria-current="true"]': { bgcolor: 'currentVerse.main', outlineColor: (theme: Theme) => alpha(theme.palette.ink.main, 0.4) },
 } as const;
 

@@ -2,10 +2,14 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { landingRows, useRowsAhead } from './rowsAhead';
 
 /** What the app may do to a list. */
 export interface LazyListHandle {
-  /** Brings the row fully into view, or its top when it is taller than the view; built first if need be. */
+  /**
+   * Brings the row fully into view, or its top when it is taller than the view; built first if need be.
+   * A smooth scroll sets off once the rows it lands on are built; a scroll of the user's cancels one not yet moving.
+   */
   scrollToIndex(index: number, smooth: boolean): void;
 }
 
@@ -59,6 +63,7 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
   const [rowsAhead, setRowsAhead] = useState(aheadOnceDrawn ? 0 : ROWS_AHEAD);
   useEffect(() => (rowsAhead < ROWS_AHEAD ? afterNextPaint(() => setRowsAhead(ROWS_AHEAD)) : undefined), [rowsAhead]);
   const getItemKey = useCallback((index: number) => (itemKey ? itemKey(items[index] as T) : index), [items, itemKey]);
+  const { rangeExtractor, buildThen, stopBuilding } = useRowsAhead();
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser's functions are not memoised on purpose
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -66,26 +71,37 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     estimateSize: () => (estimateSize * textScale) / 100,
     getItemKey,
     overscan: rowsAhead,
+    rangeExtractor,
     paddingStart: PADDING_START,
     paddingEnd: endPadding,
     scrollPaddingStart: PADDING_START,
     scrollPaddingEnd: endPadding,
   });
   useImperativeHandle(handleRef, () => ({
-    scrollToIndex: (index, smooth) => virtualizer.scrollToIndex(index, { align: 'auto', behavior: smooth ? 'smooth' : 'auto' }),
-  }), [virtualizer]);
+    scrollToIndex: (index, smooth) =>
+      buildThen(
+        virtualizer,
+        () => (smooth ? landingRows(virtualizer, index, ROWS_AHEAD) : null),
+        (release) => virtualizer.scrollToIndex(index, { align: 'auto', behavior: smooth ? 'smooth' : 'auto', onSettled: release }),
+      ),
+  }), [virtualizer, buildThen]);
 
+  // The user's scroll wins over one the app asked for and has not started yet.
+  const userScrolled = () => {
+    stopBuilding();
+    onUserScroll?.();
+  };
   // Space scrolls only where no button takes it: on the list itself.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (SCROLL_KEYS.has(event.key) || (event.key === ' ' && event.target === event.currentTarget)) onUserScroll?.();
+    if (SCROLL_KEYS.has(event.key) || (event.key === ' ' && event.target === event.currentTarget)) userScrolled();
   };
-  const userScrolls = onUserScroll && {
-    onWheel: onUserScroll,
-    onTouchMove: onUserScroll,
+  const userScrolls = {
+    onWheel: userScrolled,
+    onTouchMove: userScrolled,
     onKeyDown,
     // A press on the list itself, not on a row, is one on its scroll bar.
     onPointerDown: (event: { target: EventTarget; currentTarget: EventTarget }) => {
-      if (event.target === event.currentTarget) onUserScroll();
+      if (event.target === event.currentTarget) userScrolled();
     },
   };
 

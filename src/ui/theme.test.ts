@@ -45,3 +45,11 @@ describe('the dark look', () => {
     expect(getContrastRatio(fore, back)).toBeGreaterThanOrEqual(least);
   });
 });
+
+describe('the current verse’s tint', () => {
+  it.each(['light', 'dark'] as const)('in the %s look, stands apart from a card and keeps the verse text readable on it', (mode) => {
+    const { palette } = createAppTheme({ mode });
+    expect(getContrastRatio(palette.currentVerse.main, palette.background.paper)).toBeGreaterThanOrEqual(1.1);
+    expect(getContrastRatio(palette.ink.main, palette.currentVerse.main)).toBeGreaterThanOrEqual(4.5);
+  });
+});
