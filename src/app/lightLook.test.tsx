@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ButtonState } from '../audio/ButtonState';
 import { CatalogueCard } from '../catalogue/CatalogueCard';
+import { FavouriteToggleStyle } from '../catalogue/FavouriteToggle';
 import { HomeDrawer } from '../catalogue/HomeDrawer';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { PlayPauseButton } from '../reader/PlayPauseButton';
@@ -22,6 +23,7 @@ function renderScreens() {
     <NewRootContext.Provider value={() => null}>
       <TitleBar title="Bar title" centred />
       <HomeDrawer title="Drawer title" turnAdsOff={nothing} />
+      <FavouriteToggleStyle />
       <CatalogueCard entry={{ id: 'h', fields: { img: 'x', title: 'Card title', subtitle: 'Card subtitle', url: 'u' } }} onOpen={nothing} favourite={false} onToggleFavourite={nothing} />
       <VerseCard verse={{ sloka: 'Verse line', meaning: 'm', time: 0 }} onMeaning={nothing} onListenAgain={nothing} />
       <PlayPauseButton state={ButtonState.paused} onPlay={nothing} onPause={nothing} />
@@ -43,6 +45,7 @@ describe('the light look', () => {
     ['drawer action', () => screen.getByText('Rate this App'), { color: MAROON, fontSize: '16px', fontWeight: '700' }],
     ['card title', () => screen.getByText('Card title', { exact: false }), { color: MAROON, fontSize: '20px', fontWeight: '800' }],
     ['card subtitle', () => screen.getByText('Card subtitle'), { color: MAROON, fontSize: '18px', fontWeight: '400' }],
+    ['favourite toggle', () => screen.getByRole('button', { name: 'Favourite' }), { color: MAROON, fontSize: '24px', borderStyle: 'none' }],
     ['verse text', () => screen.getByText('Verse line'), { color: MAROON, fontSize: '20px' }],
     ['reader button', () => screen.getByRole('button', { name: 'फिर से सुनो' }), { color: MAROON, fontSize: '20px' }],
     ['error heading', () => screen.getByText('Error loading page'), { color: MAROON, fontSize: '20px', fontWeight: '800' }],

@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { cardTexts, type CatalogueEntry } from '../content/catalogue';
 import { langOf } from '../ui/lang';
+import { FavouriteToggle } from './FavouriteToggle';
 import { NetworkImage } from './NetworkImage';
 
 interface CatalogueCardProps {
@@ -45,9 +43,7 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
             ) : null}
           </Box>
         </CardActionArea>
-        <IconButton aria-label="Favourite" aria-pressed={favourite} onClick={() => onToggleFavourite(entry.id)} sx={{ color: 'ink.main', m: 0.5 }}>
-          {favourite ? <Favorite /> : <FavoriteBorder />}
-        </IconButton>
+        <FavouriteToggle favourite={favourite} onToggle={() => onToggleFavourite(entry.id)} />
       </Card>
     </Box>
   );

@@ -10,6 +10,7 @@ import { useRemembered } from '../ui/remembered';
 import { useObservable } from '../ui/useObservable';
 import { useSteadyList } from '../ui/useSteadyList';
 import { CatalogueCard } from './CatalogueCard';
+import { FavouriteToggleStyle } from './FavouriteToggle';
 import type { CatalogueFilter } from './catalogueFilter';
 import { preloadReader } from './lazyHymnLoader';
 import { preloadMenuDrawer } from './lazyMenuDrawer';
@@ -73,6 +74,7 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
 
   return (
     <>
+      <FavouriteToggleStyle />
       <Typography role="status" variant="cardSubtitle" sx={{ color: 'ink.main', px: 2, pt: view.message ? 2 : 0, flex: 'none' }}>
         {view.message}
       </Typography>

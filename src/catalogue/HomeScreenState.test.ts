@@ -11,6 +11,7 @@ const database: DocumentDatabase = {
   },
   getDoc: () => Promise.reject(new Error('not read by the state')),
   getDocs: () => Promise.reject(new Error('not read by the state')),
+  getDocsInParts: () => Promise.reject(new Error('not read by the state')),
 };
 
 function setUp(isLive = true): { ads: FakeAds; state: HomeScreenState; log: ReturnType<typeof vi.fn> } {

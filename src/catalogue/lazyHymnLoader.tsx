@@ -1,5 +1,5 @@
 import { codeLoader } from '../lib/codeLoader';
-import type { FieldMap } from '../platform/database';
+import type { ArrivingVerses } from '../content/verses';
 import type * as ReaderModule from '../reader/HymnLoaderScreen';
 import { LazyPage } from '../ui/LazyPage';
 
@@ -21,7 +21,7 @@ interface LazyHymnLoaderProps {
   readonly collectionName: string;
   readonly picture?: string;
   /** The read of the verses the tap started; the loader's first build takes it over. */
-  readonly versesRead?: Promise<readonly FieldMap[]>;
+  readonly versesRead?: Promise<ArrivingVerses>;
 }
 
 /** The hymn loader, its code kept out of the first screen's bundle. */

@@ -22,9 +22,9 @@ function setUp(stored: Record<string, unknown> = {}) {
       entries.set(key, value);
     },
   };
-  const read = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
+  const { read, readInParts } = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
   const paint = () => painted.splice(0).forEach((work) => work());
-  return { read, entries, copies, paint };
+  return { read, readInParts, entries, copies, paint };
 }
 
 function deferred<T>() {
@@ -118,6 +118,101 @@ describe('copied reads', () => {
     expect(await read('hymns', async () => 'new', FORM)).toBe('new');
     paint();
     await new Promise((resolve) => setTimeout(resolve));
+  });
+});
+
+/** Lists kept as `{ list }`. */
+const LIST_FORM: CopyForm<readonly string[]> = {
+  toCopy: (list) => ({ list }),
+  fromCopy: (copy) => (typeof copy === 'object' && copy !== null && 'list' in copy && Array.isArray(copy.list) ? (copy.list as string[]) : undefined),
+};
+
+/** A server holding `items`, giving the first `count` of them, then those after the last one given. */
+function partsServer(items: readonly string[], count: number, { after }: { after?: () => Promise<readonly string[]> } = {}) {
+  const asked: string[] = [];
+  return {
+    asked,
+    server: {
+      first: async () => (asked.push('first'), { items: items.slice(0, count), more: items.length >= count }),
+      after: async (first: readonly string[]) => {
+        asked.push(`after ${first.at(-1)}`);
+        return after ? after() : items.slice(items.indexOf(first.at(-1) as string) + 1);
+      },
+    },
+  };
+}
+
+describe('copied reads in parts', () => {
+  it.each([
+    ['more than the first part', ['a', 'b', 'c'], ['a', 'b'], ['first', 'after b']],
+    ['exactly the first part: the rest is asked for and is empty', ['a', 'b'], ['a', 'b'], ['first', 'after b']],
+    ['fewer than the first part: one request', ['a'], ['a'], ['first']],
+    ['nothing', [], [], ['first']],
+  ])('%s', async (_case, items, first, asked) => {
+    const { readInParts, entries, paint } = setUp({ verses: { list: ['old'] } });
+    const server = partsServer(items, 2);
+    const parts = await readInParts('verses', server.server, LIST_FORM);
+    expect(parts.first).toEqual(first);
+    expect(await (parts.whole ?? parts.first)).toEqual(items);
+    expect(server.asked).toEqual(asked);
+    // Only the whole list is ever kept, and only once drawn.
+    expect(entries.get('verses')).toEqual({ list: ['old'] });
+    paint();
+    expect(entries.get('verses')).toEqual({ list: items });
+  });
+
+  it.each([
+    ['cannot be reached: the whole copy, nothing more asked', new Unreachable('offline'), { list: ['a', 'b', 'c'] }, ['a', 'b', 'c']],
+    ['cannot be reached and there is no copy: the read fails', new Unreachable('offline'), undefined, 'offline'],
+    ['refuses: the read fails, whatever the copy', new Refused('permission denied'), { list: ['a', 'b', 'c'] }, 'permission denied'],
+  ])('when the server of the first part %s', async (_case, error, copy, outcome) => {
+    const { readInParts, entries, paint } = setUp(copy === undefined ? {} : { verses: copy });
+    let asked = 0;
+    const server = { first: () => (asked++, Promise.reject(error)), after: () => (asked++, Promise.resolve([])) };
+    const result = await readInParts('verses', server, LIST_FORM).then(
+      (parts) => ({ first: parts.first, whole: parts.whole }),
+      (failure: Error) => failure.message,
+    );
+    expect(result).toEqual(typeof outcome === 'string' ? outcome : { first: outcome, whole: null });
+    expect(asked).toBe(1);
+    paint();
+    expect(entries.get('verses')).toEqual(copy);
+  });
+
+  it.each([
+    ['goes away: the whole list comes from the copy', new Unreachable('offline'), { list: ['x', 'y', 'z'] }, ['x', 'y', 'z']],
+    ['goes away and there is no copy: the whole list fails', new Unreachable('offline'), undefined, 'offline'],
+    ['refuses: the whole list fails', new Refused('permission denied'), { list: ['x', 'y', 'z'] }, 'permission denied'],
+  ])('when the server of the rest %s, the first part is still shown', async (_case, error, copy, outcome) => {
+    const { readInParts, entries, paint } = setUp(copy === undefined ? {} : { verses: copy });
+    const server = partsServer(['a', 'b', 'c'], 2, { after: () => Promise.reject(error) });
+    const parts = await readInParts('verses', server.server, LIST_FORM);
+    expect(parts.first).toEqual(['a', 'b']);
+    expect(await parts.whole?.catch((failure: Error) => failure.message)).toEqual(outcome);
+    paint();
+    expect(entries.get('verses')).toEqual(copy);
+  });
+
+  it('shows the whole copy when the first part is late, and keeps the late whole list for next time', async () => {
+    vi.useFakeTimers();
+    const { readInParts, entries, paint } = setUp({ verses: { list: ['copy'] } });
+    const late = deferred<{ items: readonly string[]; more: boolean }>();
+    const parts = readInParts('verses', { first: () => late.promise, after: async () => ['c'] }, LIST_FORM);
+    await vi.advanceTimersByTimeAsync(PATIENCE_MS);
+    expect(await parts).toEqual({ first: ['copy'], whole: null });
+    late.resolve({ items: ['a', 'b'], more: true });
+    await vi.advanceTimersByTimeAsync(0);
+    paint();
+    expect(entries.get('verses')).toEqual({ list: ['a', 'b', 'c'] });
+  });
+
+  it('a parts read asked for while the same one is under way joins it', async () => {
+    const { readInParts } = setUp();
+    const server = partsServer(['a', 'b', 'c'], 2);
+    const [one, two] = await Promise.all([readInParts('verses', server.server, LIST_FORM), readInParts('verses', server.server, LIST_FORM)]);
+    expect(two).toBe(one);
+    expect(await one.whole).toEqual(['a', 'b', 'c']);
+    expect(server.asked).toEqual(['first', 'after b']);
   });
 });
 

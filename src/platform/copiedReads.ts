@@ -23,7 +23,33 @@ export interface CopiedReadsOptions {
 
 export type CopiedRead = <T>(key: string, fromServer: () => Promise<T>, form: CopyForm<T>) => Promise<T>;
 
+/** A list the server gives in two parts: the first items, then those after them. */
+export interface PartsFromServer<T> {
+  /** The first items, and whether more may follow them. */
+  first(): Promise<{ readonly items: readonly T[]; readonly more: boolean }>;
+  /** The items after `first`, which is never empty. */
+  after(first: readonly T[]): Promise<readonly T[]>;
+}
+
+export interface ReadParts<T> {
+  /** The first items; every item when `whole` is null. */
+  readonly first: readonly T[];
+  /** Every item, the first ones included; null when `first` holds them all. */
+  readonly whole: Promise<readonly T[]> | null;
+}
+
+export type CopiedPartsRead = <T>(key: string, fromServer: PartsFromServer<T>, form: CopyForm<readonly T[]>) => Promise<ReadParts<T>>;
+
+export interface CopiedReads {
+  readonly read: CopiedRead;
+  /** A list read for a screen that shows its first items before the others come; the copy is always of the whole list. */
+  readonly readInParts: CopiedPartsRead;
+}
+
 const SILENT = Symbol('silent');
+const ignore = () => undefined;
+
+type Shown<S, T> = { readonly server: S } | { readonly copy: T };
 
 /**
  * Reads answered by the server, or by the device's copy of its last answer when
@@ -32,7 +58,7 @@ const SILENT = Symbol('silent');
  * server answer, even one that comes after the copy was shown, is kept once the
  * screen has drawn, so keeping never delays the first frame of the answer.
  */
-export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: CopiedReadsOptions): CopiedRead {
+export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: CopiedReadsOptions): CopiedReads {
   const storedCopy = async <T>(key: string, form: CopyForm<T>): Promise<T | undefined> => {
     try {
       return form.fromCopy(await copies.get(key));
@@ -41,39 +67,68 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
     }
   };
 
-  const readOnce = async <T>(key: string, fromServer: () => Promise<T>, form: CopyForm<T>): Promise<T> => {
-    const server = fromServer();
-    server.then(
-      (answer) => afterPaint(() => void copies.put(key, form.toCopy(answer)).catch(() => undefined)),
-      () => undefined,
-    );
+  const keepWhenAnswered = <T>(key: string, answer: Promise<T>, form: CopyForm<T>) =>
+    answer.then((value) => afterPaint(() => void copies.put(key, form.toCopy(value)).catch(ignore)), ignore);
+
+  /** The copy in place of a server that could not be reached; the server's own error otherwise. */
+  const copyForFailure = async <T>(key: string, error: unknown, form: CopyForm<T>): Promise<T> => {
+    if (!isTransient(error)) throw error;
+    const copy = await storedCopy(key, form);
+    if (copy === undefined) throw error;
+    return copy;
+  };
+
+  /** What the screen is given: the server's answer, or the copy when the server fails or stays silent. */
+  const serverOrCopy = async <S, T>(key: string, server: Promise<S>, form: CopyForm<T>): Promise<Shown<S, T>> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const silence = new Promise<typeof SILENT>((resolve) => {
       timer = setTimeout(() => resolve(SILENT), patienceMs);
     });
     try {
       const first = await Promise.race([server, silence]);
-      if (first !== SILENT) return first;
-      return (await storedCopy(key, form)) ?? (await server);
-    } catch (error) {
-      if (!isTransient(error)) throw error;
+      if (first !== SILENT) return { server: first };
       const copy = await storedCopy(key, form);
-      if (copy === undefined) throw error;
-      return copy;
+      return copy === undefined ? { server: await server } : { copy };
+    } catch (error) {
+      return { copy: await copyForFailure(key, error, form) };
     } finally {
       clearTimeout(timer);
     }
   };
 
+  const readOnce = async <T>(key: string, fromServer: () => Promise<T>, form: CopyForm<T>): Promise<T> => {
+    const server = fromServer();
+    keepWhenAnswered(key, server, form);
+    const shown = await serverOrCopy(key, server, form);
+    return 'copy' in shown ? shown.copy : shown.server;
+  };
+
+  const readPartsOnce = async <T>(key: string, fromServer: PartsFromServer<T>, form: CopyForm<readonly T[]>): Promise<ReadParts<T>> => {
+    const first = fromServer.first();
+    const serverWhole = first.then(async ({ items, more }) => (more && items.length > 0 ? [...items, ...(await fromServer.after(items))] : items));
+    keepWhenAnswered(key, serverWhole, form);
+    const shown = await serverOrCopy(key, first, form);
+    if ('copy' in shown) return { first: shown.copy, whole: null };
+    if (!shown.server.more) return { first: shown.server.items, whole: null };
+    // The rest failing where the first part came means the server went away meanwhile: the copy, if any, is whole.
+    const whole = serverWhole.catch((error: unknown) => copyForFailure(key, error, form));
+    whole.catch(ignore);
+    return { first: shown.server.items, whole };
+  };
+
   // A read asked for again while it is under way joins it, as the full client's shared queries do:
   // a view built twice before its first answer costs one server read.
   const underWay = new Map<string, Promise<unknown>>();
-  return <T>(key: string, fromServer: () => Promise<T>, form: CopyForm<T>): Promise<T> => {
-    const joined = underWay.get(key) as Promise<T> | undefined;
-    if (joined) return joined;
-    const started = readOnce(key, fromServer, form).finally(() => underWay.delete(key));
+  const joined = <R>(key: string, start: () => Promise<R>): Promise<R> => {
+    const running = underWay.get(key) as Promise<R> | undefined;
+    if (running) return running;
+    const started = start().finally(() => underWay.delete(key));
     underWay.set(key, started);
     return started;
+  };
+  return {
+    read: (key, fromServer, form) => joined(`whole ${key}`, () => readOnce(key, fromServer, form)),
+    readInParts: (key, fromServer, form) => joined(`parts ${key}`, () => readPartsOnce(key, fromServer, form)),
   };
 }
 

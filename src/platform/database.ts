@@ -28,11 +28,25 @@ export interface CollectionSnapshot {
   readonly docs: readonly QueryDocument[];
 }
 
+/** A collection read in two parts, for a screen that can show its first documents before the others come. */
+export interface CollectionParts {
+  /** The first documents, in delivery order; every document when `whole` is null. */
+  readonly first: readonly QueryDocument[];
+  /** Every document, the first ones included, once the rest is read; null when `first` holds them all. */
+  readonly whole: Promise<CollectionSnapshot> | null;
+}
+
 export interface DocumentDatabase {
   collection(name: string): CollectionRef;
   doc(collection: CollectionRef, id: string): DocumentRef;
   getDoc(ref: DocumentRef): Promise<DocumentSnapshot>;
   getDocs(ref: CollectionRef): Promise<CollectionSnapshot>;
+  /**
+   * The documents `getDocs` delivers, in the same order: the first `count` of them, then the
+   * others, read after them. The server bills the same documents; a collection holding `count`
+   * or more takes two requests.
+   */
+  getDocsInParts(ref: CollectionRef, count: number): Promise<CollectionParts>;
 }
 
 export interface BackendOptions {

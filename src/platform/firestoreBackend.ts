@@ -3,14 +3,20 @@ import {
   collection,
   connectFirestoreEmulator,
   doc,
+  documentId,
   getDoc,
   getDocs,
   getFirestore,
+  limit,
+  orderBy,
+  query,
+  startAfter,
   type CollectionReference,
   type DocumentReference,
   type Firestore,
+  type Query,
 } from 'firebase/firestore/lite';
-import { copiedReads, plainValue, type CopiedRead, type CopyForm, type CopyStore } from './copiedReads';
+import { copiedReads, plainValue, type CopiedReads, type CopyForm, type CopyStore } from './copiedReads';
 import type { Backend, BackendOptions, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from './database';
 import { indexedDbCopies } from './indexedDbCopies';
 
@@ -27,7 +33,8 @@ interface DocumentAnswer {
   readonly fields: FieldMap | undefined;
 }
 
-type CollectionAnswer = readonly { readonly id: string; readonly fields: FieldMap }[];
+type DocumentEntry = { readonly id: string; readonly fields: FieldMap };
+type CollectionAnswer = readonly DocumentEntry[];
 
 const sdkCollection = (ref: CollectionRef): CollectionReference => (ref as FirestoreCollectionRef).sdk;
 
@@ -71,7 +78,10 @@ const COLLECTION_COPY: CopyForm<CollectionAnswer> = {
 /** Once the browser is idle after drawing, or soon where it cannot tell. */
 const afterPaint = (work: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 0));
 
-function wrapDatabase(db: Firestore, read: CopiedRead): DocumentDatabase {
+const entries = async (query: Query): Promise<CollectionAnswer> => (await getDocs(query)).docs.map((d) => ({ id: d.id, fields: d.data() }));
+const asSnapshot = (docs: CollectionAnswer) => docs.map(({ id, fields }) => ({ id, data: () => fields }));
+
+function wrapDatabase(db: Firestore, { read, readInParts }: CopiedReads): DocumentDatabase {
   return {
     collection(name) {
       const sdk = collection(db, name);
@@ -95,12 +105,24 @@ function wrapDatabase(db: Firestore, read: CopiedRead): DocumentDatabase {
     },
     async getDocs(ref) {
       const sdk = sdkCollection(ref);
-      const docs = await read(
+      const docs = await read(`collection:${sdk.path}`, () => entries(sdk), COLLECTION_COPY);
+      return { docs: asSnapshot(docs) };
+    },
+    async getDocsInParts(ref, count) {
+      const sdk = sdkCollection(ref);
+      // Document-ID order is the order of a query that asks for none, so the two parts join up as one read would.
+      const parts = await readInParts(
         `collection:${sdk.path}`,
-        async () => (await getDocs(sdk)).docs.map((d) => ({ id: d.id, fields: d.data() })),
+        {
+          first: async () => {
+            const items = await entries(query(sdk, limit(count)));
+            return { items, more: items.length === count };
+          },
+          after: (first) => entries(query(sdk, orderBy(documentId()), startAfter(first.at(-1)?.id))),
+        },
         COLLECTION_COPY,
       );
-      return { docs: docs.map(({ id, fields }) => ({ id, data: () => fields })) };
+      return { first: asSnapshot(parts.first), whole: parts.whole && parts.whole.then((docs) => ({ docs: asSnapshot(docs) })) };
     },
   };
 }
@@ -130,8 +152,8 @@ export function createFirestoreBackend(settings: FirestoreSettings): Backend {
         const [host, port] = settings.emulatorHost.split(':');
         connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port));
       }
-      const read = copiedReads({ copies: settings.copies ?? indexedDbCopies(), isTransient, patienceMs: SERVER_PATIENCE_MS, afterPaint });
-      database = wrapDatabase(db, read);
+      const reads = copiedReads({ copies: settings.copies ?? indexedDbCopies(), isTransient, patienceMs: SERVER_PATIENCE_MS, afterPaint });
+      database = wrapDatabase(db, reads);
       return database;
     },
   };

@@ -1,21 +1,40 @@
+import { useMemo } from 'react';
 import { ErrorScreen } from '../ui/status/ErrorScreen';
 import { LoadingScreen } from '../ui/status/LoadingScreen';
-import { readVerses } from '../content/verses';
-import type { FieldMap } from '../platform/database';
+import { readVerses, type ArrivingVerses } from '../content/verses';
 import { ReadView } from '../ui/ReadView';
 import { useServices } from '../ui/services';
-import { useHandedRead } from '../ui/useHandedRead';
+import { handedRead, useHandedRead } from '../ui/useHandedRead';
 import { TitleBar } from '../ui/TitleBar';
 import { ReaderScreen } from './ReaderScreen';
 
-interface HymnLoaderScreenProps {
+interface ReaderPageProps {
   readonly title: string;
   readonly url: string;
-  readonly collectionName: string;
   /** The hymn's picture, for the system's media controls. */
   readonly picture?: string;
+}
+
+interface HymnLoaderScreenProps extends ReaderPageProps {
+  readonly collectionName: string;
   /** The read of the verses the tap started, taken over by the first build. */
-  readonly versesRead?: Promise<readonly FieldMap[]>;
+  readonly versesRead?: Promise<ArrivingVerses>;
+}
+
+/** The reader with the first verses at once and all of them when they come; a rest that cannot be read fails the whole read. */
+function ArrivingReader({ verses, title, url, picture, hymnId }: ReaderPageProps & { readonly verses: ArrivingVerses; readonly hymnId: string }) {
+  const all = useMemo(() => handedRead(verses.all ?? Promise.resolve(verses.first)), [verses]);
+  return (
+    <ReadView read={all}>
+      {(snapshot) =>
+        snapshot.status === 'failed' ? (
+          <ErrorScreen title={title} />
+        ) : (
+          <ReaderScreen verses={snapshot.status === 'done' ? snapshot.value : verses.first} title={title} url={url} picture={picture} hymnId={hymnId} />
+        )
+      }
+    </ReadView>
+  );
 }
 
 /** Reads one hymn's verses, then shows the reader in this same navigation entry. */
@@ -26,7 +45,7 @@ export function HymnLoaderScreen({ title, url, collectionName, picture, versesRe
     <ReadView read={read}>
       {(snapshot) => {
         if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
-        if (snapshot.status === 'done') return <ReaderScreen verses={snapshot.value} title={title} url={url} picture={picture} hymnId={collectionName} />;
+        if (snapshot.status === 'done') return <ArrivingReader verses={snapshot.value} title={title} url={url} picture={picture} hymnId={collectionName} />;
         return (
           <>
             <TitleBar title={title} />

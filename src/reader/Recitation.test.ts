@@ -116,6 +116,18 @@ describe('repeat', () => {
     expect(recitation.currentVerse.value).toBe(1);
   });
 
+  it('verses read later extend the timeline: the last verse repeated so far now ends where the next one starts', async () => {
+    const { manager, recitation, callsSince, after } = await recite([0, 10]);
+    recitation.seek(10 * S);
+    manager.play();
+    recitation.setRepeatMode(RepeatMode.verse);
+    recitation.setTimeline(verseTimeline([0, 10, 19].map((time) => ({ sloka: 'ॐ', time }))));
+    after(9_000);
+    expect(callsSince().filter((c) => c.startsWith('seek'))).toEqual(['seek 10000000', 'seek 10000000']);
+    expect(recitation.repeatMode.value).toBe(RepeatMode.verse);
+    expect(recitation.currentVerse.value).toBe(1);
+  });
+
   it('a seek into another verse makes that one the verse repeated', async () => {
     const { manager, recitation, callsSince, after } = await recite([0, 10, 19]);
     manager.play();

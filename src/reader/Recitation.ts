@@ -37,7 +37,7 @@ export class Recitation {
   readonly repeatMode = new ValueNotifier<RepeatMode>(RepeatMode.none);
   readonly speed: ValueNotifier<PlaybackSpeed>;
   readonly #manager: AudioManager;
-  readonly #timeline: VerseTimeline;
+  #timeline: VerseTimeline;
   readonly #saveSpeed: (speed: PlaybackSpeed) => void;
   /** The verse "Repeat verse" goes back to: the one played or sought into. */
   #repeated: VerseSpan | null = null;
@@ -63,6 +63,15 @@ export class Recitation {
       clearTimeout(this.#timer);
       this.#manager.setRestartAtEnd(null);
     };
+  }
+
+  /** Follows a timeline of more verses (the rest of them read): the verse to repeat stays the one it was. */
+  setTimeline(timeline: VerseTimeline): void {
+    if (timeline === this.#timeline) return;
+    const repeated = this.#repeated;
+    this.#timeline = timeline;
+    this.#repeated = repeated && timeline.spanAt(repeated.start);
+    this.#update();
   }
 
   /** Moves playback to `position` (microseconds); the verse there becomes the one to repeat. */

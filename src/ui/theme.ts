@@ -30,7 +30,7 @@ const TEXT_STYLES = {
 type TextStyleName = keyof typeof TEXT_STYLES;
 
 /** Icon sizes, in pixels. */
-const ICON_SIZES = { player: 40, drawerAction: 30, brokenPicture: 40 } as const;
+const ICON_SIZES = { player: 40, drawerAction: 30, brokenPicture: 40, favourite: 24 } as const;
 
 declare module '@mui/material/styles' {
   interface Palette {

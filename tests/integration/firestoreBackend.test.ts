@@ -75,6 +75,25 @@ describeIfProvided('Firestore backend against the emulator', inject('emulator'),
     expect(snap.docs.map((d) => d.data().index)).toEqual(expected.map((id) => ORDER_IDS.indexOf(id)));
   });
 
+  it.each([1, 5, ORDER_IDS.length - 1, ORDER_IDS.length, ORDER_IDS.length + 1])(
+    'read in parts, first %i: the same documents in the same order as one read',
+    async (count) => {
+      const db = backend.database();
+      const ref = db.collection('ordered');
+      const whole = (await db.getDocs(ref)).docs.map((d) => [d.id, d.data()]);
+      const parts = await db.getDocsInParts(ref, count);
+      expect(parts.first.map((d) => [d.id, d.data()])).toEqual(whole.slice(0, count));
+      expect(parts.whole === null).toBe(count > ORDER_IDS.length);
+      const all = parts.whole ? (await parts.whole).docs : parts.first;
+      expect(all.map((d) => [d.id, d.data()])).toEqual(whole);
+    },
+  );
+
+  it('reads a collection that does not exist in parts as no documents', async () => {
+    const db = backend.database();
+    expect(await db.getDocsInParts(db.collection('no_such_collection'), 5)).toEqual({ first: [], whole: null });
+  });
+
   it.each([
     ['a collection that does not exist', 'no_such_collection'],
     ['a catalogue ID in another letter case', 'shanti'],

@@ -16,6 +16,11 @@ const CATALOGUE = {
 
 const switchRead = (db: DocumentDatabase) => db.getDoc(db.doc(db.collection('apps_production_mode'), 'morvane')).then((s) => s.data());
 const catalogueRead = (db: DocumentDatabase) => db.getDocs(db.collection('morvane')).then((s) => s.docs.map((d) => [d.id, d.data()]));
+/** The catalogue read as a screen showing its first document first: the first part, and every document. */
+const catalogueInParts = async (db: DocumentDatabase) => {
+  const { first, whole } = await db.getDocsInParts(db.collection('morvane'), 1);
+  return { first: first.map((d) => d.id), whole: whole && (await whole).docs.map((d) => [d.id, d.data()]) };
+};
 
 // The suite stops its emulator part-way, so it runs one of its own beside the shared one.
 describeIfProvided('Firestore backend when its server goes away', inject('emulator'), () => {
@@ -36,11 +41,17 @@ describeIfProvided('Firestore backend when its server goes away', inject('emulat
     const db = backend.database();
     const online = { switch: await switchRead(db), catalogue: await catalogueRead(db) };
     expect(online).toEqual({ switch: { is_live: true }, catalogue: [['a', CATALOGUE.a], ['b', CATALOGUE.b]] });
+    expect(await catalogueInParts(db)).toEqual({ first: ['a'], whole: online.catalogue });
     await expect.poll(() => kept.size).toBe(2);
 
     await emulator?.stop();
     emulator = undefined;
     expect({ switch: await switchRead(db), catalogue: await catalogueRead(db) }).toEqual(online);
+    // Without a server the copy is whole from the start.
+    expect(await db.getDocsInParts(db.collection('morvane'), 1).then((parts) => ({ first: parts.first.map((d) => [d.id, d.data()]), whole: parts.whole }))).toEqual({
+      first: online.catalogue,
+      whole: null,
+    });
     await expect(db.getDocs(db.collection('a'))).rejects.toMatchObject({ code: 'unknown' });
   });
 });

@@ -1,4 +1,4 @@
-import type { CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from '../database';
+import type { CollectionParts, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from '../database';
 
 export type FakeContent = Record<string, Record<string, FieldMap>>;
 
@@ -37,10 +37,23 @@ export class FakeDatabase implements DocumentDatabase {
 
   async getDocs(ref: CollectionRef) {
     await this.#settle(ref.name);
-    const docs = Object.entries(this.content[ref.name] ?? {})
+    return { docs: this.#docs(ref.name) };
+  }
+
+  /** As the server's two requests: `name`, then `name after ID` for the documents after the first part's last. */
+  async getDocsInParts(ref: CollectionRef, count: number): Promise<CollectionParts> {
+    await this.#settle(ref.name);
+    const first = this.#docs(ref.name).slice(0, count);
+    const last = first.at(-1);
+    if (first.length < count || !last) return { first, whole: null };
+    const whole = this.#settle(`${ref.name} after ${last.id}`).then(() => ({ docs: this.#docs(ref.name) }));
+    return { first, whole };
+  }
+
+  #docs(name: string) {
+    return Object.entries(this.content[name] ?? {})
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
       .map(([id, fields]) => ({ id, data: () => fields }));
-    return { docs };
   }
 
   async #settle(path: string): Promise<void> {

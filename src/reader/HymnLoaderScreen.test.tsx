@@ -1,0 +1,72 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FIRST_VERSES } from '../content/verses';
+import type { FieldMap } from '../platform/database';
+import { fakeAudioDeps } from '../platform/testing/fakeAudio';
+import { fakeServices } from '../platform/testing/fakeServices';
+import { NewRootContext } from '../ui/status/refresh';
+import { renderPage } from '../ui/testing/renderApp';
+import { HymnLoaderScreen } from './HymnLoaderScreen';
+
+const padded = (i: number) => String(i).padStart(3, '0');
+/** `count` verses, their IDs in verse order. */
+const verses = (count: number): Record<string, FieldMap> =>
+  Object.fromEntries(Array.from({ length: count }, (_, i) => [`v${padded(i)}`, { sloka: `श्लोक ${i}`, meaning: '', time: i }]));
+
+function renderLoader(count: number) {
+  const audio = fakeAudioDeps();
+  const services = fakeServices({ hymn: verses(count) }, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache });
+  services.database.holdReads = true;
+  renderPage(
+    <NewRootContext.Provider value={() => null}>
+      <HymnLoaderScreen title="सहस्र" url="https://media.test/hymn.mp3" collectionName="hymn" />
+    </NewRootContext.Provider>,
+    services,
+  );
+  const answer = (path: string) =>
+    act(async () => {
+      const read = services.database.pending.shift();
+      expect(read?.path).toBe(path);
+      read?.resolve();
+    });
+  const fail = (path: string) =>
+    act(async () => {
+      services.database.failing.add(path);
+      services.database.pending.shift()?.resolve();
+    });
+  const shownVerses = () => Number(screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize'));
+  return { services, answer, fail, shownVerses };
+}
+
+const lastFirst = `hymn after v${padded(FIRST_VERSES - 1)}`;
+
+describe('hymn loader', () => {
+  it('shows the first verses as soon as they come, then all of them, in delivery order', async () => {
+    const { services, answer, shownVerses } = renderLoader(FIRST_VERSES + 5);
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await answer('hymn');
+    expect(shownVerses()).toBe(FIRST_VERSES);
+    expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('श्लोक 0');
+    await answer(lastFirst);
+    await waitFor(() => expect(shownVerses()).toBe(FIRST_VERSES + 5));
+    expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('श्लोक 0');
+    expect(services.database.reads).toEqual(['hymn', lastFirst]);
+  });
+
+  it('reads once for a hymn shorter than the first part', async () => {
+    const { services, answer, shownVerses } = renderLoader(3);
+    await answer('hymn');
+    expect(shownVerses()).toBe(3);
+    expect(services.database.reads).toEqual(['hymn']);
+  });
+
+  it('shows the error screen with the hymn’s title when the rest cannot be read', async () => {
+    const { answer, fail } = renderLoader(FIRST_VERSES + 1);
+    await answer('hymn');
+    expect(screen.getAllByRole('listitem')).not.toHaveLength(0);
+    await fail(lastFirst);
+    expect(await screen.findByText('Error loading page')).toBeInTheDocument();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: 'सहस्र' })).toBeInTheDocument();
+  });
+});
