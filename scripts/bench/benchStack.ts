@@ -27,7 +27,7 @@ export interface BenchStack {
 }
 
 /** The bare page, built like the app (same SDK build, target and unused regex engine left out). */
-async function buildBaseline(outDir: string): Promise<void> {
+export async function buildBaseline(outDir: string, sourcemap: boolean | 'hidden' = false): Promise<void> {
   await build({
     configFile: false,
     root: BASELINE_ROOT,
@@ -35,7 +35,7 @@ async function buildBaseline(outDir: string): Promise<void> {
     mode: 'production',
     logLevel: 'error',
     resolve: { alias: BUNDLE_ALIASES },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap },
   });
 }
 

@@ -4,12 +4,11 @@
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { launchBrowser } from '../../../tests/e2e/support/browser';
 import { ROOT, serveBuild } from '../../appBuild';
-import { BUNDLE_ALIASES } from '../../build/bundleAliases';
+import { buildBaseline } from '../benchStack';
 import { readContentFile } from '../../content/content';
 import { DEFAULT_PROJECT_ID, startEmulator } from '../../emulator';
 import { SAMPLE_CONTENT_FILE, seedEmulator } from '../../seed';
@@ -67,15 +66,7 @@ if (values.compare) {
     const sample = await readContentFile(SAMPLE_CONTENT_FILE);
     await seedEmulator({ host: emulator.host, project: DEFAULT_PROJECT_ID, mediaUrl: 'http://127.0.0.1:9/media' }, benchContent(sample, SMALL_CATALOGUE));
     const bareDir = join(VARIANTS, '_bare');
-    await build({
-      configFile: false,
-      root: fileURLToPath(new URL('../baseline', import.meta.url)),
-      base: '/baseline/',
-      mode: 'production',
-      logLevel: 'error',
-      resolve: { alias: BUNDLE_ALIASES },
-      build: { outDir: join(bareDir, 'baseline'), emptyOutDir: true, target: 'es2022' },
-    });
+    await buildBaseline(join(bareDir, 'baseline'));
     const servers = await Promise.all([...names, '_bare'].map(async (name, i) => ({ name, server: await serveBuild(join(VARIANTS, name), 18_600 + i) })));
     const urlOf = (name: string, base: string) =>
       name === '_bare' ? `${base}/baseline/index.html?${new URLSearchParams({ emulator: emulator.host, project: DEFAULT_PROJECT_ID })}` : `${base}/?ads=fail-load`;

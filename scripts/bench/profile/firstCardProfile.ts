@@ -6,12 +6,11 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { fileURLToPath } from 'node:url';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { build } from 'vite';
 import { launchBrowser } from '../../../tests/e2e/support/browser';
 import { ROOT, serveBuild } from '../../appBuild';
-import { BUNDLE_ALIASES } from '../../build/bundleAliases';
+import { buildBaseline } from '../benchStack';
 import { readContentFile } from '../../content/content';
 import { DEFAULT_PROJECT_ID, startEmulator } from '../../emulator';
 import { startMediaServer } from '../../media/server';
@@ -249,15 +248,7 @@ function analyse(run: Awaited<ReturnType<typeof profileOnce>>, maps: Map<string,
 }
 
 async function bareUrl(outDir: string, serverUrl: string, emulatorHost: string) {
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('../baseline', import.meta.url)),
-    base: '/baseline/',
-    mode: 'production',
-    logLevel: 'error',
-    resolve: { alias: BUNDLE_ALIASES },
-    build: { outDir: join(outDir, 'baseline'), emptyOutDir: true, target: 'es2022', sourcemap: 'hidden' },
-  });
+  await buildBaseline(join(outDir, 'baseline'), 'hidden');
   for (const [file, map] of await sourceMaps(join(outDir, 'baseline'))) maps.set(file, map);
   return `${serverUrl}/baseline/index.html?${new URLSearchParams({ emulator: emulatorHost, project: DEFAULT_PROJECT_ID })}`;
 }
