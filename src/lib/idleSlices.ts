@@ -16,16 +16,6 @@ const HURRIED_SLICE_MS = 10;
 const FALLBACK_SLICE_MS = 4;
 const FALLBACK_GAP_MS = 16;
 
-/** Calls `run` in the page's next idle period, which comes after a frame has been painted; returns the cancel. */
-export function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => run());
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, FALLBACK_GAP_MS);
-  return () => clearTimeout(timer);
-}
-
 /** Calls `run` in a task of its own, as soon as the tasks already waiting have run; returns the cancel. */
 function nextTask(run: () => void): () => void {
   // Timers posted from timers wait at least 4 ms each: a message does not.
@@ -42,6 +32,22 @@ const timeBox = (ms: number): HasTime => {
   const end = performance.now() + ms;
   return () => performance.now() < end;
 };
+
+/**
+ * Calls `run` in the page's next idle period, which comes after a frame has been
+ * painted, telling it how long that period lasts; returns the cancel.
+ */
+function nextIdleSlice(run: (hasTime: HasTime) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining() > 0));
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => run(timeBox(FALLBACK_SLICE_MS)), FALLBACK_GAP_MS);
+  return () => clearTimeout(timer);
+}
+
+/** Calls `run` in the page's next idle period, or a frame later where the browser cannot tell; returns the cancel. */
+export const whenIdle = (run: () => void): (() => void) => nextIdleSlice(() => run());
 
 /**
  * Runs `step` a slice at a time until it says it is done: in the page's idle
@@ -61,14 +67,7 @@ export function inSlices(step: (hasTime: HasTime) => boolean, signal: AbortSigna
   };
 
   const schedule = () => {
-    if (hurried) cancel = nextTask(() => run(timeBox(HURRIED_SLICE_MS)));
-    else if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback((deadline) => run(() => deadline.timeRemaining() > 0));
-      cancel = () => cancelIdleCallback(handle);
-    } else {
-      const timer = setTimeout(() => run(timeBox(FALLBACK_SLICE_MS)), FALLBACK_GAP_MS);
-      cancel = () => clearTimeout(timer);
-    }
+    cancel = hurried ? nextTask(() => run(timeBox(HURRIED_SLICE_MS))) : nextIdleSlice(run);
   };
   const run = (hasTime: HasTime) => {
     if (signal.aborted) return;

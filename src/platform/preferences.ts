@@ -18,7 +18,7 @@ export interface SettingsSchema<S extends SettingsRecord> {
   readonly fields: { readonly [K in keyof S]: Setting<S[K]> };
 }
 
-export const THEME_SETTINGS = ['system', 'light', 'dark'] as const;
+const THEME_SETTINGS = ['system', 'light', 'dark'] as const;
 /** The look: the device's preference, or one chosen outright. */
 export type ThemeSetting = (typeof THEME_SETTINGS)[number];
 

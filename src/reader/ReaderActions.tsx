@@ -19,7 +19,7 @@ const REPEAT_CHOICES: readonly Choice<RepeatMode>[] = [
 ];
 const REPEAT_ICONS = { [RepeatMode.none]: Repeat, [RepeatMode.verse]: RepeatOneOn, [RepeatMode.hymn]: RepeatOn };
 
-export const speedLabel = (speed: PlaybackSpeed): string => `${speed}×`;
+const speedLabel = (speed: PlaybackSpeed): string => `${speed}×`;
 const SPEED_CHOICES: readonly Choice<PlaybackSpeed>[] = PLAYBACK_SPEEDS.map((speed) => ({ value: speed, label: speedLabel(speed) }));
 
 // What the disabled controls show when the reader has no recording to play.

@@ -6,7 +6,7 @@ import { APP_TITLE } from '../ui/appTitle';
 import type { Recitation } from './Recitation';
 
 /** The picture's address when it is a web address; the system fetches artwork itself and takes nothing else. */
-export function webAddressOrNull(picture: string): string | null {
+function webAddressOrNull(picture: string): string | null {
   try {
     const { protocol } = new URL(picture);
     return protocol === 'http:' || protocol === 'https:' ? picture : null;

@@ -32,7 +32,7 @@ export function landingRows(list: List, index: number, overscan: number): RowSpa
 }
 
 /** The rows the list would draw, and with them `span` where the two meet. */
-export function withRows(range: Range, span: RowSpan | null): number[] {
+function withRows(range: Range, span: RowSpan | null): number[] {
   const rows = defaultRangeExtractor(range);
   const first = rows[0];
   const last = rows.at(-1);
