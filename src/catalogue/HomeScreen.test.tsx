@@ -48,10 +48,19 @@ describe('home screen body', () => {
     expect(screen.getAllByRole('heading', { name: 'Selvoran' })).toHaveLength(2);
   });
 
-  it('shows an empty, blank list for an empty catalogue', async () => {
-    renderHome({});
-    const list = await screen.findByRole('list', { name: 'Hymns' });
-    expect(list).toHaveTextContent('');
+  it('says an empty catalogue has no hymns yet, and Refresh starts the root anew', async () => {
+    const newRoot = vi.fn(() => null);
+    const services = fakeServices({ morvane: {} });
+    renderPage(
+      <NewRootContext.Provider value={newRoot}>
+        <HomeScreen title="Selvoran" isLive={false} />
+      </NewRootContext.Provider>,
+      services,
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent('No hymns yet');
+    expect(screen.queryByRole('list', { name: 'Hymns' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(newRoot).toHaveBeenCalledTimes(1);
   });
 
   it('builds only the cards in view for a very long catalogue', async () => {

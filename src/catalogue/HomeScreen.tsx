@@ -9,6 +9,7 @@ import { useServices } from '../ui/services';
 import { useHandedRead } from '../ui/useHandedRead';
 import { CatalogueFilter } from './catalogueFilter';
 import { CatalogueList } from './CatalogueList';
+import { EmptyCatalogue } from './EmptyCatalogue';
 import { HomeFrame } from './HomeFrame';
 import { HomeScreenState } from './HomeScreenState';
 import { LazyHymnLoader } from './lazyHymnLoader';
@@ -62,6 +63,7 @@ export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
       {(snapshot) => {
         if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
         if (snapshot.status === 'pending') return <LoadingScreen />;
+        if (snapshot.value.length === 0) return <EmptyCatalogue />;
         return <CatalogueList entries={snapshot.value} onOpen={openHymn} filter={filter} />;
       }}
     </ReadView>
