@@ -1,25 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
-import { AudioManager } from '../audio/AudioManager';
+import { useCallback, useState } from 'react';
 import { verseStartSecond } from '../content/verses';
-import { secondsToMicros } from '../lib/duration';
+import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import type { FieldMap } from '../platform/database';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
-import { useServices } from '../ui/services';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreenResource } from '../ui/useScreenResource';
+import { useObservable } from '../ui/useObservable';
 import { MeaningSheet } from './MeaningSheet';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
 import { ReaderActions } from './ReaderActions';
 import { useFollow } from './useFollow';
-import { useMediaSession } from './useMediaSession';
-import { useRecitation } from './useRecitation';
-import { useWakeLock } from './useWakeLock';
 import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
 import type { OpenVerse } from './shareVerse';
-import { useResume } from './useResume';
+import { useReaderSession } from './useReaderSession';
 import { UnshowableVerse, VerseCard } from './VerseCard';
 
 interface ReaderScreenProps {
@@ -32,38 +27,22 @@ interface ReaderScreenProps {
   readonly hymnId: string;
 }
 
+/** Without a recording to play there is no place to offer. */
+const NO_OFFER: ValueListenable<number | null> = new ValueNotifier<number | null>(null);
+
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
 export function ReaderScreen({ verses, title, url, picture = '', hymnId }: ReaderScreenProps) {
-  const { createAudioPlayer, fileCache, lifecycle } = useServices();
-  const audioManager = useScreenResource(
-    () => new AudioManager(url, { createPlayer: createAudioPlayer, fileCache }),
-    (manager) => manager.dispose(),
-  );
+  const session = useReaderSession({ url, hymnId, verses, title, picture });
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
-  const recitation = useRecitation(audioManager, verses);
-  const { following, list } = useFollow(recitation?.currentVerse ?? null);
-  useMediaSession(audioManager, recitation, title, picture);
-  useWakeLock(audioManager);
-  const { offer, resume, sought, keep } = useResume(audioManager, hymnId);
-
-  // Going to the background keeps the place and pauses; coming back leaves it paused.
-  useEffect(() => {
-    if (!audioManager) return undefined;
-    return lifecycle.onPause(() => {
-      keep();
-      audioManager.pause();
-    });
-  }, [audioManager, lifecycle, keep]);
+  const { following, list } = useFollow(session?.currentVerse ?? null);
+  const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
 
   const listenAgain = useCallback(
     (verse: FieldMap) => {
       const time = verseStartSecond(verse);
-      if (time === null || !audioManager || !recitation) return;
-      sought();
-      recitation.seek(secondsToMicros(time));
-      audioManager.play();
+      if (time !== null) session?.listenAgain(time);
     },
-    [audioManager, recitation, sought],
+    [session],
   );
 
   return (
@@ -72,7 +51,7 @@ export function ReaderScreen({ verses, title, url, picture = '', hymnId }: Reade
         title={title}
         actions={
           <>
-            <ReaderActions following={following} recitation={recitation} />
+            <ReaderActions following={following} session={session} />
             <ReadingSettingsButton />
           </>
         }
@@ -87,13 +66,13 @@ export function ReaderScreen({ verses, title, url, picture = '', hymnId }: Reade
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
+              <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
             </ErrorBoundary>
           )}
         />
       </MainRegion>
-      <PlayerBar manager={audioManager} recitation={recitation} verseCount={verses.length} onUserSeek={sought} />
-      {offer === null ? null : <ResumeButton second={offer} onResume={resume} />}
+      <PlayerBar session={session} verseCount={verses.length} />
+      {offer === null ? null : <ResumeButton second={offer} onResume={() => session?.resume()} />}
       <MeaningSheet verse={openVerse} title={title} onClose={() => setOpenVerse(null)} />
     </>
   );

@@ -1,9 +1,8 @@
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros, wholeSeconds } from '../lib/duration';
-import type { ValueNotifier } from '../lib/valueNotifier';
 import type { AppSettings } from '../platform/preferences';
 
-type ResumePositions = AppSettings['resumePositions'];
+export type ResumePositions = AppSettings['resumePositions'];
 
 /** Nearer the start or the end than this, a hymn is begun afresh next time. */
 const MARGIN = secondsToMicros(5);
@@ -15,12 +14,17 @@ export function positionToKeep({ current, total }: Pick<ProgressBarState, 'curre
   return current >= MARGIN && total - current > MARGIN ? wholeSeconds(current) : null;
 }
 
-/** Keeps where `hymnId` was left, or forgets its place when it was left near either end. */
-export function keepLeftPosition(positions: ValueNotifier<ResumePositions>, hymnId: string, progress: Pick<ProgressBarState, 'current' | 'total'>): void {
+/** The second `hymnId` was left at, or null; an ID such as "constructor" finds only a place kept under it. */
+export function offeredSecond(positions: ResumePositions, hymnId: string): number | null {
+  return Object.hasOwn(positions, hymnId) ? (positions[hymnId] ?? null) : null;
+}
+
+/** The positions with where `hymnId` was left, or without its place when it was left near either end; the same positions when nothing changes. */
+export function keepLeftPosition(positions: ResumePositions, hymnId: string, progress: Pick<ProgressBarState, 'current' | 'total'>): ResumePositions {
   const second = positionToKeep(progress);
-  const { [hymnId]: before, ...others } = positions.value;
-  if (second === (before ?? null)) return;
+  if (second === offeredSecond(positions, hymnId)) return positions;
+  const others = Object.entries(positions).filter(([id]) => id !== hymnId);
   // The hymn left last comes last, so the oldest are at the front to drop.
-  const kept = second === null ? Object.entries(others) : [...Object.entries(others), [hymnId, second] as const];
-  positions.value = Object.fromEntries(kept.slice(-KEPT_HYMNS));
+  const kept = second === null ? others : [...others, [hymnId, second] as const];
+  return Object.fromEntries(kept.slice(-KEPT_HYMNS));
 }
