@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { verseStartSecond } from '../content/verses';
+import type { HymnToOpen } from '../content/catalogue';
+import type { Verse } from '../content/verses';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
-import type { FieldMap } from '../platform/database';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
@@ -18,29 +18,24 @@ import { useReaderSession } from './useReaderSession';
 import { UnshowableVerse, VerseCard } from './VerseCard';
 
 interface ReaderScreenProps {
-  readonly verses: readonly FieldMap[];
-  readonly title: string;
-  readonly url: string;
-  /** The hymn's picture, shown with the recording on the system's media controls. */
-  readonly picture?: string;
-  /** The catalogue document's ID, under which the place the hymn was left is kept. */
-  readonly hymnId: string;
+  readonly hymn: HymnToOpen;
+  readonly verses: readonly Verse[];
 }
 
 /** Without a recording to play there is no place to offer. */
 const NO_OFFER: ValueListenable<number | null> = new ValueNotifier<number | null>(null);
 
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
-export function ReaderScreen({ verses, title, url, picture = '', hymnId }: ReaderScreenProps) {
-  const session = useReaderSession({ url, hymnId, verses, title, picture });
+export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
+  const { title } = hymn;
+  const session = useReaderSession(hymn, verses);
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
   const { following, list } = useFollow(session?.currentVerse ?? null);
   const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
 
   const listenAgain = useCallback(
-    (verse: FieldMap) => {
-      const time = verseStartSecond(verse);
-      if (time !== null) session?.listenAgain(time);
+    ({ startSecond }: Verse) => {
+      if (startSecond !== null) session?.listenAgain(startSecond);
     },
     [session],
   );

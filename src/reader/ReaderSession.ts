@@ -1,4 +1,4 @@
-import { AudioManager, type AudioManagerDeps } from '../audio/AudioManager';
+import { AudioManager, type AudioManagerDeps, type RecordingAddress } from '../audio/AudioManager';
 import type { ButtonState } from '../audio/ButtonState';
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros } from '../lib/duration';
@@ -20,7 +20,7 @@ export interface Seek {
 }
 
 export interface ReaderSessionOptions {
-  readonly url: string;
+  readonly recording: RecordingAddress;
   /** The catalogue document's ID, under which the place the hymn was left is kept. */
   readonly hymnId: string;
   readonly audio: AudioManagerDeps;
@@ -57,8 +57,8 @@ export class ReaderSession {
   /** The last move of the playback position made through the session, and who asked for it. */
   readonly seeks: ValueListenable<Seek | null> = this.#seeks.readOnly;
 
-  constructor({ url, hymnId, audio, timeline, speed, resumePositions }: ReaderSessionOptions) {
-    this.#manager = new AudioManager(url, audio);
+  constructor({ recording, hymnId, audio, timeline, speed, resumePositions }: ReaderSessionOptions) {
+    this.#manager = new AudioManager(recording, audio);
     this.#recitation = new Recitation(this.#manager, timeline, { speed: speed.value.value, saveSpeed: (chosen) => speed.set(chosen) });
     this.#detach = this.#recitation.attach();
     this.button = this.#manager.buttonNotifier;

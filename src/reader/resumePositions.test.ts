@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { secondsToMicros } from '../lib/duration';
-import { keepLeftPosition, offeredSecond, positionToKeep, type ResumePositions } from './resumePositions';
+import { keepLeftPosition, positionToKeep, resumeSecond } from './resumePositions';
 
 const at = (current: number, total: number) => ({ current: secondsToMicros(current), total: secondsToMicros(total) });
 
@@ -18,9 +18,38 @@ describe('positionToKeep', () => {
   });
 });
 
+describe('resumeSecond', () => {
+  const length = secondsToMicros(120);
+  it.each([
+    ['a place within the recording', { gita: 83 }, 'gita', length, 83],
+    ['the last whole second before the end', { gita: 119 }, 'gita', length, 119],
+    ['the end itself', { gita: 120 }, 'gita', length, null],
+    ['the largest safe number', { gita: Number.MAX_SAFE_INTEGER }, 'gita', length, null],
+    ['a negative place', { gita: -3 }, 'gita', length, null],
+    ['a fractional place', { gita: 12.5 }, 'gita', length, null],
+    ['a length not known yet', { gita: 83 }, 'gita', 0, null],
+    ['a hymn never left', { gita: 83 }, 'shanti', length, null],
+    ['an inherited name', {}, 'constructor', length, null],
+    ['another inherited name', {}, 'toString', length, null],
+    ['the prototype name', {}, '__proto__', length, null],
+    ['the prototype name kept as data', JSON.parse('{"__proto__": 40}') as Record<string, number>, '__proto__', length, 40],
+  ])('%s', (_case, positions, hymnId, total, offered) => {
+    expect(resumeSecond(positions, hymnId, total)).toBe(offered);
+  });
+});
+
 describe('keepLeftPosition', () => {
+  type Positions = Readonly<Record<string, number>>;
+  it.each(['constructor', 'toString', '__proto__'])('keeps a place for the hymn %s as its own entry', (hymnId) => {
+    let positions: Positions = { gita: 40 };
+    positions = keepLeftPosition(positions, hymnId, at(30, 600));
+    expect(Object.entries(positions)).toEqual([['gita', 40], [hymnId, 30]]);
+    positions = keepLeftPosition(positions, hymnId, at(2, 600));
+    expect(Object.entries(positions)).toEqual([['gita', 40]]);
+  });
+
   it('keeps the hymn left last at the end, and forgets a hymn left near its start or end', () => {
-    let positions: ResumePositions = { gita: 40, shanti: 12 };
+    let positions: Positions = { gita: 40, shanti: 12 };
     positions = keepLeftPosition(positions, 'gita', at(90, 600));
     expect(Object.entries(positions)).toEqual([['shanti', 12], ['gita', 90]]);
     positions = keepLeftPosition(positions, 'shanti', at(58, 60));
@@ -30,31 +59,17 @@ describe('keepLeftPosition', () => {
   });
 
   it('changes nothing when the place is the same', () => {
-    const before: ResumePositions = { gita: 90 };
+    const before: Positions = { gita: 90 };
     expect(keepLeftPosition(before, 'gita', at(90.5, 600))).toBe(before);
     expect(keepLeftPosition(before, 'vedic', at(1, 600))).toBe(before);
   });
 
   it('keeps the places of the 100 hymns left last', () => {
-    let positions: ResumePositions = {};
+    let positions: Positions = {};
     for (let i = 0; i < 105; i++) positions = keepLeftPosition(positions, `h${i}`, at(10 + i, 600));
     const kept = Object.keys(positions);
     expect(kept).toHaveLength(100);
     expect(kept[0]).toBe('h5');
     expect(positions['h104']).toBe(114);
-  });
-});
-
-describe('offeredSecond', () => {
-  it.each([
-    { name: 'a kept place', id: 'gita', second: 40 },
-    { name: 'a hymn never left', id: 'shanti', second: null },
-    ...['constructor', 'toString', '__proto__', 'hasOwnProperty'].map((id) => ({ name: `"${id}", never left`, id, second: null })),
-  ])('gives $second for $name', ({ id, second }) => {
-    expect(offeredSecond({ gita: 40 }, id)).toBe(second);
-  });
-
-  it('finds a place kept under an ID that names a property of every object', () => {
-    expect(offeredSecond(JSON.parse('{"constructor": 12, "__proto__": 30}') as ResumePositions, '__proto__')).toBe(30);
   });
 });

@@ -1,5 +1,6 @@
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros, wholeSeconds } from '../lib/duration';
+import { ownEntry } from '../lib/ownEntry';
 import type { AppSettings } from '../platform/preferences';
 
 export type ResumePositions = AppSettings['resumePositions'];
@@ -14,15 +15,19 @@ export function positionToKeep({ current, total }: Pick<ProgressBarState, 'curre
   return current >= MARGIN && total - current > MARGIN ? wholeSeconds(current) : null;
 }
 
-/** The second `hymnId` was left at, or null; an ID such as "constructor" finds only a place kept under it. */
-export function offeredSecond(positions: ResumePositions, hymnId: string): number | null {
-  return Object.hasOwn(positions, hymnId) ? (positions[hymnId] ?? null) : null;
+/**
+ * The second to offer coming back to in `hymnId`, or null: a hymn's own entry only (an ID such as
+ * `constructor` names no inherited value), and only a place the recording has, `total` long (0: unknown yet).
+ */
+export function resumeSecond(positions: ResumePositions, hymnId: string, total: number): number | null {
+  const second = ownEntry(positions, hymnId);
+  return second !== undefined && Number.isSafeInteger(second) && second >= 0 && secondsToMicros(second) < total ? second : null;
 }
 
 /** The positions with where `hymnId` was left, or without its place when it was left near either end; the same positions when nothing changes. */
 export function keepLeftPosition(positions: ResumePositions, hymnId: string, progress: Pick<ProgressBarState, 'current' | 'total'>): ResumePositions {
   const second = positionToKeep(progress);
-  if (second === offeredSecond(positions, hymnId)) return positions;
+  if (second === (ownEntry(positions, hymnId) ?? null)) return positions;
   const others = Object.entries(positions).filter(([id]) => id !== hymnId);
   // The hymn left last comes last, so the oldest are at the front to drop.
   const kept = second === null ? others : [...others, [hymnId, second] as const];

@@ -2,7 +2,7 @@ import { ButtonState } from '../audio/ButtonState';
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import type { KeptValue } from '../lib/keptValue';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
-import { keepLeftPosition, offeredSecond, type ResumePositions } from './resumePositions';
+import { keepLeftPosition, resumeSecond, type ResumePositions } from './resumePositions';
 
 interface ResumeTrackingOptions {
   readonly hymnId: string;
@@ -28,14 +28,18 @@ export class ResumeTracking {
 
   constructor(options: ResumeTrackingOptions) {
     this.#options = options;
-    const { hymnId, positions, button, seeks } = options;
-    this.#offer = new ValueNotifier(offeredSecond(positions.value.value, hymnId));
+    const { hymnId, positions, button, progress, seeks } = options;
+    // A place is offered once the recording is known to have it.
+    const offered = () => resumeSecond(positions.value.value, hymnId, progress.value.total);
+    this.#offer = new ValueNotifier(offered());
     this.offer = this.#offer.readOnly;
+    const follow = () => {
+      if (!this.#moved) this.#offer.value = offered();
+    };
     this.#unsubscribes = [
       // Followed, not read once: a reader of this hymn closed a moment ago keeps its place only as its page has slid out.
-      positions.value.addListener(() => {
-        if (!this.#moved) this.#offer.value = offeredSecond(positions.value.value, hymnId);
-      }),
+      positions.value.addListener(follow),
+      progress.addListener(follow),
       button.addListener(() => (button.value === ButtonState.playing ? this.#move() : this.keep())),
       seeks.addListener(() => this.#move()),
     ];

@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ValueNotifier } from '../lib/valueNotifier';
 import type { KeptValue } from '../lib/keptValue';
 import type { PlaybackSpeed } from '../lib/playbackSpeed';
-import type { FieldMap } from '../platform/database';
+import type { HymnToOpen } from '../content/catalogue';
+import type { Verse } from '../content/verses';
 import { APP_TITLE } from '../ui/appTitle';
 import { useRemembered } from '../ui/remembered';
 import { useServices } from '../ui/services';
@@ -21,20 +22,13 @@ function webAddressOrNull(picture: string): string | null {
   }
 }
 
-interface SessionProps {
-  readonly url: string;
-  readonly hymnId: string;
-  readonly verses: readonly FieldMap[];
-  readonly title: string;
-  readonly picture: string;
-}
-
 /**
  * The reader's session for exactly the screen's life, or null without a recording to play. Verses
  * that grow (the rest of a long hymn read) extend its timeline. While it lives, the screen stays on
  * as it plays, the system's media controls show it, and the move to the background goes to it.
  */
-export function useReaderSession({ url, hymnId, verses, title, picture }: SessionProps): ReaderSession | null {
+export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): ReaderSession | null {
+  const { title, picture } = hymn;
   const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, preferences } = useServices();
   const { resumePositions } = useRemembered();
   const timeline = useMemo(() => verseTimeline(verses), [verses]);
@@ -52,8 +46,8 @@ export function useReaderSession({ url, hymnId, verses, title, picture }: Sessio
   const session = useScreenResource(
     () =>
       new ReaderSession({
-        url,
-        hymnId,
+        recording: hymn.recording,
+        hymnId: hymn.id,
         audio: { createPlayer: createAudioPlayer, fileCache },
         timeline,
         speed,

@@ -1,7 +1,8 @@
-import type { AudioManagerDeps } from '../../audio/AudioManager';
+import type { AudioManagerDeps, RecordingAddress } from '../../audio/AudioManager';
 import type { KeptValue } from '../../lib/keptValue';
 import { NORMAL_SPEED, type PlaybackSpeed } from '../../lib/playbackSpeed';
 import { ValueNotifier } from '../../lib/valueNotifier';
+import { versesFrom } from '../../content/testing/records';
 import { ReaderSession } from '../ReaderSession';
 import type { ResumePositions } from '../resumePositions';
 import { verseTimeline } from '../verseTimeline';
@@ -21,7 +22,7 @@ function keptInMemory<T>(initial: T): KeptValue<T> & { readonly stored: T[] } {
 }
 
 interface SessionSetup {
-  readonly url?: string;
+  readonly recording?: RecordingAddress;
   readonly hymnId?: string;
   /** The verses' `time` fields. */
   readonly times?: readonly unknown[];
@@ -30,10 +31,10 @@ interface SessionSetup {
 }
 
 /** A session over the given audio, its speed and resume positions kept in memory. */
-export function sessionForTest(audio: AudioManagerDeps, { url = 'https://media.test/hymn.mp3', hymnId = 'hymn', times = [], speed = NORMAL_SPEED, positions = {} }: SessionSetup = {}) {
+export function sessionForTest(audio: AudioManagerDeps, { recording = new URL('https://media.test/hymn.mp3'), hymnId = 'hymn', times = [], speed = NORMAL_SPEED, positions = {} }: SessionSetup = {}) {
   const keptSpeed = keptInMemory(speed);
   const resumePositions = keptInMemory(positions);
-  const timeline = verseTimeline(times.map((time) => ({ sloka: 'ॐ', time })));
-  const session = new ReaderSession({ url, hymnId, audio, timeline, speed: keptSpeed, resumePositions });
+  const timeline = verseTimeline(versesFrom(times.map((time) => ({ sloka: 'ॐ', time }))));
+  const session = new ReaderSession({ recording, hymnId, audio, timeline, speed: keptSpeed, resumePositions });
   return { session, speed: keptSpeed, resumePositions };
 }
