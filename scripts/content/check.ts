@@ -1,4 +1,5 @@
 import { collectionOf, type Collection, type Content, type Fields, type JsonValue } from './content';
+import { HYMN_LANGUAGES, isHymnLanguage } from '../../src/lib/script/scripts';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT, idsInDeliveryOrder } from './layout';
 
 export interface Problem {
@@ -64,6 +65,14 @@ function checkSwitch(content: Content): Problem[] {
 
 const CATALOGUE_FIELDS = ['img', 'title', 'subtitle', 'url'] as const;
 
+/** `language` may be left out (the app reads Sanskrit then), but one it does not know is a mistake. */
+function checkLanguage(hymn: string, fields: Fields): Problem[] {
+  const language = fields.language;
+  if (language === undefined || isHymnLanguage(language)) return [];
+  const given = typeof language === 'string' ? `"${language}"` : typeName(language);
+  return [{ collection: CATALOGUE_COLLECTION, document: hymn, field: 'language', message: `unknown ${given} (one of ${HYMN_LANGUAGES.join(', ')})` }];
+}
+
 function checkVerses(collection: string, verses: Collection): Problem[] {
   const problems: Problem[] = [];
   let previous: { id: string; time: number } | undefined;
@@ -91,6 +100,7 @@ function checkCatalogue(content: Content): Problem[] {
   return idsInDeliveryOrder(catalogue).flatMap((hymn) => {
     const fields = catalogue[hymn] ?? {};
     const problems = CATALOGUE_FIELDS.flatMap((field) => checkField(CATALOGUE_COLLECTION, hymn, fields, field, 'text'));
+    problems.push(...checkLanguage(hymn, fields));
     const verses = collectionOf(content, hymn);
     if (verses === undefined) {
       problems.push({ collection: hymn, message: `missing (the verses of ${CATALOGUE_COLLECTION}/${hymn})` });

@@ -1,4 +1,5 @@
 import type { CollectionRef, DocumentDatabase, FieldMap } from '../platform/database';
+import { hymnLanguageOf, type HymnLanguage } from '../lib/script/scripts';
 import { strictText, textForm } from './fields';
 
 export interface CatalogueEntry {
@@ -22,8 +23,12 @@ export function cardTexts(entry: CatalogueEntry): CardTexts {
   };
 }
 
+/** How the hymn is read aloud, from its optional `language`: Sanskrit when absent or unknown. */
+export const hymnLanguage = (entry: CatalogueEntry): HymnLanguage => hymnLanguageOf(entry.fields['language']);
+
 export interface HymnToOpen {
   readonly title: string;
+  readonly language: HymnLanguage;
   readonly url: string;
   readonly collectionName: string;
   /** The text form of `img`, as on the card. */
@@ -38,7 +43,7 @@ export function hymnToOpen(entry: CatalogueEntry): HymnToOpen | { readonly probl
     const bad = [title === null && 'title', url === null && 'url'].filter(Boolean).join(' and ');
     return { problem: `Hymn "${entry.id}" cannot be opened: its ${bad} is missing or not text.` };
   }
-  return { title, url, collectionName: entry.id, picture: textForm(entry.fields['img']) };
+  return { title, language: hymnLanguage(entry), url, collectionName: entry.id, picture: textForm(entry.fields['img']) };
 }
 
 export async function readCatalogue(database: DocumentDatabase, ref: CollectionRef): Promise<CatalogueEntry[]> {
