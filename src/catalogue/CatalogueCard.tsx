@@ -3,8 +3,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { cardTexts, type CatalogueEntry } from '../content/catalogue';
+import { cardTexts, hymnLanguage, type CatalogueEntry } from '../content/catalogue';
 import { langOf } from '../ui/lang';
+import { ScriptText } from '../ui/script/ScriptText';
 import { FavouriteToggle } from './FavouriteToggle';
 import { NetworkImage } from './NetworkImage';
 
@@ -33,9 +34,7 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
           <NetworkImage address={img} />
           {/* Large text too narrow beside the picture goes below it, rather than breaking inside every word. */}
           <Box sx={{ flex: '1 1 0', minWidth: (theme) => `min(100%, ${(6 * theme.textScale) / 100}rem)`, textAlign: 'start' }}>
-            <Typography lang={langOf(title)} variant="cardTitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }}>
-              {`${title} `}
-            </Typography>
+            <ScriptText text={`${title} `} language={hymnLanguage(entry)} pairable variant="cardTitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }} />
             {subtitle !== '' ? (
               <Typography lang={langOf(subtitle)} variant="cardSubtitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }}>
                 {subtitle}

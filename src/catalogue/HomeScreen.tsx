@@ -48,7 +48,7 @@ export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
       // The verses are read while the loader's page is built; the loader takes the read over.
       const versesRead = readVerses(services.backend.database(), hymn.collectionName);
       versesRead.catch(() => undefined);
-      navigator.push(<LazyHymnLoader title={hymn.title} url={hymn.url} collectionName={hymn.collectionName} picture={hymn.picture} versesRead={versesRead} />);
+      navigator.push(<LazyHymnLoader title={hymn.title} language={hymn.language} url={hymn.url} collectionName={hymn.collectionName} picture={hymn.picture} versesRead={versesRead} />);
     },
     [isLive, navigator, state, services.backend],
   );

@@ -1,5 +1,6 @@
 import { codeLoader } from '../lib/codeLoader';
 import type { ArrivingVerses } from '../content/verses';
+import type { HymnLanguage } from '../lib/script/scripts';
 import type * as ReaderModule from '../reader/HymnLoaderScreen';
 import { LazyPage } from '../ui/LazyPage';
 
@@ -17,6 +18,7 @@ export function preloadReader(): void {
 
 interface LazyHymnLoaderProps {
   readonly title: string;
+  readonly language?: HymnLanguage;
   readonly url: string;
   readonly collectionName: string;
   readonly picture?: string;

@@ -6,10 +6,12 @@ import { ReadView } from '../ui/ReadView';
 import { useServices } from '../ui/services';
 import { handedRead, useHandedRead } from '../ui/useHandedRead';
 import { TitleBar } from '../ui/TitleBar';
+import type { HymnLanguage } from '../lib/script/scripts';
 import { ReaderScreen } from './ReaderScreen';
 
 interface ReaderPageProps {
   readonly title: string;
+  readonly language?: HymnLanguage;
   readonly url: string;
   /** The hymn's picture, for the system's media controls. */
   readonly picture?: string;
@@ -22,7 +24,7 @@ interface HymnLoaderScreenProps extends ReaderPageProps {
 }
 
 /** The reader with the first verses at once and all of them when they come; a rest that cannot be read fails the whole read. */
-function ArrivingReader({ verses, title, url, picture, hymnId }: ReaderPageProps & { readonly verses: ArrivingVerses; readonly hymnId: string }) {
+function ArrivingReader({ verses, title, language, url, picture, hymnId }: ReaderPageProps & { readonly verses: ArrivingVerses; readonly hymnId: string }) {
   const all = useMemo(() => handedRead(verses.all ?? Promise.resolve(verses.first)), [verses]);
   return (
     <ReadView read={all}>
@@ -30,7 +32,7 @@ function ArrivingReader({ verses, title, url, picture, hymnId }: ReaderPageProps
         snapshot.status === 'failed' ? (
           <ErrorScreen title={title} />
         ) : (
-          <ReaderScreen verses={snapshot.status === 'done' ? snapshot.value : verses.first} title={title} url={url} picture={picture} hymnId={hymnId} />
+          <ReaderScreen verses={snapshot.status === 'done' ? snapshot.value : verses.first} title={title} language={language} url={url} picture={picture} hymnId={hymnId} />
         )
       }
     </ReadView>
@@ -38,17 +40,17 @@ function ArrivingReader({ verses, title, url, picture, hymnId }: ReaderPageProps
 }
 
 /** Reads one hymn's verses, then shows the reader in this same navigation entry. */
-export function HymnLoaderScreen({ title, url, collectionName, picture, versesRead }: HymnLoaderScreenProps) {
+export function HymnLoaderScreen({ title, language, url, collectionName, picture, versesRead }: HymnLoaderScreenProps) {
   const { backend } = useServices();
   const read = useHandedRead(versesRead, () => readVerses(backend.database(), collectionName));
   return (
     <ReadView read={read}>
       {(snapshot) => {
         if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
-        if (snapshot.status === 'done') return <ArrivingReader verses={snapshot.value} title={title} url={url} picture={picture} hymnId={collectionName} />;
+        if (snapshot.status === 'done') return <ArrivingReader verses={snapshot.value} title={title} language={language} url={url} picture={picture} hymnId={collectionName} />;
         return (
           <>
-            <TitleBar title={title} />
+            <TitleBar title={title} hymnLanguage={language} />
             <LoadingScreen />
           </>
         );

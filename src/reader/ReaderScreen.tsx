@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AudioManager } from '../audio/AudioManager';
 import { verseStartSecond } from '../content/verses';
 import { secondsToMicros } from '../lib/duration';
+import type { HymnLanguage } from '../lib/script/scripts';
 import type { FieldMap } from '../platform/database';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
@@ -25,6 +26,8 @@ import { UnshowableVerse, VerseCard } from './VerseCard';
 interface ReaderScreenProps {
   readonly verses: readonly FieldMap[];
   readonly title: string;
+  /** How the hymn is read: Sanskrit when not given. */
+  readonly language?: HymnLanguage;
   readonly url: string;
   /** The hymn's picture, shown with the recording on the system's media controls. */
   readonly picture?: string;
@@ -33,7 +36,7 @@ interface ReaderScreenProps {
 }
 
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
-export function ReaderScreen({ verses, title, url, picture = '', hymnId }: ReaderScreenProps) {
+export function ReaderScreen({ verses, title, language = 'sa', url, picture = '', hymnId }: ReaderScreenProps) {
   const { createAudioPlayer, fileCache, lifecycle } = useServices();
   const audioManager = useScreenResource(
     () => new AudioManager(url, { createPlayer: createAudioPlayer, fileCache }),
@@ -70,6 +73,7 @@ export function ReaderScreen({ verses, title, url, picture = '', hymnId }: Reade
     <>
       <TitleBar
         title={title}
+        hymnLanguage={language}
         actions={
           <>
             <ReaderActions following={following} recitation={recitation} />
@@ -87,7 +91,7 @@ export function ReaderScreen({ verses, title, url, picture = '', hymnId }: Reade
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
+              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} language={language} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
             </ErrorBoundary>
           )}
         />
