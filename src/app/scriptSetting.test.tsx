@@ -2,6 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CatalogueCard } from '../catalogue/CatalogueCard';
+import { hymnFrom } from '../content/catalogue';
+import { verseFrom } from '../content/verses';
 import type { HymnLanguage } from '../lib/script/scripts';
 import { APP_SETTINGS, createPreferences, loadPreferences, type AppSettings } from '../platform/preferences';
 import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
@@ -23,12 +25,12 @@ function renderReader(settings: Partial<AppSettings> = {}) {
     <>
       <TitleBar title="हनुमान चालीसा" hymnLanguage="awa" actions={<ReadingSettingsButton />} />
       <CatalogueCard
-        entry={{ id: 'gita', fields: { img: 'x', title: 'श्रीमद्भगवद्गीता', subtitle: 'Song of the Lord', url: 'u', language: 'sa' } }}
+        entry={hymnFrom('gita', { img: 'x', title: 'श्रीमद्भगवद्गीता', subtitle: 'Song of the Lord', url: 'u', language: 'sa' })}
         onOpen={nothing}
         favourite={false}
         onToggleFavourite={nothing}
       />
-      <VerseCard verse={{ sloka: CHALISA_LINE, meaning: 'अर्थ', time: 0 }} language="awa" onMeaning={nothing} onListenAgain={nothing} />
+      <VerseCard verse={verseFrom('v1', { sloka: CHALISA_LINE, meaning: 'अर्थ', time: 0 })} language="awa" onMeaning={nothing} onListenAgain={nothing} />
     </>,
     fakeServices(),
     remembered,
