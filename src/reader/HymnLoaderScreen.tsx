@@ -35,7 +35,7 @@ export function HymnLoaderScreen(props: HymnLoaderScreenProps) {
   if (verses.status === 'done') return <ArrivingReader hymn={hymn} verses={verses.value} build={build} />;
   return (
     <>
-      <TitleBar title={hymn.title} />
+      <TitleBar title={hymn.title} hymnLanguage={hymn.language} />
       <LoadingScreen />
     </>
   );

@@ -65,6 +65,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
     <>
       <TitleBar
         title={title}
+        hymnLanguage={hymn.language}
         actions={
           <>
             <ReaderActions following={following} recitation={recitation} />
@@ -82,7 +83,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
+              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
             </ErrorBoundary>
           )}
         />
