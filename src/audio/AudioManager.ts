@@ -19,6 +19,8 @@ export class AudioManager {
   readonly #player: AudioPlayer;
   readonly #fileCache: FileCache;
   #disposed = false;
+  // Withdraws this manager's request for a copy of the recording: a closed reader stops its download.
+  readonly #downloadStop = new AbortController();
   #restartAtEnd: (() => number | null) | null = null;
 
   constructor(url: string, { createPlayer, fileCache }: AudioManagerDeps) {
@@ -61,6 +63,7 @@ export class AudioManager {
 
   dispose(): void {
     this.#disposed = true;
+    this.#downloadStop.abort(new DOMException('The reader closed', 'AbortError'));
     this.#player.release();
   }
 
@@ -95,7 +98,7 @@ export class AudioManager {
   }
 
   #downloadToCache(): void {
-    this.#fileCache.getSingleFile(this.url).catch((error: unknown) => console.debug('Recording not cached', error));
+    this.#fileCache.getSingleFile(this.url, this.#downloadStop.signal).catch((error: unknown) => console.debug('Recording not cached', error));
   }
 
   #subscribe(): void {
