@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { BUNDLE_ALIASES } from './scripts/build/bundleAliases.ts';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
+import { pictureHandler } from './scripts/build/pictureHandler.ts';
 import { preloadModulesPlugin } from './scripts/build/preloadModules.ts';
 import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions.ts';
 
@@ -53,16 +54,8 @@ export default defineConfig(({ command, mode }) => {
           // A screen's code asked for again after a failed fetch carries a retry query; the stored copy serves it.
           ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
           runtimeCaching: [
-            {
-              // Hymn pictures, kept on the device so the catalogue looks right offline.
-              urlPattern: ({ request }) => request.destination === 'image',
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'selvoran-pictures',
-                expiration: { maxEntries: 300, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true },
-                cacheableResponse: { statuses: [0, 200] },
-              },
-            },
+            // Hymn pictures, kept on the device so the catalogue looks right offline; only good answers stay.
+            { urlPattern: ({ request }) => request.destination === 'image', handler: pictureHandler },
           ],
         },
       }),

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdsPort } from './ads';
+import { noAppUpdates, type AppUpdatePort } from './appUpdate';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { BackButtonPort } from './backButton';
 import type { ClipboardPort } from './clipboard';
@@ -21,6 +22,7 @@ import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
 import { webLifecycle } from './web/lifecycle';
 import { webOrientation } from './web/orientation';
+import { createServiceWorkerUpdate } from './web/serviceWorkerUpdate';
 import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
@@ -42,6 +44,7 @@ export interface Services {
   readonly mediaSession: MediaSessionPort;
   readonly wakeLock: WakeLockPort;
   readonly preferences: PreferencesPort<AppSettings>;
+  readonly appUpdate: AppUpdatePort;
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
@@ -59,6 +62,7 @@ function webServices(config: AppConfig): PlatformParts {
     ...createWebAudio(),
     mediaSession: createMediaSession(),
     wakeLock: createWebWakeLock(),
+    appUpdate: createServiceWorkerUpdate(),
   };
 }
 
@@ -97,6 +101,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     // The web view has the Media Session API too.
     mediaSession: createMediaSession(),
     wakeLock: createNativeWakeLock(),
+    appUpdate: noAppUpdates,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { AdsPort } from '../ads';
+import { noAppUpdates } from '../appUpdate';
 import type { Backend } from '../database';
 import { parseConfig } from '../config';
 import { APP_SETTINGS, createPreferences } from '../preferences';
@@ -43,6 +44,7 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     mediaSession: fakeMediaSession().port,
     wakeLock: fakeWakeLock().port,
     preferences: createPreferences(APP_SETTINGS, new MemorySettingsStorage(), null),
+    appUpdate: noAppUpdates,
     ...overrides,
   };
 }
