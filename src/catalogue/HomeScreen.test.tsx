@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { hymnFrom, type Hymn } from '../content/catalogue';
 import type { FieldMap } from '../platform/database';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { NewRootContext } from '../ui/status/refresh';
@@ -116,9 +117,9 @@ describe('home screen body', () => {
 });
 
 describe('a catalogue read started before the page', () => {
-  const entries = [{ id: 'a', fields: hymn({ title: 'Handed' }) }];
+  const entries = [hymnFrom('a', hymn({ title: 'Handed' }))];
 
-  function renderWithRead(catalogueRead: Promise<readonly { id: string; fields: FieldMap }[]>) {
+  function renderWithRead(catalogueRead: Promise<readonly Hymn[]>) {
     const services = fakeServices({ morvane: { a: hymn({ title: 'Read anew' }) } });
     let rebuild!: () => void;
     function Parent() {

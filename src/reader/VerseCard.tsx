@@ -3,10 +3,10 @@ import Card from '@mui/material/Card';
 import { alpha, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { verseMeaning, verseSloka } from '../content/verses';
+import type { Verse } from '../content/verses';
 import type { ValueListenable } from '../lib/valueNotifier';
-import type { FieldMap } from '../platform/database';
-import { langOf } from '../ui/lang';
+import type { HymnLanguage } from '../lib/script/scripts';
+import { ScriptText } from '../ui/script/ScriptText';
 import { useObservablePart } from '../ui/useObservable';
 import { ReaderButton } from './ReaderButton';
 import { NO_CURRENT_VERSE } from './Recitation';
@@ -21,9 +21,11 @@ interface CurrentMark {
 }
 
 interface VerseCardProps extends CurrentMark {
-  readonly verse: FieldMap;
+  readonly verse: Verse;
+  /** How the hymn is read, for its text in another script: Sanskrit when not given. */
+  readonly language?: HymnLanguage;
   readonly onMeaning: (verse: OpenVerse) => void;
-  readonly onListenAgain: (verse: FieldMap) => void;
+  readonly onListenAgain: (verse: Verse) => void;
 }
 
 // One style for both states, so marking a card changes an attribute and no style is made anew.
@@ -64,15 +66,18 @@ export function UnshowableVerse(mark: CurrentMark) {
 }
 
 /** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
-export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain, ...mark }: VerseCardProps) {
-  const sloka = verseSloka(verse);
+export const VerseCard = memo(function VerseCard({ verse, language = 'sa', onMeaning, onListenAgain, ...mark }: VerseCardProps) {
+  const { sloka, meaning } = verse;
   if (sloka === null) return <UnshowableVerse {...mark} />;
-  const meaning = verseMeaning(verse);
   return (
     <VerseFrame {...mark}>
-      <Typography lang={langOf(sloka)} variant="verse" sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
-        {verseDisplayText(sloka)}
-      </Typography>
+      <ScriptText
+        text={verseDisplayText(sloka)}
+        language={language}
+        pairable
+        variant="verse"
+        sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (
           <ReaderButton lang="hi" onClick={() => onMeaning({ sloka, meaning })}>

@@ -9,6 +9,7 @@ import { fakeServices } from '../platform/testing/fakeServices';
 import { rememberedForTest } from '../ui/testing/render';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
+import { openedHymn, versesFrom } from '../content/testing/records';
 
 const VERSES = [{ sloka: 'ॐ', meaning: '', time: 30 }];
 
@@ -17,7 +18,7 @@ async function openReader(resumePositions: AppSettings['resumePositions'] = {}, 
   const lifecycle = fakeLifecycle();
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port });
   const remembered = rememberedForTest({ resumePositions });
-  const view = renderPage(<ReaderScreen verses={VERSES} title="शान्ति पाठ" url="https://media.test/hymn.mp3" hymnId={hymnId} />, services, remembered);
+  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: hymnId, title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(VERSES)} />, services, remembered);
   await act(settle);
   // StrictMode mounts the screen twice: the player of the second mount is the one that stays.
   const player = audio.players.at(-1);

@@ -158,6 +158,38 @@ describe('HTML audio player', () => {
     expect(last()?.playing).toBe(false);
   });
 
+  // The system's media controls, a call ending or the web view resuming move the element without the app.
+  it.each([
+    { name: 'a play and playing the app did not ask for', events: ['play', 'playing'], playing: true },
+    { name: 'playing alone, as a web view resuming its media', events: ['playing'], playing: true },
+    { name: 'a pause the app did not ask for', events: ['play', 'playing', 'pause'], playing: false },
+  ])('$name shows as playing: $playing', async ({ events, playing }) => {
+    const { element, player, last } = setup();
+    const loading = player.setUrl(URL_);
+    element.fire('loadedmetadata', { duration: 10 });
+    element.fire('canplay');
+    await loading;
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+    for (const event of events) element.fire(event, { paused: event === 'pause', currentTime: 2 });
+    expect(last()).toEqual({ playing, processingState: 'ready' });
+    expect(element.calls).not.toContain('play');
+  });
+
+  it("the events of a play the app paused before they came leave it paused", async () => {
+    const { element, player, last } = setup();
+    const loading = player.setUrl(URL_);
+    element.fire('canplay');
+    await loading;
+    player.play();
+    player.pause();
+    // A real element queues these behind the calls; by then it is paused again.
+    element.fire('play');
+    element.fire('playing');
+    element.fire('pause');
+    expect(element.paused).toBe(true);
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+  });
+
   it('a play requested before the source is set starts once it is', async () => {
     const { element, player } = setup();
     player.play();

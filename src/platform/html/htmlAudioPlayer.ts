@@ -100,7 +100,14 @@ export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement 
     settleLoad();
     if (playerState.latest.processingState !== 'completed') setProcessing('ready');
   });
-  on('playing', () => setProcessing('ready'));
+  // A play the app did not ask for (the system's media controls, the web view resuming): the element plays, so show it.
+  on('play', () => {
+    if (!audio.paused) setPlaying(true);
+  });
+  on('playing', () => {
+    if (!audio.paused) report(true, 'ready');
+    else setProcessing('ready');
+  });
   on('waiting', () => setProcessing('buffering'));
   on('seeking', () => {
     if (playerState.latest.processingState === 'completed') setProcessing('ready');
