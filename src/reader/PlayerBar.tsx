@@ -5,6 +5,7 @@ import { useObservable } from '../ui/useObservable';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import { NO_CURRENT_VERSE, type Recitation } from './Recitation';
+import { filled, useTexts } from '../ui/texts/useTexts';
 
 const HEIGHT = 50;
 const GAP = 8;
@@ -21,12 +22,13 @@ function ManagedPlayPause({ manager }: { manager: AudioManager }) {
 function ManagedProgress({ manager, recitation, verseCount, onUserSeek }: { manager: AudioManager } & RecitationProps) {
   const { current, buffered, total } = useObservable(manager.progressNotifier);
   const verse = useObservable(recitation?.currentVerse ?? NO_CURRENT_VERSE);
+  const t = useTexts();
   const seek = (position: number) => {
     onUserSeek?.();
     if (recitation) recitation.seek(position);
     else manager.seek(position);
   };
-  const verseText = verse === null ? null : `Verse ${verse + 1} of ${verseCount}`;
+  const verseText = verse === null ? null : filled(t.verseOf, { verse: verse + 1, count: String(verseCount) });
   return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={seek} verseText={verseText} />;
 }
 
@@ -40,10 +42,11 @@ interface RecitationProps {
 
 /** The floating strip with the play/pause control and the progress bar; disabled without a manager. */
 export function PlayerBar({ manager, recitation = null, verseCount = 0, onUserSeek }: { manager: AudioManager | null } & RecitationProps) {
+  const t = useTexts();
   return (
     <Box
       role="region"
-      aria-label="Player"
+      aria-label={t.player}
       sx={{
         position: 'absolute',
         left: GAP,

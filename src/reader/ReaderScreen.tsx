@@ -21,6 +21,7 @@ import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
 import type { OpenVerse } from './shareVerse';
 import { useResume } from './useResume';
 import { UnshowableVerse, VerseCard } from './VerseCard';
+import { useTexts } from '../ui/texts/useTexts';
 
 interface ReaderScreenProps {
   readonly hymn: HymnToOpen;
@@ -36,6 +37,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
     (manager) => manager.dispose(),
   );
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
+  const t = useTexts();
   const recitation = useRecitation(audioManager, verses);
   const { following, list } = useFollow(recitation?.currentVerse ?? null);
   useMediaSession(audioManager, recitation, title, picture);
@@ -75,7 +77,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
       />
       <MainRegion>
         <LazyList
-          label="Verses"
+          label={t.verses}
           items={verses}
           estimateSize={220}
           endPadding={PLAYER_BAR_ROOM + (offer === null ? 0 : RESUME_BUTTON_ROOM)}
