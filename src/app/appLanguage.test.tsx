@@ -20,7 +20,7 @@ function renderApp(settings: Partial<AppSettings> = {}) {
   const page = (
     <>
       <TitleBar title="हनुमान चालीसा" hymnLanguage="awa" actions={<ReadingSettingsButton />} />
-      <PlayerBar manager={null} />
+      <PlayerBar session={null} />
     </>
   );
   renderThemed(

@@ -11,7 +11,8 @@ import { ValueNotifier } from '../lib/valueNotifier';
 import { ChoiceMenu, type Choice } from '../ui/ChoiceMenu';
 import type { TextKey } from '../ui/texts/en';
 import { useObservable } from '../ui/useObservable';
-import { RepeatMode, type Recitation } from './Recitation';
+import type { ReaderSession } from './ReaderSession';
+import { RepeatMode } from './Recitation';
 import type { Following } from './useFollow';
 import { useTexts } from '../ui/texts/useTexts';
 
@@ -37,16 +38,16 @@ function FollowToggle({ following }: { readonly following: Following }) {
   );
 }
 
-function RepeatChoice({ recitation }: { readonly recitation: Recitation | null }) {
-  const mode = useObservable(recitation?.repeatMode ?? NO_REPEAT);
+function RepeatChoice({ session }: { readonly session: ReaderSession | null }) {
+  const mode = useObservable(session?.repeatMode ?? NO_REPEAT);
   const Icon = REPEAT_ICONS[mode];
   const t = useTexts();
   const choices = useMemo(() => REPEAT_MODES.map((value): Choice<RepeatMode> => ({ value, label: t[REPEAT_LABELS[value]] })), [t]);
-  return <ChoiceMenu name={t.repeat} shown={<Icon />} choices={choices} value={mode} onChoose={(m) => recitation?.setRepeatMode(m)} disabled={!recitation} />;
+  return <ChoiceMenu name={t.repeat} shown={<Icon />} choices={choices} value={mode} onChoose={(m) => session?.setRepeatMode(m)} disabled={!session} />;
 }
 
-function SpeedChoice({ recitation }: { readonly recitation: Recitation | null }) {
-  const speed = useObservable(recitation?.speed ?? NORMAL);
+function SpeedChoice({ session }: { readonly session: ReaderSession | null }) {
+  const speed = useObservable(session?.speed ?? NORMAL);
   const t = useTexts();
   return (
     <ChoiceMenu
@@ -56,19 +57,19 @@ function SpeedChoice({ recitation }: { readonly recitation: Recitation | null })
       shown={<Box component="span" data-speed={speedLabel(speed)} sx={{ typography: 'button', '&::after': { content: 'attr(data-speed)' } }} />}
       choices={SPEED_CHOICES}
       value={speed}
-      onChoose={(s) => recitation?.setSpeed(s)}
-      disabled={!recitation}
+      onChoose={(s) => session?.setSpeed(s)}
+      disabled={!session}
     />
   );
 }
 
 /** The reader's app-bar controls: following the recitation, repeating and the speed. */
-export function ReaderActions({ following, recitation }: { readonly following: Following; readonly recitation: Recitation | null }) {
+export function ReaderActions({ following, session }: { readonly following: Following; readonly session: ReaderSession | null }) {
   return (
     <>
       <FollowToggle following={following} />
-      <RepeatChoice recitation={recitation} />
-      <SpeedChoice recitation={recitation} />
+      <RepeatChoice session={session} />
+      <SpeedChoice session={session} />
     </>
   );
 }
