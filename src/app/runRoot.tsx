@@ -13,7 +13,7 @@ import type { Started } from './startUp';
  */
 export function rootElement(started: Started): ReactNode {
   if (started.services === null) return <StartFailed />;
-  const root = started.switchRef ? <HymnApp switchRef={started.switchRef} firstReads={started.firstReads} /> : <StartFailed />;
+  const root = started.switchRef ? <HymnApp switchRef={started.switchRef} reads={started.reads} /> : <StartFailed />;
   // One for the whole process: a new root (Refresh) shows what the user chose in the old one.
   const remembered = rememberedFrom(started.services.preferences);
   // The converter and font of a script other than Devanagari come while the catalogue is read, not after.

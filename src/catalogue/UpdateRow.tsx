@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../ui/services';
+import { useTexts } from '../ui/texts/useTexts';
 import { useObservable } from '../ui/useObservable';
 
 /**
@@ -11,14 +12,15 @@ import { useObservable } from '../ui/useObservable';
 export function UpdateRow() {
   const { appUpdate } = useServices();
   const ready = useObservable(appUpdate.ready);
+  const t = useTexts();
   if (!ready) return null;
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, flex: 'none', bgcolor: 'background.paper', color: 'ink.main' }}>
       <Typography variant="cardSubtitle" sx={{ flex: 1 }}>
-        A new version is ready
+        {t.newVersionReady}
       </Typography>
       <Button variant="outlined" onClick={() => appUpdate.apply()} sx={{ textTransform: 'none', color: 'ink.main', borderColor: 'ink.main' }}>
-        Update now
+        {t.updateNow}
       </Button>
     </Box>
   );
