@@ -5,7 +5,7 @@ import RepeatOn from '@mui/icons-material/RepeatOn';
 import RepeatOneOn from '@mui/icons-material/RepeatOneOn';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../lib/playbackSpeed';
+import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier } from '../lib/valueNotifier';
 import { ChoiceMenu, type Choice } from '../ui/ChoiceMenu';
 import { useObservable } from '../ui/useObservable';

@@ -1,11 +1,4 @@
 import type { ScriptId } from '../../lib/script/scripts';
-import { ValueNotifier } from '../../lib/valueNotifier';
-import type { AppSettings } from '../../platform/preferences';
-
-export type ScriptSettings = Pick<AppSettings, 'script' | 'showDevanagari'>;
-
-/** The script settings of a fresh install, for a screen drawn where none can be kept; they never change. */
-export const UNCHOSEN_SCRIPT: ValueNotifier<ScriptSettings> = new ValueNotifier<ScriptSettings>({ script: 'devanagari', showDevanagari: false });
 
 /** The choices of the "Script" group, in the order shown. */
 export const SCRIPT_CHOICES: readonly { readonly value: ScriptId; readonly label: string }[] = [
@@ -21,8 +14,3 @@ export const SCRIPT_CHOICES: readonly { readonly value: ScriptId; readonly label
   { value: 'malayalam', label: 'Malayalam' },
   { value: 'tamil', label: 'Tamil' },
 ];
-
-/** Applies `change` to the kept script settings. */
-export function changeScriptSettings(kept: ValueNotifier<ScriptSettings>, change: Partial<ScriptSettings>): void {
-  kept.value = { ...kept.value, ...change };
-}

@@ -15,12 +15,11 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
 import { useBackHandler } from '../navigation';
-import { useRemembered } from '../remembered';
-import { useObservable } from '../useObservable';
 import { isScriptId } from '../../lib/script/scripts';
-import { steppedTextScale, TEXT_SCALE } from '../../lib/textScale';
-import { changeScriptSettings, SCRIPT_CHOICES } from '../script/scriptSettings';
-import { changeReadingSettings, THEME_CHOICES, themeChoice, type ReadingSettings } from './readingSettings';
+import { steppedTextScale, TEXT_SCALE } from '../../settings/textScale';
+import { useSetting, useSettings } from '../../settings/useSetting';
+import { SCRIPT_CHOICES } from '../script/scriptSettings';
+import { THEME_CHOICES, themeChoice } from './readingSettings';
 
 const INK = { color: 'ink.main', '&.Mui-focused': { color: 'ink.main' }, '&.Mui-checked': { color: 'ink.main' } } as const;
 
@@ -31,9 +30,11 @@ interface ReadingSettingsDialogProps {
 
 /** Text size, theme and script; each change applies at once and is kept. */
 export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
-  const { reading, script: scriptKept } = useRemembered();
-  const { textScale, theme } = useObservable(reading);
-  const { script, showDevanagari } = useObservable(scriptKept);
+  const settings = useSettings();
+  const textScale = useSetting('textScale');
+  const theme = useSetting('theme');
+  const script = useSetting('script');
+  const showDevanagari = useSetting('showDevanagari');
   const titleId = useId();
   const sizeId = useId();
   const themeId = useId();
@@ -45,10 +46,9 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
     return true;
   });
 
-  const change = (next: Partial<ReadingSettings>) => changeReadingSettings(reading, next);
   const step = (direction: -1 | 1) => {
     const next = steppedTextScale(textScale, direction);
-    change({ textScale: next });
+    settings.set('textScale', next);
     // The button that reached its limit is disabled and drops focus: hand it to the other one.
     if (next === TEXT_SCALE.min) larger.current?.focus();
     if (next === TEXT_SCALE.max) smaller.current?.focus();
@@ -78,7 +78,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
           <FormLabel id={themeId} sx={INK}>
             Theme
           </FormLabel>
-          <RadioGroup aria-labelledby={themeId} value={theme} onChange={(_event, value) => change({ theme: themeChoice(value) })}>
+          <RadioGroup aria-labelledby={themeId} value={theme} onChange={(_event, value) => settings.set('theme', themeChoice(value))}>
             {THEME_CHOICES.map(({ value, label }) => (
               <FormControlLabel key={value} value={value} label={label} control={<Radio sx={INK} />} />
             ))}
@@ -92,7 +92,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
             aria-labelledby={scriptId}
             value={script}
             onChange={(_event, value) => {
-              if (isScriptId(value)) changeScriptSettings(scriptKept, { script: value });
+              if (isScriptId(value)) settings.set('script', value);
             }}
           >
             {SCRIPT_CHOICES.map(({ value, label }) => (
@@ -101,7 +101,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
           </RadioGroup>
           <FormControlLabel
             label="Show Devanagari too"
-            control={<Switch checked={showDevanagari} onChange={(_event, checked) => changeScriptSettings(scriptKept, { showDevanagari: checked })} />}
+            control={<Switch checked={showDevanagari} onChange={(_event, checked) => settings.set('showDevanagari', checked)} />}
           />
         </div>
       </DialogContent>
