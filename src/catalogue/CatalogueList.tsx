@@ -3,7 +3,6 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { Hymn } from '../content/catalogue';
-import { afterNextPaint } from '../lib/afterNextPaint';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { useRemembered } from '../ui/remembered';
@@ -12,8 +11,6 @@ import { useSteadyList } from '../ui/useSteadyList';
 import { CatalogueCard } from './CatalogueCard';
 import { FavouriteToggleStyle } from './FavouriteToggle';
 import type { CatalogueFilter } from './catalogueFilter';
-import { preloadReader } from './lazyHymnLoader';
-import { preloadMenuDrawer } from './lazyMenuDrawer';
 import { useSearchIndex } from './search/useSearchIndex';
 import { toggleFavourite, visibleEntries } from './visibleEntries';
 
@@ -21,7 +18,7 @@ import { toggleFavourite, visibleEntries } from './visibleEntries';
 const BROKEN_CARD = (
   <Box sx={{ px: 1, py: 0.75 }}>
     <Card raised sx={{ borderRadius: 3, p: 2 }}>
-      <Typography sx={{ color: 'ink.main' }}>This hymn cannot be shown.</Typography>
+      <Typography>This hymn cannot be shown.</Typography>
     </Card>
   </Box>
 );
@@ -32,20 +29,14 @@ interface CatalogueListProps {
   readonly entries: readonly Hymn[];
   readonly onOpen: (entry: Hymn) => void;
   readonly filter: CatalogueFilter;
+  /** Called once the list is committed; gives back a cancel. */
+  readonly afterFirstCards?: () => () => void;
 }
 
 /** The catalogue's cards, narrowed by the bar's search and favourites filter. */
-export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
-  // Once the cards' first frame is painted, fetch the reader's and the drawer's code while the user
-  // looks for a hymn: fetched and run earlier, that code would hold the first frame back.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        preloadReader();
-        preloadMenuDrawer();
-      }),
-    [],
-  );
+export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: CatalogueListProps) {
+  // What to fetch once the cards are there is the app's to decide; it runs once per list.
+  useEffect(() => afterFirstCards?.(), [afterFirstCards]);
   const remembered = useRemembered();
   const favourites = useObservable(remembered.favourites);
   // The field shows each key at once; the cards follow in a redraw that gives way to the next key.
@@ -75,7 +66,7 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
   return (
     <>
       <FavouriteToggleStyle />
-      <Typography role="status" variant="cardSubtitle" sx={{ color: 'ink.main', px: 2, pt: view.message ? 2 : 0, flex: 'none' }}>
+      <Typography role="status" variant="cardSubtitle" sx={{ px: 2, pt: view.message ? 2 : 0, flex: 'none' }}>
         {view.message}
       </Typography>
       <LazyList

@@ -60,7 +60,7 @@ function VerseFrame({ children, index, currentVerse = NO_CURRENT_VERSE }: Curren
 export function UnshowableVerse(mark: CurrentMark) {
   return (
     <VerseFrame {...mark}>
-      <Typography sx={{ color: 'ink.main', textAlign: 'center' }}>This verse cannot be shown.</Typography>
+      <Typography sx={{ textAlign: 'center' }}>This verse cannot be shown.</Typography>
     </VerseFrame>
   );
 }
@@ -76,7 +76,7 @@ export const VerseCard = memo(function VerseCard({ verse, language = 'sa', onMea
         language={language}
         pairable
         variant="verse"
-        sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
+        sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (

@@ -55,7 +55,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
   };
 
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} slotProps={{ paper: { sx: { color: 'ink.main' } } }}>
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} >
       <DialogTitle id={titleId}>Reading settings</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div role="group" aria-labelledby={sizeId}>
@@ -106,7 +106,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
         </div>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: 'ink.main', textTransform: 'none' }}>
+        <Button onClick={onClose} sx={{ color: 'ink.main' }}>
           Done
         </Button>
       </DialogActions>

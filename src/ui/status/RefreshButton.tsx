@@ -7,11 +7,7 @@ export function RefreshButton() {
   const navigator = useNavigator();
   const newRoot = useNewRoot();
   return (
-    <Button
-      variant="outlined"
-      onClick={() => navigator.replace(newRoot())}
-      sx={{ typography: 'statusButton', textTransform: 'none', color: 'ink.main', borderColor: 'ink.main' }}
-    >
+    <Button variant="outlined" onClick={() => navigator.replace(newRoot())} sx={{ typography: 'statusButton' }}>
       Refresh
     </Button>
   );
