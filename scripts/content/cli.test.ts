@@ -2,7 +2,7 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { describeIfProvided } from '../../tests/support/describeIfProvided';
+import { describeIfProvided } from '../lib/describeIfProvided';
 import { exitStatusOf, run } from './cli';
 import { startMediaServer } from '../media/server';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT } from '../seed';

@@ -4,15 +4,11 @@ import { ButtonState } from '../audio/ButtonState';
 import { useServices } from '../ui/services';
 import { APP_TITLE } from '../ui/appTitle';
 import type { Recitation } from './Recitation';
+import { addressOf } from '../lib/webAddress';
 
 /** The picture's address when it is a web address; the system fetches artwork itself and takes nothing else. */
 function webAddressOrNull(picture: string): string | null {
-  try {
-    const { protocol } = new URL(picture);
-    return protocol === 'http:' || protocol === 'https:' ? picture : null;
-  } catch {
-    return null;
-  }
+  return addressOf(picture) ? picture : null;
 }
 
 /**
