@@ -13,15 +13,20 @@ import { FavouriteToggleStyle } from './FavouriteToggle';
 import type { CatalogueFilter } from './catalogueFilter';
 import { useSearchIndex } from './search/useSearchIndex';
 import { toggleFavourite, visibleEntries } from './visibleEntries';
+import { useTexts } from '../ui/texts/useTexts';
 
 // Padding, not margin, around the card: a margin would leak out of the measured list row.
-const BROKEN_CARD = (
-  <Box sx={{ px: 1, py: 0.75 }}>
-    <Card raised sx={{ borderRadius: 3, p: 2 }}>
-      <Typography>This hymn cannot be shown.</Typography>
-    </Card>
-  </Box>
-);
+function BrokenCard() {
+  const t = useTexts();
+  return (
+    <Box sx={{ px: 1, py: 0.75 }}>
+      <Card raised sx={{ borderRadius: 3, p: 2 }}>
+        <Typography>{t.hymnCannotBeShown}</Typography>
+      </Card>
+    </Box>
+  );
+}
+const BROKEN_CARD = <BrokenCard />;
 
 const entryId = (entry: Hymn) => entry.id;
 
@@ -45,10 +50,11 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
   const favouritesOnly = useObservable(filter.favouritesOnly);
   const search = useSearchIndex(entries, useObservable(filter.searching));
 
+  const t = useTexts();
   const favouriteIds = useMemo(() => new Set(favourites), [favourites]);
   const view = useMemo(
-    () => visibleEntries(entries, { query, favouritesOnly, favourites: favouriteIds, search }),
-    [entries, query, favouritesOnly, favouriteIds, search],
+    () => visibleEntries(entries, { query, favouritesOnly, favourites: favouriteIds, search }, t),
+    [entries, query, favouritesOnly, favouriteIds, search, t],
   );
   const shown = useSteadyList(view.shown);
   const filtering = typed !== query || (search !== null && !search.index.complete && query.trim() !== '');
@@ -70,7 +76,7 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
         {view.message}
       </Typography>
       <LazyList
-        label="Hymns"
+        label={t.hymns}
         items={shown}
         busy={filtering}
         itemKey={entryId}
