@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { addressOf } from '../lib/webAddress';
 import type { HymnToOpen } from '../content/catalogue';
 import type { Verse } from '../content/verses';
 import { useSettings } from '../settings/useSetting';
@@ -11,12 +12,7 @@ import { verseTimeline } from './verseTimeline';
 
 /** The picture's address when it is a web address; the system fetches artwork itself and takes nothing else. */
 function webAddressOrNull(picture: string): string | null {
-  try {
-    const { protocol } = new URL(picture);
-    return protocol === 'http:' || protocol === 'https:' ? picture : null;
-  } catch {
-    return null;
-  }
+  return addressOf(picture) ? picture : null;
 }
 
 /**

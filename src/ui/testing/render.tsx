@@ -1,3 +1,4 @@
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, within, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
@@ -25,7 +26,10 @@ export function renderThemed(ui: ReactElement, { settings = settingsForTest(), .
   function AppTheme({ children }: { readonly children: ReactNode }) {
     return (
       <SettingsProvider settings={settings}>
-        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {children}
+        </ThemeProvider>
       </SettingsProvider>
     );
   }
