@@ -1,7 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { BUNDLE_ALIASES } from './scripts/build/bundleAliases.ts';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
 import { pictureHandler } from './scripts/build/pictureHandler.ts';
 import { preloadModulesPlugin } from './scripts/build/preloadModules.ts';
@@ -66,9 +65,6 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
     ],
-    resolve: {
-      alias: BUNDLE_ALIASES,
-    },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: { target: 'es2022', sourcemap: false },

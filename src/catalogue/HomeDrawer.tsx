@@ -30,7 +30,7 @@ function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label:
         <ListItemIcon>
           <Icon sx={{ fontSize: (theme) => theme.iconSizes.drawerAction, color: 'ink.main' }} />
         </ListItemIcon>
-        <ListItemText primary={label} slotProps={{ primary: { variant: 'drawerAction', sx: { color: 'ink.main' } } }} />
+        <ListItemText primary={label} slotProps={{ primary: { variant: 'drawerAction' } }} />
       </ListItemButton>
     </ListItem>
   );

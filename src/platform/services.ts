@@ -13,7 +13,7 @@ import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
 import type { MediaSessionPort } from './mediaSession';
 import type { OrientationPort } from './orientation';
-import { APP_SETTINGS, loadPreferences, type AppSettings, type PreferencesPort, type SettingsStorage } from './preferences';
+import { loadPreferences, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
 import type { WakeLockPort } from './wakeLock';
@@ -43,7 +43,7 @@ export interface Services {
   readonly fileCache: FileCache;
   readonly mediaSession: MediaSessionPort;
   readonly wakeLock: WakeLockPort;
-  readonly preferences: PreferencesPort<AppSettings>;
+  readonly preferences: PreferencesPort;
   readonly appUpdate: AppUpdatePort;
 }
 
@@ -112,7 +112,7 @@ export function platformServices(): Promise<Services> {
   services ??= (async () => {
     const config = appConfig();
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
-    const preferences = await loadPreferences(APP_SETTINGS, settingsStorage);
+    const preferences = await loadPreferences(settingsStorage);
     return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, ...rest };
   })();
   return services;
