@@ -16,6 +16,7 @@ import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
 import type { OpenVerse } from './shareVerse';
 import { useReaderSession } from './useReaderSession';
 import { UnshowableVerse, VerseCard } from './VerseCard';
+import { useTexts } from '../ui/texts/useTexts';
 
 interface ReaderScreenProps {
   readonly hymn: HymnToOpen;
@@ -30,6 +31,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const { title } = hymn;
   const session = useReaderSession(hymn, verses);
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
+  const t = useTexts();
   const { following, list } = useFollow(session?.currentVerse ?? null);
   const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
 
@@ -54,7 +56,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
       />
       <MainRegion>
         <LazyList
-          label="Verses"
+          label={t.verses}
           items={verses}
           estimateSize={220}
           endPadding={PLAYER_BAR_ROOM + (offer === null ? 0 : RESUME_BUTTON_ROOM)}

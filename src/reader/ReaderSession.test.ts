@@ -76,14 +76,14 @@ describe('moving the position', () => {
   });
 
   it('resumes at the place offered once, then offers it no more', async () => {
-    const { session, seeksSince, resumePositions } = await open([0], { positions: { hymn: 15 } });
+    const { session, seeksSince, resumePositions } = await open([0], { positions: [['hymn', 15]] });
     expect(session.resumeOffer.value).toBe(15);
     session.resume();
     session.resume();
     expect(seeksSince()).toEqual(['seek 15000000']);
     expect(session.resumeOffer.value).toBeNull();
     session.dispose();
-    expect(resumePositions.value.value).toEqual({ hymn: 15 });
+    expect(resumePositions.value.value).toEqual([['hymn', 15]]);
   });
 });
 

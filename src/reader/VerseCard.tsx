@@ -12,6 +12,7 @@ import { ReaderButton } from './ReaderButton';
 import { NO_CURRENT_VERSE } from './Recitation';
 import type { OpenVerse } from './shareVerse';
 import { verseDisplayText } from './verseText';
+import { useTexts } from '../ui/texts/useTexts';
 
 /** Where the card stands in the reader, to tell whether it is the verse being sung. */
 interface CurrentMark {
@@ -58,9 +59,10 @@ function VerseFrame({ children, index, currentVerse = NO_CURRENT_VERSE }: Curren
 
 /** Stands in for a verse whose text is missing, or whose card failed to draw. */
 export function UnshowableVerse(mark: CurrentMark) {
+  const t = useTexts();
   return (
     <VerseFrame {...mark}>
-      <Typography sx={{ color: 'ink.main', textAlign: 'center' }}>This verse cannot be shown.</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{t.verseCannotBeShown}</Typography>
     </VerseFrame>
   );
 }
@@ -76,7 +78,7 @@ export const VerseCard = memo(function VerseCard({ verse, language = 'sa', onMea
         language={language}
         pairable
         variant="verse"
-        sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
+        sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (

@@ -9,6 +9,7 @@ import type { HymnLanguage } from '../lib/script/scripts';
 import { langOf } from './lang';
 import { ScriptText } from './script/ScriptText';
 import { useCanPop, useNavigator } from './navigation';
+import { useTexts } from './texts/useTexts';
 
 const SIDE = { flex: '1 0 0', display: 'flex', alignItems: 'center' } as const;
 
@@ -29,8 +30,9 @@ interface TitleBarProps {
 export function TitleBar({ title, centred = false, leading, actions, replaceTitle, hymnLanguage }: TitleBarProps) {
   const navigator = useNavigator();
   const canPop = useCanPop();
+  const t = useTexts();
   const back = canPop && !leading && (
-    <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+    <IconButton edge="start" color="inherit" aria-label={t.back} onClick={() => navigator.pop()} sx={{ mr: 1 }}>
       <ArrowBack />
     </IconButton>
   );
