@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { DownloadsProvider } from '../catalogue/downloads/DownloadsContext';
 import { SWITCH_COLLECTION } from '../content/layout';
 import { ReadCache } from '../lib/readCache';
 import type { CollectionRef } from '../platform/database';
@@ -25,7 +26,9 @@ export function HymnApp({ switchRef, reads: started }: HymnAppProps) {
   const newRoot = useCallback(() => <HymnApp switchRef={backend.database().collection(SWITCH_COLLECTION)} />, [backend]);
   return (
     <ReadsProvider reads={reads}>
-      <RootFrame newRoot={newRoot} home={<AvailabilityGate switchRef={switchRef} />} />
+      <DownloadsProvider>
+        <RootFrame newRoot={newRoot} home={<AvailabilityGate switchRef={switchRef} />} />
+      </DownloadsProvider>
     </ReadsProvider>
   );
 }

@@ -12,6 +12,7 @@ import { htmlClipboard } from './html/clipboard';
 import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
 import type { MediaSessionPort } from './mediaSession';
+import { browserOffline, type OfflinePort } from './offline';
 import type { OrientationPort } from './orientation';
 import { loadPreferences, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
@@ -45,10 +46,11 @@ export interface Services {
   readonly wakeLock: WakeLockPort;
   readonly preferences: PreferencesPort;
   readonly appUpdate: AppUpdatePort;
+  readonly offline: OfflinePort;
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard' | 'offline'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
   return {
@@ -113,7 +115,8 @@ export function platformServices(): Promise<Services> {
     const config = appConfig();
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(settingsStorage);
-    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, ...rest };
+    const backend = createFirestoreBackend({ emulatorHost: config.emulatorHost });
+    return { config, backend, preferences, clipboard: htmlClipboard, offline: browserOffline(config.backend.projectId), ...rest };
   })();
   return services;
 }

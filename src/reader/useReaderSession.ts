@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { holdRecording } from '../audio/recordingsInUse';
 import { addressOf } from '../lib/webAddress';
 import type { HymnToOpen } from '../content/catalogue';
 import type { Verse } from '../content/verses';
@@ -46,8 +47,9 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
       keepAwakeWhilePlaying(session, wakeLock),
       showOnMediaControls(session, mediaSession, { title, artist: APP_TITLE, artwork }),
       lifecycle.onPause(() => session.toBackground()),
+      holdRecording(hymn.id),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [session, wakeLock, mediaSession, lifecycle, title, picture]);
+  }, [session, wakeLock, mediaSession, lifecycle, title, picture, hymn.id]);
   return session;
 }

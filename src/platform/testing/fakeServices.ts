@@ -8,6 +8,7 @@ import { FakeDatabase, type FakeContent } from './fakeDatabase';
 import { fakeMediaSession } from './fakeMediaSession';
 import { MemorySettingsStorage } from './fakePreferences';
 import { fakeWakeLock } from './fakeWakeLock';
+import { memoryOffline } from './memoryOffline';
 
 /** Ads that never load: enough for screens that do not look at ads. */
 const silentAds: AdsPort = {
@@ -40,11 +41,12 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     clipboard: { writeText: unused },
     storeLauncher: { launch: unused },
     createAudioPlayer: unused,
-    fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined },
+    fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined, sizeOf: async () => null },
     mediaSession: fakeMediaSession().port,
     wakeLock: fakeWakeLock().port,
     preferences: createPreferences(new MemorySettingsStorage(), null),
     appUpdate: noAppUpdates,
+    offline: memoryOffline(),
     ...overrides,
   };
 }
