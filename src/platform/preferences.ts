@@ -33,6 +33,8 @@ export interface AppSettings {
   readonly resumePositions: Readonly<Record<string, number>>;
   /** The reader's playback speed. */
   readonly playbackSpeed: PlaybackSpeed;
+  /** The recitation goes on with the screen off and the app in the background, instead of pausing. */
+  readonly backgroundPlayback: boolean;
 }
 
 const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
@@ -49,6 +51,7 @@ export const APP_SETTINGS: SettingsSchema<AppSettings> = {
     favourites: { fallback: [], accepts: isIdList },
     resumePositions: { fallback: {}, accepts: isPositionMap },
     playbackSpeed: { fallback: NORMAL_SPEED, accepts: isPlaybackSpeed },
+    backgroundPlayback: { fallback: false, accepts: (stored): stored is boolean => typeof stored === 'boolean' },
   },
 };
 

@@ -6,6 +6,7 @@ import { secondsToMicros } from '../lib/duration';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
+import { useRemembered } from '../ui/remembered';
 import { useServices } from '../ui/services';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
@@ -42,14 +43,15 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   useWakeLock(audioManager);
   const { offer, resume, sought, keep } = useResume(audioManager, hymn.id);
 
-  // Going to the background keeps the place and pauses; coming back leaves it paused.
+  // Going to the background keeps the place and pauses, unless the user asked it to play on; coming back leaves it as it is.
+  const { backgroundPlayback } = useRemembered();
   useEffect(() => {
     if (!audioManager) return undefined;
     return lifecycle.onPause(() => {
       keep();
-      audioManager.pause();
+      if (!backgroundPlayback.value) audioManager.pause();
     });
-  }, [audioManager, lifecycle, keep]);
+  }, [audioManager, lifecycle, keep, backgroundPlayback]);
 
   const listenAgain = useCallback(
     ({ startSecond: time }: Verse) => {

@@ -9,11 +9,13 @@ export interface Remembered {
   readonly reading: ValueNotifier<ReadingSettings>;
   readonly favourites: ValueNotifier<AppSettings['favourites']>;
   readonly resumePositions: ValueNotifier<AppSettings['resumePositions']>;
+  /** Read when the app goes to the background; nothing on screen follows it but its switch. */
+  readonly backgroundPlayback: ValueNotifier<boolean>;
 }
 
 /** The kept values, as loaded at start; a change the device refuses to store still holds until the app ends. */
 export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remembered {
-  const { textScale, theme, favourites, resumePositions } = preferences.settings;
+  const { textScale, theme, favourites, resumePositions, backgroundPlayback } = preferences.settings;
   const store = (change: Partial<AppSettings>) => {
     preferences.update(change).catch((error: unknown) => console.warn('A setting could not be stored:', error));
   };
@@ -21,6 +23,7 @@ export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remem
     reading: keptValue({ textScale, theme }, store),
     favourites: keptValue(favourites, (value) => store({ favourites: value })),
     resumePositions: keptValue(resumePositions, (value) => store({ resumePositions: value })),
+    backgroundPlayback: keptValue(backgroundPlayback, (value) => store({ backgroundPlayback: value })),
   };
 }
 

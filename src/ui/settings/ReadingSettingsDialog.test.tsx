@@ -73,6 +73,26 @@ describe('reading settings', () => {
     await waitFor(async () => expect(await nextStart()).toMatchObject({ textScale: 150, theme: 'dark' }));
   });
 
+  it('has "Keep playing in the background" off at first, and keeps each flip of it for the next start', async () => {
+    const { remembered, nextStart } = renderSettings();
+    await open();
+    const keepPlaying = screen.getByRole('switch', { name: 'Keep playing in the background' });
+    expect(keepPlaying).not.toBeChecked();
+    await userEvent.click(keepPlaying);
+    expect(keepPlaying).toBeChecked();
+    expect(remembered.backgroundPlayback.value).toBe(true);
+    await waitFor(async () => expect((await nextStart()).backgroundPlayback).toBe(true));
+    await userEvent.click(keepPlaying);
+    await waitFor(async () => expect((await nextStart()).backgroundPlayback).toBe(false));
+    expect(remembered.reading.value).toEqual({ textScale: 100, theme: 'system' });
+  });
+
+  it('shows the switch on when it was kept on', async () => {
+    renderSettings({ backgroundPlayback: true });
+    await open();
+    expect(screen.getByRole('switch', { name: 'Keep playing in the background' })).toBeChecked();
+  });
+
   it.each([
     ['Done', () => userEvent.click(button('Done'))],
     ['Escape', () => userEvent.keyboard('{Escape}')],

@@ -17,6 +17,7 @@ import { useBackHandler } from '../navigation';
 import { useRemembered } from '../remembered';
 import { useObservable } from '../useObservable';
 import { steppedTextScale, TEXT_SCALE } from '../../lib/textScale';
+import { BackgroundPlaybackSwitch } from './BackgroundPlaybackSwitch';
 import { changeReadingSettings, THEME_CHOICES, themeChoice, type ReadingSettings } from './readingSettings';
 
 const INK = { color: 'ink.main', '&.Mui-focused': { color: 'ink.main' }, '&.Mui-checked': { color: 'ink.main' } } as const;
@@ -26,7 +27,7 @@ interface ReadingSettingsDialogProps {
   readonly onClose: () => void;
 }
 
-/** Text size and theme; each change applies at once and is kept. */
+/** Text size, theme and playing on in the background; each change applies at once and is kept. */
 export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
   const { reading } = useRemembered();
   const { textScale, theme } = useObservable(reading);
@@ -79,6 +80,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
             ))}
           </RadioGroup>
         </div>
+        <BackgroundPlaybackSwitch />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'ink.main', textTransform: 'none' }}>
