@@ -13,7 +13,7 @@ export interface MenuDrawerProps {
 /** The home page's drawer, opened by the menu button or a drag from the leading edge. */
 export function MenuDrawer({ title, turnAdsOff, open, onOpen, onClose }: MenuDrawerProps) {
   return (
-    <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose} disableBackdropTransition slotProps={{ paper: { 'aria-label': 'Menu' } }}>
+    <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose} disableBackdropTransition slotProps={{ paper: { 'aria-label': 'Menu', sx: { pl: (theme) => theme.insets.left, pb: (theme) => theme.insets.bottom } } }}>
       <nav aria-label="Menu" style={{ width: 300, height: '100%' }}>
         <HomeDrawer title={title} turnAdsOff={turnAdsOff} />
       </nav>

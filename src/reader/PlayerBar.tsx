@@ -46,9 +46,9 @@ export function PlayerBar({ manager, recitation = null, verseCount = 0, onUserSe
       aria-label="Player"
       sx={{
         position: 'absolute',
-        left: GAP,
-        right: GAP,
-        bottom: `calc(${GAP}px + env(safe-area-inset-bottom, 0px))`,
+        left: ({ insets }) => `calc(${GAP}px + ${insets.left})`,
+        right: ({ insets }) => `calc(${GAP}px + ${insets.right})`,
+        bottom: ({ insets }) => `calc(${GAP}px + ${insets.bottom})`,
         height: HEIGHT,
         borderRadius: `${HEIGHT / 2}px`,
         bgcolor: 'playerTint.main',
