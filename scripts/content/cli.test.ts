@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { describeIfProvided } from '../../tests/support/describeIfProvided';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describeIfProvided } from '../lib/describeIfProvided';
 import { exitStatusOf, run } from './cli';
 import { startMediaServer } from '../media/server';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT } from '../seed';
@@ -17,13 +20,13 @@ interface Ran {
   readonly err: string[];
 }
 
-/** Runs a command as the CLI would, catching what it prints and its exit status. */
-async function runCli(argv: string[]): Promise<Ran> {
+/** Runs a command as the CLI would, with `env` added to the settings, catching what it prints and its exit status. */
+async function runCli(argv: string[], env: NodeJS.ProcessEnv = {}): Promise<Ran> {
   const out: string[] = [];
   const err: string[] = [];
   const io: Io = { out: (line) => out.push(line), err: (line) => err.push(line) };
   try {
-    return { status: await run(argv, io), out, err };
+    return { status: await run(argv, io, { env: { ...process.env, ...env } }), out, err };
   } catch (error) {
     err.push(error instanceof Error ? error.message : String(error));
     return { status: exitStatusOf(error), out, err };
@@ -45,6 +48,79 @@ describe('content command line', () => {
     const { status, err } = await runCli(argv);
     expect(status).toBe(2);
     expect(err.join('\n')).toMatch(message);
+  });
+});
+
+describe('content check and load', () => {
+  let dir = '';
+  let emulator: Server | undefined;
+  let commits = 0;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'selvoran-cli-test-'));
+    // Stands in for the emulator: takes every commit.
+    emulator = createServer((request, response) => {
+      commits += 1;
+      request.resume().on('end', () => response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}'));
+    });
+    await new Promise<void>((listening) => emulator?.listen(0, '127.0.0.1', listening));
+  });
+  afterAll(async () => {
+    await new Promise((closed) => emulator?.close(closed));
+    await rm(dir, { recursive: true, force: true });
+  });
+  const host = () => `127.0.0.1:${(emulator?.address() as AddressInfo).port}`;
+
+  async function sampleWith(name: string, edit: (content: Content) => void): Promise<string> {
+    const content = await readContentFile(SAMPLE_CONTENT_FILE);
+    edit(content);
+    const file = join(dir, name);
+    await writeFile(file, formatContent(content));
+    return file;
+  }
+
+  it('load checks first and writes nothing when the database would refuse a document', async () => {
+    const file = await sampleWith('big-verse.json', (content) => {
+      const verses = content.shanti_mantra ?? {};
+      verses.v02 = { ...verses.v02, meaning: 'x'.repeat(1_200_000) };
+    });
+    commits = 0;
+    const ran = await runCli(['load', file, '--host', host()]);
+    expect(ran.status).toBe(1);
+    expect(ran.out).toEqual([
+      expect.stringMatching(/^shanti_mantra\/v02: meaning: text of 1200000 bytes, more than the database's 1048487 for a value$/),
+      expect.stringMatching(/^shanti_mantra\/v02: \d+ bytes as the database counts them, more than its 1048576 \(1 MiB\) for a document$/),
+    ]);
+    expect(ran.err).toEqual([`${file}: 2 problems`, `${file}: nothing loaded`]);
+    expect(commits).toBe(0);
+  });
+
+  it('load goes ahead with warnings, and check passes with them, counting them', async () => {
+    const file = await sampleWith('warned.json', (content) => {
+      const catalogue = content.morvane ?? {};
+      const [first] = Object.keys(catalogue);
+      catalogue[first ?? ''] = { ...catalogue[first ?? ''], img: 'http://pictures.example.org/a.jpg' };
+    });
+    commits = 0;
+    const loaded = await runCli(['load', file, '--host', host()]);
+    expect(loaded.status).toBe(0);
+    expect(loaded.out[0]).toMatch(/^warning: morvane\/\w+: img: not an https address: "http:\/\/pictures\.example\.org\/a\.jpg"$/);
+    expect(loaded.out[1]).toMatch(/^loaded \d+ documents in 1 commits into demo-selvoran/);
+    expect(commits).toBe(1);
+    const checked = await runCli(['check', file]);
+    expect(checked.status).toBe(0);
+    expect(checked.out[1]).toMatch(/^OK: .*, live mode on, 1 warning$/);
+  });
+
+  it.each<[string, () => string[]]>([
+    ['check', () => []],
+    ['load', () => ['--host', host()]],
+  ])('%s refuses a file 200,000 levels deep in one line naming it', async (command, options) => {
+    const file = join(dir, `deep-${command}.json`);
+    await writeFile(file, `{"c":{"d":{"f":${'['.repeat(200_000)}${']'.repeat(200_000)}}}}`);
+    commits = 0;
+    const ran = await runCli([command, file, ...options()]);
+    expect(ran).toMatchObject({ status: 1, out: [], err: [`${file}: nested more than 64 levels deep (a document holds at most 20 levels of maps and arrays)`] });
+    expect(commits).toBe(0);
   });
 });
 
@@ -112,6 +188,29 @@ describeIfProvided('content times and check --media (need ffmpeg)', ffmpegProvis
     const again = await runCli(['times', out, '--hymn', 'shanti_mantra', '--hymn', 'gita_shlokas']);
     expect(again.status).toBe(0);
     expect(again.out.filter((line) => /^\w+: http/.test(line)).map((line) => line.split(':')[0])).toEqual(['shanti_mantra', 'gita_shlokas']);
+  });
+
+  it.each<[string, (dir: string) => string]>([
+    ['a folder', (dir) => dir],
+    ['a file in a folder that does not exist', (dir) => join(dir, 'nowhere', 'timed.json')],
+  ])('refuses --out naming %s with status 2 before fetching any recording', async (_, target) => {
+    const file = await contentFile();
+    const out = target(served().dir);
+    served().media.clearRequests();
+    const ran = await runCli(['times', file, '--out', out]);
+    expect(ran.status).toBe(2);
+    expect(ran.err).toEqual([expect.stringMatching(/: cannot be written \((not a file|ENOENT)\)$/)]);
+    expect(ran.err[0]?.startsWith(`${out}: `)).toBe(true);
+    expect(served().media.requests).toEqual([]);
+  });
+
+  it('takes the recording limits from their settings, and refuses a setting that is not a positive number', async () => {
+    const file = await contentFile();
+    const ran = await runCli(['check', file, '--media'], { SELVORAN_RECORDING_MAX_MINUTES: '0.25' });
+    expect(ran.status).toBe(1);
+    expect(ran.out).toContain(`morvane/gita_shlokas: url: ${served().media.url}/gita_shlokas.ogg: decodes to more than 15 s (the limit, SELVORAN_RECORDING_MAX_MINUTES)`);
+    const refused = await runCli(['times', file], { SELVORAN_RECORDING_MAX_MIB: 'lots' });
+    expect(refused).toMatchObject({ status: 2, err: ['SELVORAN_RECORDING_MAX_MIB: "lots" is not a positive number'] });
   });
 
   it('writes nothing without --out', async () => {

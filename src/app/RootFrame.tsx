@@ -1,13 +1,16 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Navigator } from '../ui/navigation';
 import { useOptionalRemembered } from '../ui/remembered';
 import { themeModeFor, UNCHOSEN_READING } from '../ui/settings/readingSettings';
 import { NewRootContext } from '../ui/status/refresh';
 import { createAppTheme } from '../ui/theme';
+import { useAppLanguage } from '../ui/texts/useTexts';
 import { useObservable } from '../ui/useObservable';
+
+const PAGE_LANGUAGES = { en: 'en-US', hi: 'hi' } as const;
 
 interface RootFrameProps {
   /** What the error screen's Refresh puts in its page's place. */
@@ -23,6 +26,11 @@ export function RootFrame({ newRoot, home }: RootFrameProps) {
   const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const mode = themeModeFor(choice, deviceIsDark);
   const theme = useMemo(() => createAppTheme({ textScale, mode }), [textScale, mode]);
+  const language = useAppLanguage();
+  // Screen readers speak the app's own texts in the page's language.
+  useEffect(() => {
+    document.documentElement.lang = PAGE_LANGUAGES[language];
+  }, [language]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

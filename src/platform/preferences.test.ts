@@ -93,7 +93,17 @@ describe('the playback speed setting', () => {
 });
 
 describe("the app's settings", () => {
-  const FRESH: AppSettings = { textScale: 100, theme: 'system', favourites: [], resumePositions: {}, playbackSpeed: 1, backgroundPlayback: false };
+  const FRESH: AppSettings = {
+    textScale: 100,
+    theme: 'system',
+    favourites: [],
+    resumePositions: {},
+    playbackSpeed: 1,
+    script: 'devanagari',
+    showDevanagari: false,
+    appLanguage: 'en',
+    backgroundPlayback: false,
+  };
   const appRecord = (fields: object) => stored({ version: APP_SETTINGS.version, ...fields });
 
   it('start as the designed look, no favourites and no places to resume, also from a record stored before they existed', () => {
@@ -108,6 +118,9 @@ describe("the app's settings", () => {
       favourites: ['gita', 'hanuman'],
       resumePositions: { gita: 95, shanti: 5 },
       playbackSpeed: 1.5,
+      script: 'gujarati',
+      showDevanagari: true,
+      appLanguage: 'hi',
       backgroundPlayback: true,
     };
     expect(decodeSettings(APP_SETTINGS, appRecord(chosen))).toStrictEqual(chosen);
@@ -119,6 +132,9 @@ describe("the app's settings", () => {
     ['theme', ['Dark', 'sepia', 1, null]],
     ['favourites', ['gita', [1], ['gita', null], { 0: 'gita' }]],
     ['resumePositions', [[12], { gita: -1 }, { gita: 2.5 }, { gita: '12' }, 'gita', null]],
+    ['script', ['Gujarati', 'latin', 'constructor', 1, null]],
+    ['showDevanagari', ['true', 1, null]],
+    ['appLanguage', ['hindi', 'fr', 'EN', null]],
     ['backgroundPlayback', ['true', 1, 0, null, {}]],
   ] as const)('give the fallback for a %s the app never stores', (field, values) => {
     for (const value of values) {

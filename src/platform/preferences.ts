@@ -1,3 +1,4 @@
+import { isScriptId, type ScriptId } from '../lib/script/scripts';
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from '../lib/playbackSpeed';
 import { isTextScale, TEXT_SCALE } from '../lib/textScale';
 
@@ -22,6 +23,10 @@ const THEME_SETTINGS = ['system', 'light', 'dark'] as const;
 /** The look: the device's preference, or one chosen outright. */
 export type ThemeSetting = (typeof THEME_SETTINGS)[number];
 
+const APP_LANGUAGES = ['en', 'hi'] as const;
+/** The language of the app's own texts. */
+export type AppLanguage = (typeof APP_LANGUAGES)[number];
+
 /** Every setting the app has. A new one is a field here and in the schema below. */
 export interface AppSettings {
   /** Percent of the designed size of verses, meanings and card texts. */
@@ -33,11 +38,18 @@ export interface AppSettings {
   readonly resumePositions: Readonly<Record<string, number>>;
   /** The reader's playback speed. */
   readonly playbackSpeed: PlaybackSpeed;
+  /** The script verses and hymn titles are shown in. */
+  readonly script: ScriptId;
+  /** Whether a verse in another script also shows its Devanagari, above it. */
+  readonly showDevanagari: boolean;
+  readonly appLanguage: AppLanguage;
   /** The recitation goes on with the screen off and the app in the background, instead of pausing. */
   readonly backgroundPlayback: boolean;
 }
 
 const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
+const isAppLanguage = (stored: unknown): stored is AppLanguage => APP_LANGUAGES.some((language) => language === stored);
+const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
 const isIdList = (stored: unknown): stored is readonly string[] => Array.isArray(stored) && stored.every((id) => typeof id === 'string');
 const isPositionMap = (stored: unknown): stored is AppSettings['resumePositions'] =>
   isObject(stored) && !Array.isArray(stored) && Object.values(stored).every((seconds) => typeof seconds === 'number' && Number.isSafeInteger(seconds) && seconds >= 0);
@@ -51,7 +63,10 @@ export const APP_SETTINGS: SettingsSchema<AppSettings> = {
     favourites: { fallback: [], accepts: isIdList },
     resumePositions: { fallback: {}, accepts: isPositionMap },
     playbackSpeed: { fallback: NORMAL_SPEED, accepts: isPlaybackSpeed },
-    backgroundPlayback: { fallback: false, accepts: (stored): stored is boolean => typeof stored === 'boolean' },
+    script: { fallback: 'devanagari', accepts: isScriptId },
+    showDevanagari: { fallback: false, accepts: isBoolean },
+    appLanguage: { fallback: 'en', accepts: isAppLanguage },
+    backgroundPlayback: { fallback: false, accepts: isBoolean },
   },
 };
 

@@ -2,12 +2,14 @@ import { secondsToMicros } from '../lib/duration';
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { PLAYER_BAR_ROOM } from './PlayerBar';
 import { ReaderButton } from './ReaderButton';
+import { filled, useTexts } from '../ui/texts/useTexts';
 
 /** Room the button takes above the player bar, to keep free below the last verse while it shows. */
 export const RESUME_BUTTON_ROOM = 48;
 
 /** Floats just above the player bar, at its end, while there is a place to come back to. */
 export function ResumeButton({ second, onResume }: { readonly second: number; readonly onResume: () => void }) {
+  const t = useTexts();
   return (
     <ReaderButton
       onClick={onResume}
@@ -21,7 +23,7 @@ export function ResumeButton({ second, onResume }: { readonly second: number; re
         boxShadow: 2,
       }}
     >
-      {`Resume at ${formatPlaybackTime(secondsToMicros(second))}`}
+      {filled(t.resumeAt, { time: formatPlaybackTime(secondsToMicros(second)) })}
     </ReaderButton>
   );
 }

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { keptValue } from '../lib/keptValue';
 import type { ValueNotifier } from '../lib/valueNotifier';
 import type { AppSettings, PreferencesPort } from '../platform/preferences';
+import type { ScriptSettings } from './script/scriptSettings';
 import type { ReadingSettings } from './settings/readingSettings';
 
 /** What the app keeps for the user between visits, as values the screens follow; each change is stored. */
@@ -9,13 +10,16 @@ export interface Remembered {
   readonly reading: ValueNotifier<ReadingSettings>;
   readonly favourites: ValueNotifier<AppSettings['favourites']>;
   readonly resumePositions: ValueNotifier<AppSettings['resumePositions']>;
+  /** The script of verses and titles, and whether their Devanagari shows too. */
+  readonly script: ValueNotifier<ScriptSettings>;
+  readonly appLanguage: ValueNotifier<AppSettings['appLanguage']>;
   /** Read when the app goes to the background; nothing on screen follows it but its switch. */
   readonly backgroundPlayback: ValueNotifier<boolean>;
 }
 
 /** The kept values, as loaded at start; a change the device refuses to store still holds until the app ends. */
 export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remembered {
-  const { textScale, theme, favourites, resumePositions, backgroundPlayback } = preferences.settings;
+  const { textScale, theme, favourites, resumePositions, script, showDevanagari, appLanguage, backgroundPlayback } = preferences.settings;
   const store = (change: Partial<AppSettings>) => {
     preferences.update(change).catch((error: unknown) => console.warn('A setting could not be stored:', error));
   };
@@ -23,6 +27,8 @@ export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remem
     reading: keptValue({ textScale, theme }, store),
     favourites: keptValue(favourites, (value) => store({ favourites: value })),
     resumePositions: keptValue(resumePositions, (value) => store({ resumePositions: value })),
+    script: keptValue({ script, showDevanagari }, store),
+    appLanguage: keptValue(appLanguage, (value) => store({ appLanguage: value })),
     backgroundPlayback: keptValue(backgroundPlayback, (value) => store({ backgroundPlayback: value })),
   };
 }

@@ -141,6 +141,8 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
     palette: {
       mode,
       ...PALETTES[mode],
+      // Ink is the text colour: body text, and whatever sits on the toolkit's surfaces, takes it unasked.
+      text: { primary: PALETTES[mode].ink.main },
       bar: { main: MAROON, contrastText: '#ffffff' },
       blessing: { main: amber[500] },
     },
@@ -155,6 +157,11 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
       // Texts in the app's own styles are paragraphs, as body text is.
       MuiTypography: { defaultProps: { variantMapping: Object.fromEntries(Object.keys(TEXT_STYLES).map((name) => [name, 'p'])) } },
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
+      // The app's buttons keep their labels as written; outlined ones are drawn in ink.
+      MuiButton: {
+        styleOverrides: { root: { textTransform: 'none' } },
+        variants: [{ props: { variant: 'outlined' }, style: { color: PALETTES[mode].ink.main, borderColor: PALETTES[mode].ink.main } }],
+      },
       // Cards and the drawer clip what lies outside them: their full-width tap areas draw the ring inside.
       MuiCardActionArea: { styleOverrides: { root: { borderRadius: 'inherit', '&.Mui-focusVisible': { outlineOffset: -4 } } } },
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },

@@ -2,9 +2,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import type { ValueNotifier } from '../../lib/valueNotifier';
 import { useRemembered } from '../remembered';
+import { useTexts } from '../texts/useTexts';
 import { useObservable } from '../useObservable';
-
-const INK = { '& .MuiSwitch-switchBase.Mui-checked': { color: 'ink.main' }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: 'ink.main' } } as const;
 
 function keep(kept: ValueNotifier<boolean>, on: boolean): void {
   kept.value = on;
@@ -14,10 +13,11 @@ function keep(kept: ValueNotifier<boolean>, on: boolean): void {
 export function BackgroundPlaybackSwitch() {
   const { backgroundPlayback } = useRemembered();
   const on = useObservable(backgroundPlayback);
+  const t = useTexts();
   return (
     <FormControlLabel
-      label="Keep playing in the background"
-      control={<Switch checked={on} onChange={(_event, checked) => keep(backgroundPlayback, checked)} sx={INK} />}
+      label={t.keepPlayingInBackground}
+      control={<Switch checked={on} onChange={(_event, checked) => keep(backgroundPlayback, checked)} />}
     />
   );
 }

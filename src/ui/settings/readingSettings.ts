@@ -1,11 +1,12 @@
 import { ValueNotifier } from '../../lib/valueNotifier';
 import { APP_SETTINGS, type AppSettings, type ThemeSetting } from '../../platform/preferences';
+import type { TextKey } from '../texts/en';
 import type { ThemeMode } from '../theme';
 
-export const THEME_CHOICES: readonly { readonly value: ThemeSetting; readonly label: string }[] = [
-  { value: 'system', label: 'System' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
+export const THEME_CHOICES: readonly { readonly value: ThemeSetting; readonly label: TextKey }[] = [
+  { value: 'system', label: 'themeSystem' },
+  { value: 'light', label: 'themeLight' },
+  { value: 'dark', label: 'themeDark' },
 ];
 
 /** The choice named `value`, or the default for a name the app does not know. */

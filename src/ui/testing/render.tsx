@@ -1,3 +1,4 @@
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, within, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
@@ -23,7 +24,10 @@ export function renderThemed(ui: ReactElement, { remembered = rememberedForTest(
   function AppTheme({ children }: { readonly children: ReactNode }) {
     return (
       <RememberedProvider remembered={remembered}>
-        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {children}
+        </ThemeProvider>
       </RememberedProvider>
     );
   }

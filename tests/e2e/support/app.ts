@@ -15,7 +15,7 @@ export async function openApp(browser: Browser, url: string, { colorScheme = 'li
   return { context, page };
 }
 
-export const hymnCard = (page: Page, title: string) => page.getByRole('list', { name: 'Hymns' }).getByRole('button', { name: title });
+export { hymnCard } from '../../../scripts/lib/appPage';
 
 /** Keeps every audio element the app makes within reach of the test, attached to the page or not. */
 function trackAudioElements() {
