@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
+import { pictureHandler } from './scripts/build/pictureHandler.ts';
 import { preloadModulesPlugin } from './scripts/build/preloadModules.ts';
 import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions.ts';
 
@@ -58,16 +59,8 @@ export default defineConfig(({ command, mode }) => {
               handler: 'CacheFirst',
               options: { cacheName: 'selvoran-fonts', expiration: { maxEntries: 60 }, cacheableResponse: { statuses: [200] } },
             },
-            {
-              // Hymn pictures, kept on the device so the catalogue looks right offline.
-              urlPattern: ({ request }) => request.destination === 'image',
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'selvoran-pictures',
-                expiration: { maxEntries: 300, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true },
-                cacheableResponse: { statuses: [0, 200] },
-              },
-            },
+            // Hymn pictures, kept on the device so the catalogue looks right offline; only good answers stay.
+            { urlPattern: ({ request }) => request.destination === 'image', handler: pictureHandler },
           ],
         },
       }),

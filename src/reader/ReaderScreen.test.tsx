@@ -6,8 +6,8 @@ import type { FieldMap } from '../platform/database';
 import { openedHymn, versesFrom } from '../content/testing/records';
 import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { fakeServices } from '../platform/testing/fakeServices';
-import type { AppSettings } from '../platform/preferences';
-import { rememberedForTest } from '../ui/testing/render';
+import type { AppSettings } from '../settings/schema';
+import { settingsForTest } from '../ui/testing/render';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
 
@@ -17,7 +17,7 @@ function renderReader(verses: FieldMap[], settings: Partial<AppSettings> = {}) {
   const audio = fakeAudioDeps();
   const lifecycle = fakeLifecycle();
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port });
-  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: 'shanti', title: 'शान्ति पाठ', url: URL_ })} verses={versesFrom(verses)} />, services, rememberedForTest(settings));
+  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: 'shanti', title: 'शान्ति पाठ', url: URL_ })} verses={versesFrom(verses)} />, services, settingsForTest(settings));
   const goToBackground = () => act(lifecycle.goToBackground);
   return { audio, view, lifecycle, goToBackground };
 }

@@ -76,14 +76,14 @@ describe('moving the position', () => {
   });
 
   it('resumes at the place offered once, then offers it no more', async () => {
-    const { session, seeksSince, resumePositions } = await open([0], { positions: { hymn: 15 } });
+    const { session, seeksSince, resumePositions } = await open([0], { positions: [['hymn', 15]] });
     expect(session.resumeOffer.value).toBe(15);
     session.resume();
     session.resume();
     expect(seeksSince()).toEqual(['seek 15000000']);
     expect(session.resumeOffer.value).toBeNull();
     session.dispose();
-    expect(resumePositions.value.value).toEqual({ hymn: 15 });
+    expect(resumePositions.value.value).toEqual([['hymn', 15]]);
   });
 });
 
@@ -100,7 +100,7 @@ describe('going to the background', () => {
     if (flipBefore) backgroundPlayback.value = true;
     session.toBackground();
     expect(callsSince().includes('pause')).toBe(pauses);
-    expect(resumePositions.stored.at(-1)).toEqual({ hymn: 12 });
+    expect(resumePositions.stored.at(-1)).toEqual([['hymn', 12]]);
   });
 });
 

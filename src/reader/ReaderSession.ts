@@ -3,10 +3,10 @@ import type { ButtonState } from '../audio/ButtonState';
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros } from '../lib/duration';
 import type { KeptValue } from '../lib/keptValue';
-import type { PlaybackSpeed } from '../lib/playbackSpeed';
+import type { PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { Recitation, type RepeatMode, type VerseEndHook } from './Recitation';
-import type { ResumePositions } from './resumePositions';
+import type { ResumePositions } from '../settings/schema';
 import { ResumeTracking } from './resumeTracking';
 import type { VerseTimeline } from './verseTimeline';
 

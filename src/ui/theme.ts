@@ -1,7 +1,7 @@
 import { amber, brown } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { TEXT_SCALE } from '../lib/textScale';
+import { TEXT_SCALE } from '../settings/textScale';
 
 /** The app's dark maroon: app bars, and texts, icons and controls on white. */
 const MAROON = '#400404';

@@ -43,6 +43,8 @@ export const EN = {
   hymns: 'Hymns',
   hymnCannotBeShown: 'This hymn cannot be shown.',
   noHymnsYet: 'No hymns yet',
+  newVersionReady: 'A new version is ready',
+  updateNow: 'Update now',
   noFavouritesYet: 'No favourites yet',
   noHymnsMatch: 'No hymns match “{query}”',
   favourite: 'Favourite',

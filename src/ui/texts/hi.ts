@@ -44,6 +44,8 @@ export const HI: AppTexts = {
   hymns: 'स्तोत्र',
   hymnCannotBeShown: 'यह स्तोत्र नहीं दिखाया जा सकता।',
   noHymnsYet: 'अभी कोई स्तोत्र नहीं',
+  newVersionReady: 'नया संस्करण तैयार है',
+  updateNow: 'अभी अपडेट करें',
   noFavouritesYet: 'अभी कोई पसंदीदा नहीं',
   noHymnsMatch: '“{query}” से कोई स्तोत्र नहीं मिला',
   favourite: 'पसंदीदा',
