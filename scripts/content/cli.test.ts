@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describeIfProvided } from '../../tests/support/describeIfProvided';
+import { describeIfProvided } from '../lib/describeIfProvided';
 import { exitStatusOf, run } from './cli';
 import { startMediaServer } from '../media/server';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT } from '../seed';

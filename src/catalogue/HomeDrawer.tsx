@@ -30,7 +30,7 @@ function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label:
         <ListItemIcon>
           <Icon sx={{ fontSize: (theme) => theme.iconSizes.drawerAction, color: 'ink.main' }} />
         </ListItemIcon>
-        <ListItemText primary={label} slotProps={{ primary: { variant: 'drawerAction', sx: { color: 'ink.main' } } }} />
+        <ListItemText primary={label} slotProps={{ primary: { variant: 'drawerAction' } }} />
       </ListItemButton>
     </ListItem>
   );
@@ -45,7 +45,7 @@ export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box sx={{ bgcolor: 'bar.main', px: 2, py: 3, textAlign: 'center' }}>
+      <Box sx={{ bgcolor: 'bar.main', px: 2, py: 3, pt: (theme) => `calc(${theme.spacing(3)} + ${theme.insets.top})`, textAlign: 'center' }}>
         <Typography component="h2" variant="drawerTitle" sx={{ color: 'bar.contrastText' }}>
           {title}
         </Typography>

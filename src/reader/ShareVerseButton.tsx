@@ -18,7 +18,7 @@ export function ShareVerseButton({ title, verse }: { readonly title: string; rea
       <ReaderButton sx={{ flex: 1 }} onClick={() => void shareOrCopy(share, clipboard, text).then((outcome) => setCopied(outcome === 'copied'))}>
         {t.shareVerse}
       </ReaderButton>
-      <Typography role="status" sx={{ color: 'ink.main', flex: 'none' }}>
+      <Typography role="status" sx={{ flex: 'none' }}>
         {copied ? t.copied : ''}
       </Typography>
     </Box>

@@ -62,7 +62,7 @@ export function UnshowableVerse(mark: CurrentMark) {
   const t = useTexts();
   return (
     <VerseFrame {...mark}>
-      <Typography sx={{ color: 'ink.main', textAlign: 'center' }}>{t.verseCannotBeShown}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{t.verseCannotBeShown}</Typography>
     </VerseFrame>
   );
 }
@@ -78,7 +78,7 @@ export const VerseCard = memo(function VerseCard({ verse, language = 'sa', onMea
         language={language}
         pairable
         variant="verse"
-        sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
+        sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (

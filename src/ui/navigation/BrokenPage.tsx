@@ -5,8 +5,6 @@ import { useOnline } from '../useOnline';
 import { useCanPop, useNavigator } from './context';
 import { useTexts } from '../texts/useTexts';
 
-const BUTTON_SX = { color: 'ink.main', borderColor: 'ink.main', textTransform: 'none' } as const;
-
 interface BrokenPageProps {
   /** Given when the page's code could not be fetched: the page says why and offers to fetch it again. */
   readonly onRetry?: () => void;
@@ -26,15 +24,15 @@ export function BrokenPage({ onRetry }: BrokenPageProps) {
   const message = useMessage(onRetry !== undefined);
   const t = useTexts();
   return (
-    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, color: 'ink.main' }}>
+    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
       <Typography variant="statusHeading" sx={{ textAlign: 'center' }}>{message}</Typography>
       {onRetry ? (
-        <Button variant="outlined" onClick={onRetry} sx={BUTTON_SX}>
+        <Button variant="outlined" onClick={onRetry}>
           {t.tryAgain}
         </Button>
       ) : null}
       {canPop ? (
-        <Button variant="outlined" onClick={() => navigator.pop()} sx={BUTTON_SX}>
+        <Button variant="outlined" onClick={() => navigator.pop()}>
           {t.goBack}
         </Button>
       ) : null}

@@ -7,10 +7,7 @@ import { FONT_WEIGHTS, SCRIPT_FONTS } from './scriptFonts';
 type ConvertCode = typeof ConvertModule;
 
 // The transliteration tables are large: fetched only once a script other than Devanagari is chosen.
-const convertCode = codeLoader<ConvertCode>(
-  () => import('../../lib/script/convert'),
-  (address) => import(/* @vite-ignore */ address) as Promise<ConvertCode>,
-);
+const convertCode = codeLoader<ConvertCode>(() => import('../../lib/script/convert'));
 
 /** Converts one text; converted texts are kept, so a card drawn again costs nothing. */
 export type Converter = (text: string, script: ScriptId, language: HymnLanguage) => string;

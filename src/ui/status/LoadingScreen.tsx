@@ -10,7 +10,7 @@ export function LoadingScreen() {
   return (
     <Box sx={{ flex: 1, bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 2 }}>
       <CircularProgress aria-label={t.loading} sx={{ color: 'ink.main' }} />
-      <Typography lang="sa" variant="statusHeading" sx={{ color: 'ink.main', textAlign: 'center' }}>
+      <Typography lang="sa" variant="statusHeading" sx={{ textAlign: 'center' }}>
         {BLESSING}
       </Typography>
     </Box>

@@ -9,11 +9,7 @@ export function RefreshButton() {
   const newRoot = useNewRoot();
   const t = useTexts();
   return (
-    <Button
-      variant="outlined"
-      onClick={() => navigator.replace(newRoot())}
-      sx={{ typography: 'statusButton', textTransform: 'none', color: 'ink.main', borderColor: 'ink.main' }}
-    >
+    <Button variant="outlined" onClick={() => navigator.replace(newRoot())} sx={{ typography: 'statusButton' }}>
       {t.refresh}
     </Button>
   );
