@@ -74,6 +74,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { nativeSettingsStorage },
     { createNativeAudio },
     { createNativeWakeLock },
+    { createNativeMediaSession },
   ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -84,6 +85,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/preferences'),
       import('./native/audio'),
       import('./native/wakeLock'),
+      import('./native/mediaSession'),
     ]);
   return {
     ads: createNativeAds(),
@@ -94,8 +96,8 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
-    // The web view has the Media Session API too.
-    mediaSession: createMediaSession(),
+    // The web view has no Media Session API: the plugin's playback service shows the controls.
+    mediaSession: createNativeMediaSession(),
     wakeLock: createNativeWakeLock(),
   };
 }
