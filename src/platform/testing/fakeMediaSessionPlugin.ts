@@ -58,9 +58,10 @@ export class FakeMediaSessionPlugin {
       const active = this.#active();
       if (this.service === 'none' && active) {
         this.service = 'connecting';
-        void Promise.resolve().then(() => {
+        // Bound on the main thread after the call has answered: `settle()` lets it connect.
+        setTimeout(() => {
           if (this.service === 'connecting') this.service = 'connected';
-        });
+        }, 0);
       } else if (this.service === 'connected' && !active) {
         this.service = 'none';
       }
