@@ -24,6 +24,7 @@ import { webOrientation } from './web/orientation';
 import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
+import { registerServiceWorker } from './web/serviceWorker';
 import { createWebWakeLock } from './web/wakeLock';
 
 /** Every platform service the app uses, each behind its port. */
@@ -48,6 +49,7 @@ export interface Services {
 type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
+  registerServiceWorker();
   return {
     ads: createWebAds(),
     orientation: webOrientation,
