@@ -1,5 +1,16 @@
 import { collectionOf, type Collection, type Content, type Fields, type JsonValue } from './content';
-import { HYMN_FIELDS, SWITCH_FIELDS, VERSE_FIELDS, startsInOrder, type FieldKind } from '../../src/content/schema';
+import {
+  HYMN_FIELDS,
+  HYMN_LANGUAGE_FIELD,
+  HYMN_LANGUAGES,
+  SWITCH_FIELDS,
+  VERSE_FIELDS,
+  isHymnLanguage,
+  startsInOrder,
+  type FieldKind,
+} from '../../src/content/schema';
+import { contentWarnings } from './contentWarnings';
+import { checkDatabaseLimits } from './databaseLimits';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT, idsInDeliveryOrder } from './layout';
 
 export interface Problem {
@@ -7,12 +18,19 @@ export interface Problem {
   readonly document?: string;
   readonly field?: string;
   readonly message: string;
+  /** Worth the publisher hearing of, though neither the app nor the database refuses it. */
+  readonly warning?: boolean;
 }
 
 /** `collection/document: field: message`, leaving out the parts a problem does not have. */
 export function formatProblem({ collection, document, field, message }: Problem): string {
   const where = document === undefined ? collection : `${collection}/${document}`;
   return field === undefined ? `${where}: ${message}` : `${where}: ${field}: ${message}`;
+}
+
+/** A problem's line as the tools print it, warnings marked so. */
+export function describeProblem(problem: Problem): string {
+  return `${problem.warning === true ? 'warning: ' : ''}${formatProblem(problem)}`;
 }
 
 const KIND_LABELS: Record<FieldKind, string> = { text: 'text', boolean: 'a boolean', integer: 'an integer' };
@@ -29,11 +47,15 @@ function hasKind(value: JsonValue, kind: FieldKind): boolean {
   return typeName(value) === kind;
 }
 
+const ID_MAX_BYTES = 1500;
+
 /** Firestore refuses these as collection or document IDs. */
 function idProblem(id: string): string | undefined {
   if (id === '' || id === '.' || id === '..') return `invalid ID "${id}"`;
   if (id.includes('/')) return `invalid ID "${id}": contains "/"`;
   if (/^__.*__$/.test(id)) return `invalid ID "${id}": reserved form __…__`;
+  const bytes = Buffer.byteLength(id, 'utf8');
+  if (bytes > ID_MAX_BYTES) return `invalid ID "${id.slice(0, 20)}…": ${bytes} bytes, more than ${ID_MAX_BYTES}`;
   return undefined;
 }
 
@@ -66,6 +88,14 @@ function checkSwitch(content: Content): Problem[] {
   return checkFields(SWITCH_COLLECTION, SWITCH_DOCUMENT, fields, SWITCH_FIELDS);
 }
 
+/** `language` may be left out (the app reads Sanskrit then), but one it does not know is a mistake. */
+function checkLanguage(hymn: string, fields: Fields): Problem[] {
+  const language = fields[HYMN_LANGUAGE_FIELD];
+  if (language === undefined || isHymnLanguage(language)) return [];
+  const given = typeof language === 'string' ? `"${language}"` : typeName(language);
+  return [{ collection: CATALOGUE_COLLECTION, document: hymn, field: HYMN_LANGUAGE_FIELD, message: `unknown ${given} (one of ${HYMN_LANGUAGES.join(', ')})` }];
+}
+
 function checkVerses(collection: string, verses: Collection): Problem[] {
   const problems: Problem[] = [];
   let previous: { id: string; time: number } | undefined;
@@ -89,7 +119,7 @@ function checkCatalogue(content: Content): Problem[] {
   if (catalogue === undefined) return [{ collection: CATALOGUE_COLLECTION, message: 'missing' }];
   return idsInDeliveryOrder(catalogue).flatMap((hymn) => {
     const fields = catalogue[hymn] ?? {};
-    const problems = checkFields(CATALOGUE_COLLECTION, hymn, fields, HYMN_FIELDS);
+    const problems = [...checkFields(CATALOGUE_COLLECTION, hymn, fields, HYMN_FIELDS), ...checkLanguage(hymn, fields)];
     const verses = collectionOf(content, hymn);
     if (verses === undefined) {
       problems.push({ collection: hymn, message: `missing (the verses of ${CATALOGUE_COLLECTION}/${hymn})` });
@@ -100,9 +130,9 @@ function checkCatalogue(content: Content): Problem[] {
   });
 }
 
-/** Everything in the content that the app's readers would stumble over. */
+/** Everything in the content that the database would refuse or the app's readers would stumble over, then the warnings. */
 export function checkContent(content: Content): Problem[] {
-  return [...checkIds(content), ...checkSwitch(content), ...checkCatalogue(content)];
+  return [...checkIds(content), ...checkDatabaseLimits(content), ...checkSwitch(content), ...checkCatalogue(content), ...contentWarnings(content)];
 }
 
 export interface ContentSummary {

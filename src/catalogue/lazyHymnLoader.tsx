@@ -1,15 +1,11 @@
 import { codeLoader } from '../lib/codeLoader';
 import type { HymnToOpen } from '../content/catalogue';
-import type { ArrivingVerses } from '../content/verses';
 import type * as ReaderModule from '../reader/HymnLoaderScreen';
 import { LazyPage } from '../ui/LazyPage';
 
 type ReaderCode = typeof ReaderModule;
 
-const readerCode = codeLoader<ReaderCode>(
-  () => import('../reader/HymnLoaderScreen'),
-  (address) => import(/* @vite-ignore */ address) as Promise<ReaderCode>,
-);
+const readerCode = codeLoader<ReaderCode>(() => import('../reader/HymnLoaderScreen'));
 
 /** Fetches the reader's code ahead of the first tap, so opening a hymn waits for nothing but its verses. */
 export function preloadReader(): void {
@@ -18,8 +14,6 @@ export function preloadReader(): void {
 
 interface LazyHymnLoaderProps {
   readonly hymn: HymnToOpen;
-  /** The read of the verses the tap started; the loader's first build takes it over. */
-  readonly versesRead?: Promise<ArrivingVerses>;
 }
 
 /** The hymn loader, its code kept out of the first screen's bundle. */

@@ -5,18 +5,19 @@ import RepeatOn from '@mui/icons-material/RepeatOn';
 import RepeatOneOn from '@mui/icons-material/RepeatOneOn';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../lib/playbackSpeed';
+import { useMemo } from 'react';
+import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier } from '../lib/valueNotifier';
 import { ChoiceMenu, type Choice } from '../ui/ChoiceMenu';
+import type { TextKey } from '../ui/texts/en';
 import { useObservable } from '../ui/useObservable';
-import { RepeatMode, type Recitation } from './Recitation';
+import type { ReaderSession } from './ReaderSession';
+import { RepeatMode } from './Recitation';
 import type { Following } from './useFollow';
+import { useTexts } from '../ui/texts/useTexts';
 
-const REPEAT_CHOICES: readonly Choice<RepeatMode>[] = [
-  { value: RepeatMode.none, label: 'No repeat' },
-  { value: RepeatMode.verse, label: 'Repeat verse' },
-  { value: RepeatMode.hymn, label: 'Repeat hymn' },
-];
+const REPEAT_LABELS = { [RepeatMode.none]: 'noRepeat', [RepeatMode.verse]: 'repeatVerse', [RepeatMode.hymn]: 'repeatHymn' } as const satisfies Record<RepeatMode, TextKey>;
+const REPEAT_MODES = [RepeatMode.none, RepeatMode.verse, RepeatMode.hymn] as const;
 const REPEAT_ICONS = { [RepeatMode.none]: Repeat, [RepeatMode.verse]: RepeatOneOn, [RepeatMode.hymn]: RepeatOn };
 
 const speedLabel = (speed: PlaybackSpeed): string => `${speed}×`;
@@ -28,43 +29,47 @@ const NORMAL = new ValueNotifier<PlaybackSpeed>(NORMAL_SPEED);
 
 function FollowToggle({ following }: { readonly following: Following }) {
   const on = useObservable(following.on);
+  const t = useTexts();
   const Icon = on ? MyLocation : LocationSearching;
   return (
-    <IconButton color="inherit" aria-label="Follow recitation" aria-pressed={on} onClick={() => following.set(!on)}>
+    <IconButton color="inherit" aria-label={t.followRecitation} aria-pressed={on} onClick={() => following.set(!on)}>
       <Icon />
     </IconButton>
   );
 }
 
-function RepeatChoice({ recitation }: { readonly recitation: Recitation | null }) {
-  const mode = useObservable(recitation?.repeatMode ?? NO_REPEAT);
+function RepeatChoice({ session }: { readonly session: ReaderSession | null }) {
+  const mode = useObservable(session?.repeatMode ?? NO_REPEAT);
   const Icon = REPEAT_ICONS[mode];
-  return <ChoiceMenu name="Repeat" shown={<Icon />} choices={REPEAT_CHOICES} value={mode} onChoose={(m) => recitation?.setRepeatMode(m)} disabled={!recitation} />;
+  const t = useTexts();
+  const choices = useMemo(() => REPEAT_MODES.map((value): Choice<RepeatMode> => ({ value, label: t[REPEAT_LABELS[value]] })), [t]);
+  return <ChoiceMenu name={t.repeat} shown={<Icon />} choices={choices} value={mode} onChoose={(m) => session?.setRepeatMode(m)} disabled={!session} />;
 }
 
-function SpeedChoice({ recitation }: { readonly recitation: Recitation | null }) {
-  const speed = useObservable(recitation?.speed ?? NORMAL);
+function SpeedChoice({ session }: { readonly session: ReaderSession | null }) {
+  const speed = useObservable(session?.speed ?? NORMAL);
+  const t = useTexts();
   return (
     <ChoiceMenu
-      name="Playback speed"
+      name={t.playbackSpeed}
       // Drawn by the style sheet rather than written: written text would be a visible label missing from the
       // control's name. Assistive technology reads the speed out as the description.
       shown={<Box component="span" data-speed={speedLabel(speed)} sx={{ typography: 'button', '&::after': { content: 'attr(data-speed)' } }} />}
       choices={SPEED_CHOICES}
       value={speed}
-      onChoose={(s) => recitation?.setSpeed(s)}
-      disabled={!recitation}
+      onChoose={(s) => session?.setSpeed(s)}
+      disabled={!session}
     />
   );
 }
 
 /** The reader's app-bar controls: following the recitation, repeating and the speed. */
-export function ReaderActions({ following, recitation }: { readonly following: Following; readonly recitation: Recitation | null }) {
+export function ReaderActions({ following, session }: { readonly following: Following; readonly session: ReaderSession | null }) {
   return (
     <>
       <FollowToggle following={following} />
-      <RepeatChoice recitation={recitation} />
-      <SpeedChoice recitation={recitation} />
+      <RepeatChoice session={session} />
+      <SpeedChoice session={session} />
     </>
   );
 }

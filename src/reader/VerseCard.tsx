@@ -5,12 +5,14 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { Verse } from '../content/verses';
 import type { ValueListenable } from '../lib/valueNotifier';
-import { langOf } from '../ui/lang';
+import type { HymnLanguage } from '../lib/script/scripts';
+import { ScriptText } from '../ui/script/ScriptText';
 import { useObservablePart } from '../ui/useObservable';
 import { ReaderButton } from './ReaderButton';
 import { NO_CURRENT_VERSE } from './Recitation';
 import type { OpenVerse } from './shareVerse';
 import { verseDisplayText } from './verseText';
+import { useTexts } from '../ui/texts/useTexts';
 
 /** Where the card stands in the reader, to tell whether it is the verse being sung. */
 interface CurrentMark {
@@ -21,6 +23,8 @@ interface CurrentMark {
 
 interface VerseCardProps extends CurrentMark {
   readonly verse: Verse;
+  /** How the hymn is read, for its text in another script: Sanskrit when not given. */
+  readonly language?: HymnLanguage;
   readonly onMeaning: (verse: OpenVerse) => void;
   readonly onListenAgain: (verse: Verse) => void;
 }
@@ -55,22 +59,27 @@ function VerseFrame({ children, index, currentVerse = NO_CURRENT_VERSE }: Curren
 
 /** Stands in for a verse whose text is missing, or whose card failed to draw. */
 export function UnshowableVerse(mark: CurrentMark) {
+  const t = useTexts();
   return (
     <VerseFrame {...mark}>
-      <Typography sx={{ color: 'ink.main', textAlign: 'center' }}>This verse cannot be shown.</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{t.verseCannotBeShown}</Typography>
     </VerseFrame>
   );
 }
 
 /** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
-export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain, ...mark }: VerseCardProps) {
+export const VerseCard = memo(function VerseCard({ verse, language = 'sa', onMeaning, onListenAgain, ...mark }: VerseCardProps) {
   const { sloka, meaning } = verse;
   if (sloka === null) return <UnshowableVerse {...mark} />;
   return (
     <VerseFrame {...mark}>
-      <Typography lang={langOf(sloka)} variant="verse" sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
-        {verseDisplayText(sloka)}
-      </Typography>
+      <ScriptText
+        text={verseDisplayText(sloka)}
+        language={language}
+        pairable
+        variant="verse"
+        sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (
           <ReaderButton lang="hi" onClick={() => onMeaning({ sloka, meaning })}>

@@ -2,23 +2,34 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { secondsToMicros } from '../lib/duration';
-import type { AppSettings } from '../platform/preferences';
+import type { MediaSessionActions } from '../platform/mediaSession';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
+import { fakeMediaSession } from '../platform/testing/fakeMediaSession';
 import { fakeServices } from '../platform/testing/fakeServices';
-import { rememberedForTest } from '../ui/testing/render';
+import { settingsForTest } from '../ui/testing/render';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
 import { openedHymn, versesFrom } from '../content/testing/records';
 
 const VERSES = [{ sloka: 'ॐ', meaning: '', time: 30 }];
+/** The system's media controls, as the reader last opened them. */
+let mediaControls: ReturnType<typeof fakeMediaSession>['state'];
+const pressed = (press: (actions: MediaSessionActions) => void) => () => {
+  const { actions } = mediaControls;
+  if (!actions) throw new Error('no media controls');
+  act(() => press(actions));
+};
 
-async function openReader(resumePositions: AppSettings['resumePositions'] = {}, hymnId = 'shanti') {
+/** A reader of `hymnId` with places kept as given, by hymn ID. */
+async function openReader(kept: Readonly<Record<string, number>> = {}, hymnId = 'shanti') {
   const audio = fakeAudioDeps();
   const lifecycle = fakeLifecycle();
-  const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port });
-  const remembered = rememberedForTest({ resumePositions });
-  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: hymnId, title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(VERSES)} />, services, remembered);
+  const mediaSession = fakeMediaSession();
+  mediaControls = mediaSession.state;
+  const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port, mediaSession: mediaSession.port });
+  const settings = settingsForTest({ resumePositions: Object.entries(kept) });
+  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: hymnId, title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(VERSES)} />, services, settings);
   await act(settle);
   // StrictMode mounts the screen twice: the player of the second mount is the one that stays.
   const player = audio.players.at(-1);
@@ -29,7 +40,7 @@ async function openReader(resumePositions: AppSettings['resumePositions'] = {}, 
   const reach = (seconds: number) => act(() => player.position.emit(secondsToMicros(seconds)));
   const calls = () => audio.log.calls.filter((call) => call === 'play' || call === 'pause' || call.startsWith('seek'));
   const goToBackground = () => act(lifecycle.goToBackground);
-  return { remembered, view, reach, calls, goToBackground, kept: () => remembered.resumePositions.value };
+  return { settings, view, reach, calls, goToBackground, kept: () => Object.fromEntries(settings.value('resumePositions').value) };
 }
 
 const play = () => userEvent.click(screen.getByRole('button', { name: 'Play' }));
@@ -51,10 +62,8 @@ describe('coming back to a hymn', () => {
   });
 
   it('offers a place kept after it opened, as when the reader of this hymn closed just before is still sliding out', async () => {
-    const { remembered } = await openReader({ shanti: 83 });
-    act(() => {
-      remembered.resumePositions.value = { shanti: 95 };
-    });
+    const { settings } = await openReader({ shanti: 83 });
+    act(() => settings.set('resumePositions', [['shanti', 95]]));
     expect(resumeButton()).toHaveTextContent('Resume at 1:35');
   });
 
@@ -69,6 +78,9 @@ describe('coming back to a hymn', () => {
       [`seek ${secondsToMicros(6)}`],
     ],
     ['a verse is heard again', () => userEvent.click(screen.getByRole('button', { name: 'फिर से सुनो' })), [`seek ${secondsToMicros(30)}`, 'play']],
+    ['the system’s media controls seek', pressed((actions) => actions.seekTo(secondsToMicros(50))), [`seek ${secondsToMicros(50)}`]],
+    ['the system’s media controls skip to the next verse', pressed((actions) => actions.next()), [`seek ${secondsToMicros(30)}`]],
+    ['the system’s media controls play', pressed((actions) => actions.play()), ['play']],
   ])('withdraws the offer once %s', async (_case, move, expected) => {
     const { calls } = await openReader({ shanti: 83 });
     await move();
@@ -136,6 +148,16 @@ describe('leaving a hymn', () => {
     state.reach(45);
     state.view.unmount();
     expect(state.kept()).toEqual({ gita: 40, shanti: 45 });
+  });
+
+  it.each([
+    ['sent to the background', (state: Awaited<ReturnType<typeof openReader>>) => state.goToBackground()],
+    ['closed', (state: Awaited<ReturnType<typeof openReader>>) => state.view.unmount()],
+  ])('%s after a seek from the system’s media controls keeps the place sought to', async (_case, leave) => {
+    const state = await openReader({ shanti: 83 });
+    pressed((actions) => actions.seekTo(secondsToMicros(50)))();
+    leave(state);
+    expect(state.kept()).toEqual({ shanti: 50 });
   });
 
   it('closed without playing or seeking keeps the place offered', async () => {

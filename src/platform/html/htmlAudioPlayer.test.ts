@@ -12,6 +12,7 @@ class FakeElement extends EventTarget implements MediaElement {
   defaultPlaybackRate = 1;
   // Whatever the element starts with, the player asks for the pitch to be kept.
   preservesPitch = false;
+  #volume = 1;
   duration = NaN;
   paused = true;
   ended = false;
@@ -29,6 +30,16 @@ class FakeElement extends EventTarget implements MediaElement {
   set src(value: string) {
     this.#src = value;
     this.playbackRate = this.defaultPlaybackRate;
+  }
+
+  get volume(): number {
+    return this.#volume;
+  }
+
+  /** As a real element does, a volume outside 0 to 1 is refused. */
+  set volume(value: number) {
+    if (value < 0 || value > 1) throw new DOMException('volume out of range', 'IndexSizeError');
+    this.#volume = value;
   }
 
   get buffered(): TimeRanges {
@@ -239,6 +250,16 @@ describe('HTML audio player', () => {
     await expect(first).rejects.toThrow();
     expect(element.src).toBe(URL_.href);
     expect(element.playbackRate).toBe(1.5);
+  });
+
+  it.each([
+    { asked: 0.4, volume: 0.4 },
+    { asked: 1.2, volume: 1 },
+    { asked: -0.1, volume: 0 },
+  ])('plays at volume $volume when asked for $asked', ({ asked, volume }) => {
+    const { element, player } = setup();
+    player.setVolume(asked);
+    expect(element.volume).toBe(volume);
   });
 
   it('tells the position at this moment, between its reports, and the last one reported once released', async () => {

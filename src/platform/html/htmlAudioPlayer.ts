@@ -20,6 +20,7 @@ export type MediaElement = Pick<
   | 'playbackRate'
   | 'defaultPlaybackRate'
   | 'preservesPitch'
+  | 'volume'
   | 'duration'
   | 'buffered'
   | 'paused'
@@ -185,6 +186,11 @@ export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement 
       audio.preservesPitch = true;
       audio.defaultPlaybackRate = rate;
       audio.playbackRate = rate;
+    },
+    setVolume(volume) {
+      if (released) return;
+      // The element throws for a volume outside 0 to 1; a new source keeps it.
+      audio.volume = Math.min(1, Math.max(0, volume));
     },
     currentPosition() {
       return released ? position.latest : secondsToMicros(audio.currentTime);

@@ -82,6 +82,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   #playing = false;
   #processingState: ProcessingState = 'idle';
   speed = 1;
+  volume = 1;
   /** Where the playhead was at a moment, in microseconds and milliseconds. */
   #playhead = { position: 0, at: Date.now() };
 
@@ -120,6 +121,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (!this.#accepts(`speed ${rate}`)) return;
     this.#anchor(this.currentPosition());
     this.speed = rate;
+  }
+
+  setVolume(volume: number): void {
+    if (this.#accepts(`volume ${volume}`)) this.volume = volume;
   }
 
   currentPosition(): number {
@@ -180,6 +185,8 @@ export class FakeFileCache implements FileCache {
   readonly onDisk = new Set<string>();
   readonly unreachable = new Set<string>();
   downloadCount = 0;
+  /** The signal of each download request, in order. */
+  readonly downloadSignals: (AbortSignal | undefined)[] = [];
   readonly #entries = new Map<string, { path: string; validTill: Date }>();
   readonly #log: CallLog;
 
@@ -210,8 +217,10 @@ export class FakeFileCache implements FileCache {
     return { file: this.#file(stored.path) };
   }
 
-  async getSingleFile(url: string): Promise<CachedFile> {
+  async getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile> {
+    this.downloadSignals.push(signal);
     await this.#log.addAndWait(`getSingleFile ${url}`);
+    signal?.throwIfAborted();
     const stored = this.#entries.get(url);
     if (stored && stored.validTill.getTime() > Date.now() && this.onDisk.has(stored.path)) return this.#file(stored.path);
     this.downloadCount += 1;
