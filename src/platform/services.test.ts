@@ -19,7 +19,9 @@ describe('platformServices', () => {
   ])('registers the offline worker on $platform: $registered', async ({ native, registered }) => {
     platform.native = native;
     const register = vi.fn(async (url: string) => ({ url }));
-    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { serviceWorker: { register } }));
+        // Enough of a worker container for the web's update watch too; no worker ever becomes ready.
+    const serviceWorker = { register, controller: null, addEventListener: () => undefined, ready: new Promise(() => undefined) };
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { serviceWorker }));
     const { platformServices } = await import('./services');
     await platformServices();
     window.dispatchEvent(new Event('load'));
