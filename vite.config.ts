@@ -24,7 +24,8 @@ export default defineConfig(({ command, mode }) => {
       VitePWA({
         // A new version waits until the app is next started: never a swap mid-reading.
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        // Registered by the app on the web only (src/platform/web/serviceWorker.ts), never inside the Android app.
+        injectRegister: false,
         manifest: {
           name: 'Selvoran',
           short_name: 'Selvoran',
