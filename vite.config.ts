@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
+import { pictureHandler } from './scripts/build/pictureHandler.ts';
 import { preloadModulesPlugin } from './scripts/build/preloadModules.ts';
 import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions.ts';
 
@@ -21,9 +22,10 @@ export default defineConfig(({ command, mode }) => {
       // The entry starts the services and imports the interface lazily; both are needed for the first screen.
       preloadModulesPlugin(['src/app/runRoot.tsx']),
       VitePWA({
-        // A new version waits until the app is next started: never a swap mid-reading.
+        // A new version waits until the user takes it from the home page, or the app is next started: never a swap mid-reading.
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        // Registered by the app on the web only (src/platform/web/serviceWorker.ts), never inside the Android app.
+        injectRegister: false,
         manifest: {
           name: 'Selvoran',
           short_name: 'Selvoran',
@@ -58,16 +60,8 @@ export default defineConfig(({ command, mode }) => {
               handler: 'CacheFirst',
               options: { cacheName: 'selvoran-fonts', expiration: { maxEntries: 60 }, cacheableResponse: { statuses: [200] } },
             },
-            {
-              // Hymn pictures, kept on the device so the catalogue looks right offline.
-              urlPattern: ({ request }) => request.destination === 'image',
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'selvoran-pictures',
-                expiration: { maxEntries: 300, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true },
-                cacheableResponse: { statuses: [0, 200] },
-              },
-            },
+            // Hymn pictures, kept on the device so the catalogue looks right offline; only good answers stay.
+            { urlPattern: ({ request }) => request.destination === 'image', handler: pictureHandler },
           ],
         },
       }),

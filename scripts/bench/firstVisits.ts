@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { convertText } from '../../src/lib/script/convert';
-import { APP_SETTINGS, SETTINGS_KEY } from '../../src/platform/preferences';
+import { SETTINGS_KEY } from '../../src/platform/preferences';
+import { APP_SETTINGS } from '../../src/settings/schema';
 import { hymnCard } from '../lib/appPage';
 import { backToCatalogue, cardsInList, openBenchPage, tap, waitForMark, type BenchPage } from './benchPage';
 import type { BenchStack } from './benchStack';

@@ -1,4 +1,5 @@
 import { open } from 'node:fs/promises';
+import { MAX_NESTING } from './databaseLimits';
 
 /**
  * A content file: collection name → document ID → field map.
@@ -21,10 +22,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
 // Collections, documents and fields, then the 20 levels of maps and arrays a document may hold, with
 // room to spare so that the check can name each field too deep; deeper would only overflow the stack of
 // the tools' own walks through the content (and JSON.stringify's).
-const MAX_NESTING = 64;
+const FILE_MAX_NESTING = 64;
 // A text may hold at most 512 MiB here, and parsing takes several times the file's size in memory;
 // 256 MiB holds a catalogue of tens of thousands of hymns.
-export const CONTENT_FILE_MAX_BYTES = 256 * 1024 * 1024;
+const CONTENT_FILE_MAX_BYTES = 256 * 1024 * 1024;
 
 /** How deep arrays and objects are nested in the value, counted without recursion. */
 function nestingOf(value: unknown): number {
@@ -34,7 +35,7 @@ function nestingOf(value: unknown): number {
     const [item, depth] = next;
     if (typeof item !== 'object' || item === null) continue;
     deepest = Math.max(deepest, depth);
-    if (deepest > MAX_NESTING) break;
+    if (deepest > FILE_MAX_NESTING) break;
     for (const inner of Object.values(item)) pending.push([inner, depth + 1]);
   }
   return deepest;
@@ -48,8 +49,8 @@ export function parseContent(text: string): Content {
   } catch (error) {
     throw new ContentFormatError(`not JSON: ${(error as Error).message}`);
   }
-  if (nestingOf(parsed) > MAX_NESTING) {
-    throw new ContentFormatError(`nested more than ${MAX_NESTING} levels deep (a document holds at most 20 levels of maps and arrays)`);
+  if (nestingOf(parsed) > FILE_MAX_NESTING) {
+    throw new ContentFormatError(`nested more than ${FILE_MAX_NESTING} levels deep (a document holds at most ${MAX_NESTING} levels of maps and arrays)`);
   }
   if (!isObject(parsed)) throw new ContentFormatError('the top level must be an object of collections');
   for (const [collection, documents] of Object.entries(parsed)) {

@@ -7,9 +7,9 @@ import type { Content, Fields, JsonValue } from './content';
 /** Most bytes of one document, as the database counts them. */
 export const DOCUMENT_MAX_BYTES = 1024 * 1024;
 /** Most UTF-8 bytes of one text value (1 MiB − 89). */
-export const TEXT_MAX_BYTES = 1_048_487;
+const TEXT_MAX_BYTES = 1_048_487;
 /** Most UTF-8 bytes of a field name. */
-export const FIELD_NAME_MAX_BYTES = 1500;
+const FIELD_NAME_MAX_BYTES = 1500;
 /** Most maps and arrays one inside another in a field. */
 export const MAX_NESTING = 20;
 

@@ -1,11 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { APP_SETTINGS, createPreferences, loadPreferences, type AppSettings } from '../platform/preferences';
+import { createPreferences, loadPreferences } from '../platform/preferences';
 import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { PlayerBar } from '../reader/PlayerBar';
-import { rememberedFrom } from '../ui/remembered';
+import { decodeSettings } from '../settings/decodeSettings';
+import { APP_SETTINGS, type AppSettings } from '../settings/schema';
+import { createAppSettings } from '../settings/SettingsStore';
 import { ServicesProvider } from '../ui/services';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { EN, type AppTexts } from '../ui/texts/en';
@@ -14,9 +16,9 @@ import { renderThemed } from '../ui/testing/render';
 import { TitleBar } from '../ui/TitleBar';
 import { RootFrame } from './RootFrame';
 
-function renderApp(settings: Partial<AppSettings> = {}) {
-  const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...settings }));
-  const remembered = rememberedFrom(createPreferences(APP_SETTINGS, storage, storage.text));
+function renderApp(stored: Partial<AppSettings> = {}) {
+  const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...stored }));
+  const settings = createAppSettings(createPreferences(storage, storage.text));
   const page = (
     <>
       <TitleBar title="हनुमान चालीसा" hymnLanguage="awa" actions={<ReadingSettingsButton />} />
@@ -27,9 +29,9 @@ function renderApp(settings: Partial<AppSettings> = {}) {
     <ServicesProvider services={fakeServices()}>
       <RootFrame newRoot={() => null} home={page} />
     </ServicesProvider>,
-    { remembered },
+    { settings },
   );
-  return { nextStart: async () => (await loadPreferences(APP_SETTINGS, storage)).settings };
+  return { nextStart: async () => decodeSettings(APP_SETTINGS, (await loadPreferences(storage)).text) };
 }
 
 const hidden = { hidden: true } as const;

@@ -24,6 +24,8 @@ export class AudioManager {
   readonly #player: AudioPlayer;
   readonly #fileCache: FileCache;
   #disposed = false;
+  // Withdraws this manager's request for a copy of the recording: a closed reader stops its download.
+  readonly #downloadStop = new AbortController();
   #restartAtEnd: (() => number | null) | null = null;
 
   constructor(recording: RecordingAddress, { createPlayer, fileCache }: AudioManagerDeps) {
@@ -71,6 +73,7 @@ export class AudioManager {
 
   dispose(): void {
     this.#disposed = true;
+    this.#downloadStop.abort(new DOMException('The reader closed', 'AbortError'));
     this.#player.release();
   }
 
@@ -87,7 +90,7 @@ export class AudioManager {
     if (!loadedFromDisk) {
       await this.#player.setUrl(url);
       if (this.#disposed) return;
-      this.#fileCache.getSingleFile(key).catch((error: unknown) => console.debug('Recording not cached', error));
+      this.#fileCache.getSingleFile(key, this.#downloadStop.signal).catch((error: unknown) => console.debug('Recording not cached', error));
     }
     this.#subscribe();
   }

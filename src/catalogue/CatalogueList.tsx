@@ -3,16 +3,16 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { Hymn } from '../content/catalogue';
+import { useSetting, useSettings } from '../settings/useSetting';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
-import { useRemembered } from '../ui/remembered';
 import { useObservable } from '../ui/useObservable';
 import { useSteadyList } from '../ui/useSteadyList';
 import { CatalogueCard } from './CatalogueCard';
 import { FavouriteToggleStyle } from './FavouriteToggle';
 import type { CatalogueFilter } from './catalogueFilter';
 import { useSearchIndex } from './search/useSearchIndex';
-import { toggleFavourite, visibleEntries } from './visibleEntries';
+import { toggledFavourite, visibleEntries } from './visibleEntries';
 import { useTexts } from '../ui/texts/useTexts';
 
 // Padding, not margin, around the card: a margin would leak out of the measured list row.
@@ -42,8 +42,8 @@ interface CatalogueListProps {
 export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: CatalogueListProps) {
   // What to fetch once the cards are there is the app's to decide; it runs once per list.
   useEffect(() => afterFirstCards?.(), [afterFirstCards]);
-  const remembered = useRemembered();
-  const favourites = useObservable(remembered.favourites);
+  const settings = useSettings();
+  const favourites = useSetting('favourites');
   // The field shows each key at once; the cards follow in a redraw that gives way to the next key.
   const typed = useObservable(filter.query);
   const query = useDeferredValue(typed);
@@ -58,7 +58,7 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
   );
   const shown = useSteadyList(view.shown);
   const filtering = typed !== query || (search !== null && !search.index.complete && query.trim() !== '');
-  const onToggleFavourite = useCallback((id: string) => toggleFavourite(remembered.favourites, id), [remembered]);
+  const onToggleFavourite = useCallback((id: string) => settings.set('favourites', toggledFavourite(settings.value('favourites').value, id)), [settings]);
   // The same drawing while the favourites stay, so rows already drawn are not drawn again as the user types.
   const renderCard = useCallback(
     (entry: Hymn) => (

@@ -6,6 +6,7 @@ import { useBackHandler } from '../ui/navigation';
 import { CatalogueBar } from './CatalogueBar';
 import type { CatalogueFilter } from './catalogueFilter';
 import { LazyMenuDrawer } from './lazyMenuDrawer';
+import { UpdateRow } from './UpdateRow';
 import { useTexts } from '../ui/texts/useTexts';
 
 interface HomeFrameProps {
@@ -37,7 +38,10 @@ export function HomeFrame({ title, body, turnAdsOff, filter }: HomeFrameProps) {
   return (
     <>
       <CatalogueBar title={title} menu={menu} filter={filter} />
-      <MainRegion>{body}</MainRegion>
+      <MainRegion>
+        <UpdateRow />
+        {body}
+      </MainRegion>
       <LazyMenuDrawer title={title} turnAdsOff={turnAdsOff} open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
     </>
   );

@@ -1,5 +1,4 @@
 import type { Hymn } from '../content/catalogue';
-import type { ValueNotifier } from '../lib/valueNotifier';
 import { EN, type AppTexts } from '../ui/texts/en';
 import { filled } from '../ui/texts/useTexts';
 import type { ReadySearch } from './search/useSearchIndex';
@@ -31,8 +30,7 @@ export function visibleEntries(entries: readonly Hymn[], { query, favouritesOnly
   return { shown, message: shown.length === 0 && complete ? filled(texts.noHymnsMatch, { query: query.trim() }) : null };
 }
 
-/** Adds `id` to the favourites, or takes it out when it was there. */
-export function toggleFavourite(favourites: ValueNotifier<readonly string[]>, id: string): void {
-  const now = favourites.value;
-  favourites.value = now.includes(id) ? now.filter((kept) => kept !== id) : [...now, id];
+/** The favourites with `id` added, or taken out when it was there. */
+export function toggledFavourite(favourites: readonly string[], id: string): readonly string[] {
+  return favourites.includes(id) ? favourites.filter((kept) => kept !== id) : [...favourites, id];
 }

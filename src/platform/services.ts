@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdsPort } from './ads';
+import { noAppUpdates, type AppUpdatePort } from './appUpdate';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { BackButtonPort } from './backButton';
 import type { ClipboardPort } from './clipboard';
@@ -12,7 +13,7 @@ import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
 import type { MediaSessionPort } from './mediaSession';
 import type { OrientationPort } from './orientation';
-import { APP_SETTINGS, loadPreferences, type AppSettings, type PreferencesPort, type SettingsStorage } from './preferences';
+import { loadPreferences, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
 import type { WakeLockPort } from './wakeLock';
@@ -21,9 +22,11 @@ import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
 import { webLifecycle } from './web/lifecycle';
 import { webOrientation } from './web/orientation';
+import { createServiceWorkerUpdate } from './web/serviceWorkerUpdate';
 import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
+import { registerServiceWorker } from './web/serviceWorker';
 import { createWebWakeLock } from './web/wakeLock';
 
 /** Every platform service the app uses, each behind its port. */
@@ -41,13 +44,15 @@ export interface Services {
   readonly fileCache: FileCache;
   readonly mediaSession: MediaSessionPort;
   readonly wakeLock: WakeLockPort;
-  readonly preferences: PreferencesPort<AppSettings>;
+  readonly preferences: PreferencesPort;
+  readonly appUpdate: AppUpdatePort;
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
 type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
+  registerServiceWorker();
   return {
     ads: createWebAds(),
     orientation: webOrientation,
@@ -59,6 +64,7 @@ function webServices(config: AppConfig): PlatformParts {
     ...createWebAudio(),
     mediaSession: createMediaSession(),
     wakeLock: createWebWakeLock(),
+    appUpdate: createServiceWorkerUpdate(),
   };
 }
 
@@ -74,6 +80,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { nativeSettingsStorage },
     { createNativeAudio },
     { createNativeWakeLock },
+    { createNativeMediaSession },
   ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -84,6 +91,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/preferences'),
       import('./native/audio'),
       import('./native/wakeLock'),
+      import('./native/mediaSession'),
     ]);
   return {
     ads: createNativeAds(),
@@ -94,9 +102,10 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
-    // The web view has the Media Session API too.
-    mediaSession: createMediaSession(),
+    // The web view has no Media Session API: the plugin's playback service shows the controls.
+    mediaSession: createNativeMediaSession(),
     wakeLock: createNativeWakeLock(),
+    appUpdate: noAppUpdates,
   };
 }
 
@@ -107,7 +116,7 @@ export function platformServices(): Promise<Services> {
   services ??= (async () => {
     const config = appConfig();
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
-    const preferences = await loadPreferences(APP_SETTINGS, settingsStorage);
+    const preferences = await loadPreferences(settingsStorage);
     return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, ...rest };
   })();
   return services;

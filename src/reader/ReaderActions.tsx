@@ -6,7 +6,7 @@ import RepeatOneOn from '@mui/icons-material/RepeatOneOn';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useMemo } from 'react';
-import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../lib/playbackSpeed';
+import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier } from '../lib/valueNotifier';
 import { ChoiceMenu, type Choice } from '../ui/ChoiceMenu';
 import type { TextKey } from '../ui/texts/en';

@@ -1,12 +1,5 @@
 import type { ScriptId } from '../../lib/script/scripts';
-import { ValueNotifier } from '../../lib/valueNotifier';
-import type { AppSettings } from '../../platform/preferences';
 import type { TextKey } from '../texts/en';
-
-export type ScriptSettings = Pick<AppSettings, 'script' | 'showDevanagari'>;
-
-/** The script settings of a fresh install, for a screen drawn where none can be kept; they never change. */
-export const UNCHOSEN_SCRIPT: ValueNotifier<ScriptSettings> = new ValueNotifier<ScriptSettings>({ script: 'devanagari', showDevanagari: false });
 
 /** The choices of the "Script" group, in the order shown. */
 export const SCRIPT_CHOICES: readonly { readonly value: ScriptId; readonly label: TextKey }[] = [
@@ -22,8 +15,3 @@ export const SCRIPT_CHOICES: readonly { readonly value: ScriptId; readonly label
   { value: 'malayalam', label: 'scriptMalayalam' },
   { value: 'tamil', label: 'scriptTamil' },
 ];
-
-/** Applies `change` to the kept script settings. */
-export function changeScriptSettings(kept: ValueNotifier<ScriptSettings>, change: Partial<ScriptSettings>): void {
-  kept.value = { ...kept.value, ...change };
-}

@@ -15,13 +15,13 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
 import { useBackHandler } from '../navigation';
-import { useRemembered } from '../remembered';
-import { useObservable } from '../useObservable';
 import { isScriptId } from '../../lib/script/scripts';
-import { steppedTextScale, TEXT_SCALE } from '../../lib/textScale';
-import { changeScriptSettings, SCRIPT_CHOICES } from '../script/scriptSettings';
-import { changeReadingSettings, THEME_CHOICES, themeChoice, type ReadingSettings } from './readingSettings';
-import { changeAppLanguage, useTexts } from '../texts/useTexts';
+import { steppedTextScale, TEXT_SCALE } from '../../settings/textScale';
+import { useSetting, useSettings } from '../../settings/useSetting';
+import { SCRIPT_CHOICES } from '../script/scriptSettings';
+import { THEME_CHOICES, themeChoice } from './readingSettings';
+import { useTexts } from '../texts/useTexts';
+import { BackgroundPlaybackSwitch } from './BackgroundPlaybackSwitch';
 
 const INK = { color: 'ink.main', '&.Mui-focused': { color: 'ink.main' }, '&.Mui-checked': { color: 'ink.main' } } as const;
 
@@ -30,13 +30,15 @@ interface ReadingSettingsDialogProps {
   readonly onClose: () => void;
 }
 
-/** Text size, theme and script; each change applies at once and is kept. */
+/** Text size, theme, script, the app's language and playing on in the background; each change applies at once and is kept. */
 export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
-  const { reading, script: scriptKept, appLanguage: languageKept } = useRemembered();
-  const appLanguage = useObservable(languageKept);
+  const settings = useSettings();
+  const textScale = useSetting('textScale');
+  const theme = useSetting('theme');
+  const script = useSetting('script');
+  const showDevanagari = useSetting('showDevanagari');
+  const appLanguage = useSetting('appLanguage');
   const t = useTexts();
-  const { textScale, theme } = useObservable(reading);
-  const { script, showDevanagari } = useObservable(scriptKept);
   const titleId = useId();
   const sizeId = useId();
   const themeId = useId();
@@ -49,10 +51,9 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
     return true;
   });
 
-  const change = (next: Partial<ReadingSettings>) => changeReadingSettings(reading, next);
   const step = (direction: -1 | 1) => {
     const next = steppedTextScale(textScale, direction);
-    change({ textScale: next });
+    settings.set('textScale', next);
     // The button that reached its limit is disabled and drops focus: hand it to the other one.
     if (next === TEXT_SCALE.min) larger.current?.focus();
     if (next === TEXT_SCALE.max) smaller.current?.focus();
@@ -82,7 +83,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
           <FormLabel id={themeId} sx={INK}>
             {t.theme}
           </FormLabel>
-          <RadioGroup aria-labelledby={themeId} value={theme} onChange={(_event, value) => change({ theme: themeChoice(value) })}>
+          <RadioGroup aria-labelledby={themeId} value={theme} onChange={(_event, value) => settings.set('theme', themeChoice(value))}>
             {THEME_CHOICES.map(({ value, label }) => (
               <FormControlLabel key={value} value={value} label={t[label]} control={<Radio sx={INK} />} />
             ))}
@@ -96,7 +97,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
             aria-labelledby={scriptId}
             value={script}
             onChange={(_event, value) => {
-              if (isScriptId(value)) changeScriptSettings(scriptKept, { script: value });
+              if (isScriptId(value)) settings.set('script', value);
             }}
           >
             {SCRIPT_CHOICES.map(({ value, label }) => (
@@ -105,7 +106,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
           </RadioGroup>
           <FormControlLabel
             label={t.showDevanagari}
-            control={<Switch checked={showDevanagari} onChange={(_event, checked) => changeScriptSettings(scriptKept, { showDevanagari: checked })} />}
+            control={<Switch checked={showDevanagari} onChange={(_event, checked) => settings.set('showDevanagari', checked)} />}
           />
         </div>
         <div>
@@ -116,13 +117,14 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
             aria-labelledby={languageId}
             value={appLanguage}
             onChange={(_event, value) => {
-              if (value === 'en' || value === 'hi') changeAppLanguage(languageKept, value);
+              if (value === 'en' || value === 'hi') settings.set('appLanguage', value);
             }}
           >
             <FormControlLabel value="en" lang="en" label={t.languageEnglish} control={<Radio sx={INK} />} />
             <FormControlLabel value="hi" lang="hi" label={t.languageHindi} control={<Radio sx={INK} />} />
           </RadioGroup>
         </div>
+        <BackgroundPlaybackSwitch />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'ink.main' }}>
