@@ -87,15 +87,9 @@ class Sim {
   }
 
   #end(): void {
-    const end = this.engine.ended(this.now);
     this.log.push(`ended`);
-    if (end === null) {
-      this.#apply([{ type: 'seek', position: 0 }, { type: 'pause' }]);
-    } else if (end === 'stay') {
-      this.#apply([{ type: 'pause' }]);
-    } else {
-      this.#apply([{ type: 'seek', position: end.restartAt }, { type: 'play' }]);
-    }
+    // As the player does on its own: rewind and pause.
+    this.#apply(this.engine.ended(this.now) ?? [{ type: 'seek', position: 0 }, { type: 'pause' }]);
   }
 }
 
@@ -156,6 +150,14 @@ describe('the range engine', () => {
       position: 40,
     },
     {
+      name: 'a pause after a verse ending with the recording, and the verse again',
+      plan: plan(3, 3, { eachVerse: 2, pauseAfter: 2 }),
+      steps: ['wait 10', '?verse 3 rep 2/2 round 1/1 pause', 'wait 2', 'wait 10'],
+      log: ['seek 30 @0', 'play @30', 'ended', 'pause @40', 'seek 30 @40', 'play @30', 'ended', 'pause @40'],
+      status: 'over',
+      position: 40,
+    },
+    {
       name: 'untimed verses inside the range are passed over',
       times: [0, 'x', undefined, 20, 30],
       plan: plan(0, 3, { eachVerse: 2 }),
@@ -175,21 +177,21 @@ describe('the range engine', () => {
     {
       name: 'a pause of seconds after each verse, then the next repetition from its start',
       plan: plan(1, 1, { eachVerse: 2, pauseAfter: 2 }),
-      steps: ['wait 10', '?verse 1 rep 1/2 round 1/1 pause', 'wait 1.9', '?verse 1 rep 1/2 round 1/1 pause', 'wait 0.1', '?verse 1 rep 2/2 round 1/1', 'wait 10'],
+      steps: ['wait 10', '?verse 1 rep 2/2 round 1/1 pause', 'wait 1.9', '?verse 1 rep 2/2 round 1/1 pause', 'wait 0.1', '?verse 1 rep 2/2 round 1/1', 'wait 10'],
       log: ['seek 10 @0', 'play @10', 'pause @20', 'seek 10 @20', 'play @10', 'pause @20'],
       status: 'over',
     },
     {
-      name: 'a pause between verses too, with no seek needed after it but made to the verse’s exact start',
+      name: 'a pause between verses too, the player put at the next verse’s exact start',
       plan: plan(1, 2, { pauseAfter: 1 }),
-      steps: ['wait 11', '?verse 2 rep 1/1 round 1/1', 'wait 20'],
+      steps: ['wait 10.5', '?verse 2 rep 1/1 round 1/1 pause', 'wait 0.5', '?verse 2 rep 1/1 round 1/1', 'wait 20'],
       log: ['seek 10 @0', 'play @10', 'pause @20', 'seek 20 @20', 'play @20', 'pause @30'],
       status: 'over',
     },
     {
       name: 'a pause as long as the verse, at the speed it was played',
       plan: plan(1, 1, { eachVerse: 2, pauseAfter: 'verse' }),
-      steps: ['speed 2', 'wait 5', '?verse 1 rep 1/2 round 1/1 pause', 'wait 4.9', '?verse 1 rep 1/2 round 1/1 pause', 'wait 0.1', '?verse 1 rep 2/2 round 1/1'],
+      steps: ['speed 2', 'wait 5', '?verse 1 rep 2/2 round 1/1 pause', 'wait 4.9', '?verse 1 rep 2/2 round 1/1 pause', 'wait 0.1', '?verse 1 rep 2/2 round 1/1'],
       log: ['seek 10 @0', 'play @10', 'pause @20', 'seek 10 @20', 'play @10'],
       status: 'verse 1 rep 2/2 round 1/1',
     },
@@ -197,21 +199,21 @@ describe('the range engine', () => {
       name: 'a speed change during a pause as long as the verse keeps the part left, at the new speed',
       plan: plan(1, 1, { eachVerse: 2, pauseAfter: 'verse' }),
       // 10 s at 1×: 4 s gone, the 6 s left become 3 s at 2×.
-      steps: ['wait 14', 'speed 2', 'wait 2.9', '?verse 1 rep 1/2 round 1/1 pause', 'wait 0.1'],
+      steps: ['wait 14', 'speed 2', 'wait 2.9', '?verse 1 rep 2/2 round 1/1 pause', 'wait 0.1'],
       log: ['seek 10 @0', 'play @10', 'pause @20', 'seek 10 @20', 'play @10'],
       status: 'verse 1 rep 2/2 round 1/1',
     },
     {
       name: 'a speed change during a pause of seconds leaves it as long',
       plan: plan(1, 1, { eachVerse: 2, pauseAfter: 3 }),
-      steps: ['wait 11', 'speed 0.5', 'wait 1.9', '?verse 1 rep 1/2 round 1/1 pause', 'wait 0.1'],
+      steps: ['wait 11', 'speed 0.5', 'wait 1.9', '?verse 1 rep 2/2 round 1/1 pause', 'wait 0.1'],
       log: ['seek 10 @0', 'play @10', 'pause @20', 'seek 10 @20', 'play @10'],
       status: 'verse 1 rep 2/2 round 1/1',
     },
     {
       name: 'Pause holds a pause; Play skips the rest of it',
       plan: plan(1, 1, { eachVerse: 2, pauseAfter: 5 }),
-      steps: ['wait 11', 'pause', 'wait 60', '?verse 1 rep 1/2 round 1/1 pause', 'play', '?verse 1 rep 2/2 round 1/1'],
+      steps: ['wait 11', 'pause', 'wait 60', '?verse 1 rep 2/2 round 1/1 pause', 'play', '?verse 1 rep 2/2 round 1/1'],
       log: ['seek 10 @0', 'play @10', 'pause @20', 'seek 10 @20', 'play @10'],
       status: 'verse 1 rep 2/2 round 1/1',
     },
@@ -262,15 +264,15 @@ describe('the range engine', () => {
       name: 'a seek during a running pause ends the pause and plays from there',
       plan: plan(1, 2, { eachVerse: 2, pauseAfter: 5 }),
       steps: ['wait 11', 'seek 22', '?verse 2 rep 1/2 round 1/1', 'wait 8'],
-      log: ['seek 10 @0', 'play @10', 'pause @20', 'user seek 22', 'play @22', 'pause @30'],
-      status: 'verse 2 rep 1/2 round 1/1 pause',
+      log: ['seek 10 @0', 'play @10', 'pause @20', 'seek 10 @20', 'user seek 22', 'play @22', 'pause @30', 'seek 20 @30'],
+      status: 'verse 2 rep 2/2 round 1/1 pause',
     },
     {
       name: 'a seek during a held pause stays paused there',
       plan: plan(1, 2, { eachVerse: 2, pauseAfter: 5 }),
       steps: ['wait 11', 'pause', 'seek 12', 'wait 10'],
-      log: ['seek 10 @0', 'play @10', 'pause @20', 'user seek 12'],
-      status: 'verse 1 rep 1/2 round 1/1',
+      log: ['seek 10 @0', 'play @10', 'pause @20', 'seek 10 @20', 'user seek 12'],
+      status: 'verse 1 rep 2/2 round 1/1',
       position: 12,
     },
     {

@@ -12,9 +12,6 @@ export interface RangePlan extends RangeChoices {
 /** What the engine asks of the player. */
 export type RangeCommand = { readonly type: 'seek'; readonly position: number } | { readonly type: 'play' } | { readonly type: 'pause' };
 
-/** What to do when the recording ends while the range plays: play on from a position, or stay at the end, paused. */
-export type RangeEnd = { readonly restartAt: number } | 'stay';
-
 /** When the engine wants to be told the position again: once the recording reaches `position`, or the clock `time`. */
 export type RangeWake = { readonly position: number } | { readonly time: number } | null;
 
@@ -27,7 +24,7 @@ export interface RangeStatus {
   /** Which playing of the whole range, from 1, and of how many. */
   readonly round: number;
   readonly wholeRange: RepeatCount;
-  /** True in the silence after a verse. */
+  /** True in the silence after a verse; the verse and counts are then those of the playing to come. */
   readonly pausing: boolean;
 }
 
@@ -46,9 +43,9 @@ interface Unit {
 
 type Phase =
   | { readonly kind: 'playing' }
-  /** The silence after a verse, before `next`; running until `endsAt`, or held by the listener with `remaining` left. */
-  | { readonly kind: 'pausing'; readonly next: Place; readonly endsAt: number }
-  | { readonly kind: 'held'; readonly next: Place; readonly remaining: number };
+  /** The silence after a verse, the player already at the next one's start: running until `endsAt`, or held by the listener with `remaining` left. */
+  | { readonly kind: 'pausing'; readonly endsAt: number }
+  | { readonly kind: 'held'; readonly remaining: number };
 
 /** A report this far before the verse's start can only come from a seek back. */
 const BEFORE_START_SLACK = 300_000;
@@ -150,14 +147,15 @@ export class RangeEngine {
       return this.seek(position);
     }
     if (!playing || unit.end === null || position < unit.end) return [];
-    return this.#boundary(unit, now, false).commands;
+    return this.#boundary(unit, now, false);
   }
 
   /** The clock reached `now`: a pause that has run out ends. */
   tick(now: number): RangeCommand[] {
     const phase = this.#phase;
     if (this.#over || phase.kind !== 'pausing' || now < phase.endsAt) return [];
-    return this.#go(phase.next, true);
+    this.#phase = { kind: 'playing' };
+    return [{ type: 'play' }];
   }
 
   /**
@@ -180,26 +178,30 @@ export class RangeEngine {
   play(): RangeCommand[] | null {
     const phase = this.#phase;
     if (this.#over || phase.kind === 'playing') return null;
-    return this.#go(phase.next, true);
+    this.#phase = { kind: 'playing' };
+    return [{ type: 'play' }];
   }
 
   /** The listener pressed Pause: a running pause is held. Null when the player should just pause. */
   pause(now: number): RangeCommand[] | null {
     const phase = this.#phase;
     if (this.#over || phase.kind === 'playing') return null;
-    if (phase.kind === 'pausing') this.#phase = { kind: 'held', next: phase.next, remaining: Math.max(0, phase.endsAt - now) };
+    if (phase.kind === 'pausing') this.#phase = { kind: 'held', remaining: Math.max(0, phase.endsAt - now) };
     return [];
   }
 
-  /** The recording ended while playing: where to play on, or to stay at the end; null when the range has nothing to say. */
-  ended(now: number): RangeEnd | null {
+  /**
+   * The recording ended while playing: what the player must do instead of rewinding and pausing,
+   * or null when the range has nothing to say.
+   */
+  ended(now: number): RangeCommand[] | null {
     if (this.#over || this.#phase.kind !== 'playing') return null;
     const unit = this.#unit();
     if (!unit) {
       this.#leave();
       return null;
     }
-    return this.#boundary(unit, now, true).end;
+    return this.#boundary(unit, now, true);
   }
 
   /** The range ends where it is; the player is left as it is. */
@@ -223,33 +225,23 @@ export class RangeEngine {
     return null;
   }
 
-  /** The verse `unit` has just ended (`atEnd`: with the recording). */
-  #boundary(unit: Unit, now: number, atEnd: boolean): { commands: RangeCommand[]; end: RangeEnd } {
+  /** The verse `unit` has just ended (`atEnd`: with the recording, which has stopped the player). */
+  #boundary(unit: Unit, now: number, atEnd: boolean): RangeCommand[] {
     const next = this.#after(this.#place);
-    if (next === null) {
-      // Paused at the range's end, not rewound.
-      this.#leave();
-      return { commands: [{ type: 'pause' }], end: 'stay' };
-    }
-    const pause = this.#pauseMs(unit);
-    if (pause > 0) {
-      this.#phase = { kind: 'pausing', next, endsAt: now + pause };
-      return { commands: [{ type: 'pause' }], end: 'stay' };
-    }
-    const target = this.#startOf(next);
-    if (target === null) return { commands: this.#leave(), end: 'stay' };
-    this.#place = next;
-    // The next verse of the recording is already playing: moving there would only be heard as a skip.
-    const flowsOn = !atEnd && target === unit.end;
-    return { commands: flowsOn ? [] : [{ type: 'seek', position: target }], end: { restartAt: target } };
-  }
-
-  #go(next: Place, play: boolean): RangeCommand[] {
+    // Paused at the range's end, not rewound.
+    if (next === null) return [...this.#leave(), { type: 'pause' }];
     const target = this.#startOf(next);
     if (target === null) return this.#leave();
     this.#place = next;
-    this.#phase = { kind: 'playing' };
-    return play ? [{ type: 'seek', position: target }, { type: 'play' }] : [{ type: 'seek', position: target }];
+    const pause = this.#pauseMs(unit);
+    if (pause > 0) {
+      // Already at the next verse during the silence, so that it is what the reader shows.
+      this.#phase = { kind: 'pausing', endsAt: now + pause };
+      return [{ type: 'pause' }, { type: 'seek', position: target }];
+    }
+    if (atEnd) return [{ type: 'seek', position: target }, { type: 'play' }];
+    // The next verse of the recording is already playing: moving there would only be heard as a skip.
+    return target === unit.end ? [] : [{ type: 'seek', position: target }];
   }
 
   #startOf(place: Place): number | null {
