@@ -44,6 +44,7 @@ describe('checkContent', () => {
     ['time as text', (c) => { c.om = { ...c.om, v02: { sloka: 'x', meaning: '', time: '7' } }; }, ['om/v02: time: not an integer (text)']],
     ['negative time', (c) => { c.om = { v01: { sloka: 'x', meaning: '', time: -1 } }; }, ['om/v01: time: negative (-1)']],
     ['time going back', (c) => { c.om = { ...c.om, v03: { sloka: 'x', meaning: '', time: 6 } }; }, ['om/v03: time: 6 is before 7 of v02']],
+    ['two verses at one second', (c) => { c.om = { ...c.om, v03: { sloka: 'x', meaning: '', time: 7 } }; }, ['om/v03: time: 7 is the same second as 7 of v02']],
     [
       'times ordered by code point, so v10 comes before v9',
       (c) => { c.om = { v9: { sloka: 'x', meaning: '', time: 5 }, v10: { sloka: 'y', meaning: '', time: 10 } }; },

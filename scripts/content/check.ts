@@ -1,4 +1,5 @@
 import { collectionOf, type Collection, type Content, type Fields, type JsonValue } from './content';
+import { HYMN_FIELDS, SWITCH_FIELDS, VERSE_FIELDS, startsInOrder, type FieldKind } from '../../src/content/schema';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT, idsInDeliveryOrder } from './layout';
 
 export interface Problem {
@@ -14,8 +15,7 @@ export function formatProblem({ collection, document, field, message }: Problem)
   return field === undefined ? `${where}: ${message}` : `${where}: ${field}: ${message}`;
 }
 
-type Kind = 'text' | 'boolean' | 'integer';
-const KIND_LABELS: Record<Kind, string> = { text: 'text', boolean: 'a boolean', integer: 'an integer' };
+const KIND_LABELS: Record<FieldKind, string> = { text: 'text', boolean: 'a boolean', integer: 'an integer' };
 
 function typeName(value: JsonValue): string {
   if (value === null) return 'null';
@@ -25,7 +25,7 @@ function typeName(value: JsonValue): string {
   return typeof value === 'object' ? 'map' : typeof value;
 }
 
-function hasKind(value: JsonValue, kind: Kind): boolean {
+function hasKind(value: JsonValue, kind: FieldKind): boolean {
   return typeName(value) === kind;
 }
 
@@ -49,36 +49,35 @@ function checkIds(content: Content): Problem[] {
   });
 }
 
-function checkField(collection: string, document: string, fields: Fields, field: string, kind: Kind): Problem[] {
+function checkField(collection: string, document: string, fields: Fields, field: string, kind: FieldKind): Problem[] {
   const value = fields[field];
   if (value === undefined) return [{ collection, document, field, message: 'missing' }];
   if (!hasKind(value, kind)) return [{ collection, document, field, message: `not ${KIND_LABELS[kind]} (${typeName(value)})` }];
   return [];
 }
 
+function checkFields(collection: string, document: string, fields: Fields, kinds: Readonly<Record<string, FieldKind>>): Problem[] {
+  return Object.entries(kinds).flatMap(([field, kind]) => checkField(collection, document, fields, field, kind));
+}
+
 function checkSwitch(content: Content): Problem[] {
   const fields = content[SWITCH_COLLECTION]?.[SWITCH_DOCUMENT];
   if (fields === undefined) return [{ collection: SWITCH_COLLECTION, document: SWITCH_DOCUMENT, message: 'missing' }];
-  return checkField(SWITCH_COLLECTION, SWITCH_DOCUMENT, fields, 'is_live', 'boolean');
+  return checkFields(SWITCH_COLLECTION, SWITCH_DOCUMENT, fields, SWITCH_FIELDS);
 }
-
-const CATALOGUE_FIELDS = ['img', 'title', 'subtitle', 'url'] as const;
 
 function checkVerses(collection: string, verses: Collection): Problem[] {
   const problems: Problem[] = [];
   let previous: { id: string; time: number } | undefined;
   for (const id of idsInDeliveryOrder(verses)) {
     const fields = verses[id] ?? {};
-    problems.push(
-      ...checkField(collection, id, fields, 'sloka', 'text'),
-      ...checkField(collection, id, fields, 'meaning', 'text'),
-      ...checkField(collection, id, fields, 'time', 'integer'),
-    );
+    problems.push(...checkFields(collection, id, fields, VERSE_FIELDS));
     const time = fields.time;
     if (typeof time !== 'number' || !Number.isSafeInteger(time)) continue;
     if (time < 0) problems.push({ collection, document: id, field: 'time', message: `negative (${time})` });
-    if (previous !== undefined && time < previous.time) {
-      problems.push({ collection, document: id, field: 'time', message: `${time} is before ${previous.time} of ${previous.id}` });
+    if (previous !== undefined && !startsInOrder(time, previous.time)) {
+      const order = time < previous.time ? 'before' : 'the same second as';
+      problems.push({ collection, document: id, field: 'time', message: `${time} is ${order} ${previous.time} of ${previous.id}` });
     }
     previous = { id, time };
   }
@@ -90,7 +89,7 @@ function checkCatalogue(content: Content): Problem[] {
   if (catalogue === undefined) return [{ collection: CATALOGUE_COLLECTION, message: 'missing' }];
   return idsInDeliveryOrder(catalogue).flatMap((hymn) => {
     const fields = catalogue[hymn] ?? {};
-    const problems = CATALOGUE_FIELDS.flatMap((field) => checkField(CATALOGUE_COLLECTION, hymn, fields, field, 'text'));
+    const problems = checkFields(CATALOGUE_COLLECTION, hymn, fields, HYMN_FIELDS);
     const verses = collectionOf(content, hymn);
     if (verses === undefined) {
       problems.push({ collection: hymn, message: `missing (the verses of ${CATALOGUE_COLLECTION}/${hymn})` });

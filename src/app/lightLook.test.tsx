@@ -2,6 +2,8 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ButtonState } from '../audio/ButtonState';
 import { CatalogueCard } from '../catalogue/CatalogueCard';
+import { hymnFrom } from '../content/catalogue';
+import { verseFrom } from '../content/verses';
 import { FavouriteToggleStyle } from '../catalogue/FavouriteToggle';
 import { HomeDrawer } from '../catalogue/HomeDrawer';
 import { fakeServices } from '../platform/testing/fakeServices';
@@ -24,8 +26,8 @@ function renderScreens() {
       <TitleBar title="Bar title" centred />
       <HomeDrawer title="Drawer title" turnAdsOff={nothing} />
       <FavouriteToggleStyle />
-      <CatalogueCard entry={{ id: 'h', fields: { img: 'x', title: 'Card title', subtitle: 'Card subtitle', url: 'u' } }} onOpen={nothing} favourite={false} onToggleFavourite={nothing} />
-      <VerseCard verse={{ sloka: 'Verse line', meaning: 'm', time: 0 }} onMeaning={nothing} onListenAgain={nothing} />
+      <CatalogueCard entry={hymnFrom('h', { img: 'x', title: 'Card title', subtitle: 'Card subtitle', url: 'u' })} onOpen={nothing} favourite={false} onToggleFavourite={nothing} />
+      <VerseCard verse={verseFrom('v', { sloka: 'Verse line', meaning: 'm', time: 0 })} onMeaning={nothing} onListenAgain={nothing} />
       <PlayPauseButton state={ButtonState.paused} onPlay={nothing} onPause={nothing} />
       <ErrorScreen title="Error title" />
       <LoadingScreen />

@@ -66,7 +66,7 @@ describe('start-up', () => {
     let root: ReactNode = null;
     await startUp(services, (started) => void (root = rootElement(started)));
     render(root);
-    expect(await screen.findByRole('list', { name: 'Hymns' })).toBeInTheDocument();
+    expect(await screen.findByText('No hymns yet')).toBeInTheDocument();
   });
 
   it('shows the error screen when no database can be had', async () => {
@@ -98,6 +98,6 @@ describe('start-up from the platform services', () => {
     let root: ReactNode = null;
     await startApp(() => Promise.resolve(services), (started) => void (root = rootElement(started)));
     render(root);
-    expect(await screen.findByRole('list', { name: 'Hymns' })).toBeInTheDocument();
+    expect(await screen.findByText('No hymns yet')).toBeInTheDocument();
   });
 });

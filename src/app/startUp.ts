@@ -1,4 +1,4 @@
-import { readCatalogue, type CatalogueEntry } from '../content/catalogue';
+import { readCatalogue, type Hymn } from '../content/catalogue';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION } from '../content/layout';
 import { readLiveMode } from '../content/switch';
 import { watchSettlement } from '../lib/settlement';
@@ -10,7 +10,7 @@ export interface FirstReads {
   /** The switch document, for the gate. */
   readonly switchRead: Promise<boolean>;
   /** The catalogue, for the first home screen; made only once the switch read has succeeded, as the home screen is then shown. */
-  readonly catalogueRead: Promise<readonly CatalogueEntry[]>;
+  readonly catalogueRead: Promise<readonly Hymn[]>;
 }
 
 /**

@@ -9,7 +9,7 @@ const PAST = new Date(Date.now() - 1000);
 async function prepared(setup: (deps: ReturnType<typeof fakeAudioDeps>) => void = () => {}) {
   const deps = fakeAudioDeps();
   setup(deps);
-  const manager = new AudioManager(URL_, deps);
+  const manager = new AudioManager(new URL(URL_), deps);
   await settle();
   const player = deps.players[0];
   if (!player) throw new Error('no player was created');
@@ -47,7 +47,7 @@ describe('AudioManager preparation', () => {
   it('the first visit caches the recording, so the second plays it from disk without downloading', async () => {
     const first = await prepared();
     first.manager.dispose();
-    const second = new AudioManager(URL_, first.deps);
+    const second = new AudioManager(new URL(URL_), first.deps);
     await settle();
     expect(first.deps.log.calls.slice(-3)).toEqual(fromDisk(path));
     expect(first.deps.fileCache.downloadCount).toBe(1);
@@ -55,15 +55,15 @@ describe('AudioManager preparation', () => {
   });
 
   it.each([
-    { name: 'an unreachable address', url: URL_, setup: (d: ReturnType<typeof fakeAudioDeps>) => d.unloadable.add(URL_) },
-    { name: 'an unparsable address', url: 'not an address', setup: () => {} },
-  ])('$name ends preparation: no download, no subscription, initial values kept', async ({ url, setup }) => {
+    { name: 'an unreachable address', recording: new URL(URL_), setup: (d: ReturnType<typeof fakeAudioDeps>) => d.unloadable.add(URL_) },
+    { name: 'an unusable address', recording: { unusable: 'not an address' }, setup: () => {} },
+  ])('$name ends preparation: no download, no subscription, initial values kept', async ({ recording, setup }) => {
     const deps = fakeAudioDeps();
     setup(deps);
-    const manager = new AudioManager(url, deps);
+    const manager = new AudioManager(recording, deps);
     manager.play();
     await settle();
-    expect(deps.log.calls).not.toContain(`getSingleFile ${url}`);
+    expect(deps.log.calls).not.toContain(`getSingleFile ${URL_}`);
     expect(subscribed(deps.players[0] ?? { streams: [] })).toEqual([0, 0, 0, 0]);
     expect(manager.buttonNotifier.value).toBe(ButtonState.paused);
     expect(manager.progressNotifier.value).toMatchObject({ current: 0, buffered: 0, total: 0 });
@@ -77,7 +77,7 @@ describe('AudioManager preparation', () => {
 
   it('requests made during preparation reach the player, and its state shows once subscribed', async () => {
     const deps = fakeAudioDeps();
-    const manager = new AudioManager(URL_, deps);
+    const manager = new AudioManager(new URL(URL_), deps);
     manager.play();
     manager.seek(3_000_000);
     expect(deps.log.calls).toEqual([`getFileFromCache ${URL_}`, 'play', 'seek 3000000']);
@@ -104,7 +104,7 @@ describe('AudioManager dispose during preparation', () => {
     }
     let resume = () => {};
     deps.log.hold = (call) => (call.startsWith(step) ? new Promise((resolve) => (resume = resolve)) : undefined);
-    const manager = new AudioManager(URL_, deps);
+    const manager = new AudioManager(new URL(URL_), deps);
     await settle();
     const waitedOn = deps.log.calls.length;
     manager.dispose();
@@ -168,7 +168,7 @@ describe('AudioManager button', () => {
 
   it('passes pause when already paused and seeks before preparation ends straight to the player', async () => {
     const deps = fakeAudioDeps();
-    const manager = new AudioManager(URL_, deps);
+    const manager = new AudioManager(new URL(URL_), deps);
     manager.pause();
     manager.pause();
     manager.seek(42_000);
@@ -183,14 +183,14 @@ describe('AudioManager additions', () => {
     expect(manager.preparedNotifier.value).toBe(true);
     const deps = fakeAudioDeps();
     deps.unloadable.add(URL_);
-    const failing = new AudioManager(URL_, deps);
+    const failing = new AudioManager(new URL(URL_), deps);
     await settle();
     expect(failing.preparedNotifier.value).toBe(false);
   });
 
   it('passes the speed and the reading of the position straight to the player, before preparation too', () => {
     const deps = fakeAudioDeps();
-    const manager = new AudioManager(URL_, deps);
+    const manager = new AudioManager(new URL(URL_), deps);
     manager.setSpeed(0.75);
     manager.seek(8_000_000);
     expect(deps.log.calls.slice(1)).toEqual(['speed 0.75', 'seek 8000000']);

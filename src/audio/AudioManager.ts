@@ -9,9 +9,11 @@ export interface AudioManagerDeps {
   readonly fileCache: FileCache;
 }
 
+/** Where the recording is, or why its address is none: then nothing is prepared and the player stays silent. */
+export type RecordingAddress = URL | { readonly unusable: string };
+
 /** Plays one hymn's recording: from the file cache when a copy is stored, else from the network while caching it. */
 export class AudioManager {
-  readonly url: string;
   readonly progressNotifier = new ValueNotifier(ProgressBarState.initial);
   readonly buttonNotifier = new ValueNotifier<ButtonState>(ButtonState.paused);
   /** True once the recording is prepared and the notifiers follow the player; stays false when preparation fails. */
@@ -21,11 +23,11 @@ export class AudioManager {
   #disposed = false;
   #restartAtEnd: (() => number | null) | null = null;
 
-  constructor(url: string, { createPlayer, fileCache }: AudioManagerDeps) {
-    this.url = url;
+  constructor(recording: RecordingAddress, { createPlayer, fileCache }: AudioManagerDeps) {
     this.#fileCache = fileCache;
     this.#player = createPlayer();
-    this.#prepare().catch((error: unknown) => console.debug('Recording not prepared', error));
+    if (recording instanceof URL) this.#prepare(recording).catch((error: unknown) => console.debug('Recording not prepared', error));
+    else console.debug('Recording not prepared:', recording.unusable);
   }
 
   play(): void {
@@ -66,36 +68,33 @@ export class AudioManager {
 
   // Every await is followed by a look at #disposed: a released player must not be fed,
   // and a closed reader must not start a download or keep a broken-file verdict.
-  async #prepare(): Promise<void> {
-    const entry = await this.#fileCache.getFileFromCache(this.url);
+  async #prepare(url: URL): Promise<void> {
+    const key = url.href;
+    const entry = await this.#fileCache.getFileFromCache(key);
     if (this.#disposed) return;
     const onDisk = entry !== null && (await entry.file.exists());
     if (this.#disposed) return;
-    const loadedFromDisk = onDisk && (await this.#loadFile(entry.file.path));
+    const loadedFromDisk = onDisk && (await this.#loadFile(entry.file.path, key));
     if (this.#disposed) return;
     if (!loadedFromDisk) {
-      await this.#player.setUrl(new URL(this.url));
+      await this.#player.setUrl(url);
       if (this.#disposed) return;
-      this.#downloadToCache();
+      this.#fileCache.getSingleFile(key).catch((error: unknown) => console.debug('Recording not cached', error));
     }
     this.#subscribe();
   }
 
   /** False when the stored copy cannot be played; that copy is then forgotten so that it is fetched again. */
-  async #loadFile(path: string): Promise<boolean> {
+  async #loadFile(path: string, key: string): Promise<boolean> {
     try {
       await this.#player.setFilePath(path);
       return true;
     } catch (error) {
       if (this.#disposed) return false;
       console.debug('Stored recording unplayable', error);
-      await this.#fileCache.removeFile(this.url);
+      await this.#fileCache.removeFile(key);
       return false;
     }
-  }
-
-  #downloadToCache(): void {
-    this.#fileCache.getSingleFile(this.url).catch((error: unknown) => console.debug('Recording not cached', error));
   }
 
   #subscribe(): void {

@@ -3,14 +3,14 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { cardTexts, type CatalogueEntry } from '../content/catalogue';
+import type { Hymn } from '../content/catalogue';
 import { langOf } from '../ui/lang';
 import { FavouriteToggle } from './FavouriteToggle';
 import { NetworkImage } from './NetworkImage';
 
 interface CatalogueCardProps {
-  readonly entry: CatalogueEntry;
-  readonly onOpen: (entry: CatalogueEntry) => void;
+  readonly entry: Hymn;
+  readonly onOpen: (entry: Hymn) => void;
   readonly favourite: boolean;
   readonly onToggleFavourite: (id: string) => void;
 }
@@ -21,7 +21,7 @@ interface CatalogueCardProps {
  * favourite toggle.
  */
 export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite }: CatalogueCardProps) {
-  const { img, title, subtitle } = cardTexts(entry);
+  const { img, title, subtitle } = entry;
   // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.
   return (
     <Box sx={{ px: 1, py: 0.75 }}>

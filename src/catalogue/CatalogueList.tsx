@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
-import type { CatalogueEntry } from '../content/catalogue';
+import type { Hymn } from '../content/catalogue';
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
@@ -26,11 +26,11 @@ const BROKEN_CARD = (
   </Box>
 );
 
-const entryId = (entry: CatalogueEntry) => entry.id;
+const entryId = (entry: Hymn) => entry.id;
 
 interface CatalogueListProps {
-  readonly entries: readonly CatalogueEntry[];
-  readonly onOpen: (entry: CatalogueEntry) => void;
+  readonly entries: readonly Hymn[];
+  readonly onOpen: (entry: Hymn) => void;
   readonly filter: CatalogueFilter;
 }
 
@@ -64,7 +64,7 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
   const onToggleFavourite = useCallback((id: string) => toggleFavourite(remembered.favourites, id), [remembered]);
   // The same drawing while the favourites stay, so rows already drawn are not drawn again as the user types.
   const renderCard = useCallback(
-    (entry: CatalogueEntry) => (
+    (entry: Hymn) => (
       <ErrorBoundary fallback={BROKEN_CARD} showing={entry}>
         <CatalogueCard entry={entry} onOpen={onOpen} favourite={favouriteIds.has(entry.id)} onToggleFavourite={onToggleFavourite} />
       </ErrorBoundary>

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { hymnFrom, type Hymn } from '../content/catalogue';
 import type { FieldMap } from '../platform/database';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { NewRootContext } from '../ui/status/refresh';
@@ -47,10 +48,19 @@ describe('home screen body', () => {
     expect(screen.getAllByRole('heading', { name: 'Selvoran' })).toHaveLength(2);
   });
 
-  it('shows an empty, blank list for an empty catalogue', async () => {
-    renderHome({});
-    const list = await screen.findByRole('list', { name: 'Hymns' });
-    expect(list).toHaveTextContent('');
+  it('says an empty catalogue has no hymns yet, and Refresh starts the root anew', async () => {
+    const newRoot = vi.fn(() => null);
+    const services = fakeServices({ morvane: {} });
+    renderPage(
+      <NewRootContext.Provider value={newRoot}>
+        <HomeScreen title="Selvoran" isLive={false} />
+      </NewRootContext.Provider>,
+      services,
+    );
+    expect(await screen.findByRole('status')).toHaveTextContent('No hymns yet');
+    expect(screen.queryByRole('list', { name: 'Hymns' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(newRoot).toHaveBeenCalledTimes(1);
   });
 
   it('builds only the cards in view for a very long catalogue', async () => {
@@ -86,9 +96,9 @@ describe('home screen body', () => {
 });
 
 describe('a catalogue read started before the page', () => {
-  const entries = [{ id: 'a', fields: hymn({ title: 'Handed' }) }];
+  const entries = [hymnFrom('a', hymn({ title: 'Handed' }))];
 
-  function renderWithRead(catalogueRead: Promise<readonly { id: string; fields: FieldMap }[]>) {
+  function renderWithRead(catalogueRead: Promise<readonly Hymn[]>) {
     const services = fakeServices({ morvane: { a: hymn({ title: 'Read anew' }) } });
     let rebuild!: () => void;
     function Parent() {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ErrorScreen } from '../ui/status/ErrorScreen';
 import { LoadingScreen } from '../ui/status/LoadingScreen';
-import { hymnToOpen, readCatalogue, type CatalogueEntry } from '../content/catalogue';
+import { hymnToOpen, readCatalogue, type Hymn } from '../content/catalogue';
 import { readVerses } from '../content/verses';
 import { useNavigator } from '../ui/navigation';
 import { ReadView } from '../ui/ReadView';
@@ -9,6 +9,7 @@ import { useServices } from '../ui/services';
 import { useHandedRead } from '../ui/useHandedRead';
 import { CatalogueFilter } from './catalogueFilter';
 import { CatalogueList } from './CatalogueList';
+import { EmptyCatalogue } from './EmptyCatalogue';
 import { HomeFrame } from './HomeFrame';
 import { HomeScreenState } from './HomeScreenState';
 import { LazyHymnLoader } from './lazyHymnLoader';
@@ -17,7 +18,7 @@ interface HomeScreenProps {
   readonly title: string;
   readonly isLive: boolean;
   /** A catalogue read already under way for this page, taken over by its first build. */
-  readonly catalogueRead?: Promise<readonly CatalogueEntry[]>;
+  readonly catalogueRead?: Promise<readonly Hymn[]>;
 }
 
 /** The catalogue page: hymns as cards, the drawer, and in live mode an interstitial before a hymn opens. */
@@ -38,7 +39,7 @@ export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
   }, [state, services.orientation]);
 
   const openHymn = useCallback(
-    (entry: CatalogueEntry) => {
+    (entry: Hymn) => {
       const hymn = hymnToOpen(entry);
       if ('problem' in hymn) {
         console.warn(hymn.problem);
@@ -46,9 +47,9 @@ export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
       }
       if (isLive) state.showInterstitial();
       // The verses are read while the loader's page is built; the loader takes the read over.
-      const versesRead = readVerses(services.backend.database(), hymn.collectionName);
+      const versesRead = readVerses(services.backend.database(), hymn.id);
       versesRead.catch(() => undefined);
-      navigator.push(<LazyHymnLoader title={hymn.title} url={hymn.url} collectionName={hymn.collectionName} picture={hymn.picture} versesRead={versesRead} />);
+      navigator.push(<LazyHymnLoader hymn={hymn} versesRead={versesRead} />);
     },
     [isLive, navigator, state, services.backend],
   );
@@ -62,6 +63,7 @@ export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
       {(snapshot) => {
         if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
         if (snapshot.status === 'pending') return <LoadingScreen />;
+        if (snapshot.value.length === 0) return <EmptyCatalogue />;
         return <CatalogueList entries={snapshot.value} onOpen={openHymn} filter={filter} />;
       }}
     </ReadView>

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NewRootContext } from '../ui/status/refresh';
+import { hymnFrom } from '../content/catalogue';
 import type { FieldMap } from '../platform/database';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { escapingMargins } from '../ui/testing/escapingMargins';
@@ -61,7 +62,7 @@ describe('catalogue card spacing', () => {
   ])('%s keeps its room inside its list row, where the row’s measured height counts it', (_case, fields) => {
     const { container } = renderThemed(
       <div data-index="0">
-        <CatalogueCard entry={{ id: 'a', fields }} onOpen={() => undefined} favourite={false} onToggleFavourite={() => undefined} />
+        <CatalogueCard entry={hymnFrom('a', fields)} onOpen={() => undefined} favourite={false} onToggleFavourite={() => undefined} />
       </div>,
     );
     expect(escapingMargins(container.firstElementChild as Element)).toEqual({ top: 0, bottom: 0 });

@@ -1,4 +1,5 @@
 import { codeLoader } from '../lib/codeLoader';
+import type { HymnToOpen } from '../content/catalogue';
 import type { ArrivingVerses } from '../content/verses';
 import type * as ReaderModule from '../reader/HymnLoaderScreen';
 import { LazyPage } from '../ui/LazyPage';
@@ -16,15 +17,12 @@ export function preloadReader(): void {
 }
 
 interface LazyHymnLoaderProps {
-  readonly title: string;
-  readonly url: string;
-  readonly collectionName: string;
-  readonly picture?: string;
+  readonly hymn: HymnToOpen;
   /** The read of the verses the tap started; the loader's first build takes it over. */
   readonly versesRead?: Promise<ArrivingVerses>;
 }
 
 /** The hymn loader, its code kept out of the first screen's bundle. */
 export function LazyHymnLoader(props: LazyHymnLoaderProps) {
-  return <LazyPage code={readerCode} title={props.title}>{({ HymnLoaderScreen }) => <HymnLoaderScreen {...props} />}</LazyPage>;
+  return <LazyPage code={readerCode} title={props.hymn.title}>{({ HymnLoaderScreen }) => <HymnLoaderScreen {...props} />}</LazyPage>;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogueEntry } from '../content/catalogue';
+import { hymnFrom, type Hymn } from '../content/catalogue';
 import type { ReadySearch } from './search/useSearchIndex';
 import { visibleEntries } from './visibleEntries';
 
-const entries: CatalogueEntry[] = ['gita', 'shanti', 'gitamala', 'vedic'].map((id) => ({ id, fields: {} }));
+const entries: Hymn[] = ['gita', 'shanti', 'gitamala', 'vedic'].map((id) => hymnFrom(id, {}));
 /** An index of the first `made` entries, whose keys are their IDs. */
 const indexOf = (made: number): ReadySearch => ({
   index: { keys: entries.slice(0, made).map((entry) => entry.id), complete: made === entries.length },

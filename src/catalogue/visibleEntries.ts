@@ -1,10 +1,10 @@
-import type { CatalogueEntry } from '../content/catalogue';
+import type { Hymn } from '../content/catalogue';
 import type { ValueNotifier } from '../lib/valueNotifier';
 import type { ReadySearch } from './search/useSearchIndex';
 
 export interface CatalogueView {
   /** The cards to show, in catalogue order. */
-  readonly shown: readonly CatalogueEntry[];
+  readonly shown: readonly Hymn[];
   /** Says why nothing is shown; null when there is nothing to say. */
   readonly message: string | null;
 }
@@ -18,7 +18,7 @@ interface ViewRequest {
 }
 
 /** The entries the list shows for the bar's search and favourites filter. */
-export function visibleEntries(entries: readonly CatalogueEntry[], { query, favouritesOnly, favourites, search }: ViewRequest): CatalogueView {
+export function visibleEntries(entries: readonly Hymn[], { query, favouritesOnly, favourites, search }: ViewRequest): CatalogueView {
   const liked = favouritesOnly ? entries.filter((entry) => favourites.has(entry.id)) : entries;
   if (favouritesOnly && liked.length === 0) return { shown: liked, message: 'No favourites yet' };
   const folded = search ? search.foldQuery(query) : '';

@@ -1,47 +1,62 @@
 import type { CollectionRef, DocumentDatabase, FieldMap } from '../platform/database';
 import { strictText, textForm } from './fields';
 
-export interface CatalogueEntry {
-  /** The document's ID, which names the hymn's verse collection. */
+/** A catalogue document as the app uses it, made once as it is read. */
+export interface Hymn {
+  /** The document's ID, which names the hymn's verse collection and keys what is kept of it. */
   readonly id: string;
-  readonly fields: FieldMap;
-}
-
-/** What a card shows: each field's text form. */
-export interface CardTexts {
+  /** Each field's text form, as the card shows it. */
   readonly img: string;
   readonly title: string;
   readonly subtitle: string;
+  /** Opening needs `title` and `url` as text: those, or why it cannot be opened. */
+  readonly opening: { readonly title: string; readonly address: string } | { readonly problem: string };
 }
 
-export function cardTexts(entry: CatalogueEntry): CardTexts {
+/** Where the recording is: a parsed address, or why the text is none. */
+export type Recording = URL | { readonly unusable: string };
+
+/** A hymn being opened, as the reader takes it. */
+export interface HymnToOpen {
+  readonly id: string;
+  readonly title: string;
+  /** The text form of `img`, as on the card. */
+  readonly picture: string;
+  readonly recording: Recording;
+}
+
+export function hymnFrom(id: string, fields: FieldMap): Hymn {
+  const title = strictText(fields['title']);
+  const address = strictText(fields['url']);
   return {
-    img: textForm(entry.fields['img']),
-    title: textForm(entry.fields['title']),
-    subtitle: textForm(entry.fields['subtitle']),
+    id,
+    img: textForm(fields['img']),
+    title: textForm(fields['title']),
+    subtitle: textForm(fields['subtitle']),
+    opening: title !== null && address !== null ? { title, address } : { problem: unopenable(id, title === null, address === null) },
   };
 }
 
-export interface HymnToOpen {
-  readonly title: string;
-  readonly url: string;
-  readonly collectionName: string;
-  /** The text form of `img`, as on the card. */
-  readonly picture: string;
+function unopenable(id: string, noTitle: boolean, noAddress: boolean): string {
+  const bad = [noTitle && 'title', noAddress && 'url'].filter(Boolean).join(' and ');
+  return `Hymn "${id}" cannot be opened: its ${bad} is missing or not text.`;
 }
 
-/** The hymn to open, or why it cannot be: opening needs `title` and `url` as text. */
-export function hymnToOpen(entry: CatalogueEntry): HymnToOpen | { readonly problem: string } {
-  const title = strictText(entry.fields['title']);
-  const url = strictText(entry.fields['url']);
-  if (title === null || url === null) {
-    const bad = [title === null && 'title', url === null && 'url'].filter(Boolean).join(' and ');
-    return { problem: `Hymn "${entry.id}" cannot be opened: its ${bad} is missing or not text.` };
+function recordingAt(address: string): Recording {
+  try {
+    return new URL(address);
+  } catch {
+    return { unusable: `the recording's address "${address}" is not an address` };
   }
-  return { title, url, collectionName: entry.id, picture: textForm(entry.fields['img']) };
 }
 
-export async function readCatalogue(database: DocumentDatabase, ref: CollectionRef): Promise<CatalogueEntry[]> {
+/** The hymn to open, or why it cannot be. Its recording's address is parsed here, on the tap, not for every card. */
+export function hymnToOpen(hymn: Hymn): HymnToOpen | { readonly problem: string } {
+  if ('problem' in hymn.opening) return hymn.opening;
+  return { id: hymn.id, title: hymn.opening.title, picture: hymn.img, recording: recordingAt(hymn.opening.address) };
+}
+
+export async function readCatalogue(database: DocumentDatabase, ref: CollectionRef): Promise<Hymn[]> {
   const snapshot = await database.getDocs(ref);
-  return snapshot.docs.map((doc) => ({ id: doc.id, fields: doc.data() }));
+  return snapshot.docs.map((doc) => hymnFrom(doc.id, doc.data()));
 }

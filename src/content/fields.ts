@@ -1,5 +1,3 @@
-import type { FieldMap } from '../platform/database';
-
 /**
  * A value's usual text form: text as it is, numbers and booleans written
  * out, and an absent or null value as the word "null".
@@ -19,14 +17,4 @@ export function textForm(value: unknown): string {
 /** The value when it is text, else null. */
 export function strictText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-/** The value when it is a whole number, else null. */
-export function strictInteger(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-}
-
-/** Live mode is on only when the switch document exists and says so with a real boolean. */
-export function isLiveFrom(fields: FieldMap | undefined): boolean {
-  return fields?.['is_live'] === true;
 }

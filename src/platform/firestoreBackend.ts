@@ -152,7 +152,8 @@ export function createFirestoreBackend(settings: FirestoreSettings): Backend {
         const [host, port] = settings.emulatorHost.split(':');
         connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port));
       }
-      const reads = copiedReads({ copies: settings.copies ?? indexedDbCopies(), isTransient, patienceMs: SERVER_PATIENCE_MS, afterPaint });
+      const copies = settings.copies ?? indexedDbCopies(db.app.options.projectId ?? '');
+      const reads = copiedReads({ copies, isTransient, patienceMs: SERVER_PATIENCE_MS, afterPaint });
       database = wrapDatabase(db, reads);
       return database;
     },

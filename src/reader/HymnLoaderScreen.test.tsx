@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { openedHymn } from '../content/testing/records';
 import { FIRST_VERSES } from '../content/verses';
 import type { FieldMap } from '../platform/database';
 import { fakeAudioDeps } from '../platform/testing/fakeAudio';
@@ -19,7 +20,7 @@ function renderLoader(count: number) {
   services.database.holdReads = true;
   renderPage(
     <NewRootContext.Provider value={() => null}>
-      <HymnLoaderScreen title="सहस्र" url="https://media.test/hymn.mp3" collectionName="hymn" />
+      <HymnLoaderScreen hymn={openedHymn({ id: 'hymn', title: 'सहस्र', url: 'https://media.test/hymn.mp3' })} />
     </NewRootContext.Provider>,
     services,
   );

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { ErrorScreen } from '../ui/status/ErrorScreen';
 import { LoadingScreen } from '../ui/status/LoadingScreen';
+import type { HymnToOpen } from '../content/catalogue';
 import { readVerses, type ArrivingVerses } from '../content/verses';
 import { ReadView } from '../ui/ReadView';
 import { useServices } from '../ui/services';
@@ -8,47 +9,36 @@ import { handedRead, useHandedRead } from '../ui/useHandedRead';
 import { TitleBar } from '../ui/TitleBar';
 import { ReaderScreen } from './ReaderScreen';
 
-interface ReaderPageProps {
-  readonly title: string;
-  readonly url: string;
-  /** The hymn's picture, for the system's media controls. */
-  readonly picture?: string;
-}
-
-interface HymnLoaderScreenProps extends ReaderPageProps {
-  readonly collectionName: string;
+interface HymnLoaderScreenProps {
+  readonly hymn: HymnToOpen;
   /** The read of the verses the tap started, taken over by the first build. */
   readonly versesRead?: Promise<ArrivingVerses>;
 }
 
 /** The reader with the first verses at once and all of them when they come; a rest that cannot be read fails the whole read. */
-function ArrivingReader({ verses, title, url, picture, hymnId }: ReaderPageProps & { readonly verses: ArrivingVerses; readonly hymnId: string }) {
+function ArrivingReader({ hymn, verses }: { readonly hymn: HymnToOpen; readonly verses: ArrivingVerses }) {
   const all = useMemo(() => handedRead(verses.all ?? Promise.resolve(verses.first)), [verses]);
   return (
     <ReadView read={all}>
       {(snapshot) =>
-        snapshot.status === 'failed' ? (
-          <ErrorScreen title={title} />
-        ) : (
-          <ReaderScreen verses={snapshot.status === 'done' ? snapshot.value : verses.first} title={title} url={url} picture={picture} hymnId={hymnId} />
-        )
+        snapshot.status === 'failed' ? <ErrorScreen title={hymn.title} /> : <ReaderScreen hymn={hymn} verses={snapshot.status === 'done' ? snapshot.value : verses.first} />
       }
     </ReadView>
   );
 }
 
 /** Reads one hymn's verses, then shows the reader in this same navigation entry. */
-export function HymnLoaderScreen({ title, url, collectionName, picture, versesRead }: HymnLoaderScreenProps) {
+export function HymnLoaderScreen({ hymn, versesRead }: HymnLoaderScreenProps) {
   const { backend } = useServices();
-  const read = useHandedRead(versesRead, () => readVerses(backend.database(), collectionName));
+  const read = useHandedRead(versesRead, () => readVerses(backend.database(), hymn.id));
   return (
     <ReadView read={read}>
       {(snapshot) => {
-        if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
-        if (snapshot.status === 'done') return <ArrivingReader verses={snapshot.value} title={title} url={url} picture={picture} hymnId={collectionName} />;
+        if (snapshot.status === 'failed') return <ErrorScreen title={hymn.title} />;
+        if (snapshot.status === 'done') return <ArrivingReader hymn={hymn} verses={snapshot.value} />;
         return (
           <>
-            <TitleBar title={title} />
+            <TitleBar title={hymn.title} />
             <LoadingScreen />
           </>
         );

@@ -40,7 +40,7 @@ vi.mock('./ProgressSlider', async (importOriginal) => {
 
 async function renderBar() {
   const deps = fakeAudioDeps();
-  const manager = new AudioManager('https://media.example/ganga.mp3', deps);
+  const manager = new AudioManager(new URL('https://media.example/ganga.mp3'), deps);
   await settle();
   const player = deps.players[0];
   if (!player) throw new Error('no player');

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type { FieldMap } from '../platform/database';
+import { openedHymn, versesFrom } from '../content/testing/records';
 import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { renderPage } from '../ui/testing/renderApp';
@@ -14,7 +15,7 @@ function renderReader(verses: FieldMap[]) {
   const audio = fakeAudioDeps();
   const lifecycle = fakeLifecycle();
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port });
-  const view = renderPage(<ReaderScreen verses={verses} title="शान्ति पाठ" url={URL_} hymnId="shanti" />, services);
+  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: 'shanti', title: 'शान्ति पाठ', url: URL_ })} verses={versesFrom(verses)} />, services);
   const goToBackground = () => act(lifecycle.goToBackground);
   return { audio, view, lifecycle, goToBackground };
 }
@@ -90,7 +91,7 @@ describe('reader', () => {
 
   it('shows disabled controls when the manager cannot be made', () => {
     const services = fakeServices({}, { createAudioPlayer: () => { throw new Error('no audio'); } });
-    renderPage(<ReaderScreen verses={[{ sloka: 'ॐ', meaning: 'm', time: 0 }]} title="t" url={URL_} hymnId="t" />, services);
+    renderPage(<ReaderScreen hymn={openedHymn({ id: 't', title: 't', url: URL_ })} verses={versesFrom([{ sloka: 'ॐ', meaning: 'm', time: 0 }])} />, services);
     expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
     expect(screen.getByText('ॐ', { exact: false })).toBeInTheDocument();
   });

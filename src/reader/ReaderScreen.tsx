@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AudioManager } from '../audio/AudioManager';
-import { verseStartSecond } from '../content/verses';
+import type { HymnToOpen } from '../content/catalogue';
+import type { Verse } from '../content/verses';
 import { secondsToMicros } from '../lib/duration';
-import type { FieldMap } from '../platform/database';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
@@ -23,20 +23,16 @@ import { useResume } from './useResume';
 import { UnshowableVerse, VerseCard } from './VerseCard';
 
 interface ReaderScreenProps {
-  readonly verses: readonly FieldMap[];
-  readonly title: string;
-  readonly url: string;
-  /** The hymn's picture, shown with the recording on the system's media controls. */
-  readonly picture?: string;
-  /** The catalogue document's ID, under which the place the hymn was left is kept. */
-  readonly hymnId: string;
+  readonly hymn: HymnToOpen;
+  readonly verses: readonly Verse[];
 }
 
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
-export function ReaderScreen({ verses, title, url, picture = '', hymnId }: ReaderScreenProps) {
+export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
+  const { title, picture } = hymn;
   const { createAudioPlayer, fileCache, lifecycle } = useServices();
   const audioManager = useScreenResource(
-    () => new AudioManager(url, { createPlayer: createAudioPlayer, fileCache }),
+    () => new AudioManager(hymn.recording, { createPlayer: createAudioPlayer, fileCache }),
     (manager) => manager.dispose(),
   );
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
@@ -44,7 +40,7 @@ export function ReaderScreen({ verses, title, url, picture = '', hymnId }: Reade
   const { following, list } = useFollow(recitation?.currentVerse ?? null);
   useMediaSession(audioManager, recitation, title, picture);
   useWakeLock(audioManager);
-  const { offer, resume, sought, keep } = useResume(audioManager, hymnId);
+  const { offer, resume, sought, keep } = useResume(audioManager, hymn.id);
 
   // Going to the background keeps the place and pauses; coming back leaves it paused.
   useEffect(() => {
@@ -56,8 +52,7 @@ export function ReaderScreen({ verses, title, url, picture = '', hymnId }: Reade
   }, [audioManager, lifecycle, keep]);
 
   const listenAgain = useCallback(
-    (verse: FieldMap) => {
-      const time = verseStartSecond(verse);
+    ({ startSecond: time }: Verse) => {
       if (time === null || !audioManager || !recitation) return;
       sought();
       recitation.seek(secondsToMicros(time));

@@ -5,6 +5,7 @@ import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type { PlaybackSpeed } from '../lib/playbackSpeed';
 import { Recitation, RepeatMode } from './Recitation';
 import { verseTimeline } from './verseTimeline';
+import { versesFrom } from '../content/testing/records';
 
 const S = 1_000_000;
 
@@ -12,14 +13,14 @@ const S = 1_000_000;
 async function recite(times: readonly unknown[], { totalSeconds = 30, speed = 1 as PlaybackSpeed, prepared = true } = {}) {
   const deps = fakeAudioDeps();
   if (!prepared) deps.unloadable.add('https://media.test/hymn.mp3');
-  const manager = new AudioManager('https://media.test/hymn.mp3', deps);
+  const manager = new AudioManager(new URL('https://media.test/hymn.mp3'), deps);
   await settle();
   vi.useFakeTimers();
   const player = deps.players[0];
   if (!player) throw new Error('no player');
   player.duration.emit(totalSeconds * S);
   const saved: PlaybackSpeed[] = [];
-  const recitation = new Recitation(manager, verseTimeline(times.map((time) => ({ sloka: 'ॐ', time }))), { speed, saveSpeed: (s) => saved.push(s) });
+  const recitation = new Recitation(manager, verseTimeline(versesFrom(times.map((time) => ({ sloka: 'ॐ', time })))), { speed, saveSpeed: (s) => saved.push(s) });
   const detach = recitation.attach();
   const start = deps.log.calls.length;
   const callsSince = () => deps.log.calls.slice(start);
@@ -121,7 +122,7 @@ describe('repeat', () => {
     recitation.seek(10 * S);
     manager.play();
     recitation.setRepeatMode(RepeatMode.verse);
-    recitation.setTimeline(verseTimeline([0, 10, 19].map((time) => ({ sloka: 'ॐ', time }))));
+    recitation.setTimeline(verseTimeline(versesFrom([0, 10, 19].map((time) => ({ sloka: 'ॐ', time })))));
     after(9_000);
     expect(callsSince().filter((c) => c.startsWith('seek'))).toEqual(['seek 10000000', 'seek 10000000']);
     expect(recitation.repeatMode.value).toBe(RepeatMode.verse);
@@ -188,9 +189,9 @@ describe('repeat', () => {
 describe('attaching', () => {
   it('applies the speed it was given, and once detached leaves the player as it was', async () => {
     const deps = fakeAudioDeps();
-    const manager = new AudioManager('https://media.test/hymn.mp3', deps);
+    const manager = new AudioManager(new URL('https://media.test/hymn.mp3'), deps);
     await settle();
-    const recitation = new Recitation(manager, verseTimeline([{ sloka: 'ॐ', time: 0 }, { sloka: 'ॐ', time: 10 }]), { speed: 0.75, saveSpeed: () => undefined });
+    const recitation = new Recitation(manager, verseTimeline(versesFrom([{ sloka: 'ॐ', time: 0 }, { sloka: 'ॐ', time: 10 }])), { speed: 0.75, saveSpeed: () => undefined });
     const detach = recitation.attach();
     expect(deps.log.calls.at(-1)).toBe('speed 0.75');
     recitation.setRepeatMode(RepeatMode.hymn);

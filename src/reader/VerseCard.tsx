@@ -3,9 +3,8 @@ import Card from '@mui/material/Card';
 import { alpha, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { verseMeaning, verseSloka } from '../content/verses';
+import type { Verse } from '../content/verses';
 import type { ValueListenable } from '../lib/valueNotifier';
-import type { FieldMap } from '../platform/database';
 import { langOf } from '../ui/lang';
 import { useObservablePart } from '../ui/useObservable';
 import { ReaderButton } from './ReaderButton';
@@ -21,9 +20,9 @@ interface CurrentMark {
 }
 
 interface VerseCardProps extends CurrentMark {
-  readonly verse: FieldMap;
+  readonly verse: Verse;
   readonly onMeaning: (verse: OpenVerse) => void;
-  readonly onListenAgain: (verse: FieldMap) => void;
+  readonly onListenAgain: (verse: Verse) => void;
 }
 
 // One style for both states, so marking a card changes an attribute and no style is made anew.
@@ -65,9 +64,8 @@ export function UnshowableVerse(mark: CurrentMark) {
 
 /** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
 export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain, ...mark }: VerseCardProps) {
-  const sloka = verseSloka(verse);
+  const { sloka, meaning } = verse;
   if (sloka === null) return <UnshowableVerse {...mark} />;
-  const meaning = verseMeaning(verse);
   return (
     <VerseFrame {...mark}>
       <Typography lang={langOf(sloka)} variant="verse" sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type { FieldMap } from '../platform/database';
+import { openedHymn, versesFrom } from '../content/testing/records';
+import { verseFrom } from '../content/verses';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { escapingMargins } from '../ui/testing/escapingMargins';
 import { renderPage } from '../ui/testing/renderApp';
@@ -16,7 +18,7 @@ const GOOD: FieldMap = { sloka: 'ॐ शान्तिः', meaning: 'Peace', t
 async function openReader(verses: FieldMap[]) {
   const audio = fakeAudioDeps();
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache });
-  renderPage(<ReaderScreen verses={verses} title="t" url="https://media.test/hymn.mp3" hymnId="t" />, services);
+  renderPage(<ReaderScreen hymn={openedHymn({ id: 't', title: 't', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(verses)} />, services);
   await act(settle);
   const start = audio.log.calls.length;
   const cards = screen.getAllByRole('listitem');
@@ -82,7 +84,7 @@ describe('verse card spacing', () => {
   ])('%s keeps its room inside its list row, where the row’s measured height counts it', (_case, verse) => {
     const { container } = renderThemed(
       <div data-index="0">
-        <VerseCard verse={verse} onMeaning={() => undefined} onListenAgain={() => undefined} />
+        <VerseCard verse={verseFrom('v', verse)} onMeaning={() => undefined} onListenAgain={() => undefined} />
       </div>,
     );
     expect(escapingMargins(container.firstElementChild as Element)).toEqual({ top: 0, bottom: 0 });

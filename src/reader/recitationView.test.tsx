@@ -4,6 +4,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type { FieldMap } from '../platform/database';
+import { openedHymn, versesFrom } from '../content/testing/records';
 import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { fakeMediaSession } from '../platform/testing/fakeMediaSession';
 import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
@@ -54,7 +55,7 @@ async function openReader(list: FieldMap[], { picture = 'https://media.test/p.jp
       ...over,
     },
   );
-  const view = renderPage(<ReaderScreen verses={list} title="शान्ति पाठ" url={URL_} hymnId="hymn" picture={picture} />, services);
+  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: 'hymn', title: 'शान्ति पाठ', url: URL_, picture })} verses={versesFrom(list)} />, services);
   await act(settle);
   const player = audio.players.at(-1);
   if (!player) throw new Error('no player');
@@ -128,7 +129,7 @@ describe('the current verse', () => {
   it('is none while the recording cannot be prepared', async () => {
     const audio = fakeAudioDeps();
     audio.unloadable.add(URL_);
-    renderPage(<ReaderScreen verses={verses(0, 10)} title="t" url={URL_} hymnId="hymn" />, fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache }));
+    renderPage(<ReaderScreen hymn={openedHymn({ id: 'hymn', title: 't', url: URL_ })} verses={versesFrom(verses(0, 10))} />, fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache }));
     await act(settle);
     expect(document.querySelector('[aria-current]')).toBeNull();
   });
@@ -261,7 +262,7 @@ describe('repeat and speed', () => {
 
   it('without a recording to play, only "Follow recitation" can be pressed', async () => {
     const services = fakeServices({}, { createAudioPlayer: () => { throw new Error('no audio'); } });
-    renderPage(<ReaderScreen verses={verses(0)} title="t" url={URL_} hymnId="hymn" />, services);
+    renderPage(<ReaderScreen hymn={openedHymn({ id: 'hymn', title: 't', url: URL_ })} verses={versesFrom(verses(0))} />, services);
     expect(screen.getByRole('button', { name: 'Repeat' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Playback speed' })).toBeDisabled();
     await userEvent.click(toggle());

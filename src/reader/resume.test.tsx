@@ -9,15 +9,16 @@ import { fakeServices } from '../platform/testing/fakeServices';
 import { rememberedForTest } from '../ui/testing/render';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
+import { openedHymn, versesFrom } from '../content/testing/records';
 
 const VERSES = [{ sloka: 'ॐ', meaning: '', time: 30 }];
 
-async function openReader(resumePositions: AppSettings['resumePositions'] = {}) {
+async function openReader(resumePositions: AppSettings['resumePositions'] = {}, hymnId = 'shanti') {
   const audio = fakeAudioDeps();
   const lifecycle = fakeLifecycle();
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port });
   const remembered = rememberedForTest({ resumePositions });
-  const view = renderPage(<ReaderScreen verses={VERSES} title="शान्ति पाठ" url="https://media.test/hymn.mp3" hymnId="shanti" />, services, remembered);
+  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: hymnId, title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(VERSES)} />, services, remembered);
   await act(settle);
   // StrictMode mounts the screen twice: the player of the second mount is the one that stays.
   const player = audio.players.at(-1);
@@ -73,6 +74,38 @@ describe('coming back to a hymn', () => {
     await move();
     expect(calls()).toEqual(expected);
     expect(resumeButton()).not.toBeInTheDocument();
+  });
+});
+
+describe('a kept place the recording cannot have', () => {
+  it.each([
+    ['a place past the end', { shanti: Number.MAX_SAFE_INTEGER }],
+    ['a place at the very end', { shanti: 120 }],
+  ])('offers nothing for %s', async (_case, positions) => {
+    await openReader(positions);
+    expect(resumeButton()).not.toBeInTheDocument();
+  });
+
+  it('offers the last whole second before the end', async () => {
+    await openReader({ shanti: 119 });
+    expect(resumeButton()).toHaveTextContent('Resume at 1:59');
+  });
+});
+
+describe('hymn IDs that are names every object has', () => {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('%s is offered nothing on a first visit, and its place is kept as any other', async (hymnId) => {
+    const first = await openReader({}, hymnId);
+    expect(resumeButton()).not.toBeInTheDocument();
+    await play();
+    first.reach(30);
+    await pause();
+    expect(Object.entries(first.kept())).toEqual([[hymnId, 30]]);
+    first.view.unmount();
+
+    const { calls } = await openReader(first.kept(), hymnId);
+    expect(resumeButton()).toHaveTextContent('Resume at 0:30');
+    await userEvent.click(resumeButton() as HTMLElement);
+    expect(calls()).toEqual([`seek ${secondsToMicros(30)}`, 'play']);
   });
 });
 

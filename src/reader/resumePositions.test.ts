@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { secondsToMicros } from '../lib/duration';
 import { ValueNotifier } from '../lib/valueNotifier';
-import { keepLeftPosition, positionToKeep } from './resumePositions';
+import { keepLeftPosition, positionToKeep, resumeSecond } from './resumePositions';
 
 const at = (current: number, total: number) => ({ current: secondsToMicros(current), total: secondsToMicros(total) });
 
@@ -19,7 +19,35 @@ describe('positionToKeep', () => {
   });
 });
 
+describe('resumeSecond', () => {
+  const length = secondsToMicros(120);
+  it.each([
+    ['a place within the recording', { gita: 83 }, 'gita', length, 83],
+    ['the last whole second before the end', { gita: 119 }, 'gita', length, 119],
+    ['the end itself', { gita: 120 }, 'gita', length, null],
+    ['the largest safe number', { gita: Number.MAX_SAFE_INTEGER }, 'gita', length, null],
+    ['a negative place', { gita: -3 }, 'gita', length, null],
+    ['a fractional place', { gita: 12.5 }, 'gita', length, null],
+    ['a length not known yet', { gita: 83 }, 'gita', 0, null],
+    ['a hymn never left', { gita: 83 }, 'shanti', length, null],
+    ['an inherited name', {}, 'constructor', length, null],
+    ['another inherited name', {}, 'toString', length, null],
+    ['the prototype name', {}, '__proto__', length, null],
+    ['the prototype name kept as data', JSON.parse('{"__proto__": 40}') as Record<string, number>, '__proto__', length, 40],
+  ])('%s', (_case, positions, hymnId, total, offered) => {
+    expect(resumeSecond(positions, hymnId, total)).toBe(offered);
+  });
+});
+
 describe('keepLeftPosition', () => {
+  it.each(['constructor', 'toString', '__proto__'])('keeps a place for the hymn %s as its own entry', (hymnId) => {
+    const positions = new ValueNotifier<Readonly<Record<string, number>>>({ gita: 40 });
+    keepLeftPosition(positions, hymnId, at(30, 600));
+    expect(Object.entries(positions.value)).toEqual([['gita', 40], [hymnId, 30]]);
+    keepLeftPosition(positions, hymnId, at(2, 600));
+    expect(Object.entries(positions.value)).toEqual([['gita', 40]]);
+  });
+
   it('keeps the hymn left last at the end, and forgets a hymn left near its start or end', () => {
     const positions = new ValueNotifier<Readonly<Record<string, number>>>({ gita: 40, shanti: 12 });
     keepLeftPosition(positions, 'gita', at(90, 600));

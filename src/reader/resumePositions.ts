@@ -1,5 +1,6 @@
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros, wholeSeconds } from '../lib/duration';
+import { ownEntry } from '../lib/ownEntry';
 import type { ValueNotifier } from '../lib/valueNotifier';
 import type { AppSettings } from '../platform/preferences';
 
@@ -15,12 +16,21 @@ export function positionToKeep({ current, total }: Pick<ProgressBarState, 'curre
   return current >= MARGIN && total - current > MARGIN ? wholeSeconds(current) : null;
 }
 
+/**
+ * The second to offer coming back to in `hymnId`, or null: a hymn's own entry only (an ID such as
+ * `constructor` names no inherited value), and only a place the recording has, `total` long (0: unknown yet).
+ */
+export function resumeSecond(positions: ResumePositions, hymnId: string, total: number): number | null {
+  const second = ownEntry(positions, hymnId);
+  return second !== undefined && Number.isSafeInteger(second) && second >= 0 && secondsToMicros(second) < total ? second : null;
+}
+
 /** Keeps where `hymnId` was left, or forgets its place when it was left near either end. */
 export function keepLeftPosition(positions: ValueNotifier<ResumePositions>, hymnId: string, progress: Pick<ProgressBarState, 'current' | 'total'>): void {
   const second = positionToKeep(progress);
-  const { [hymnId]: before, ...others } = positions.value;
-  if (second === (before ?? null)) return;
+  if (second === (ownEntry(positions.value, hymnId) ?? null)) return;
+  const others = Object.entries(positions.value).filter(([id]) => id !== hymnId);
   // The hymn left last comes last, so the oldest are at the front to drop.
-  const kept = second === null ? Object.entries(others) : [...Object.entries(others), [hymnId, second] as const];
+  const kept = second === null ? others : [...others, [hymnId, second] as const];
   positions.value = Object.fromEntries(kept.slice(-KEPT_HYMNS));
 }

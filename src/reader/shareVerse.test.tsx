@@ -7,6 +7,7 @@ import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
+import { openedHymn, versesFrom } from '../content/testing/records';
 
 const VERSE = { sloka: "ॐ सह नाववतु । n' सह नौ भुनक्तु ।", meaning: ' May He protect us both. ', time: 0 };
 const SHARED = [
@@ -21,7 +22,7 @@ async function shareFromSheet({ share, clipboard }: { share: SharePort['shareTex
   const writeText = vi.fn(clipboard);
   const audio = fakeAudioDeps();
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, share: { shareText }, clipboard: { writeText } });
-  renderPage(<ReaderScreen verses={[VERSE]} title="शान्ति पाठ" url="https://media.test/hymn.mp3" hymnId="shanti" />, services);
+  renderPage(<ReaderScreen hymn={openedHymn({ id: 'shanti', title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom([VERSE])} />, services);
   await userEvent.click(screen.getByRole('button', { name: 'अर्थ' }));
   const sheet = await screen.findByRole('dialog', { name: 'Meaning' });
   await userEvent.click(within(sheet).getByRole('button', { name: 'Share verse' }));

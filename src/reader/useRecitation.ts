@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import type { AudioManager } from '../audio/AudioManager';
-import type { FieldMap } from '../platform/database';
+import type { Verse } from '../content/verses';
 import { useServices } from '../ui/services';
 import { Recitation } from './Recitation';
 import { verseTimeline } from './verseTimeline';
@@ -11,7 +11,7 @@ const NO_TIMELINE = verseTimeline([]);
  * The reader's recitation over its manager, at the speed last chosen; none without a manager.
  * Verses that grow (the rest of a long hymn read) extend its timeline; its repeat mode and speed stay.
  */
-export function useRecitation(manager: AudioManager | null, verses: readonly FieldMap[]): Recitation | null {
+export function useRecitation(manager: AudioManager | null, verses: readonly Verse[]): Recitation | null {
   const { preferences } = useServices();
   const timeline = useMemo(() => verseTimeline(verses), [verses]);
   const recitation = useMemo(

@@ -1,10 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { AudioManager } from '../audio/AudioManager';
 import { ButtonState } from '../audio/ButtonState';
+import { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros } from '../lib/duration';
+import { ValueNotifier } from '../lib/valueNotifier';
 import { useRemembered } from '../ui/remembered';
-import { useObservable } from '../ui/useObservable';
-import { keepLeftPosition } from './resumePositions';
+import { useObservablePart } from '../ui/useObservable';
+import { keepLeftPosition, resumeSecond } from './resumePositions';
 
 export interface Resume {
   /** The second offered to resume at, or null once playback has started or the user has sought. */
@@ -22,10 +24,16 @@ export interface Resume {
  * and where it is left now (paused or closed here, sent to the background
  * through `keep`), kept once the user has played or sought in this visit.
  */
+/** Before the manager exists: a recording of unknown length. */
+const NO_PROGRESS = new ValueNotifier(ProgressBarState.initial);
+const totalOf = (progress: ProgressBarState) => progress.total;
+
 export function useResume(manager: AudioManager | null, hymnId: string): Resume {
   const { resumePositions } = useRemembered();
+  // The length alone, not every progress report: a place is offered once the recording is known to have it.
+  const total = useObservablePart(manager?.progressNotifier ?? NO_PROGRESS, totalOf);
   // Followed, not read once: a reader of this hymn closed a moment ago keeps its place only as its page has slid out.
-  const offered = useObservable(resumePositions)[hymnId] ?? null;
+  const offered = useObservablePart(resumePositions, (positions) => resumeSecond(positions, hymnId, total));
   const [moved, setMoved] = useState(false);
   const movedNow = useRef(false);
   const sought = useCallback(() => {

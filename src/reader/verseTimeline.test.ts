@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldMap } from '../platform/database';
+import { versesFrom } from '../content/testing/records';
 import { verseTimeline } from './verseTimeline';
 
 const S = 1_000_000;
-const versesAt = (...times: unknown[]): FieldMap[] => times.map((time) => (time === undefined ? { sloka: 'ॐ' } : { sloka: 'ॐ', time }));
+const versesAt = (...times: unknown[]) => versesFrom(times.map((time) => (time === undefined ? { sloka: 'ॐ' } : { sloka: 'ॐ', time })));
 /** The spans as [verse, start second, end second or null]. */
 const spansOf = (...times: unknown[]) => verseTimeline(versesAt(...times)).spans.map((s) => [s.verse, s.start / S, s.end === null ? null : s.end / S]);
 

@@ -1,6 +1,5 @@
-import { verseStartSecond } from '../content/verses';
+import type { Verse } from '../content/verses';
 import { secondsToMicros } from '../lib/duration';
-import type { FieldMap } from '../platform/database';
 
 /** A stretch of the recording during which one verse is the current one. Positions in microseconds. */
 export interface VerseSpan {
@@ -24,13 +23,13 @@ export interface VerseTimeline {
 }
 
 /**
- * The timed verses are those whose `time` is a whole number of seconds, not negative. At any position
+ * The timed verses are those starting at a second, not negative. At any position
  * the current verse is the last timed verse, in card order, whose time has been reached; so with
  * decreasing or repeated times a verse may never be current, and the spans follow from that rule.
  */
-export function verseTimeline(verses: readonly FieldMap[]): VerseTimeline {
+export function verseTimeline(verses: readonly Pick<Verse, 'startSecond'>[]): VerseTimeline {
   const timed = verses
-    .map((verse, index) => ({ index, second: verseStartSecond(verse) }))
+    .map((verse, index) => ({ index, second: verse.startSecond }))
     .filter((entry): entry is { index: number; second: number } => entry.second !== null && entry.second >= 0)
     .sort((a, b) => a.second - b.second || a.index - b.index);
 

@@ -1,3 +1,4 @@
+import { startsInOrder } from '../../../src/content/schema';
 import { textTable } from '../../bench/report';
 import type { Collection, JsonValue } from '../content';
 import { isBeyondEnd } from './mediaCheck';
@@ -26,7 +27,7 @@ export function verseRows(ids: readonly string[], verses: Collection, timing: Ti
     else {
       if (current !== proposed) flags.push(`differs by ${Math.abs(current - proposed)} s`);
       if (isBeyondEnd(current, timing.duration)) flags.push('beyond the end');
-      if (previous !== undefined && current <= previous.time) flags.push(`not after ${previous.id}`);
+      if (!startsInOrder(current, previous?.time)) flags.push(`not after ${previous?.id}`);
       previous = { id, time: current };
     }
     if (start.basis.kind === 'pause' && !start.basis.pause.clear) flags.push('unclear pause');

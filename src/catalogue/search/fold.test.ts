@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogueEntry } from '../../content/catalogue';
+import { hymnFrom, type Hymn } from '../../content/catalogue';
 import { looseFold } from './fold';
 import { buildSearchIndex, foldQuery } from './searchIndex';
 
@@ -10,7 +10,7 @@ const SAMPLE: Record<string, readonly [string, string]> = {
   gita: ['श्रीमद्भगवद्गीता', ''],
   hanuman: ['हनुमान चालीसा', 'Dohas and chaupais · Tulsidas'],
 };
-const entries: CatalogueEntry[] = Object.entries(SAMPLE).map(([id, [title, subtitle]]) => ({ id, fields: { title, subtitle } }));
+const entries: Hymn[] = Object.entries(SAMPLE).map(([id, [title, subtitle]]) => hymnFrom(id, { title, subtitle }));
 
 async function found(query: string): Promise<string[]> {
   const index = await buildSearchIndex(entries, { signal: new AbortController().signal }).done;

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CatalogueEntry } from '../../content/catalogue';
+import { hymnFrom, type Hymn } from '../../content/catalogue';
 import { buildSearchIndex } from './searchIndex';
 
 // More entries than one piece of work takes, so that pieces meet in the middle of the catalogue.
-const ENTRIES: CatalogueEntry[] = Array.from({ length: 100 }, (_, i) => ({
-  id: `h${i}`,
-  fields: { title: i % 2 === 0 ? `स्तोत्र ${i}` : `Aarti ${i}`, subtitle: `Hymn ${i}` },
-}));
+const ENTRIES: Hymn[] = Array.from({ length: 100 }, (_, i) =>
+  hymnFrom(`h${i}`, { title: i % 2 === 0 ? `स्तोत्र ${i}` : `Aarti ${i}`, subtitle: `Hymn ${i}` }),
+);
 
 describe('the search index', () => {
   it('holds every entry, in order, each with its own title and subtitle, and hands the whole on once', async () => {

@@ -1,4 +1,4 @@
-import { cardTexts, type CatalogueEntry } from '../../content/catalogue';
+import type { Hymn } from '../../content/catalogue';
 import { inSlices } from '../../lib/idleSlices';
 import { catalogueFolder, looseFold } from './fold';
 import { latinForms } from './latinForm';
@@ -31,15 +31,14 @@ interface BuildOptions {
 }
 
 /** The catalogue's texts in their Latin, folded form, made once per catalogue read in the page's idle time. */
-export function buildSearchIndex(entries: readonly CatalogueEntry[], { signal, onProgress }: BuildOptions): IndexBuild {
+export function buildSearchIndex(entries: readonly Hymn[], { signal, onProgress }: BuildOptions): IndexBuild {
   const keys: string[] = [];
   const fold = catalogueFolder();
   let handedOn = performance.now();
   const run = inSlices((hasTime) => {
     while (keys.length < entries.length && hasTime()) {
       const texts = entries.slice(keys.length, keys.length + BATCH).flatMap((entry) => {
-        const { title, subtitle } = cardTexts(entry);
-        return [title, subtitle];
+        return [entry.title, entry.subtitle];
       });
       const latin = latinForms(texts);
       for (let i = 0; i < latin.length; i += 2) keys.push(`${fold(latin[i] ?? '')}${BETWEEN}${fold(latin[i + 1] ?? '')}`);

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
-import type { CatalogueEntry } from '../../content/catalogue';
+import type { Hymn } from '../../content/catalogue';
 import { codeLoader } from '../../lib/codeLoader';
 import { whenIdle } from '../../lib/idleSlices';
 import type * as SearchModule from './searchIndex';
@@ -25,10 +25,10 @@ class IndexMaker {
   #wanted = false;
   #build: IndexBuild | null = null;
   #stopWaiting: () => void = () => undefined;
-  readonly #entries: readonly CatalogueEntry[];
+  readonly #entries: readonly Hymn[];
   readonly #publish: (search: ReadySearch) => void;
 
-  constructor(entries: readonly CatalogueEntry[], publish: (search: ReadySearch) => void) {
+  constructor(entries: readonly Hymn[], publish: (search: ReadySearch) => void) {
     this.#entries = entries;
     this.#publish = publish;
   }
@@ -82,8 +82,8 @@ class IndexMaker {
  * The search index of `entries`, made once per catalogue read in the page's idle time and
  * hurried while `wanted`; null until its first part is ready.
  */
-export function useSearchIndex(entries: readonly CatalogueEntry[], wanted: boolean): ReadySearch | null {
-  const [made, setMade] = useState<{ entries: readonly CatalogueEntry[]; search: ReadySearch } | null>(null);
+export function useSearchIndex(entries: readonly Hymn[], wanted: boolean): ReadySearch | null {
+  const [made, setMade] = useState<{ entries: readonly Hymn[]; search: ReadySearch } | null>(null);
   const maker = useRef<IndexMaker | null>(null);
   const wantedNow = useRef(wanted);
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { compareCodePoints } from '../../lib/codePointOrder';
 import type { CollectionParts, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from '../database';
 
 export type FakeContent = Record<string, Record<string, FieldMap>>;
@@ -9,8 +10,9 @@ interface PendingRead {
 }
 
 /**
- * An in-memory database holding `content`. Reads complete on the next tick,
- * unless `holdReads` is set: then each waits in `pending` until settled by the test.
+ * An in-memory database holding `content`, delivering documents in ID order by code point, as
+ * Firestore does. Reads complete on the next tick, unless `holdReads` is set: then each waits
+ * in `pending` until settled by the test.
  */
 export class FakeDatabase implements DocumentDatabase {
   readonly reads: string[] = [];
@@ -52,7 +54,7 @@ export class FakeDatabase implements DocumentDatabase {
 
   #docs(name: string) {
     return Object.entries(this.content[name] ?? {})
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .sort(([a], [b]) => compareCodePoints(a, b))
       .map(([id, fields]) => ({ id, data: () => fields }));
   }
 

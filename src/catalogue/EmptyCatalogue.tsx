@@ -1,0 +1,13 @@
+import Typography from '@mui/material/Typography';
+import { RefreshButton } from '../ui/status/RefreshButton';
+import { StatusMessage } from '../ui/status/StatusMessage';
+
+/** A catalogue without a hymn, from the server or the device's copy: said so, with a way to look again. */
+export function EmptyCatalogue() {
+  return (
+    <StatusMessage role="status">
+      <Typography variant="statusHeading">No hymns yet</Typography>
+      <RefreshButton />
+    </StatusMessage>
+  );
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { FakeDatabase } from '../platform/testing/fakeDatabase';
+import { hymnFrom, hymnToOpen, readCatalogue } from './catalogue';
+import { readVerses, verseFrom } from './verses';
+
+describe('a verse as read', () => {
+  it.each([
+    { name: 'whole', fields: { sloka: 'ॐ', meaning: 'Om', time: 4 }, verse: { sloka: 'ॐ', meaning: 'Om', startSecond: 4 } },
+    { name: 'a negative second, kept for the player to hold at the start', fields: { sloka: 'ॐ', time: -5 }, verse: { sloka: 'ॐ', meaning: '', startSecond: -5 } },
+    { name: 'a fractional time', fields: { sloka: 'ॐ', time: 2.5 }, verse: { startSecond: null } },
+    { name: 'a time as text', fields: { sloka: 'ॐ', time: '10' }, verse: { startSecond: null } },
+    { name: 'a sloka that is not text', fields: { sloka: 42, meaning: 7 }, verse: { sloka: null, meaning: '7' } },
+    { name: 'a null meaning, in its text form', fields: { sloka: 'ॐ', meaning: null }, verse: { meaning: 'null' } },
+  ])('$name', ({ fields, verse }) => {
+    expect(verseFrom('v1', fields)).toMatchObject({ id: 'v1', ...verse });
+  });
+});
+
+describe('a hymn as read, and opened', () => {
+  const FIELDS = { img: 'https://x.test/p.jpg', title: 'शान्ति', subtitle: 5, url: 'https://x.test/r.mp3' };
+
+  it('shows each field in its text form and opens with a parsed recording address', () => {
+    const hymn = hymnFrom('shanti', FIELDS);
+    expect(hymn).toMatchObject({ id: 'shanti', img: 'https://x.test/p.jpg', title: 'शान्ति', subtitle: '5' });
+    const opened = hymnToOpen(hymn);
+    expect(opened).toMatchObject({ id: 'shanti', title: 'शान्ति', picture: 'https://x.test/p.jpg' });
+    expect('recording' in opened && opened.recording).toEqual(new URL('https://x.test/r.mp3'));
+  });
+
+  it.each([
+    { name: 'no title', fields: { ...FIELDS, title: undefined }, problem: 'Hymn "h" cannot be opened: its title is missing or not text.' },
+    { name: 'neither title nor url as text', fields: { ...FIELDS, title: 1, url: false }, problem: 'Hymn "h" cannot be opened: its title and url is missing or not text.' },
+  ])('cannot be opened with $name', ({ fields, problem }) => {
+    expect(hymnToOpen(hymnFrom('h', fields))).toEqual({ problem });
+  });
+
+  it('opens with the reason when its recording address is no address', () => {
+    const opened = hymnToOpen(hymnFrom('h', { ...FIELDS, url: 'recording.mp3' }));
+    expect('recording' in opened && opened.recording).toEqual({ unusable: 'the recording\'s address "recording.mp3" is not an address' });
+  });
+});
+
+describe('documents come in ID order by code point, as Firestore delivers them', () => {
+  // U+FFFD sorts before U+1F600 by code point, after it by UTF-16 unit.
+  const IDS = ['\u{1F600}', '\uFFFD', 'B', 'a'];
+  const ORDERED = ['B', 'a', '\uFFFD', '\u{1F600}'];
+
+  it('in the catalogue', async () => {
+    const database = new FakeDatabase({ morvane: Object.fromEntries(IDS.map((id) => [id, { title: id }])) });
+    expect((await readCatalogue(database, database.collection('morvane'))).map((hymn) => hymn.id)).toEqual(ORDERED);
+  });
+
+  it('in a hymn\'s verses, both parts', async () => {
+    const database = new FakeDatabase({ h: Object.fromEntries(IDS.map((id, i) => [id, { sloka: id, time: i }])) });
+    const verses = await readVerses(database, 'h');
+    expect(verses.first.map((verse) => verse.id)).toEqual(ORDERED);
+    expect(verses.all).toBeNull();
+  });
+});
