@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { versesFrom } from '../../content/testing/records';
 import type { RangeChoices } from '../../lib/practiceChoices';
 import { verseTimeline } from '../verseTimeline';
 import { RangeEngine, type RangeCommand, type RangePlan } from './rangeEngine';
@@ -23,7 +24,7 @@ class Sim {
 
   constructor(times: readonly unknown[], plan: RangePlan, durationSeconds: number) {
     this.#duration = durationSeconds * S;
-    const spans = verseTimeline(times.map((time) => ({ sloka: 'ॐ', time }))).spans;
+    const spans = verseTimeline(versesFrom(times.map((time) => ({ sloka: 'ॐ', time })))).spans;
     const started = RangeEngine.start(plan, spans, this.#duration, this.speed);
     if (!started) throw new Error('nothing to play');
     this.engine = started.engine;
@@ -299,7 +300,7 @@ describe('the range engine', () => {
     { name: 'every verse of the range starts beyond the recording', times: [0, 50, 60], from: 1, to: 2 },
     { name: 'the hymn has no timed verse at all', times: [undefined, -1], from: 0, to: 1 },
   ])('nothing starts when $name', ({ times, from, to }) => {
-    const spans = verseTimeline(times.map((time) => ({ sloka: 'ॐ', time }))).spans;
+    const spans = verseTimeline(versesFrom(times.map((time) => ({ sloka: 'ॐ', time })))).spans;
     expect(RangeEngine.playable({ from, to }, spans, 40 * S)).toBe(false);
     expect(RangeEngine.start(plan(from, to), spans, 40 * S, 1)).toBeNull();
   });
