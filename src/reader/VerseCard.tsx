@@ -7,6 +7,7 @@ import type { Verse } from '../content/verses';
 import type { ValueListenable } from '../lib/valueNotifier';
 import { langOf } from '../ui/lang';
 import { useObservablePart } from '../ui/useObservable';
+import { isCovered, UNCOVERED, type VerseCover } from './practice/verseCover';
 import { ReaderButton } from './ReaderButton';
 import { NO_CURRENT_VERSE } from './Recitation';
 import type { OpenVerse } from './shareVerse';
@@ -23,6 +24,8 @@ interface VerseCardProps extends CurrentMark {
   readonly verse: Verse;
   readonly onMeaning: (verse: OpenVerse) => void;
   readonly onListenAgain: (verse: Verse) => void;
+  /** While it covers this card, a "Show verse" button stands in for the text. */
+  readonly cover?: VerseCover | null;
 }
 
 // One style for both states, so marking a card changes an attribute and no style is made anew.
@@ -62,15 +65,30 @@ export function UnshowableVerse(mark: CurrentMark) {
   );
 }
 
+/** The verse's lines, or while covered, the button that shows them. */
+function VerseLines({ sloka, index, cover }: { readonly sloka: string; readonly index?: number; readonly cover?: VerseCover | null }) {
+  const covered = useObservablePart(cover?.state ?? UNCOVERED, (state) => index !== undefined && isCovered(state, index));
+  if (covered && cover && index !== undefined) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <ReaderButton onClick={() => cover.show(index)}>Show verse</ReaderButton>
+      </Box>
+    );
+  }
+  return (
+    <Typography lang={langOf(sloka)} variant="verse" sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
+      {verseDisplayText(sloka)}
+    </Typography>
+  );
+}
+
 /** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
-export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain, ...mark }: VerseCardProps) {
+export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain, cover, ...mark }: VerseCardProps) {
   const { sloka, meaning } = verse;
   if (sloka === null) return <UnshowableVerse {...mark} />;
   return (
     <VerseFrame {...mark}>
-      <Typography lang={langOf(sloka)} variant="verse" sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
-        {verseDisplayText(sloka)}
-      </Typography>
+      <VerseLines sloka={sloka} index={mark.index} cover={cover} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (
           <ReaderButton lang="hi" onClick={() => onMeaning({ sloka, meaning })}>
