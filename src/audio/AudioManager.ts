@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioPlayerFactory, PlayerState } from '../platform/audioPlayer';
 import type { FileCache } from '../platform/fileCache';
-import { ValueNotifier } from '../lib/valueNotifier';
+import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { ButtonState } from './ButtonState';
 import { ProgressBarState } from './ProgressBarState';
 
@@ -14,10 +14,13 @@ export type RecordingAddress = URL | { readonly unusable: string };
 
 /** Plays one hymn's recording: from the file cache when a copy is stored, else from the network while caching it. */
 export class AudioManager {
-  readonly progressNotifier = new ValueNotifier(ProgressBarState.initial);
-  readonly buttonNotifier = new ValueNotifier<ButtonState>(ButtonState.paused);
+  readonly #progress = new ValueNotifier(ProgressBarState.initial);
+  readonly #button = new ValueNotifier<ButtonState>(ButtonState.paused);
+  readonly #prepared = new ValueNotifier(false);
+  readonly progressNotifier: ValueListenable<ProgressBarState> = this.#progress.readOnly;
+  readonly buttonNotifier: ValueListenable<ButtonState> = this.#button.readOnly;
   /** True once the recording is prepared and the notifiers follow the player; stays false when preparation fails. */
-  readonly preparedNotifier = new ValueNotifier(false);
+  readonly preparedNotifier: ValueListenable<boolean> = this.#prepared.readOnly;
   readonly #player: AudioPlayer;
   readonly #fileCache: FileCache;
   #disposed = false;
@@ -46,6 +49,11 @@ export class AudioManager {
   /** `rate` times the normal speed, for this recording and any later source of it. */
   setSpeed(rate: number): void {
     this.#player.setSpeed(rate);
+  }
+
+  /** From 0 (silent) to 1 (as recorded), for this recording and any later source of it. */
+  setVolume(volume: number): void {
+    this.#player.setVolume(volume);
   }
 
   /** The position at this moment, in microseconds; `progressNotifier` is only as fresh as the player's last report. */
@@ -102,16 +110,16 @@ export class AudioManager {
     this.#player.position.listen((current) => this.#publish({ current }));
     this.#player.bufferedPosition.listen((buffered) => this.#publish({ buffered }));
     this.#player.duration.listen((total) => this.#publish({ total: total ?? 0 }));
-    this.preparedNotifier.value = true;
+    this.#prepared.value = true;
   }
 
   #publish(change: Partial<Pick<ProgressBarState, 'current' | 'buffered' | 'total'>>): void {
-    this.progressNotifier.value = new ProgressBarState({ ...this.progressNotifier.value, ...change });
+    this.#progress.value = new ProgressBarState({ ...this.#progress.value, ...change });
   }
 
   #onPlayerState({ playing, processingState }: PlayerState): void {
     if (!playing) {
-      this.buttonNotifier.value = ButtonState.paused;
+      this.#button.value = ButtonState.paused;
     } else if (processingState === 'completed') {
       const restart = this.#restartAtEnd?.() ?? null;
       if (restart !== null) {
@@ -123,7 +131,7 @@ export class AudioManager {
       this.#player.seek(0);
       this.#player.pause();
     } else {
-      this.buttonNotifier.value = ButtonState.playing;
+      this.#button.value = ButtonState.playing;
     }
   }
 }

@@ -28,3 +28,16 @@ describe('ValueNotifier', () => {
     expect(heard).toEqual(['first', 'second']);
   });
 });
+
+describe('a read-only view', () => {
+  it('shows the value and its changes, and refuses to set it', () => {
+    const notifier = new ValueNotifier(1);
+    const view = notifier.readOnly;
+    const heard: number[] = [];
+    view.addListener(() => heard.push(view.value));
+    notifier.value = 2;
+    expect([view.value, heard]).toEqual([2, [2]]);
+    expect(() => Object.assign(view, { value: 3 })).toThrow(TypeError);
+    expect(notifier.value).toBe(2);
+  });
+});

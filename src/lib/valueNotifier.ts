@@ -6,13 +6,26 @@ export interface ValueListenable<T> {
   removeListener(listener: () => void): void;
 }
 
-/** Holds one value and tells its listeners, synchronously, whenever a different one is set. */
+/**
+ * Holds one value and tells its listeners, synchronously, whenever a different one is set. Its owner
+ * keeps it private and hands out `readOnly`, so that a change always goes through the owner.
+ */
 export class ValueNotifier<T> implements ValueListenable<T> {
   #value: T;
   readonly #listeners: (() => void)[] = [];
+  /** The same value and listeners, with no way to set the value. */
+  readonly readOnly: ValueListenable<T>;
 
   constructor(initial: T) {
     this.#value = initial;
+    const get = () => this.#value;
+    this.readOnly = Object.freeze({
+      get value() {
+        return get();
+      },
+      addListener: (listener: () => void) => this.addListener(listener),
+      removeListener: (listener: () => void) => this.removeListener(listener),
+    });
   }
 
   get value(): T {

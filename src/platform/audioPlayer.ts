@@ -20,6 +20,8 @@ export interface AudioPlayer {
   seek(positionUs: number): void;
   /** Plays at `rate` times the normal speed, keeping the pitch; holds for every later source too. */
   setSpeed(rate: number): void;
+  /** From 0 (silent) to 1 (as recorded); holds for every later source too. Values outside are taken as the nearer end. */
+  setVolume(volume: number): void;
   /** The position at this moment; the position stream reports only every so often. */
   currentPosition(): number;
   /** Frees the player and ends its streams; every later operation is refused (loads reject, the rest do nothing). */

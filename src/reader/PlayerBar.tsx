@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import type { AudioManager } from '../audio/AudioManager';
 import { ButtonState } from '../audio/ButtonState';
 import { useObservable } from '../ui/useObservable';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
-import { NO_CURRENT_VERSE, type Recitation } from './Recitation';
+import type { ReaderSession } from './ReaderSession';
 
 const HEIGHT = 50;
 const GAP = 8;
@@ -12,34 +11,27 @@ const GAP = 8;
 /** Room the bar covers at the bottom of the screen, to keep free below the last content. */
 export const PLAYER_BAR_ROOM = HEIGHT + 2 * GAP;
 
-// Each control listens to its own notifier, so a position update redraws the slider alone.
-function ManagedPlayPause({ manager }: { manager: AudioManager }) {
-  const state = useObservable(manager.buttonNotifier);
-  return <PlayPauseButton state={state} onPlay={() => manager.play()} onPause={() => manager.pause()} />;
+// Each control listens to its own part of the session, so a position update redraws the slider alone.
+function SessionPlayPause({ session }: { readonly session: ReaderSession }) {
+  const state = useObservable(session.button);
+  return <PlayPauseButton state={state} onPlay={() => session.play()} onPause={() => session.pause()} />;
 }
 
-function ManagedProgress({ manager, recitation, verseCount, onUserSeek }: { manager: AudioManager } & RecitationProps) {
-  const { current, buffered, total } = useObservable(manager.progressNotifier);
-  const verse = useObservable(recitation?.currentVerse ?? NO_CURRENT_VERSE);
-  const seek = (position: number) => {
-    onUserSeek?.();
-    if (recitation) recitation.seek(position);
-    else manager.seek(position);
-  };
+function SessionProgress({ session, verseCount }: { readonly session: ReaderSession; readonly verseCount: number }) {
+  const { current, buffered, total } = useObservable(session.progress);
+  const verse = useObservable(session.currentVerse);
   const verseText = verse === null ? null : `Verse ${verse + 1} of ${verseCount}`;
-  return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={seek} verseText={verseText} />;
+  return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={(position) => session.seek(position, 'slider')} verseText={verseText} />;
 }
 
-interface RecitationProps {
-  /** Seeks go through it, and the slider names the verse it says is sung. */
-  readonly recitation?: Recitation | null;
+interface PlayerBarProps {
+  readonly session: ReaderSession | null;
+  /** The slider names the verse sung among this many ("Verse 3 of 8"). */
   readonly verseCount?: number;
-  /** Told before each seek the user makes on the progress bar. */
-  readonly onUserSeek?: () => void;
 }
 
-/** The floating strip with the play/pause control and the progress bar; disabled without a manager. */
-export function PlayerBar({ manager, recitation = null, verseCount = 0, onUserSeek }: { manager: AudioManager | null } & RecitationProps) {
+/** The floating strip with the play/pause control and the progress bar; disabled without a session. */
+export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
   return (
     <Box
       role="region"
@@ -60,10 +52,10 @@ export function PlayerBar({ manager, recitation = null, verseCount = 0, onUserSe
         zIndex: 'appBar',
       }}
     >
-      {manager ? (
+      {session ? (
         <>
-          <ManagedPlayPause manager={manager} />
-          <ManagedProgress manager={manager} recitation={recitation} verseCount={verseCount} onUserSeek={onUserSeek} />
+          <SessionPlayPause session={session} />
+          <SessionProgress session={session} verseCount={verseCount} />
         </>
       ) : (
         <>

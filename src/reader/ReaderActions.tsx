@@ -9,7 +9,8 @@ import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../lib/playba
 import { ValueNotifier } from '../lib/valueNotifier';
 import { ChoiceMenu, type Choice } from '../ui/ChoiceMenu';
 import { useObservable } from '../ui/useObservable';
-import { RepeatMode, type Recitation } from './Recitation';
+import type { ReaderSession } from './ReaderSession';
+import { RepeatMode } from './Recitation';
 import type { Following } from './useFollow';
 
 const REPEAT_CHOICES: readonly Choice<RepeatMode>[] = [
@@ -36,14 +37,14 @@ function FollowToggle({ following }: { readonly following: Following }) {
   );
 }
 
-function RepeatChoice({ recitation }: { readonly recitation: Recitation | null }) {
-  const mode = useObservable(recitation?.repeatMode ?? NO_REPEAT);
+function RepeatChoice({ session }: { readonly session: ReaderSession | null }) {
+  const mode = useObservable(session?.repeatMode ?? NO_REPEAT);
   const Icon = REPEAT_ICONS[mode];
-  return <ChoiceMenu name="Repeat" shown={<Icon />} choices={REPEAT_CHOICES} value={mode} onChoose={(m) => recitation?.setRepeatMode(m)} disabled={!recitation} />;
+  return <ChoiceMenu name="Repeat" shown={<Icon />} choices={REPEAT_CHOICES} value={mode} onChoose={(m) => session?.setRepeatMode(m)} disabled={!session} />;
 }
 
-function SpeedChoice({ recitation }: { readonly recitation: Recitation | null }) {
-  const speed = useObservable(recitation?.speed ?? NORMAL);
+function SpeedChoice({ session }: { readonly session: ReaderSession | null }) {
+  const speed = useObservable(session?.speed ?? NORMAL);
   return (
     <ChoiceMenu
       name="Playback speed"
@@ -52,19 +53,19 @@ function SpeedChoice({ recitation }: { readonly recitation: Recitation | null })
       shown={<Box component="span" data-speed={speedLabel(speed)} sx={{ typography: 'button', '&::after': { content: 'attr(data-speed)' } }} />}
       choices={SPEED_CHOICES}
       value={speed}
-      onChoose={(s) => recitation?.setSpeed(s)}
-      disabled={!recitation}
+      onChoose={(s) => session?.setSpeed(s)}
+      disabled={!session}
     />
   );
 }
 
 /** The reader's app-bar controls: following the recitation, repeating and the speed. */
-export function ReaderActions({ following, recitation }: { readonly following: Following; readonly recitation: Recitation | null }) {
+export function ReaderActions({ following, session }: { readonly following: Following; readonly session: ReaderSession | null }) {
   return (
     <>
       <FollowToggle following={following} />
-      <RepeatChoice recitation={recitation} />
-      <SpeedChoice recitation={recitation} />
+      <RepeatChoice session={session} />
+      <SpeedChoice session={session} />
     </>
   );
 }

@@ -1,25 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
-import { AudioManager } from '../audio/AudioManager';
+import { useCallback, useState } from 'react';
 import type { HymnToOpen } from '../content/catalogue';
 import type { Verse } from '../content/verses';
-import { secondsToMicros } from '../lib/duration';
+import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
-import { useServices } from '../ui/services';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
-import { useScreenResource } from '../ui/useScreenResource';
+import { useObservable } from '../ui/useObservable';
 import { MeaningSheet } from './MeaningSheet';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
 import { ReaderActions } from './ReaderActions';
 import { useFollow } from './useFollow';
-import { useMediaSession } from './useMediaSession';
-import { useRecitation } from './useRecitation';
-import { useWakeLock } from './useWakeLock';
 import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
 import type { OpenVerse } from './shareVerse';
-import { useResume } from './useResume';
+import { useReaderSession } from './useReaderSession';
 import { UnshowableVerse, VerseCard } from './VerseCard';
 
 interface ReaderScreenProps {
@@ -27,38 +22,22 @@ interface ReaderScreenProps {
   readonly verses: readonly Verse[];
 }
 
+/** Without a recording to play there is no place to offer. */
+const NO_OFFER: ValueListenable<number | null> = new ValueNotifier<number | null>(null);
+
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
 export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
-  const { title, picture } = hymn;
-  const { createAudioPlayer, fileCache, lifecycle } = useServices();
-  const audioManager = useScreenResource(
-    () => new AudioManager(hymn.recording, { createPlayer: createAudioPlayer, fileCache }),
-    (manager) => manager.dispose(),
-  );
+  const { title } = hymn;
+  const session = useReaderSession(hymn, verses);
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
-  const recitation = useRecitation(audioManager, verses);
-  const { following, list } = useFollow(recitation?.currentVerse ?? null);
-  useMediaSession(audioManager, recitation, title, picture);
-  useWakeLock(audioManager);
-  const { offer, resume, sought, keep } = useResume(audioManager, hymn.id);
-
-  // Going to the background keeps the place and pauses; coming back leaves it paused.
-  useEffect(() => {
-    if (!audioManager) return undefined;
-    return lifecycle.onPause(() => {
-      keep();
-      audioManager.pause();
-    });
-  }, [audioManager, lifecycle, keep]);
+  const { following, list } = useFollow(session?.currentVerse ?? null);
+  const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
 
   const listenAgain = useCallback(
-    ({ startSecond: time }: Verse) => {
-      if (time === null || !audioManager || !recitation) return;
-      sought();
-      recitation.seek(secondsToMicros(time));
-      audioManager.play();
+    ({ startSecond }: Verse) => {
+      if (startSecond !== null) session?.listenAgain(startSecond);
     },
-    [audioManager, recitation, sought],
+    [session],
   );
 
   return (
@@ -67,7 +46,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
         title={title}
         actions={
           <>
-            <ReaderActions following={following} recitation={recitation} />
+            <ReaderActions following={following} session={session} />
             <ReadingSettingsButton />
           </>
         }
@@ -82,13 +61,13 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard index={index} currentVerse={recitation?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
+              <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
             </ErrorBoundary>
           )}
         />
       </MainRegion>
-      <PlayerBar manager={audioManager} recitation={recitation} verseCount={verses.length} onUserSeek={sought} />
-      {offer === null ? null : <ResumeButton second={offer} onResume={resume} />}
+      <PlayerBar session={session} verseCount={verses.length} />
+      {offer === null ? null : <ResumeButton second={offer} onResume={() => session?.resume()} />}
       <MeaningSheet verse={openVerse} title={title} onClose={() => setOpenVerse(null)} />
     </>
   );

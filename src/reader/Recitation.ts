@@ -27,27 +27,41 @@ export interface RecitationOptions {
 }
 
 /**
+ * Asked when playback runs past the end of the verse it was playing, into the next one or off the
+ * recording's end (never on a seek): a position to go on from instead, or null to go on as the
+ * repeat mode says. The first hook that answers decides. This is where a counted repeat of a verse
+ * or of a range, or a pause between verses, plugs in.
+ */
+export type VerseEndHook = (ended: VerseSpan) => number | null;
+
+/**
  * Where the recitation is: the verse being sung, kept to the moment it starts, the repeat mode
  * and the speed. The player reports its position only a few times a second, so the verse
  * changes on a timer set for the next verse's start.
  */
 export class Recitation {
+  readonly #currentVerse = new ValueNotifier<number | null>(null);
+  readonly #repeatMode = new ValueNotifier<RepeatMode>(RepeatMode.none);
+  readonly #speed: ValueNotifier<PlaybackSpeed>;
   /** The index of the verse sung now, or null before the first one, or while nothing is prepared. */
-  readonly currentVerse = new ValueNotifier<number | null>(null);
-  readonly repeatMode = new ValueNotifier<RepeatMode>(RepeatMode.none);
-  readonly speed: ValueNotifier<PlaybackSpeed>;
+  readonly currentVerse: ValueListenable<number | null> = this.#currentVerse.readOnly;
+  readonly repeatMode: ValueListenable<RepeatMode> = this.#repeatMode.readOnly;
+  /** Changed through `setSpeed`, which also sets the player's rate and keeps it. */
+  readonly speed: ValueListenable<PlaybackSpeed>;
   readonly #manager: AudioManager;
   #timeline: VerseTimeline;
   readonly #saveSpeed: (speed: PlaybackSpeed) => void;
-  /** The verse "Repeat verse" goes back to: the one played or sought into. */
-  #repeated: VerseSpan | null = null;
+  /** The verse played or sought into: the one "Repeat verse" goes back to, and whose end the hooks hear of. */
+  #played: VerseSpan | null = null;
+  readonly #verseEndHooks = new Set<VerseEndHook>();
   #timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(manager: AudioManager, timeline: VerseTimeline, { speed, saveSpeed }: RecitationOptions) {
     this.#manager = manager;
     this.#timeline = timeline;
     this.#saveSpeed = saveSpeed;
-    this.speed = new ValueNotifier(speed);
+    this.#speed = new ValueNotifier(speed);
+    this.speed = this.#speed.readOnly;
   }
 
   /** Follows the manager's playback until the returned function is called. */
@@ -55,7 +69,7 @@ export class Recitation {
     const update = () => this.#update();
     const { progressNotifier, buttonNotifier, preparedNotifier } = this.#manager;
     const unsubscribes = [progressNotifier, buttonNotifier, preparedNotifier].map((notifier) => notifier.addListener(update));
-    this.#manager.setSpeed(this.speed.value);
+    this.#manager.setSpeed(this.#speed.value);
     this.#manager.setRestartAtEnd(() => this.#restartAtEnd());
     this.#update();
     return () => {
@@ -68,64 +82,84 @@ export class Recitation {
   /** Follows a timeline of more verses (the rest of them read): the verse to repeat stays the one it was. */
   setTimeline(timeline: VerseTimeline): void {
     if (timeline === this.#timeline) return;
-    const repeated = this.#repeated;
+    const played = this.#played;
     this.#timeline = timeline;
-    this.#repeated = repeated && timeline.spanAt(repeated.start);
+    this.#played = played && timeline.spanAt(played.start);
     this.#update();
   }
 
   /** Moves playback to `position` (microseconds); the verse there becomes the one to repeat. */
   seek(position: number): void {
-    this.#repeated = this.#timeline.spanAt(position);
+    this.#played = this.#timeline.spanAt(position);
     this.#manager.seek(position);
   }
 
-  /** To the start of the previous verse (of the first, from within it) or of the next; nothing when there is none. */
-  skip(direction: 'previous' | 'next'): void {
+  /** The start of the previous verse (of the first, from within it) or of the next; null when there is none. */
+  skipTarget(direction: 'previous' | 'next'): number | null {
     const position = this.#manager.currentPosition();
-    const target = direction === 'previous' ? this.#timeline.previousStart(position) : this.#timeline.nextStart(position);
-    if (target !== null) this.seek(target);
+    return direction === 'previous' ? this.#timeline.previousStart(position) : this.#timeline.nextStart(position);
   }
 
   setRepeatMode(mode: RepeatMode): void {
-    this.repeatMode.value = mode;
-    this.#repeated = this.#timeline.spanAt(this.#manager.currentPosition());
+    this.#repeatMode.value = mode;
+    this.#played = this.#timeline.spanAt(this.#manager.currentPosition());
     this.#update();
   }
 
   setSpeed(speed: PlaybackSpeed): void {
-    this.speed.value = speed;
+    this.#speed.value = speed;
     this.#manager.setSpeed(speed);
     this.#saveSpeed(speed);
     this.#update();
   }
 
+  /** Adds a hook asked at the end of each verse played; returns its removal. */
+  addVerseEndHook(hook: VerseEndHook): () => void {
+    this.#verseEndHooks.add(hook);
+    this.#update();
+    return () => void this.#verseEndHooks.delete(hook);
+  }
+
   #update(): void {
     clearTimeout(this.#timer);
     if (!this.#manager.preparedNotifier.value) {
-      this.currentVerse.value = null;
+      this.#currentVerse.value = null;
       return;
     }
     let position = this.#manager.currentPosition();
-    const repeating = this.repeatMode.value === RepeatMode.verse;
-    if (repeating) {
-      // Entering the first verse from the lead-in makes it the one to repeat.
-      this.#repeated ??= this.#timeline.spanAt(position);
-      const repeated = this.#repeated;
-      if (repeated && repeated.end !== null && position >= repeated.end) {
-        this.#manager.seek(repeated.start);
-        position = repeated.start;
+    // Entering the first verse from the lead-in makes it the one played.
+    this.#played ??= this.#timeline.spanAt(position);
+    const played = this.#played;
+    if (played && played.end !== null && position >= played.end) {
+      const goOnFrom = this.#afterVerse(played);
+      if (goOnFrom !== null) {
+        this.#manager.seek(goOnFrom);
+        position = goOnFrom;
       }
+      this.#played = this.#timeline.spanAt(position);
     }
-    this.currentVerse.value = this.#timeline.spanAt(position)?.verse ?? null;
-    if (this.#manager.buttonNotifier.value === ButtonState.playing) this.#lookAgainAtNextBoundary(position, repeating);
+    this.#currentVerse.value = this.#timeline.spanAt(position)?.verse ?? null;
+    if (this.#manager.buttonNotifier.value === ButtonState.playing) this.#lookAgainAtNextBoundary(position);
   }
 
-  #lookAgainAtNextBoundary(position: number, repeating: boolean): void {
-    const boundaries = [this.#timeline.nextStart(position), repeating ? (this.#repeated?.end ?? null) : null];
+  /** Where to go on from once `ended` has been played through, or null to play on. */
+  #afterVerse(ended: VerseSpan): number | null {
+    return this.#askHooks(ended) ?? (this.#repeatMode.value === RepeatMode.verse ? ended.start : null);
+  }
+
+  #askHooks(ended: VerseSpan): number | null {
+    for (const hook of this.#verseEndHooks) {
+      const target = hook(ended);
+      if (target !== null) return target;
+    }
+    return null;
+  }
+
+  #lookAgainAtNextBoundary(position: number): void {
+    const boundaries = [this.#timeline.nextStart(position), this.#played?.end ?? null];
     const ahead = boundaries.filter((boundary): boundary is number => boundary !== null && boundary > position);
     if (ahead.length === 0) return;
-    const wait = (Math.min(...ahead) - position) / 1000 / this.speed.value;
+    const wait = (Math.min(...ahead) - position) / 1000 / this.#speed.value;
     // A seek made above may have set a timer already, from inside this same update.
     clearTimeout(this.#timer);
     this.#timer = setTimeout(() => this.#update(), Math.min(MAX_WAIT_MS, Math.max(MIN_WAIT_MS, Math.ceil(wait))));
@@ -133,15 +167,24 @@ export class Recitation {
 
   /** Where to play on from at the end of the recording, or null to rewind and pause. */
   #restartAtEnd(): number | null {
-    switch (this.repeatMode.value) {
+    const played = this.#played;
+    const hooked = played && this.#askHooks(played);
+    if (hooked !== null) {
+      this.#played = this.#timeline.spanAt(hooked);
+      return hooked;
+    }
+    switch (this.#repeatMode.value) {
       case RepeatMode.hymn:
+        this.#played = null;
         return 0;
       case RepeatMode.verse: {
         // A verse said to start beyond the recording's end would only end it again.
-        const start = this.#repeated?.start ?? null;
+        const start = played?.start ?? null;
         return start !== null && start < this.#manager.progressNotifier.value.total ? start : null;
       }
       default:
+        // Rewound to the start, the verse played is found anew from there.
+        this.#played = null;
         return null;
     }
   }

@@ -2,9 +2,11 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { secondsToMicros } from '../lib/duration';
+import type { MediaSessionActions } from '../platform/mediaSession';
 import type { AppSettings } from '../platform/preferences';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
+import { fakeMediaSession } from '../platform/testing/fakeMediaSession';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { rememberedForTest } from '../ui/testing/render';
 import { renderPage } from '../ui/testing/renderApp';
@@ -12,11 +14,20 @@ import { ReaderScreen } from './ReaderScreen';
 import { openedHymn, versesFrom } from '../content/testing/records';
 
 const VERSES = [{ sloka: 'ॐ', meaning: '', time: 30 }];
+/** The system's media controls, as the reader last opened them. */
+let mediaControls: ReturnType<typeof fakeMediaSession>['state'];
+const pressed = (press: (actions: MediaSessionActions) => void) => () => {
+  const { actions } = mediaControls;
+  if (!actions) throw new Error('no media controls');
+  act(() => press(actions));
+};
 
 async function openReader(resumePositions: AppSettings['resumePositions'] = {}, hymnId = 'shanti') {
   const audio = fakeAudioDeps();
   const lifecycle = fakeLifecycle();
-  const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port });
+  const mediaSession = fakeMediaSession();
+  mediaControls = mediaSession.state;
+  const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port, mediaSession: mediaSession.port });
   const remembered = rememberedForTest({ resumePositions });
   const view = renderPage(<ReaderScreen hymn={openedHymn({ id: hymnId, title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(VERSES)} />, services, remembered);
   await act(settle);
@@ -69,6 +80,9 @@ describe('coming back to a hymn', () => {
       [`seek ${secondsToMicros(6)}`],
     ],
     ['a verse is heard again', () => userEvent.click(screen.getByRole('button', { name: 'फिर से सुनो' })), [`seek ${secondsToMicros(30)}`, 'play']],
+    ['the system’s media controls seek', pressed((actions) => actions.seekTo(secondsToMicros(50))), [`seek ${secondsToMicros(50)}`]],
+    ['the system’s media controls skip to the next verse', pressed((actions) => actions.next()), [`seek ${secondsToMicros(30)}`]],
+    ['the system’s media controls play', pressed((actions) => actions.play()), ['play']],
   ])('withdraws the offer once %s', async (_case, move, expected) => {
     const { calls } = await openReader({ shanti: 83 });
     await move();
@@ -136,6 +150,16 @@ describe('leaving a hymn', () => {
     state.reach(45);
     state.view.unmount();
     expect(state.kept()).toEqual({ gita: 40, shanti: 45 });
+  });
+
+  it.each([
+    ['sent to the background', (state: Awaited<ReturnType<typeof openReader>>) => state.goToBackground()],
+    ['closed', (state: Awaited<ReturnType<typeof openReader>>) => state.view.unmount()],
+  ])('%s after a seek from the system’s media controls keeps the place sought to', async (_case, leave) => {
+    const state = await openReader({ shanti: 83 });
+    pressed((actions) => actions.seekTo(secondsToMicros(50)))();
+    leave(state);
+    expect(state.kept()).toEqual({ shanti: 50 });
   });
 
   it('closed without playing or seeking keeps the place offered', async () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { secondsToMicros } from '../lib/duration';
-import { ValueNotifier } from '../lib/valueNotifier';
 import { keepLeftPosition, positionToKeep, resumeSecond } from './resumePositions';
 
 const at = (current: number, total: number) => ({ current: secondsToMicros(current), total: secondsToMicros(total) });
@@ -40,38 +39,37 @@ describe('resumeSecond', () => {
 });
 
 describe('keepLeftPosition', () => {
+  type Positions = Readonly<Record<string, number>>;
   it.each(['constructor', 'toString', '__proto__'])('keeps a place for the hymn %s as its own entry', (hymnId) => {
-    const positions = new ValueNotifier<Readonly<Record<string, number>>>({ gita: 40 });
-    keepLeftPosition(positions, hymnId, at(30, 600));
-    expect(Object.entries(positions.value)).toEqual([['gita', 40], [hymnId, 30]]);
-    keepLeftPosition(positions, hymnId, at(2, 600));
-    expect(Object.entries(positions.value)).toEqual([['gita', 40]]);
+    let positions: Positions = { gita: 40 };
+    positions = keepLeftPosition(positions, hymnId, at(30, 600));
+    expect(Object.entries(positions)).toEqual([['gita', 40], [hymnId, 30]]);
+    positions = keepLeftPosition(positions, hymnId, at(2, 600));
+    expect(Object.entries(positions)).toEqual([['gita', 40]]);
   });
 
   it('keeps the hymn left last at the end, and forgets a hymn left near its start or end', () => {
-    const positions = new ValueNotifier<Readonly<Record<string, number>>>({ gita: 40, shanti: 12 });
-    keepLeftPosition(positions, 'gita', at(90, 600));
-    expect(Object.entries(positions.value)).toEqual([['shanti', 12], ['gita', 90]]);
-    keepLeftPosition(positions, 'shanti', at(58, 60));
-    expect(positions.value).toEqual({ gita: 90 });
-    keepLeftPosition(positions, 'vedic', at(2, 60));
-    expect(positions.value).toEqual({ gita: 90 });
+    let positions: Positions = { gita: 40, shanti: 12 };
+    positions = keepLeftPosition(positions, 'gita', at(90, 600));
+    expect(Object.entries(positions)).toEqual([['shanti', 12], ['gita', 90]]);
+    positions = keepLeftPosition(positions, 'shanti', at(58, 60));
+    expect(positions).toEqual({ gita: 90 });
+    positions = keepLeftPosition(positions, 'vedic', at(2, 60));
+    expect(positions).toEqual({ gita: 90 });
   });
 
   it('changes nothing when the place is the same', () => {
-    const positions = new ValueNotifier<Readonly<Record<string, number>>>({ gita: 90 });
-    const before = positions.value;
-    keepLeftPosition(positions, 'gita', at(90.5, 600));
-    keepLeftPosition(positions, 'vedic', at(1, 600));
-    expect(positions.value).toBe(before);
+    const before: Positions = { gita: 90 };
+    expect(keepLeftPosition(before, 'gita', at(90.5, 600))).toBe(before);
+    expect(keepLeftPosition(before, 'vedic', at(1, 600))).toBe(before);
   });
 
   it('keeps the places of the 100 hymns left last', () => {
-    const positions = new ValueNotifier<Readonly<Record<string, number>>>({});
-    for (let i = 0; i < 105; i++) keepLeftPosition(positions, `h${i}`, at(10 + i, 600));
-    const kept = Object.keys(positions.value);
+    let positions: Positions = {};
+    for (let i = 0; i < 105; i++) positions = keepLeftPosition(positions, `h${i}`, at(10 + i, 600));
+    const kept = Object.keys(positions);
     expect(kept).toHaveLength(100);
     expect(kept[0]).toBe('h5');
-    expect(positions.value['h104']).toBe(114);
+    expect(positions['h104']).toBe(114);
   });
 });

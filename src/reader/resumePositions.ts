@@ -1,10 +1,9 @@
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros, wholeSeconds } from '../lib/duration';
 import { ownEntry } from '../lib/ownEntry';
-import type { ValueNotifier } from '../lib/valueNotifier';
 import type { AppSettings } from '../platform/preferences';
 
-type ResumePositions = AppSettings['resumePositions'];
+export type ResumePositions = AppSettings['resumePositions'];
 
 /** Nearer the start or the end than this, a hymn is begun afresh next time. */
 const MARGIN = secondsToMicros(5);
@@ -25,12 +24,12 @@ export function resumeSecond(positions: ResumePositions, hymnId: string, total: 
   return second !== undefined && Number.isSafeInteger(second) && second >= 0 && secondsToMicros(second) < total ? second : null;
 }
 
-/** Keeps where `hymnId` was left, or forgets its place when it was left near either end. */
-export function keepLeftPosition(positions: ValueNotifier<ResumePositions>, hymnId: string, progress: Pick<ProgressBarState, 'current' | 'total'>): void {
+/** The positions with where `hymnId` was left, or without its place when it was left near either end; the same positions when nothing changes. */
+export function keepLeftPosition(positions: ResumePositions, hymnId: string, progress: Pick<ProgressBarState, 'current' | 'total'>): ResumePositions {
   const second = positionToKeep(progress);
-  if (second === (ownEntry(positions.value, hymnId) ?? null)) return;
-  const others = Object.entries(positions.value).filter(([id]) => id !== hymnId);
+  if (second === (ownEntry(positions, hymnId) ?? null)) return positions;
+  const others = Object.entries(positions).filter(([id]) => id !== hymnId);
   // The hymn left last comes last, so the oldest are at the front to drop.
   const kept = second === null ? others : [...others, [hymnId, second] as const];
-  positions.value = Object.fromEntries(kept.slice(-KEPT_HYMNS));
+  return Object.fromEntries(kept.slice(-KEPT_HYMNS));
 }

@@ -12,6 +12,7 @@ class FakeElement extends EventTarget implements MediaElement {
   defaultPlaybackRate = 1;
   // Whatever the element starts with, the player asks for the pitch to be kept.
   preservesPitch = false;
+  #volume = 1;
   duration = NaN;
   paused = true;
   ended = false;
@@ -29,6 +30,16 @@ class FakeElement extends EventTarget implements MediaElement {
   set src(value: string) {
     this.#src = value;
     this.playbackRate = this.defaultPlaybackRate;
+  }
+
+  get volume(): number {
+    return this.#volume;
+  }
+
+  /** As a real element does, a volume outside 0 to 1 is refused. */
+  set volume(value: number) {
+    if (value < 0 || value > 1) throw new DOMException('volume out of range', 'IndexSizeError');
+    this.#volume = value;
   }
 
   get buffered(): TimeRanges {
@@ -158,6 +169,38 @@ describe('HTML audio player', () => {
     expect(last()?.playing).toBe(false);
   });
 
+  // The system's media controls, a call ending or the web view resuming move the element without the app.
+  it.each([
+    { name: 'a play and playing the app did not ask for', events: ['play', 'playing'], playing: true },
+    { name: 'playing alone, as a web view resuming its media', events: ['playing'], playing: true },
+    { name: 'a pause the app did not ask for', events: ['play', 'playing', 'pause'], playing: false },
+  ])('$name shows as playing: $playing', async ({ events, playing }) => {
+    const { element, player, last } = setup();
+    const loading = player.setUrl(URL_);
+    element.fire('loadedmetadata', { duration: 10 });
+    element.fire('canplay');
+    await loading;
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+    for (const event of events) element.fire(event, { paused: event === 'pause', currentTime: 2 });
+    expect(last()).toEqual({ playing, processingState: 'ready' });
+    expect(element.calls).not.toContain('play');
+  });
+
+  it("the events of a play the app paused before they came leave it paused", async () => {
+    const { element, player, last } = setup();
+    const loading = player.setUrl(URL_);
+    element.fire('canplay');
+    await loading;
+    player.play();
+    player.pause();
+    // A real element queues these behind the calls; by then it is paused again.
+    element.fire('play');
+    element.fire('playing');
+    element.fire('pause');
+    expect(element.paused).toBe(true);
+    expect(last()).toEqual({ playing: false, processingState: 'ready' });
+  });
+
   it('a play requested before the source is set starts once it is', async () => {
     const { element, player } = setup();
     player.play();
@@ -207,6 +250,16 @@ describe('HTML audio player', () => {
     await expect(first).rejects.toThrow();
     expect(element.src).toBe(URL_.href);
     expect(element.playbackRate).toBe(1.5);
+  });
+
+  it.each([
+    { asked: 0.4, volume: 0.4 },
+    { asked: 1.2, volume: 1 },
+    { asked: -0.1, volume: 0 },
+  ])('plays at volume $volume when asked for $asked', ({ asked, volume }) => {
+    const { element, player } = setup();
+    player.setVolume(asked);
+    expect(element.volume).toBe(volume);
   });
 
   it('tells the position at this moment, between its reports, and the last one reported once released', async () => {

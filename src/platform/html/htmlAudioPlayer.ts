@@ -20,6 +20,7 @@ export type MediaElement = Pick<
   | 'playbackRate'
   | 'defaultPlaybackRate'
   | 'preservesPitch'
+  | 'volume'
   | 'duration'
   | 'buffered'
   | 'paused'
@@ -100,7 +101,14 @@ export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement 
     settleLoad();
     if (playerState.latest.processingState !== 'completed') setProcessing('ready');
   });
-  on('playing', () => setProcessing('ready'));
+  // A play the app did not ask for (the system's media controls, the web view resuming): the element plays, so show it.
+  on('play', () => {
+    if (!audio.paused) setPlaying(true);
+  });
+  on('playing', () => {
+    if (!audio.paused) report(true, 'ready');
+    else setProcessing('ready');
+  });
   on('waiting', () => setProcessing('buffering'));
   on('seeking', () => {
     if (playerState.latest.processingState === 'completed') setProcessing('ready');
@@ -178,6 +186,11 @@ export function createHtmlAudioPlayer(openFile: FileOpener, audio: MediaElement 
       audio.preservesPitch = true;
       audio.defaultPlaybackRate = rate;
       audio.playbackRate = rate;
+    },
+    setVolume(volume) {
+      if (released) return;
+      // The element throws for a volume outside 0 to 1; a new source keeps it.
+      audio.volume = Math.min(1, Math.max(0, volume));
     },
     currentPosition() {
       return released ? position.latest : secondsToMicros(audio.currentTime);

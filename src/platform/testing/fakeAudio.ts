@@ -82,6 +82,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   #playing = false;
   #processingState: ProcessingState = 'idle';
   speed = 1;
+  volume = 1;
   /** Where the playhead was at a moment, in microseconds and milliseconds. */
   #playhead = { position: 0, at: Date.now() };
 
@@ -120,6 +121,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (!this.#accepts(`speed ${rate}`)) return;
     this.#anchor(this.currentPosition());
     this.speed = rate;
+  }
+
+  setVolume(volume: number): void {
+    if (this.#accepts(`volume ${volume}`)) this.volume = volume;
   }
 
   currentPosition(): number {

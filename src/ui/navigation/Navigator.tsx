@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from './useBackHandler';
 import { NavigatorContext, RouteContext, type NavigatorApi } from './context';
 import { Page } from './Page';
 import { PAGE_KEYFRAMES, TRANSITION_MS } from './transition';
-
 
 type Phase = 'entering' | 'active' | 'leaving' | 'replaced';
 
@@ -82,6 +81,8 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   }, []);
 
   useBackHandler(true, () => api.pop());
+  // A navigator on a page that is covered has no page in front either.
+  const hostOnTop = useContext(RouteContext).onTop;
 
   const liveRoutes = routes.filter(isLive);
   const top = liveRoutes.at(-1);
@@ -96,7 +97,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
           const above = routes[i + 1];
           const covered = !isTop && r.phase !== 'leaving' && !(above && above.phase !== 'active');
           return (
-            <RouteContext.Provider key={r.key} value={{ canPop: depth > 0 }}>
+            <RouteContext.Provider key={r.key} value={{ canPop: depth > 0, onTop: isTop && hostOnTop }}>
               <Page phase={r.phase} covered={covered} interactive={isTop} zIndex={i}>
                 {r.element}
               </Page>

@@ -9,7 +9,15 @@ export interface NavigatorApi {
 }
 
 export const NavigatorContext = createContext<NavigatorApi | null>(null);
-export const RouteContext = createContext<{ canPop: boolean }>({ canPop: false });
+export interface RouteInfo {
+  /** The page was pushed over another. */
+  readonly canPop: boolean;
+  /** The page is the one in front, in every navigator around it too: only then does it take the back action. */
+  readonly onTop: boolean;
+}
+
+// Outside any navigator's page (the navigator itself) nothing can be in front.
+export const RouteContext = createContext<RouteInfo>({ canPop: false, onTop: true });
 
 /** The nearest enclosing navigator. */
 export function useNavigator(): NavigatorApi {

@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ButtonState } from '../audio/ButtonState';
+import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
+import { RepeatMode } from './Recitation';
+import type { ReaderSession } from './ReaderSession';
+import { sessionForTest } from './testing/readerSession';
+
+const S = 1_000_000;
+
+/** A prepared session over verses at `times`, its recording 30 s long; the clock is then faked. */
+async function open(times: readonly unknown[] = [0, 10, 20], setup: Parameters<typeof sessionForTest>[1] = {}) {
+  const audio = fakeAudioDeps();
+  const made = sessionForTest(audio, { times, ...setup });
+  await settle();
+  vi.useFakeTimers();
+  const player = audio.players[0];
+  if (!player) throw new Error('no player');
+  player.duration.emit(30 * S);
+  const start = audio.log.calls.length;
+  const seeksSince = () => audio.log.calls.slice(start).filter((call) => call.startsWith('seek'));
+  return { ...made, audio, player, seeksSince, callsSince: () => audio.log.calls.slice(start) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the session’s state', () => {
+  const VALUES = ['button', 'progress', 'currentVerse', 'repeatMode', 'speed', 'resumeOffer', 'seeks'] as const;
+
+  it.each(VALUES)('%s can be followed but not set from outside', async (name) => {
+    const { session } = await open();
+    const value = (session as ReaderSession)[name];
+    const before = value.value;
+    expect(() => Object.assign(value, { value: 'changed' })).toThrow(TypeError);
+    expect(value.value).toBe(before);
+  });
+
+  it('changes the speed only through its intent, which sets the player’s rate and keeps it', async () => {
+    const { session, speed, callsSince } = await open();
+    session.setSpeed(1.5);
+    expect([session.speed.value, speed.stored, callsSince()]).toEqual([1.5, [1.5], ['speed 1.5']]);
+  });
+
+  it('passes the volume to the player', async () => {
+    const { session, callsSince } = await open();
+    session.setVolume(0.25);
+    expect(callsSince()).toEqual(['volume 0.25']);
+  });
+});
+
+describe('moving the position', () => {
+  it('records each seek with who asked for it, also a skip and "फिर से सुनो"', async () => {
+    const { session, seeksSince, callsSince } = await open();
+    const seen: unknown[] = [];
+    session.seeks.addListener(() => seen.push(session.seeks.value));
+    session.seek(12 * S, 'slider');
+    session.skip('next', 'mediaControls');
+    session.listenAgain(10);
+    expect(seen).toEqual([
+      { position: 12 * S, source: 'slider' },
+      { position: 20 * S, source: 'mediaControls' },
+      { position: 10 * S, source: 'verse' },
+    ]);
+    expect(seeksSince()).toEqual(['seek 12000000', 'seek 20000000', 'seek 10000000']);
+    expect(callsSince().at(-1)).toBe('play');
+  });
+
+  it('skips to nothing past the last verse or before the first', async () => {
+    const { session, seeksSince } = await open([5, 10]);
+    session.skip('previous', 'mediaControls');
+    session.seek(12 * S, 'slider');
+    session.skip('next', 'mediaControls');
+    expect(seeksSince()).toEqual(['seek 12000000']);
+    expect(session.seeks.value).toEqual({ position: 12 * S, source: 'slider' });
+  });
+
+  it('resumes at the place offered once, then offers it no more', async () => {
+    const { session, seeksSince, resumePositions } = await open([0], { positions: { hymn: 15 } });
+    expect(session.resumeOffer.value).toBe(15);
+    session.resume();
+    session.resume();
+    expect(seeksSince()).toEqual(['seek 15000000']);
+    expect(session.resumeOffer.value).toBeNull();
+    session.dispose();
+    expect(resumePositions.value.value).toEqual({ hymn: 15 });
+  });
+});
+
+describe('the verse-end hook', () => {
+  it('sends playback where it says at the end of a verse played through, and leaves it be when it says nothing', async () => {
+    const { session, seeksSince } = await open();
+    const ended: number[] = [];
+    session.addVerseEndHook((span) => {
+      ended.push(span.verse);
+      return span.verse === 1 ? 0 : null;
+    });
+    session.play();
+    vi.advanceTimersByTime(10_000);
+    expect(seeksSince()).toEqual([]);
+    vi.advanceTimersByTime(10_000);
+    expect(seeksSince()).toEqual(['seek 0']);
+    expect(ended).toEqual([0, 1]);
+    expect(session.currentVerse.value).toBe(0);
+  });
+
+  it('decides before the repeat mode, also at the end of the recording, and is asked no more once removed', async () => {
+    const { session, player, seeksSince, callsSince } = await open();
+    session.setRepeatMode(RepeatMode.verse);
+    const remove = session.addVerseEndHook((span) => (span.verse === 2 ? 10 * S : null));
+    session.seek(21 * S, 'slider');
+    session.play();
+    player.reach('completed');
+    expect(callsSince().slice(-2)).toEqual(['seek 10000000', 'play']);
+    remove();
+    vi.advanceTimersByTime(10_000);
+    expect(seeksSince().at(-1)).toBe('seek 10000000');
+    expect(seeksSince()).toHaveLength(3);
+    expect(session.button.value).toBe(ButtonState.playing);
+  });
+
+  it('is not asked when a seek leaves a verse', async () => {
+    const { session } = await open();
+    const hook = vi.fn(() => null);
+    session.addVerseEndHook(hook);
+    session.play();
+    vi.advanceTimersByTime(5_000);
+    session.seek(25 * S, 'slider');
+    session.seek(3 * S, 'slider');
+    expect(hook).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,44 @@
+import { ButtonState } from '../audio/ButtonState';
+import type { MediaSessionMetadata, MediaSessionPort } from '../platform/mediaSession';
+import type { WakeLockPort } from '../platform/wakeLock';
+import type { ReaderSession } from './ReaderSession';
+
+/**
+ * The screen stays on while the recording plays, and may sleep once it pauses (the move to the
+ * background pauses it too) or the returned function is called.
+ */
+export function keepAwakeWhilePlaying(session: ReaderSession, wakeLock: WakeLockPort): () => void {
+  const apply = () => (session.button.value === ButtonState.playing ? wakeLock.keepAwake() : wakeLock.allowSleep());
+  apply();
+  const unsubscribe = session.button.addListener(apply);
+  return () => {
+    unsubscribe();
+    wakeLock.allowSleep();
+  };
+}
+
+/**
+ * The recording on the system's media controls (notification, lock screen, media keys) until the
+ * returned function is called: what plays, and play, pause, seeking and the verse before or after.
+ */
+export function showOnMediaControls(session: ReaderSession, mediaSession: MediaSessionPort, metadata: MediaSessionMetadata): () => void {
+  const control = mediaSession.open(metadata, {
+    play: () => session.play(),
+    pause: () => session.pause(),
+    seekTo: (position) => session.seek(position, 'mediaControls'),
+    previous: () => session.skip('previous', 'mediaControls'),
+    next: () => session.skip('next', 'mediaControls'),
+  });
+  const showPlaying = () => control.setPlaying(session.button.value === ButtonState.playing);
+  const showPosition = () => {
+    const { current, total } = session.progress.value;
+    control.setPosition({ position: current, duration: total, speed: session.speed.value });
+  };
+  showPlaying();
+  showPosition();
+  const unsubscribes = [session.button.addListener(showPlaying), session.progress.addListener(showPosition), session.speed.addListener(showPosition)];
+  return () => {
+    unsubscribes.forEach((unsubscribe) => unsubscribe());
+    control.close();
+  };
+}

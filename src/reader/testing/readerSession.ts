@@ -1,0 +1,40 @@
+import type { AudioManagerDeps, RecordingAddress } from '../../audio/AudioManager';
+import type { KeptValue } from '../../lib/keptValue';
+import { NORMAL_SPEED, type PlaybackSpeed } from '../../lib/playbackSpeed';
+import { ValueNotifier } from '../../lib/valueNotifier';
+import { versesFrom } from '../../content/testing/records';
+import { ReaderSession } from '../ReaderSession';
+import type { ResumePositions } from '../resumePositions';
+import { verseTimeline } from '../verseTimeline';
+
+/** A value kept in memory, with every value stored so far. */
+function keptInMemory<T>(initial: T): KeptValue<T> & { readonly stored: T[] } {
+  const value = new ValueNotifier(initial);
+  const stored: T[] = [];
+  return {
+    value: value.readOnly,
+    stored,
+    set(next) {
+      stored.push(next);
+      value.value = next;
+    },
+  };
+}
+
+interface SessionSetup {
+  readonly recording?: RecordingAddress;
+  readonly hymnId?: string;
+  /** The verses' `time` fields. */
+  readonly times?: readonly unknown[];
+  readonly speed?: PlaybackSpeed;
+  readonly positions?: ResumePositions;
+}
+
+/** A session over the given audio, its speed and resume positions kept in memory. */
+export function sessionForTest(audio: AudioManagerDeps, { recording = new URL('https://media.test/hymn.mp3'), hymnId = 'hymn', times = [], speed = NORMAL_SPEED, positions = {} }: SessionSetup = {}) {
+  const keptSpeed = keptInMemory(speed);
+  const resumePositions = keptInMemory(positions);
+  const timeline = verseTimeline(versesFrom(times.map((time) => ({ sloka: 'ॐ', time }))));
+  const session = new ReaderSession({ recording, hymnId, audio, timeline, speed: keptSpeed, resumePositions });
+  return { session, speed: keptSpeed, resumePositions };
+}

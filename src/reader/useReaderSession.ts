@@ -1,0 +1,71 @@
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { ValueNotifier } from '../lib/valueNotifier';
+import type { KeptValue } from '../lib/keptValue';
+import type { PlaybackSpeed } from '../lib/playbackSpeed';
+import type { HymnToOpen } from '../content/catalogue';
+import type { Verse } from '../content/verses';
+import { APP_TITLE } from '../ui/appTitle';
+import { useRemembered } from '../ui/remembered';
+import { useServices } from '../ui/services';
+import { useScreenResource } from '../ui/useScreenResource';
+import { ReaderSession } from './ReaderSession';
+import { keepAwakeWhilePlaying, showOnMediaControls } from './sessionObservers';
+import { verseTimeline } from './verseTimeline';
+
+/** The picture's address when it is a web address; the system fetches artwork itself and takes nothing else. */
+function webAddressOrNull(picture: string): string | null {
+  try {
+    const { protocol } = new URL(picture);
+    return protocol === 'http:' || protocol === 'https:' ? picture : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The reader's session for exactly the screen's life, or null without a recording to play. Verses
+ * that grow (the rest of a long hymn read) extend its timeline. While it lives, the screen stays on
+ * as it plays, the system's media controls show it, and the move to the background goes to it.
+ */
+export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): ReaderSession | null {
+  const { title, picture } = hymn;
+  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, preferences } = useServices();
+  const { resumePositions } = useRemembered();
+  const timeline = useMemo(() => verseTimeline(verses), [verses]);
+  const [speed] = useState((): KeptValue<PlaybackSpeed> => {
+    const value = new ValueNotifier(preferences.settings.playbackSpeed);
+    return {
+      value: value.readOnly,
+      set: (playbackSpeed) => {
+        value.value = playbackSpeed;
+        // A device that refuses to store it still plays at the speed chosen until the app ends.
+        void preferences.update({ playbackSpeed }).catch(() => undefined);
+      },
+    };
+  });
+  const session = useScreenResource(
+    () =>
+      new ReaderSession({
+        recording: hymn.recording,
+        hymnId: hymn.id,
+        audio: { createPlayer: createAudioPlayer, fileCache },
+        timeline,
+        speed,
+        resumePositions: { value: resumePositions, set: (positions) => (resumePositions.value = positions) },
+      }),
+    (made) => made.dispose(),
+  );
+  // Before anything is drawn with the verses that came.
+  useLayoutEffect(() => session?.setTimeline(timeline), [session, timeline]);
+  useEffect(() => {
+    if (!session) return undefined;
+    const artwork = webAddressOrNull(picture);
+    const stops = [
+      keepAwakeWhilePlaying(session, wakeLock),
+      showOnMediaControls(session, mediaSession, { title, artist: APP_TITLE, artwork }),
+      lifecycle.onPause(() => session.toBackground()),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [session, wakeLock, mediaSession, lifecycle, title, picture]);
+  return session;
+}
