@@ -1,3 +1,4 @@
+import type { GoOn } from '../../audio/AudioManager';
 import { ButtonState } from '../../audio/ButtonState';
 import type { ProgressBarState } from '../../audio/ProgressBarState';
 import { ValueNotifier, type ValueListenable } from '../../lib/valueNotifier';
@@ -21,12 +22,6 @@ export interface PracticeHost {
   setVolume(volume: number): void;
 }
 
-/** Where playback goes once a verse has been played through: to `position`, playing or paused there. */
-export interface VerseEndAnswer {
-  readonly position: number;
-  readonly play: boolean;
-}
-
 /**
  * Practice on one open hymn: a range played by count with pauses, and the sleep timer. The recitation
  * tells it of each verse's end, at the moment it comes; its own timers (kept in a hidden page too)
@@ -41,8 +36,8 @@ export class Practice {
   readonly #sleep = new ValueNotifier<SleepChoice>('off');
   readonly #button: ValueNotifier<ButtonState>;
   /** Where a range is, or null while none plays. */
-  readonly range: ValueListenable<RangeStatus | null> = this.#range;
-  readonly sleep: ValueListenable<SleepChoice> = this.#sleep;
+  readonly range: ValueListenable<RangeStatus | null> = this.#range.readOnly;
+  readonly sleep: ValueListenable<SleepChoice> = this.#sleep.readOnly;
   /** The player's state as the listener sees it. */
   readonly button: ValueListenable<ButtonState>;
   #engine: RangeEngine | null = null;
@@ -51,12 +46,12 @@ export class Practice {
   #cancelSleep: (() => void) | null = null;
   readonly #unsubscribe: () => void;
 
-  constructor(host: PracticeHost, timers: TimerPort, clock: () => number = Date.now) {
+  constructor(host: PracticeHost, timers: TimerPort, clock: () => number = () => Date.now()) {
     this.#host = host;
     this.#timers = timers;
     this.#clock = clock;
     this.#button = new ValueNotifier(host.button.value);
-    this.button = this.#button;
+    this.button = this.#button.readOnly;
     this.#unsubscribe = host.button.addListener(() => this.#changed());
   }
 
@@ -135,7 +130,7 @@ export class Practice {
    * `ended` has just been played through (`atEnd`: the recording has ended with it). Where playback goes
    * instead of on to what follows, or null to let it go on.
    */
-  verseEnded(ended: VerseSpan, atEnd: boolean): VerseEndAnswer | null {
+  verseEnded(ended: VerseSpan, atEnd: boolean): GoOn | null {
     const now = this.#clock();
     const choice = this.#sleepTimer?.choice;
     if (choice === 'endOfVerse' || (choice === 'endOfHymn' && atEnd)) {

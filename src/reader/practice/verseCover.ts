@@ -16,7 +16,7 @@ export class VerseCover {
 
   constructor(on: boolean) {
     this.#state = new ValueNotifier<CoverState>({ on, shown: NONE });
-    this.state = this.#state;
+    this.state = this.#state.readOnly;
   }
 
   /** Turning it on or off covers every card afresh. */
