@@ -93,7 +93,15 @@ describe('the playback speed setting', () => {
 });
 
 describe("the app's settings", () => {
-  const FRESH: AppSettings = { textScale: 100, theme: 'system', favourites: [], resumePositions: {}, playbackSpeed: 1 };
+  const FRESH: AppSettings = {
+    textScale: 100,
+    theme: 'system',
+    favourites: [],
+    resumePositions: {},
+    playbackSpeed: 1,
+    rangeChoices: { eachVerse: 1, wholeRange: 1, pauseAfter: 0 },
+    hideVerseText: false,
+  };
   const appRecord = (fields: object) => stored({ version: APP_SETTINGS.version, ...fields });
 
   it('start as the designed look, no favourites and no places to resume, also from a record stored before they existed', () => {
@@ -102,7 +110,15 @@ describe("the app's settings", () => {
   });
 
   it('keep every value the app can make', () => {
-    const chosen: AppSettings = { textScale: 200, theme: 'dark', favourites: ['gita', 'hanuman'], resumePositions: { gita: 95, shanti: 5 }, playbackSpeed: 1.5 };
+    const chosen: AppSettings = {
+      textScale: 200,
+      theme: 'dark',
+      favourites: ['gita', 'hanuman'],
+      resumePositions: { gita: 95, shanti: 5 },
+      playbackSpeed: 1.5,
+      rangeChoices: { eachVerse: 'untilStopped', wholeRange: 108, pauseAfter: 'verse' },
+      hideVerseText: true,
+    };
     expect(decodeSettings(APP_SETTINGS, appRecord(chosen))).toStrictEqual(chosen);
     expect(decodeSettings(APP_SETTINGS, appRecord({ textScale: 80, theme: 'light' }))).toMatchObject({ textScale: 80, theme: 'light' });
   });
@@ -112,6 +128,8 @@ describe("the app's settings", () => {
     ['theme', ['Dark', 'sepia', 1, null]],
     ['favourites', ['gita', [1], ['gita', null], { 0: 'gita' }]],
     ['resumePositions', [[12], { gita: -1 }, { gita: 2.5 }, { gita: '12' }, 'gita', null]],
+    ['rangeChoices', [{ eachVerse: 4, wholeRange: 1, pauseAfter: 0 }, { eachVerse: 1, wholeRange: 1, pauseAfter: 4 }, { eachVerse: 1, wholeRange: 1 }, '1×', null]],
+    ['hideVerseText', ['true', 1, null]],
   ] as const)('give the fallback for a %s the app never stores', (field, values) => {
     for (const value of values) {
       expect(decodeSettings(APP_SETTINGS, appRecord({ ...FRESH, theme: 'dark', [field]: value }))).toStrictEqual({ ...FRESH, theme: field === 'theme' ? 'system' : 'dark' });

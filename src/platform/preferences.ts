@@ -1,4 +1,5 @@
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from '../lib/playbackSpeed';
+import { DEFAULT_RANGE_CHOICES, isRangeChoices, type RangeChoices } from '../lib/practiceChoices';
 import { isTextScale, TEXT_SCALE } from '../lib/textScale';
 
 /** The user's settings, kept on the device between starts as one versioned record. */
@@ -33,6 +34,10 @@ export interface AppSettings {
   readonly resumePositions: Readonly<Record<string, number>>;
   /** The reader's playback speed. */
   readonly playbackSpeed: PlaybackSpeed;
+  /** The counts and pause "Repeat range…" last started with. */
+  readonly rangeChoices: RangeChoices;
+  /** "Hide verse text", to learn the verses by heart. */
+  readonly hideVerseText: boolean;
 }
 
 const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
@@ -49,6 +54,8 @@ export const APP_SETTINGS: SettingsSchema<AppSettings> = {
     favourites: { fallback: [], accepts: isIdList },
     resumePositions: { fallback: {}, accepts: isPositionMap },
     playbackSpeed: { fallback: NORMAL_SPEED, accepts: isPlaybackSpeed },
+    rangeChoices: { fallback: DEFAULT_RANGE_CHOICES, accepts: isRangeChoices },
+    hideVerseText: { fallback: false, accepts: (stored): stored is boolean => typeof stored === 'boolean' },
   },
 };
 

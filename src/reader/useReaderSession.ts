@@ -29,7 +29,7 @@ function webAddressOrNull(picture: string): string | null {
  */
 export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): ReaderSession | null {
   const { title, picture } = hymn;
-  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, preferences } = useServices();
+  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, preferences, timers } = useServices();
   const { resumePositions } = useRemembered();
   const timeline = useMemo(() => verseTimeline(verses), [verses]);
   const [speed] = useState((): KeptValue<PlaybackSpeed> => {
@@ -52,6 +52,7 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
         timeline,
         speed,
         resumePositions: { value: resumePositions, set: (positions) => (resumePositions.value = positions) },
+        timers,
       }),
     (made) => made.dispose(),
   );

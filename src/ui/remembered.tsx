@@ -9,11 +9,13 @@ export interface Remembered {
   readonly reading: ValueNotifier<ReadingSettings>;
   readonly favourites: ValueNotifier<AppSettings['favourites']>;
   readonly resumePositions: ValueNotifier<AppSettings['resumePositions']>;
+  readonly rangeChoices: ValueNotifier<AppSettings['rangeChoices']>;
+  readonly hideVerseText: ValueNotifier<boolean>;
 }
 
 /** The kept values, as loaded at start; a change the device refuses to store still holds until the app ends. */
 export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remembered {
-  const { textScale, theme, favourites, resumePositions } = preferences.settings;
+  const { textScale, theme, favourites, resumePositions, rangeChoices, hideVerseText } = preferences.settings;
   const store = (change: Partial<AppSettings>) => {
     preferences.update(change).catch((error: unknown) => console.warn('A setting could not be stored:', error));
   };
@@ -21,6 +23,8 @@ export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remem
     reading: keptValue({ textScale, theme }, store),
     favourites: keptValue(favourites, (value) => store({ favourites: value })),
     resumePositions: keptValue(resumePositions, (value) => store({ resumePositions: value })),
+    rangeChoices: keptValue(rangeChoices, (value) => store({ rangeChoices: value })),
+    hideVerseText: keptValue(hideVerseText, (value) => store({ hideVerseText: value })),
   };
 }
 
@@ -39,4 +43,9 @@ export function useRemembered(): Remembered {
 /** What is kept, or null where nothing is: a start whose services failed has no settings. */
 export function useOptionalRemembered(): Remembered | null {
   return useContext(RememberedContext);
+}
+
+/** Keeps `value` in `kept`, stored for the next visits. */
+export function remember<T>(kept: ValueNotifier<T>, value: T): void {
+  kept.value = value;
 }

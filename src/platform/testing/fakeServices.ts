@@ -3,6 +3,7 @@ import type { Backend } from '../database';
 import { parseConfig } from '../config';
 import { APP_SETTINGS, createPreferences } from '../preferences';
 import type { Services } from '../services';
+import { pageTimers } from '../timers';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
 import { fakeMediaSession } from './fakeMediaSession';
 import { MemorySettingsStorage } from './fakePreferences';
@@ -43,6 +44,7 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     mediaSession: fakeMediaSession().port,
     wakeLock: fakeWakeLock().port,
     preferences: createPreferences(APP_SETTINGS, new MemorySettingsStorage(), null),
+    timers: pageTimers,
     ...overrides,
   };
 }
