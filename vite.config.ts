@@ -54,6 +54,12 @@ export default defineConfig(({ command, mode }) => {
           ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
           runtimeCaching: [
             {
+              // The font of a chosen script, fetched only once it is chosen, and kept so it shows offline too.
+              urlPattern: ({ request }) => request.destination === 'font',
+              handler: 'CacheFirst',
+              options: { cacheName: 'selvoran-fonts', expiration: { maxEntries: 60 }, cacheableResponse: { statuses: [200] } },
+            },
+            {
               // Hymn pictures, kept on the device so the catalogue looks right offline.
               urlPattern: ({ request }) => request.destination === 'image',
               handler: 'CacheFirst',

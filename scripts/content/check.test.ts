@@ -24,6 +24,12 @@ describe('checkContent', () => {
     expect(lines(validContent())).toEqual([]);
   });
 
+  it.each(['sa', 'hi', 'awa', 'bra'])('passes the language %s', (language) => {
+    const content = validContent();
+    content.morvane = { om: { ...content.morvane?.om, language } };
+    expect(lines(content)).toEqual([]);
+  });
+
   it.each<[string, (content: Content) => void, string[]]>([
     ['switch document missing', (c) => delete c.apps_production_mode, ['apps_production_mode/morvane: missing']],
     ['is_live missing', (c) => { c.apps_production_mode = { morvane: {} }; }, ['apps_production_mode/morvane: is_live: missing']],
@@ -31,6 +37,8 @@ describe('checkContent', () => {
     ['catalogue missing', (c) => delete c.morvane, ['morvane: missing']],
     ['url missing', (c) => { delete c.morvane?.om?.url; }, ['morvane/om: url: missing']],
     ['img as a number', (c) => { c.morvane = { om: { ...c.morvane?.om, img: 3 } }; }, ['morvane/om: img: not text (integer)']],
+    ['language unknown', (c) => { c.morvane = { om: { ...c.morvane?.om, language: 'en' } }; }, ['morvane/om: language: unknown "en" (one of sa, hi, awa, bra)']],
+    ['language as a number', (c) => { c.morvane = { om: { ...c.morvane?.om, language: 1 } }; }, ['morvane/om: language: unknown integer (one of sa, hi, awa, bra)']],
     ['subtitle null', (c) => { c.morvane = { om: { ...c.morvane?.om, subtitle: null } }; }, ['morvane/om: subtitle: not text (null)']],
     ['verse collection missing', (c) => delete c.om, ['om: missing (the verses of morvane/om)']],
     [
@@ -82,6 +90,8 @@ describe('checkContent', () => {
     expect(summary).toMatchObject({ hymns: 4, isLive: true });
     const catalogue = Object.values(sample.morvane ?? {});
     expect(catalogue.filter((hymn) => hymn.subtitle === '')).toHaveLength(1);
+    // Every hymn says how it is read, and both readings are there.
+    expect(new Set(catalogue.map((hymn) => hymn.language))).toEqual(new Set(['sa', 'awa']));
     const verses = Object.keys(sample.morvane ?? {}).flatMap((hymn) => Object.values(sample[hymn] ?? {}));
     expect(verses.filter((verse) => verse.meaning === '')).toHaveLength(1);
     expect(verses.some((verse) => String(verse.sloka).includes("n'"))).toBe(true);

@@ -1,5 +1,14 @@
 import { collectionOf, type Collection, type Content, type Fields, type JsonValue } from './content';
-import { HYMN_FIELDS, SWITCH_FIELDS, VERSE_FIELDS, startsInOrder, type FieldKind } from '../../src/content/schema';
+import {
+  HYMN_FIELDS,
+  HYMN_LANGUAGE_FIELD,
+  HYMN_LANGUAGES,
+  SWITCH_FIELDS,
+  VERSE_FIELDS,
+  isHymnLanguage,
+  startsInOrder,
+  type FieldKind,
+} from '../../src/content/schema';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT, idsInDeliveryOrder } from './layout';
 
 export interface Problem {
@@ -66,6 +75,14 @@ function checkSwitch(content: Content): Problem[] {
   return checkFields(SWITCH_COLLECTION, SWITCH_DOCUMENT, fields, SWITCH_FIELDS);
 }
 
+/** `language` may be left out (the app reads Sanskrit then), but one it does not know is a mistake. */
+function checkLanguage(hymn: string, fields: Fields): Problem[] {
+  const language = fields[HYMN_LANGUAGE_FIELD];
+  if (language === undefined || isHymnLanguage(language)) return [];
+  const given = typeof language === 'string' ? `"${language}"` : typeName(language);
+  return [{ collection: CATALOGUE_COLLECTION, document: hymn, field: HYMN_LANGUAGE_FIELD, message: `unknown ${given} (one of ${HYMN_LANGUAGES.join(', ')})` }];
+}
+
 function checkVerses(collection: string, verses: Collection): Problem[] {
   const problems: Problem[] = [];
   let previous: { id: string; time: number } | undefined;
@@ -89,7 +106,7 @@ function checkCatalogue(content: Content): Problem[] {
   if (catalogue === undefined) return [{ collection: CATALOGUE_COLLECTION, message: 'missing' }];
   return idsInDeliveryOrder(catalogue).flatMap((hymn) => {
     const fields = catalogue[hymn] ?? {};
-    const problems = checkFields(CATALOGUE_COLLECTION, hymn, fields, HYMN_FIELDS);
+    const problems = [...checkFields(CATALOGUE_COLLECTION, hymn, fields, HYMN_FIELDS), ...checkLanguage(hymn, fields)];
     const verses = collectionOf(content, hymn);
     if (verses === undefined) {
       problems.push({ collection: hymn, message: `missing (the verses of ${CATALOGUE_COLLECTION}/${hymn})` });

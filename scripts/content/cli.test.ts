@@ -17,13 +17,13 @@ interface Ran {
   readonly err: string[];
 }
 
-/** Runs a command as the CLI would, catching what it prints and its exit status. */
-async function runCli(argv: string[]): Promise<Ran> {
+/** Runs a command as the CLI would, with `env` added to the settings, catching what it prints and its exit status. */
+async function runCli(argv: string[], env: NodeJS.ProcessEnv = {}): Promise<Ran> {
   const out: string[] = [];
   const err: string[] = [];
   const io: Io = { out: (line) => out.push(line), err: (line) => err.push(line) };
   try {
-    return { status: await run(argv, io), out, err };
+    return { status: await run(argv, io, { env: { ...process.env, ...env } }), out, err };
   } catch (error) {
     err.push(error instanceof Error ? error.message : String(error));
     return { status: exitStatusOf(error), out, err };
@@ -112,6 +112,29 @@ describeIfProvided('content times and check --media (need ffmpeg)', ffmpegProvis
     const again = await runCli(['times', out, '--hymn', 'shanti_mantra', '--hymn', 'gita_shlokas']);
     expect(again.status).toBe(0);
     expect(again.out.filter((line) => /^\w+: http/.test(line)).map((line) => line.split(':')[0])).toEqual(['shanti_mantra', 'gita_shlokas']);
+  });
+
+  it.each<[string, (dir: string) => string]>([
+    ['a folder', (dir) => dir],
+    ['a file in a folder that does not exist', (dir) => join(dir, 'nowhere', 'timed.json')],
+  ])('refuses --out naming %s with status 2 before fetching any recording', async (_, target) => {
+    const file = await contentFile();
+    const out = target(served().dir);
+    served().media.clearRequests();
+    const ran = await runCli(['times', file, '--out', out]);
+    expect(ran.status).toBe(2);
+    expect(ran.err).toEqual([expect.stringMatching(/: cannot be written \((not a file|ENOENT)\)$/)]);
+    expect(ran.err[0]?.startsWith(`${out}: `)).toBe(true);
+    expect(served().media.requests).toEqual([]);
+  });
+
+  it('takes the recording limits from their settings, and refuses a setting that is not a positive number', async () => {
+    const file = await contentFile();
+    const ran = await runCli(['check', file, '--media'], { SELVORAN_RECORDING_MAX_MINUTES: '0.25' });
+    expect(ran.status).toBe(1);
+    expect(ran.out).toContain(`morvane/gita_shlokas: url: ${served().media.url}/gita_shlokas.ogg: decodes to more than 15 s (the limit, SELVORAN_RECORDING_MAX_MINUTES)`);
+    const refused = await runCli(['times', file], { SELVORAN_RECORDING_MAX_MIB: 'lots' });
+    expect(refused).toMatchObject({ status: 2, err: ['SELVORAN_RECORDING_MAX_MIB: "lots" is not a positive number'] });
   });
 
   it('writes nothing without --out', async () => {

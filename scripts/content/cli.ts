@@ -3,10 +3,13 @@ import { parseArgs } from 'node:util';
 import { checkContent, formatProblem, summarizeContent } from './check';
 import { readContentFile } from './content';
 import { RealProjectError, clearEmulator, loadContent, targetFromEnv } from './emulator';
+import { Interrupted, stopOnSignals } from './interrupt';
 import { withMediaBase } from './media-base';
 import { timesBench } from './times/bench';
 import { consoleIo, type Io } from './times/io';
+import { recordingLimitsFromEnv } from './times/limits';
 import { checkMedia } from './times/mediaCheck';
+import type { RecordingBounds } from './times/recording';
 import { times } from './times/times';
 import { UsageError } from './usage';
 
@@ -20,9 +23,9 @@ check --media also fetches and decodes every recording; times proposes verse tim
 from the recordings, writing them to OUT if given (exit 1 when anything is flagged).
 host defaults to $FIRESTORE_EMULATOR_HOST, project to $SELVORAN_PROJECT_ID, else demo-selvoran`;
 
-async function check(file: string, media: boolean, io: Io): Promise<number> {
+async function check(file: string, media: RecordingBounds | undefined, io: Io): Promise<number> {
   const content = await readContentFile(file);
-  const problems = [...checkContent(content), ...(media ? await checkMedia(content, io) : [])];
+  const problems = [...checkContent(content), ...(media ? await checkMedia(content, io, media) : [])];
   for (const problem of problems) io.out(formatProblem(problem));
   if (problems.length > 0) {
     io.err(`${file}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
@@ -52,17 +55,25 @@ const TAKEN_BY: Record<keyof typeof OPTIONS, readonly string[]> = {
   hymn: ['times'],
 };
 
+export interface RunContext {
+  /** Where the settings come from. */
+  readonly env: NodeJS.ProcessEnv;
+  /** Stops a command part way, cleaning up what it started. */
+  readonly signal?: AbortSignal;
+}
+
 /** Runs one content command; resolves to its exit status. */
-export async function run(argv: string[], io: Io = consoleIo): Promise<number> {
+export async function run(argv: string[], io: Io = consoleIo, { env, signal }: RunContext = { env: process.env }): Promise<number> {
   const { positionals, values } = parseArgs({ args: argv, allowPositionals: true, options: OPTIONS });
   const [command = '', file, ...rest] = positionals;
   const misplaced = Object.keys(values).filter((option) => !TAKEN_BY[option as keyof typeof OPTIONS].includes(command));
   if (misplaced.length > 0 || rest.length > 0) throw new UsageError(USAGE);
   const { 'media-base': mediaBase, host, project } = values;
-  if (command === 'check' && file !== undefined) return check(file, values.media === true, io);
-  if (command === 'times' && file !== undefined) return times(file, { out: values.out, hymns: values.hymn ?? [] }, io);
+  const bounds = (): RecordingBounds => ({ limits: recordingLimitsFromEnv(env), signal });
+  if (command === 'check' && file !== undefined) return check(file, values.media === true ? bounds() : undefined, io);
+  if (command === 'times' && file !== undefined) return times(file, { out: values.out, hymns: values.hymn ?? [], bounds: bounds() }, io);
   if (command === 'times-bench' && file === undefined) return timesBench(io);
-  const target = targetFromEnv(process.env, { host, project });
+  const target = targetFromEnv(env, { host, project });
   if (command === 'load' && file !== undefined) {
     const content = await readContentFile(file);
     const rebased = mediaBase === undefined ? content : withMediaBase(content, mediaBase);
@@ -82,16 +93,20 @@ function isUsageError(error: unknown): boolean {
   return error instanceof UsageError || String((error as { code?: unknown }).code).startsWith('ERR_PARSE_ARGS');
 }
 
-/** Exit status for a command that failed: 2 for a usage error or a refused project, 1 otherwise. */
+/** Exit status for a command that failed: 2 for a usage error or a refused project, 128 + the signal when interrupted, 1 otherwise. */
 export function exitStatusOf(error: unknown): number {
+  if (error instanceof Interrupted) return error.exitStatus;
   return error instanceof RealProjectError || isUsageError(error) ? 2 : 1;
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const signal = stopOnSignals();
   try {
-    process.exitCode = await run(process.argv.slice(2));
+    process.exitCode = await run(process.argv.slice(2), consoleIo, { env: process.env, signal });
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exitCode = exitStatusOf(error);
   }
+  // What an interrupted command started has been stopped and cleaned up by now; a socket left open must not keep it running.
+  if (signal.reason instanceof Interrupted) process.exit(signal.reason.exitStatus);
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rememberedFrom, RememberedProvider } from '../ui/remembered';
+import { prepareScript } from '../ui/script/scriptCode';
 import { ServicesProvider } from '../ui/services';
 import { HymnApp } from './HymnApp';
 import { StartFailed } from './StartFailed';
@@ -12,9 +13,11 @@ import type { Started } from './startUp';
  */
 export function rootElement(started: Started): ReactNode {
   if (started.services === null) return <StartFailed />;
-  const root = started.switchRef ? <HymnApp switchRef={started.switchRef} firstReads={started.firstReads} /> : <StartFailed />;
+  const root = started.switchRef ? <HymnApp switchRef={started.switchRef} reads={started.reads} /> : <StartFailed />;
   // One for the whole process: a new root (Refresh) shows what the user chose in the old one.
   const remembered = rememberedFrom(started.services.preferences);
+  // The converter and font of a script other than Devanagari come while the catalogue is read, not after.
+  prepareScript(remembered.script.value.script);
   return (
     <ServicesProvider services={started.services}>
       <RememberedProvider remembered={remembered}>{root}</RememberedProvider>

@@ -1,24 +1,17 @@
-import { readCatalogue, type Hymn } from '../content/catalogue';
+import { readCatalogue } from '../content/catalogue';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION } from '../content/layout';
+import { CATALOGUE_READ, SWITCH_READ } from '../content/readKeys';
 import { readLiveMode } from '../content/switch';
-import { watchSettlement } from '../lib/settlement';
+import { ReadCache } from '../lib/readCache';
 import type { CollectionRef } from '../platform/database';
 import type { Services } from '../platform/services';
 
-/** Reads start-up begins for the first root, each taken over by the view that would make it. */
-export interface FirstReads {
-  /** The switch document, for the gate. */
-  readonly switchRead: Promise<boolean>;
-  /** The catalogue, for the first home screen; made only once the switch read has succeeded, as the home screen is then shown. */
-  readonly catalogueRead: Promise<readonly Hymn[]>;
-}
-
 /**
- * What start-up hands to the root: the switch reference and the first reads, or
- * no reference when no database can be had, or no services when they could not be made.
+ * What start-up hands to the root: the switch reference and the first root's reads, already
+ * under way, or no reference when no database can be had, or no services when they could not be made.
  */
 export type Started =
-  | { readonly services: Services; readonly switchRef: CollectionRef; readonly firstReads: FirstReads }
+  | { readonly services: Services; readonly switchRef: CollectionRef; readonly reads: ReadCache }
   | { readonly services: Services; readonly switchRef: null }
   | { readonly services: null };
 
@@ -36,12 +29,11 @@ export async function startUp(services: Services, run: (started: Started) => voi
   try {
     const database = services.backend.database();
     const switchRef = database.collection(SWITCH_COLLECTION);
-    const switchRead = readLiveMode(database, switchRef);
-    const catalogueRead = switchRead.then(() => readCatalogue(database, database.collection(CATALOGUE_COLLECTION)));
-    // Their outcomes are the views' to show, once the views are there.
-    watchSettlement(switchRead);
-    watchSettlement(catalogueRead);
-    started = { services, switchRef, firstReads: { switchRead, catalogueRead } };
+    const reads = new ReadCache();
+    const switchRead = reads.start(SWITCH_READ, () => readLiveMode(database, switchRef));
+    // Made only once the switch read has succeeded, as the home screen is then shown.
+    reads.start(CATALOGUE_READ, () => switchRead.then(() => readCatalogue(database, database.collection(CATALOGUE_COLLECTION))));
+    started = { services, switchRef, reads };
   } catch (error) {
     console.warn('The database is not available:', error);
     started = { services, switchRef: null };

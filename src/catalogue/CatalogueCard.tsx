@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { Hymn } from '../content/catalogue';
 import { langOf } from '../ui/lang';
+import { ScriptText } from '../ui/script/ScriptText';
 import { FavouriteToggle } from './FavouriteToggle';
 import { NetworkImage } from './NetworkImage';
 
@@ -21,7 +22,7 @@ interface CatalogueCardProps {
  * favourite toggle.
  */
 export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite }: CatalogueCardProps) {
-  const { img, title, subtitle } = entry;
+  const { img, title, subtitle, language } = entry;
   // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
@@ -33,9 +34,7 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
           <NetworkImage address={img} />
           {/* Large text too narrow beside the picture goes below it, rather than breaking inside every word. */}
           <Box sx={{ flex: '1 1 0', minWidth: (theme) => `min(100%, ${(6 * theme.textScale) / 100}rem)`, textAlign: 'start' }}>
-            <Typography lang={langOf(title)} variant="cardTitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }}>
-              {`${title} `}
-            </Typography>
+            <ScriptText text={`${title} `} language={language} pairable variant="cardTitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }} />
             {subtitle !== '' ? (
               <Typography lang={langOf(subtitle)} variant="cardSubtitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }}>
                 {subtitle}

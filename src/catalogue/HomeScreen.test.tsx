@@ -9,7 +9,8 @@ import { NewRootContext } from '../ui/status/refresh';
 import { cardButton } from '../ui/testing/render';
 import { renderPage, testBackButton } from '../ui/testing/renderApp';
 import { createFakeAds } from '../platform/testing/fakeAds';
-import { watchSettlement } from '../lib/settlement';
+import { CATALOGUE_READ } from '../content/readKeys';
+import { ReadCache } from '../lib/readCache';
 import { HomeScreen } from './HomeScreen';
 
 const hymn = (fields: FieldMap) => ({ img: 'https://x.test/p.jpg', title: 'Hymn', subtitle: 'Sub', url: 'https://x.test/r.mp3', ...fields });
@@ -98,29 +99,36 @@ describe('home screen body', () => {
 describe('a catalogue read started before the page', () => {
   const entries = [hymnFrom('a', hymn({ title: 'Handed' }))];
 
-  function renderWithRead(catalogueRead: Promise<readonly Hymn[]>) {
+  /** The reads of a root, with the catalogue's already started, as start-up does. */
+  function startedReads(catalogueRead: Promise<readonly Hymn[]>) {
+    const reads = new ReadCache();
+    return { reads, started: reads.start(CATALOGUE_READ, () => catalogueRead) };
+  }
+
+  function renderWithRead(reads: ReadCache) {
     const services = fakeServices({ morvane: { a: hymn({ title: 'Read anew' }) } });
     let rebuild!: () => void;
     function Parent() {
       const [builds, setBuilds] = useState(0);
       rebuild = () => setBuilds(builds + 1);
-      return <HomeScreen title="Selvoran" isLive={false} catalogueRead={catalogueRead} />;
+      return <HomeScreen title="Selvoran" isLive={false} />;
     }
     renderPage(
       <NewRootContext.Provider value={() => null}>
         <Parent />
       </NewRootContext.Provider>,
       services,
+      undefined,
+      reads,
     );
     return { services, rebuild: () => act(rebuild) };
   }
 
   it('is taken over by the first build, which shows its cards at once when it has ended; a rebuild reads anew', async () => {
-    const catalogueRead = Promise.resolve(entries);
-    // Watched from where it started, as start-up does: its outcome is known before the page is built.
-    watchSettlement(catalogueRead);
-    await catalogueRead;
-    const { services, rebuild } = renderWithRead(catalogueRead);
+    const { reads, started } = startedReads(Promise.resolve(entries));
+    // Its outcome is known before the page is built.
+    await started;
+    const { services, rebuild } = renderWithRead(reads);
     expect(screen.getByRole('button', { name: 'Handed Sub' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
     expect(services.database.reads).toEqual([]);
@@ -135,7 +143,7 @@ describe('a catalogue read started before the page', () => {
   it('shows the loading screen while it runs, and the error screen when it fails', async () => {
     let fail!: (error: Error) => void;
     const catalogueRead = new Promise<typeof entries>((_, reject) => (fail = reject));
-    const { services } = renderWithRead(catalogueRead);
+    const { services } = renderWithRead(startedReads(catalogueRead).reads);
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await act(async () => fail(new Error('offline')));
     expect(await screen.findByText('Error loading page')).toBeInTheDocument();

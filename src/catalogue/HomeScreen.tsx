@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { ErrorScreen } from '../ui/status/ErrorScreen';
 import { LoadingScreen } from '../ui/status/LoadingScreen';
 import { hymnToOpen, readCatalogue, type Hymn } from '../content/catalogue';
+import { CATALOGUE_READ, versesRead } from '../content/readKeys';
 import { readVerses } from '../content/verses';
 import { useNavigator } from '../ui/navigation';
-import { ReadView } from '../ui/ReadView';
+import { useBuild, useRead, useReads } from '../ui/reads';
 import { useServices } from '../ui/services';
-import { useHandedRead } from '../ui/useHandedRead';
 import { CatalogueFilter } from './catalogueFilter';
 import { CatalogueList } from './CatalogueList';
 import { EmptyCatalogue } from './EmptyCatalogue';
@@ -17,13 +17,34 @@ import { LazyHymnLoader } from './lazyHymnLoader';
 interface HomeScreenProps {
   readonly title: string;
   readonly isLive: boolean;
-  /** A catalogue read already under way for this page, taken over by its first build. */
-  readonly catalogueRead?: Promise<readonly Hymn[]>;
+}
+
+interface CatalogueBodyProps {
+  readonly title: string;
+  /** The build of the page this body is for: each build reads the catalogue anew. */
+  readonly build: string;
+  readonly state: HomeScreenState;
+  readonly onOpen: (hymn: Hymn) => void;
+  readonly filter: CatalogueFilter;
+}
+
+/** The catalogue as read for this build of the page; its outcome redraws only this body. */
+function CatalogueBody({ title, build, state, onOpen, filter }: CatalogueBodyProps) {
+  const { backend } = useServices();
+  const catalogue = useRead(CATALOGUE_READ, build, () => readCatalogue(backend.database(), state.catalogueRef));
+  if (catalogue.status === 'failed') return <ErrorScreen title={title} />;
+  if (catalogue.status === 'pending') return <LoadingScreen />;
+  if (catalogue.value.length === 0) return <EmptyCatalogue />;
+  return <CatalogueList entries={catalogue.value} onOpen={onOpen} filter={filter} />;
 }
 
 /** The catalogue page: hymns as cards, the drawer, and in live mode an interstitial before a hymn opens. */
-export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
+export function HomeScreen(props: HomeScreenProps) {
+  const { title, isLive } = props;
+  // A new read on every build of this page from above; the frame's own changes (the drawer) do not rebuild it.
+  const build = useBuild(props);
   const services = useServices();
+  const reads = useReads();
   const navigator = useNavigator();
   const [state] = useState(
     () => new HomeScreenState({ database: services.backend.database(), ads: services.ads, adUnitId: services.config.adUnitId, isLive }),
@@ -47,27 +68,15 @@ export function HomeScreen({ title, isLive, catalogueRead }: HomeScreenProps) {
       }
       if (isLive) state.showInterstitial();
       // The verses are read while the loader's page is built; the loader takes the read over.
-      const versesRead = readVerses(services.backend.database(), hymn.id);
-      versesRead.catch(() => undefined);
-      navigator.push(<LazyHymnLoader hymn={hymn} versesRead={versesRead} />);
+      reads.start(versesRead(hymn.id), () => readVerses(services.backend.database(), hymn.id));
+      navigator.push(<LazyHymnLoader hymn={hymn} />);
     },
-    [isLive, navigator, state, services.backend],
+    [isLive, navigator, state, services.backend, reads],
   );
 
   const turnAdsOff = useCallback(() => navigator.replace(<HomeScreen title={title} isLive={false} />), [navigator, title]);
 
-  // A new read on every build of this page; the frame's own changes (the drawer) do not rebuild it.
-  const read = useHandedRead(catalogueRead, () => readCatalogue(services.backend.database(), state.catalogueRef));
-  const body = (
-    <ReadView read={read}>
-      {(snapshot) => {
-        if (snapshot.status === 'failed') return <ErrorScreen title={title} />;
-        if (snapshot.status === 'pending') return <LoadingScreen />;
-        if (snapshot.value.length === 0) return <EmptyCatalogue />;
-        return <CatalogueList entries={snapshot.value} onOpen={openHymn} filter={filter} />;
-      }}
-    </ReadView>
-  );
+  const body = <CatalogueBody title={title} build={build} state={state} onOpen={openHymn} filter={filter} />;
 
   return <HomeFrame title={title} body={body} turnAdsOff={turnAdsOff} filter={filter} />;
 }

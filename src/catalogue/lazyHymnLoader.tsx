@@ -1,6 +1,5 @@
 import { codeLoader } from '../lib/codeLoader';
 import type { HymnToOpen } from '../content/catalogue';
-import type { ArrivingVerses } from '../content/verses';
 import type * as ReaderModule from '../reader/HymnLoaderScreen';
 import { LazyPage } from '../ui/LazyPage';
 
@@ -18,8 +17,6 @@ export function preloadReader(): void {
 
 interface LazyHymnLoaderProps {
   readonly hymn: HymnToOpen;
-  /** The read of the verses the tap started; the loader's first build takes it over. */
-  readonly versesRead?: Promise<ArrivingVerses>;
 }
 
 /** The hymn loader, its code kept out of the first screen's bundle. */

@@ -1,5 +1,7 @@
 import type { CollectionRef, DocumentDatabase, FieldMap } from '../platform/database';
+import type { HymnLanguage } from '../lib/script/scripts';
 import { strictText, textForm } from './fields';
+import { HYMN_LANGUAGE_FIELD, hymnLanguageOf } from './schema';
 
 /** A catalogue document as the app uses it, made once as it is read. */
 export interface Hymn {
@@ -9,6 +11,8 @@ export interface Hymn {
   readonly img: string;
   readonly title: string;
   readonly subtitle: string;
+  /** How the hymn is read aloud: Sanskrit when its `language` is absent or unknown. */
+  readonly language: HymnLanguage;
   /** Opening needs `title` and `url` as text: those, or why it cannot be opened. */
   readonly opening: { readonly title: string; readonly address: string } | { readonly problem: string };
 }
@@ -20,6 +24,7 @@ export type Recording = URL | { readonly unusable: string };
 export interface HymnToOpen {
   readonly id: string;
   readonly title: string;
+  readonly language: HymnLanguage;
   /** The text form of `img`, as on the card. */
   readonly picture: string;
   readonly recording: Recording;
@@ -33,6 +38,7 @@ export function hymnFrom(id: string, fields: FieldMap): Hymn {
     img: textForm(fields['img']),
     title: textForm(fields['title']),
     subtitle: textForm(fields['subtitle']),
+    language: hymnLanguageOf(fields[HYMN_LANGUAGE_FIELD]),
     opening: title !== null && address !== null ? { title, address } : { problem: unopenable(id, title === null, address === null) },
   };
 }
@@ -53,7 +59,7 @@ function recordingAt(address: string): Recording {
 /** The hymn to open, or why it cannot be. Its recording's address is parsed here, on the tap, not for every card. */
 export function hymnToOpen(hymn: Hymn): HymnToOpen | { readonly problem: string } {
   if ('problem' in hymn.opening) return hymn.opening;
-  return { id: hymn.id, title: hymn.opening.title, picture: hymn.img, recording: recordingAt(hymn.opening.address) };
+  return { id: hymn.id, title: hymn.opening.title, language: hymn.language, picture: hymn.img, recording: recordingAt(hymn.opening.address) };
 }
 
 export async function readCatalogue(database: DocumentDatabase, ref: CollectionRef): Promise<Hymn[]> {

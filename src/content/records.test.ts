@@ -57,3 +57,23 @@ describe('documents come in ID order by code point, as Firestore delivers them',
     expect(verses.all).toBeNull();
   });
 });
+
+describe('the language a hymn is read in', () => {
+  const FIELDS = { title: 'हनुमान चालीसा', url: 'https://x.test/c.mp3' };
+
+  it.each([
+    ['hi', 'hi'],
+    ['awa', 'awa'],
+    ['bra', 'bra'],
+    ['sa', 'sa'],
+    [undefined, 'sa'],
+    ['en', 'sa'],
+    ['HI', 'sa'],
+    [3, 'sa'],
+    [null, 'sa'],
+  ])('%s reads as %s, and the opened hymn takes it along', (language, expected) => {
+    const hymn = hymnFrom('chalisa', language === undefined ? FIELDS : { ...FIELDS, language });
+    expect(hymn.language).toBe(expected);
+    expect(hymnToOpen(hymn)).toMatchObject({ title: 'हनुमान चालीसा', language: expected });
+  });
+});

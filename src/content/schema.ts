@@ -3,6 +3,7 @@
  * lives, the fields each kind of document holds, and the order of documents.
  */
 export { compareCodePoints as compareDocumentIds } from '../lib/codePointOrder';
+export { HYMN_LANGUAGES, hymnLanguageOf, isHymnLanguage } from '../lib/script/scripts';
 
 export type FieldKind = 'text' | 'boolean' | 'integer';
 
@@ -11,6 +12,12 @@ export const SWITCH_FIELDS = { is_live: 'boolean' } as const satisfies Record<st
 
 /** A catalogue document; its ID names the collection of the hymn's verses. */
 export const HYMN_FIELDS = { img: 'text', title: 'text', subtitle: 'text', url: 'text' } as const satisfies Record<string, FieldKind>;
+
+/**
+ * A catalogue document's optional field telling how the hymn is read: one of HYMN_LANGUAGES.
+ * Absent, or a value the app does not know, reads as Sanskrit.
+ */
+export const HYMN_LANGUAGE_FIELD = 'language';
 
 /** A verse document. Verses come in document-ID order; `time` is the second of the recording the verse starts at. */
 export const VERSE_FIELDS = { sloka: 'text', meaning: 'text', time: 'integer' } as const satisfies Record<string, FieldKind>;

@@ -101,6 +101,9 @@ describe("the app's settings", () => {
     playbackSpeed: 1,
     rangeChoices: { eachVerse: 1, wholeRange: 1, pauseAfter: 0 },
     hideVerseText: false,
+    script: 'devanagari',
+    showDevanagari: false,
+    appLanguage: 'en',
   };
   const appRecord = (fields: object) => stored({ version: APP_SETTINGS.version, ...fields });
 
@@ -118,6 +121,9 @@ describe("the app's settings", () => {
       playbackSpeed: 1.5,
       rangeChoices: { eachVerse: 'untilStopped', wholeRange: 108, pauseAfter: 'verse' },
       hideVerseText: true,
+      script: 'gujarati',
+      showDevanagari: true,
+      appLanguage: 'hi',
     };
     expect(decodeSettings(APP_SETTINGS, appRecord(chosen))).toStrictEqual(chosen);
     expect(decodeSettings(APP_SETTINGS, appRecord({ textScale: 80, theme: 'light' }))).toMatchObject({ textScale: 80, theme: 'light' });
@@ -130,6 +136,9 @@ describe("the app's settings", () => {
     ['resumePositions', [[12], { gita: -1 }, { gita: 2.5 }, { gita: '12' }, 'gita', null]],
     ['rangeChoices', [{ eachVerse: 4, wholeRange: 1, pauseAfter: 0 }, { eachVerse: 1, wholeRange: 1, pauseAfter: 4 }, { eachVerse: 1, wholeRange: 1 }, '1×', null]],
     ['hideVerseText', ['true', 1, null]],
+    ['script', ['Gujarati', 'latin', 'constructor', 1, null]],
+    ['showDevanagari', ['true', 1, null]],
+    ['appLanguage', ['hindi', 'fr', 'EN', null]],
   ] as const)('give the fallback for a %s the app never stores', (field, values) => {
     for (const value of values) {
       expect(decodeSettings(APP_SETTINGS, appRecord({ ...FRESH, theme: 'dark', [field]: value }))).toStrictEqual({ ...FRESH, theme: field === 'theme' ? 'system' : 'dark' });

@@ -1,3 +1,4 @@
+import { isScriptId, type ScriptId } from '../lib/script/scripts';
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from '../lib/playbackSpeed';
 import { DEFAULT_RANGE_CHOICES, isRangeChoices, type RangeChoices } from '../lib/practiceChoices';
 import { isTextScale, TEXT_SCALE } from '../lib/textScale';
@@ -23,6 +24,10 @@ const THEME_SETTINGS = ['system', 'light', 'dark'] as const;
 /** The look: the device's preference, or one chosen outright. */
 export type ThemeSetting = (typeof THEME_SETTINGS)[number];
 
+const APP_LANGUAGES = ['en', 'hi'] as const;
+/** The language of the app's own texts. */
+export type AppLanguage = (typeof APP_LANGUAGES)[number];
+
 /** Every setting the app has. A new one is a field here and in the schema below. */
 export interface AppSettings {
   /** Percent of the designed size of verses, meanings and card texts. */
@@ -38,9 +43,16 @@ export interface AppSettings {
   readonly rangeChoices: RangeChoices;
   /** "Hide verse text", to learn the verses by heart. */
   readonly hideVerseText: boolean;
+  /** The script verses and hymn titles are shown in. */
+  readonly script: ScriptId;
+  /** Whether a verse in another script also shows its Devanagari, above it. */
+  readonly showDevanagari: boolean;
+  readonly appLanguage: AppLanguage;
 }
 
 const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
+const isAppLanguage = (stored: unknown): stored is AppLanguage => APP_LANGUAGES.some((language) => language === stored);
+const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
 const isIdList = (stored: unknown): stored is readonly string[] => Array.isArray(stored) && stored.every((id) => typeof id === 'string');
 const isPositionMap = (stored: unknown): stored is AppSettings['resumePositions'] =>
   isObject(stored) && !Array.isArray(stored) && Object.values(stored).every((seconds) => typeof seconds === 'number' && Number.isSafeInteger(seconds) && seconds >= 0);
@@ -56,6 +68,9 @@ export const APP_SETTINGS: SettingsSchema<AppSettings> = {
     playbackSpeed: { fallback: NORMAL_SPEED, accepts: isPlaybackSpeed },
     rangeChoices: { fallback: DEFAULT_RANGE_CHOICES, accepts: isRangeChoices },
     hideVerseText: { fallback: false, accepts: (stored): stored is boolean => typeof stored === 'boolean' },
+    script: { fallback: 'devanagari', accepts: isScriptId },
+    showDevanagari: { fallback: false, accepts: isBoolean },
+    appLanguage: { fallback: 'en', accepts: isAppLanguage },
   },
 };
 

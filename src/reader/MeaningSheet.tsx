@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Typography from '@mui/material/Typography';
-import { langOf } from '../ui/lang';
+import { ScriptText } from '../ui/script/ScriptText';
 import { useBackHandler } from '../ui/navigation';
 import { ReaderButton } from './ReaderButton';
 import { ShareVerseButton } from './ShareVerseButton';
@@ -38,9 +37,7 @@ export function MeaningSheet({ verse, title, onClose }: MeaningSheetProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', p: 2, pt: 1.5, boxSizing: 'border-box' }}>
         <Box aria-hidden sx={{ width: 40, height: 5, borderRadius: 2.5, bgcolor: 'grey.400', alignSelf: 'center', mb: 1.5, flex: 'none' }} />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0} aria-label="Meaning text">
-          <Typography lang={meaning ? langOf(meaning) : undefined} variant="meaning" sx={{ color: 'ink.main', textAlign: 'start', whiteSpace: 'pre-wrap' }}>
-            {meaning}
-          </Typography>
+          <ScriptText text={meaning ?? ''} language="hi" meaning variant="meaning" sx={{ color: 'ink.main', textAlign: 'start', whiteSpace: 'pre-wrap' }} />
         </Box>
         {verse ? <ShareVerseButton title={title} verse={verse} /> : null}
         <ReaderButton onClick={onClose} sx={{ mt: 1.5, flex: 'none' }}>

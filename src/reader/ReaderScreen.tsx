@@ -50,6 +50,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
     <>
       <TitleBar
         title={title}
+        hymnLanguage={hymn.language}
         actions={
           <>
             <ReaderActions following={following} session={session} verseCount={verses.length} />
@@ -69,7 +70,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} onMeaning={setOpenVerse} onListenAgain={listenAgain} cover={cover} />
+              <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} cover={cover} />
             </ErrorBoundary>
           )}
         />

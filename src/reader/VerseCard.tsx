@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { Verse } from '../content/verses';
 import type { ValueListenable } from '../lib/valueNotifier';
-import { langOf } from '../ui/lang';
+import type { HymnLanguage } from '../lib/script/scripts';
+import { ScriptText } from '../ui/script/ScriptText';
 import { useObservablePart } from '../ui/useObservable';
 import { isCovered, UNCOVERED, type VerseCover } from './practice/verseCover';
 import { ReaderButton } from './ReaderButton';
@@ -22,6 +23,8 @@ interface CurrentMark {
 
 interface VerseCardProps extends CurrentMark {
   readonly verse: Verse;
+  /** How the hymn is read, for its text in another script: Sanskrit when not given. */
+  readonly language?: HymnLanguage;
   readonly onMeaning: (verse: OpenVerse) => void;
   readonly onListenAgain: (verse: Verse) => void;
   /** While it covers this card, a "Show verse" button stands in for the text. */
@@ -66,7 +69,14 @@ export function UnshowableVerse(mark: CurrentMark) {
 }
 
 /** The verse's lines, or while covered, the button that shows them. */
-function VerseLines({ sloka, index, cover }: { readonly sloka: string; readonly index?: number; readonly cover?: VerseCover | null }) {
+interface VerseLinesProps {
+  readonly sloka: string;
+  readonly language: HymnLanguage;
+  readonly index?: number;
+  readonly cover?: VerseCover | null;
+}
+
+function VerseLines({ sloka, language, index, cover }: VerseLinesProps) {
   const covered = useObservablePart(cover?.state ?? UNCOVERED, (state) => index !== undefined && isCovered(state, index));
   if (covered && cover && index !== undefined) {
     return (
@@ -76,19 +86,23 @@ function VerseLines({ sloka, index, cover }: { readonly sloka: string; readonly 
     );
   }
   return (
-    <Typography lang={langOf(sloka)} variant="verse" sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}>
-      {verseDisplayText(sloka)}
-    </Typography>
+    <ScriptText
+      text={verseDisplayText(sloka)}
+      language={language}
+      pairable
+      variant="verse"
+      sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
+    />
   );
 }
 
 /** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
-export const VerseCard = memo(function VerseCard({ verse, onMeaning, onListenAgain, cover, ...mark }: VerseCardProps) {
+export const VerseCard = memo(function VerseCard({ verse, language = 'sa', onMeaning, onListenAgain, cover, ...mark }: VerseCardProps) {
   const { sloka, meaning } = verse;
   if (sloka === null) return <UnshowableVerse {...mark} />;
   return (
     <VerseFrame {...mark}>
-      <VerseLines sloka={sloka} index={mark.index} cover={cover} />
+      <VerseLines sloka={sloka} language={language} index={mark.index} cover={cover} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (
           <ReaderButton lang="hi" onClick={() => onMeaning({ sloka, meaning })}>

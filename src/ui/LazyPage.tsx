@@ -1,7 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { CodeLoader } from '../lib/codeLoader';
 import { BrokenPage } from './navigation/BrokenPage';
-import { ReadView } from './ReadView';
 import { LoadingScreen } from './status/LoadingScreen';
 import { TitleBar } from './TitleBar';
 
@@ -14,20 +13,26 @@ interface LazyPageProps<T> {
 }
 
 function FetchedPage<T>({ code, title, children }: LazyPageProps<T>) {
-  // A new function is a new fetch: "Try again" asks for the code anew.
-  const [fetchCode, setFetchCode] = useState(() => code.load);
+  // Each try is a fetch: "Try again" asks for the code anew.
+  const [tries, setTries] = useState(1);
+  const [outcome, setOutcome] = useState<{ readonly tries: number; readonly code?: { readonly value: T } } | null>(null);
+  useEffect(() => {
+    let current = true;
+    code.load().then(
+      (value) => current && setOutcome({ tries, code: { value } }),
+      () => current && setOutcome({ tries }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [code, tries]);
+  const ended = outcome?.tries === tries ? outcome : null;
+  if (ended?.code) return children(ended.code.value);
   return (
-    <ReadView read={fetchCode}>
-      {(fetched) => {
-        if (fetched.status === 'done') return children(fetched.value);
-        return (
-          <>
-            <TitleBar title={title} />
-            {fetched.status === 'failed' ? <BrokenPage onRetry={() => setFetchCode(() => () => code.load())} /> : <LoadingScreen />}
-          </>
-        );
-      }}
-    </ReadView>
+    <>
+      <TitleBar title={title} />
+      {ended ? <BrokenPage onRetry={() => setTries(tries + 1)} /> : <LoadingScreen />}
+    </>
   );
 }
 

@@ -5,7 +5,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
+import type { HymnLanguage } from '../lib/script/scripts';
 import { langOf } from './lang';
+import { ScriptText } from './script/ScriptText';
 import { useCanPop, useNavigator } from './navigation';
 
 const SIDE = { flex: '1 0 0', display: 'flex', alignItems: 'center' } as const;
@@ -20,9 +22,11 @@ interface TitleBarProps {
   readonly actions?: ReactNode;
   /** Shown instead of the title, such as a search field. */
   readonly replaceTitle?: ReactNode;
+  /** Given for a hymn's title, which follows the chosen script. */
+  readonly hymnLanguage?: HymnLanguage;
 }
 
-export function TitleBar({ title, centred = false, leading, actions, replaceTitle }: TitleBarProps) {
+export function TitleBar({ title, centred = false, leading, actions, replaceTitle, hymnLanguage }: TitleBarProps) {
   const navigator = useNavigator();
   const canPop = useCanPop();
   const back = canPop && !leading && (
@@ -33,28 +37,31 @@ export function TitleBar({ title, centred = false, leading, actions, replaceTitl
   const start = leading ?? back;
   // A centred title between controls on both sides sits between two halves of equal width.
   const balanced = centred && actions !== undefined && replaceTitle === undefined;
+  const heading = {
+    component: 'h1',
+    tabIndex: -1,
+    variant: 'barTitle',
+    noWrap: true,
+    sx: {
+      '&:focus': { outline: 'none' },
+      flex: balanced ? '0 1 auto' : 1,
+      minWidth: 0,
+      textAlign: centred ? 'center' : 'start',
+      mr: centred && start && !actions ? 6 : 0,
+    },
+  } as const;
   return (
     <AppBar position="static" elevation={centred ? 0 : 4} sx={{ bgcolor: 'bar.main', color: 'bar.contrastText', flex: 'none' }}>
       <Toolbar>
         {balanced ? <Box sx={{ ...SIDE, justifyContent: 'flex-start' }}>{start}</Box> : start}
-        {replaceTitle ?? (
-          <Typography
-            component="h1"
-            tabIndex={-1}
-            lang={langOf(title)}
-            variant="barTitle"
-            noWrap
-            sx={{
-              '&:focus': { outline: 'none' },
-              flex: balanced ? '0 1 auto' : 1,
-              minWidth: 0,
-              textAlign: centred ? 'center' : 'start',
-              mr: centred && start && !actions ? 6 : 0,
-            }}
-          >
-            {title}
-          </Typography>
-        )}
+        {replaceTitle ??
+          (hymnLanguage === undefined ? (
+            <Typography lang={langOf(title)} {...heading}>
+              {title}
+            </Typography>
+          ) : (
+            <ScriptText text={title} language={hymnLanguage} {...heading} />
+          ))}
         {balanced ? <Box sx={{ ...SIDE, justifyContent: 'flex-end' }}>{actions}</Box> : actions}
       </Toolbar>
     </AppBar>

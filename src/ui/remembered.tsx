@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { keptValue } from '../lib/keptValue';
 import type { ValueNotifier } from '../lib/valueNotifier';
 import type { AppSettings, PreferencesPort } from '../platform/preferences';
+import type { ScriptSettings } from './script/scriptSettings';
 import type { ReadingSettings } from './settings/readingSettings';
 
 /** What the app keeps for the user between visits, as values the screens follow; each change is stored. */
@@ -11,11 +12,14 @@ export interface Remembered {
   readonly resumePositions: ValueNotifier<AppSettings['resumePositions']>;
   readonly rangeChoices: ValueNotifier<AppSettings['rangeChoices']>;
   readonly hideVerseText: ValueNotifier<boolean>;
+  /** The script of verses and titles, and whether their Devanagari shows too. */
+  readonly script: ValueNotifier<ScriptSettings>;
+  readonly appLanguage: ValueNotifier<AppSettings['appLanguage']>;
 }
 
 /** The kept values, as loaded at start; a change the device refuses to store still holds until the app ends. */
 export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remembered {
-  const { textScale, theme, favourites, resumePositions, rangeChoices, hideVerseText } = preferences.settings;
+  const { textScale, theme, favourites, resumePositions, rangeChoices, hideVerseText, script, showDevanagari, appLanguage } = preferences.settings;
   const store = (change: Partial<AppSettings>) => {
     preferences.update(change).catch((error: unknown) => console.warn('A setting could not be stored:', error));
   };
@@ -25,6 +29,8 @@ export function rememberedFrom(preferences: PreferencesPort<AppSettings>): Remem
     resumePositions: keptValue(resumePositions, (value) => store({ resumePositions: value })),
     rangeChoices: keptValue(rangeChoices, (value) => store({ rangeChoices: value })),
     hideVerseText: keptValue(hideVerseText, (value) => store({ hideVerseText: value })),
+    script: keptValue({ script, showDevanagari }, store),
+    appLanguage: keptValue(appLanguage, (value) => store({ appLanguage: value })),
   };
 }
 

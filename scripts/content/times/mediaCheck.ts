@@ -3,7 +3,7 @@ import { collectionOf, type Collection, type Content } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
 import type { Io } from './io';
 import { throttledProgress } from './progress';
-import { RecordingError, loadRecording } from './recording';
+import { RecordingError, loadRecording, type RecordingBounds } from './recording';
 
 /** A verse must start before its recording ends. */
 export function isBeyondEnd(time: number, duration: number): boolean {
@@ -23,14 +23,15 @@ function timesBeyond(hymn: string, verses: Collection, duration: number): Proble
  * be, and for verse times past the end of those that can. Entries whose `url`
  * is not text are left to checkContent.
  */
-export async function checkMedia(content: Content, io: Io): Promise<Problem[]> {
+export async function checkMedia(content: Content, io: Io, bounds: RecordingBounds = {}): Promise<Problem[]> {
   const catalogue = content[CATALOGUE_COLLECTION] ?? {};
   const problems: Problem[] = [];
   for (const hymn of idsInDeliveryOrder(catalogue)) {
     const url = catalogue[hymn]?.url;
     if (typeof url !== 'string') continue;
+    bounds.signal?.throwIfAborted();
     try {
-      const { duration } = await loadRecording(url, { progress: throttledProgress(io.err, hymn) });
+      const { duration } = await loadRecording(url, { ...bounds, progress: throttledProgress(io.err, hymn) });
       problems.push(...timesBeyond(hymn, collectionOf(content, hymn) ?? {}, duration));
     } catch (error) {
       if (!(error instanceof RecordingError)) throw error;

@@ -2,6 +2,7 @@
 import { createServer } from 'node:net';
 import { expect, it } from 'vitest';
 import { describeIfProvided } from '../../../tests/support/describeIfProvided';
+import type { RecordingLimits } from './limits';
 import { RecordingError, loadRecording } from './recording';
 import { ffmpegProvision, useRecordingServer } from './testSupport';
 import { findVerseStarts } from './verseStarts';
@@ -48,7 +49,8 @@ describeIfProvided('loadRecording (needs ffmpeg)', ffmpegProvision(), () => {
     ['a missing file', (s) => `${s.media.url}/missing.mp3`, /missing\.mp3: the server answered 404 Not Found$/],
     ['a server error', (s) => (s.media.setMode('hanuman_chalisa.m4a', '500'), `${s.media.url}/hanuman_chalisa.m4a`), /answered 500 Internal Server Error$/],
     ['a web page', (s) => `${s.media.url}/page.html`, /page\.html: not audio that can be decoded \(served as application\/octet-stream\): .*Invalid data/],
-    ['a picture', (s) => `${s.media.url}/picture.jpg`, /picture\.jpg: not audio that can be decoded \(served as image\/jpeg\): no audio stream in it$/],
+    ['a picture', (s) => `${s.media.url}/picture.jpg`, /picture\.jpg: not audio that can be decoded \(served as image\/jpeg\): it is in the JPEG format, not one the app plays/],
+    ['a video with no sound', (s) => `${s.media.url}/silent-film.mp4`, /silent-film\.mp4: not audio that can be decoded \(served as [^)]*\): no audio stream in it$/],
     ['an empty body', (s) => `${s.media.url}/empty.mp3`, /empty\.mp3: not audio/],
     ['a body cut off', (s) => (s.media.setMode('shanti_mantra.wav', 'cut'), `${s.media.url}/shanti_mantra.wav`), /shanti_mantra\.wav: the download failed after \d+ KiB/],
     ['a server that never answers', (s) => `${s.front}/stall`, /stall: no answer for 0\.3 s$/],
@@ -66,5 +68,46 @@ describeIfProvided('loadRecording (needs ffmpeg)', ffmpegProvision(), () => {
     } finally {
       for (const file of ['hanuman_chalisa.m4a', 'shanti_mantra.wav']) served().media.setMode(file, 'normal');
     }
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['an HLS playlist of a file on this machine', '/playlist.m3u8', /playlist\.m3u8: not audio that can be decoded \(served as application\/vnd\.apple\.mpegurl\): it is in the HLS format, not one the app plays \(MP3, Ogg/],
+    ['a live playlist, which never ends', '/live.m3u8', /live\.m3u8: not audio that can be decoded .*: it is in the HLS format, not one the app plays/],
+    ['a list of files for the decoder to join', '/concat', /concat: not audio that can be decoded .*: it is in the CONCAT format, not one the app plays/],
+  ])('refuses %s: only the containers the app plays are decoded', async (_, path, message) => {
+    await expect(loadRecording(`${served().front}${path}`)).rejects.toThrow(message);
+  });
+
+  it.each<[string, string, Partial<RecordingLimits>, RegExp]>([
+    ['an endless body, at the byte limit', '/endless', { maxBytes: 1024 * 1024 }, /endless: more than 1 MiB \(the limit, SELVORAN_RECORDING_MAX_MIB\)$/],
+    ['a declared length beyond the byte limit, before any of the body', '/declared-huge', { maxBytes: 1024 * 1024 }, /declared-huge: more than 1 MiB \(the limit, SELVORAN_RECORDING_MAX_MIB\)$/],
+    [
+      'a body dripping a byte at a time, at the deadline on the whole fetch and decode',
+      '/drip',
+      { deadlineMs: 500 },
+      /drip: not fetched and decoded within 0\.5 s \(the limit, SELVORAN_RECORDING_DEADLINE_SECONDS\)$/,
+    ],
+    [
+      'a recording longer than the decoded length limit',
+      '/moved/shanti_mantra.mp3',
+      { maxSeconds: 5 },
+      /shanti_mantra\.mp3: decodes to more than 5 s \(the limit, SELVORAN_RECORDING_MAX_MINUTES\)$/,
+    ],
+  ])('gives up on %s, naming the setting', async (_, path, limits, message) => {
+    const failure = loadRecording(`${served().front}${path}`, { limits });
+    await expect(failure).rejects.toBeInstanceOf(RecordingError);
+    await expect(failure).rejects.toThrow(message);
+  });
+
+  it('decodes a recording just within the limits', async () => {
+    const { duration } = await loadRecording(`${served().media.url}/shanti_mantra.mp3`, { limits: { maxSeconds: 30, maxBytes: 1024 * 1024 } });
+    expect(duration).toBeGreaterThan(20);
+  });
+
+  it('stops at once when interrupted, with the reason it was given', async () => {
+    const stop = new AbortController();
+    const reason = new Error('interrupted');
+    const failure = loadRecording(`${served().front}/drip`, { signal: stop.signal, progress: (line) => line.startsWith('fetching') && stop.abort(reason) });
+    await expect(failure).rejects.toBe(reason);
   });
 });

@@ -2,6 +2,7 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LevelMeter, type Levels } from './levels';
+import { DEFAULT_RECORDING_LIMITS, beyondLimit, describeLimit, LIMIT_SETTINGS, type RecordingLimits } from './limits';
 import { DecodeError, decodeToPcm } from './pcm';
 import { kib, type Progress } from './progress';
 
@@ -12,6 +13,10 @@ export interface FetchOptions {
   /** How long the server may stay silent, before its answer or between parts of the body. */
   readonly timeoutMs?: number;
   readonly progress?: Progress;
+  /** The bounds of one recording; each left out is its default. */
+  readonly limits?: Partial<RecordingLimits>;
+  /** Stops the fetch and the decoder at once (the run was interrupted); the promise then rejects with the signal's reason. */
+  readonly signal?: AbortSignal;
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -35,62 +40,103 @@ function failure(error: unknown): string {
   return cause?.code ?? cause?.message ?? message ?? String(error);
 }
 
-/** Downloads `url`, following redirects, into `file`; returns the body's declared type. */
-async function download(url: string, file: string, { timeoutMs = DEFAULT_TIMEOUT_MS, progress }: FetchOptions): Promise<string> {
+interface Step {
+  readonly url: string;
+  readonly file: string;
+  readonly timeoutMs: number;
+  readonly progress?: Progress;
+  readonly limits: RecordingLimits;
+  /** Aborted when the deadline passes or the run is interrupted. */
+  readonly signal: AbortSignal;
+}
+
+/** Downloads `url`, following redirects, into `file`, refusing more than the byte limit; returns the body's declared type. */
+async function download({ url, file, timeoutMs, progress, limits, signal }: Step): Promise<string> {
   const address = webAddress(url);
-  const controller = new AbortController();
+  const silence = new AbortController();
   let timer: NodeJS.Timeout | undefined;
   const arm = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), timeoutMs);
+    timer = setTimeout(() => silence.abort(), timeoutMs);
   };
-  const silentFor = () => new RecordingError(`${url}: no answer for ${timeoutMs / 1000} s`);
+  const tooBig = () => new RecordingError(`${url}: ${beyondLimit('maxBytes', limits.maxBytes)}`);
   let received = 0;
   const output = await open(file, 'w');
   try {
     arm();
     progress?.(`fetching ${url}`, true);
-    const response = await fetch(address, { signal: controller.signal, redirect: 'follow' });
+    const response = await fetch(address, { signal: AbortSignal.any([silence.signal, signal]), redirect: 'follow' });
     if (!response.ok) throw new RecordingError(`${url}: the server answered ${response.status} ${response.statusText}`.trimEnd());
     const total = Number(response.headers.get('content-length') ?? NaN);
+    if (total > limits.maxBytes) throw tooBig();
     for await (const chunk of response.body ?? []) {
       arm();
       received += chunk.length;
+      if (received > limits.maxBytes) throw tooBig();
       await output.write(chunk);
       progress?.(`${kib(received)}${Number.isFinite(total) ? ` of ${kib(total)}` : ''}`);
     }
     return response.headers.get('content-type') ?? 'no declared type';
   } catch (error) {
-    if (error instanceof RecordingError) throw error;
-    if (controller.signal.aborted) throw silentFor();
+    if (error instanceof RecordingError || signal.aborted) throw error;
+    if (silence.signal.aborted) throw new RecordingError(`${url}: no answer for ${timeoutMs / 1000} s`);
     const broke = received > 0 ? ` after ${kib(received)}` : '';
     throw new RecordingError(`${url}: the download failed${broke} (${failure(error)})`);
   } finally {
     clearTimeout(timer);
+    // Lets go of a body not read to its end.
+    silence.abort();
     await output.close();
   }
 }
 
-/** Fetches and decodes a recording into its frame levels. */
+/** Decodes the downloaded file into its frame levels, stopping the decoder once it passes the length limit. */
+async function decode({ url, file, progress, limits, signal }: Step, type: string): Promise<Levels> {
+  const meter = new LevelMeter(SAMPLE_RATE);
+  const tooLong = new AbortController();
+  progress?.('decoding', true);
+  await decodeToPcm(
+    file,
+    SAMPLE_RATE,
+    (chunk) => {
+      if (tooLong.signal.aborted) return;
+      meter.push(chunk);
+      if (meter.seconds > limits.maxSeconds) tooLong.abort(new RecordingError(`${url}: decodes to ${beyondLimit('maxSeconds', limits.maxSeconds)}`));
+      progress?.(`decoded ${meter.seconds.toFixed(0)} s`);
+    },
+    AbortSignal.any([tooLong.signal, signal]),
+  ).catch((error: unknown) => {
+    throw error instanceof DecodeError ? new RecordingError(`${url}: not audio that can be decoded (served as ${type}): ${error.message}`) : error;
+  });
+  const levels = meter.finish();
+  if (levels.duration === 0) throw new RecordingError(`${url}: not audio: it decodes to no samples (served as ${type})`);
+  progress?.(`${levels.duration.toFixed(1)} s of audio`, true);
+  return levels;
+}
+
+/**
+ * Fetches and decodes a recording into its frame levels, within the limits: its download's size, its
+ * decoded length and a wall-clock deadline on the whole. Its temporary folder is gone when this settles.
+ */
 export async function loadRecording(url: string, options: FetchOptions = {}): Promise<Levels> {
-  const { progress } = options;
+  const limits = { ...DEFAULT_RECORDING_LIMITS, ...options.limits };
+  const deadline = AbortSignal.timeout(limits.deadlineMs);
+  const signal = options.signal === undefined ? deadline : AbortSignal.any([deadline, options.signal]);
   const dir = await mkdtemp(join(tmpdir(), 'selvoran-recording-'));
   try {
-    const file = join(dir, 'recording');
-    const type = await download(url, file, options);
-    const meter = new LevelMeter(SAMPLE_RATE);
-    progress?.('decoding', true);
-    await decodeToPcm(file, SAMPLE_RATE, (chunk) => {
-      meter.push(chunk);
-      progress?.(`decoded ${meter.seconds.toFixed(0)} s`);
-    }).catch((error: unknown) => {
-      throw error instanceof DecodeError ? new RecordingError(`${url}: not audio that can be decoded (served as ${type}): ${error.message}`) : error;
-    });
-    const levels = meter.finish();
-    if (levels.duration === 0) throw new RecordingError(`${url}: not audio: it decodes to no samples (served as ${type})`);
-    progress?.(`${levels.duration.toFixed(1)} s of audio`, true);
-    return levels;
+    const step: Step = { url, file: join(dir, 'recording'), timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS, progress: options.progress, limits, signal };
+    return await decode(step, await download(step));
+  } catch (error) {
+    options.signal?.throwIfAborted();
+    if (deadline.aborted && !(error instanceof RecordingError)) {
+      const within = describeLimit('deadlineMs', limits.deadlineMs);
+      throw new RecordingError(`${url}: not fetched and decoded within ${within} (the limit, ${LIMIT_SETTINGS.deadlineMs})`);
+    }
+    throw error;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
 }
+
+/** What the commands that fetch recordings pass on: the limits of each, and what stops the run. */
+export type RecordingBounds = Pick<FetchOptions, 'limits' | 'signal'>;

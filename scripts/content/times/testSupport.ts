@@ -1,11 +1,11 @@
 // What the tests of fetching and timing recordings share: the committed test
 // recordings served over HTTP with faults on demand, and a guard for ffmpeg.
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 import type { Provision } from '../../../tests/setup/provided';
 import { startMediaServer, type MediaServer } from '../../media/server';
@@ -24,9 +24,14 @@ export function ffmpegProvision(): Provision<{ readonly ffmpeg: true }> {
 }
 
 export interface RecordingServer {
-  /** The media server with the test recordings (`shanti_mantra.mp3`, `.wav`, …), a web page `page.html`, a picture `picture.jpg` and an empty `empty.mp3`. */
+  /** The media server with the test recordings (`shanti_mantra.mp3`, `.wav`, …), a web page `page.html`, a picture `picture.jpg`, a video with no sound `silent-film.mp4` and an empty `empty.mp3`. */
   readonly media: MediaServer;
-  /** `${front}/moved/NAME` redirects to NAME on the media server; `/stall` never answers, `/stall-body` sends headers only. */
+  /**
+   * `${front}/moved/NAME` redirects to NAME on the media server; `/stall` never answers, `/stall-body` sends headers only.
+   * Hostile answers: `/playlist.m3u8` (an HLS playlist of a recording on this machine's disk), `/live.m3u8` (a live playlist,
+   * never ended), `/concat` (an ffmpeg list of files), `/endless` (a body that never ends), `/drip` (one byte every 50 ms),
+   * `/declared-huge` (a Content-Length of 1 GiB, then nothing).
+   */
   readonly front: string;
   /** The committed test content with its addresses on the media server. */
   readonly content: () => Content;
@@ -34,6 +39,33 @@ export interface RecordingServer {
   readonly starts: Readonly<Record<string, readonly number[]>>;
   /** A folder of the test's own, removed after it. */
   readonly dir: string;
+}
+
+/** Answers that try to make the decoder read local files, run without end or fill the disk. */
+function hostileAnswers(localFile: string, webFile: string): Record<string, (response: ServerResponse) => void> {
+  const text = (type: string, body: string) => (response: ServerResponse) => response.writeHead(200, { 'Content-Type': type }).end(body);
+  const playlist = (entry: string, ended: boolean) =>
+    ['#EXTM3U', '#EXT-X-TARGETDURATION:30', ...Array(3).fill(`#EXTINF:23,\n${entry}`), ...(ended ? ['#EXT-X-ENDLIST'] : [])].join('\n');
+  return {
+    '/playlist.m3u8': text('application/vnd.apple.mpegurl', playlist(localFile, true)),
+    '/live.m3u8': text('application/vnd.apple.mpegurl', playlist(webFile, false)),
+    '/concat': text('text/plain', `ffconcat version 1.0\n${`file '${localFile.replace('file://', 'file:')}'\n`.repeat(3)}`),
+    '/endless': (response) => {
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg' });
+      const chunk = Buffer.alloc(64 * 1024);
+      const pump = () => {
+        while (!response.destroyed && response.write(chunk));
+        if (!response.destroyed) response.once('drain', pump);
+      };
+      pump();
+    },
+    '/drip': (response) => {
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg' });
+      const drip = setInterval(() => response.write(Buffer.of(0xff)), 50);
+      response.once('close', () => clearInterval(drip));
+    },
+    '/declared-huge': (response) => response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(1024 ** 3) }).flushHeaders(),
+  };
 }
 
 /** Starts the servers before the suite's tests and stops them after; call at suite level. */
@@ -45,13 +77,17 @@ export function useRecordingServer(): () => RecordingServer {
     const root = join(dir, 'media');
     await cp(TEST_RECORDINGS, root, { recursive: true });
     await run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-i', join(root, 'shanti_mantra.mp3'), join(root, 'shanti_mantra.wav')]);
+    await run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=black:s=16x16:d=1', '-an', join(root, 'silent-film.mp4')]);
     await writeFile(join(root, 'page.html'), '<!doctype html><title>Not found</title><p>This hymn has moved.</p>');
     await writeFile(join(root, 'empty.mp3'), '');
     await cp(join(SAMPLE_MEDIA_ROOT, 'shanti_mantra.jpg'), join(root, 'picture.jpg'));
     const media = await startMediaServer({ root, port: 0 });
+    const hostile = hostileAnswers(pathToFileURL(join(root, 'shanti_mantra.mp3')).href, `${media.url}/shanti_mantra.mp3`);
     front = createServer((request, response) => {
       const moved = /^\/moved\/(.+)$/.exec(request.url ?? '');
+      const answer = Object.hasOwn(hostile, request.url ?? '') ? hostile[request.url ?? ''] : undefined;
       if (moved) response.writeHead(302, { Location: `${media.url}/${moved[1]}` }).end();
+      else if (answer) answer(response);
       else if (request.url === '/stall-body') response.writeHead(200, { 'Content-Type': 'audio/mpeg' }).flushHeaders();
       else if (request.url === '/stall') request.resume();
       else response.writeHead(404).end();

@@ -1,12 +1,12 @@
 // `content times FILE`: proposes each verse's `time` from its hymn's recording
 // and flags the times that do not match it.
-import { writeFile } from 'node:fs/promises';
 import { collectionOf, formatContent, readContentFile, type Content } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
 import { UsageError } from '../usage';
+import { assertWritable, writeWhole } from '../wholeFile';
 import type { Io } from './io';
 import { throttledProgress } from './progress';
-import { RecordingError, loadRecording } from './recording';
+import { RecordingError, loadRecording, type RecordingBounds } from './recording';
 import { describeTiming, formatRows, verseRows } from './timesTable';
 import { findVerseStarts, type Timing } from './verseStarts';
 
@@ -15,6 +15,8 @@ export interface TimesOptions {
   readonly out?: string;
   /** The hymns to time; all of the catalogue when empty. */
   readonly hymns: readonly string[];
+  /** The bounds of each recording, and what stops the run. */
+  readonly bounds?: RecordingBounds;
 }
 
 interface HymnOutcome {
@@ -26,7 +28,7 @@ interface HymnOutcome {
 
 const problem = (hymn: string, message: string): HymnOutcome => ({ lines: [`${hymn}: ${message}`], flagged: true });
 
-async function timeHymn(content: Content, hymn: string, io: Io): Promise<HymnOutcome> {
+async function timeHymn(content: Content, hymn: string, io: Io, bounds: TimesOptions['bounds']): Promise<HymnOutcome> {
   const url = content[CATALOGUE_COLLECTION]?.[hymn]?.url;
   const verses = collectionOf(content, hymn);
   if (typeof url !== 'string') return problem(hymn, `${CATALOGUE_COLLECTION}/${hymn}: url: missing or not text`);
@@ -35,7 +37,7 @@ async function timeHymn(content: Content, hymn: string, io: Io): Promise<HymnOut
   if (ids.length === 0) return { lines: [`${hymn}: no verses to time`], flagged: false };
   let timing: Timing | undefined;
   try {
-    timing = findVerseStarts(await loadRecording(url, { progress: throttledProgress(io.err, hymn) }), ids.length);
+    timing = findVerseStarts(await loadRecording(url, { ...bounds, progress: throttledProgress(io.err, hymn) }), ids.length);
   } catch (error) {
     if (error instanceof RecordingError) return problem(hymn, error.message);
     throw error;
@@ -65,25 +67,32 @@ export function withTimes(content: Content, proposed: ReadonlyMap<string, Readon
   );
 }
 
-/** Prints a table per hymn; exit status 0 when nothing is flagged, 1 otherwise. */
-export async function times(file: string, { out, hymns }: TimesOptions, io: Io): Promise<number> {
+/**
+ * Prints a table per hymn; exit status 0 when nothing is flagged, 1 otherwise. `out` is checked before
+ * any recording is fetched and written whole at the end, so that even `--out` naming the input cannot
+ * leave it cut off.
+ */
+export async function times(file: string, { out, hymns, bounds }: TimesOptions, io: Io): Promise<number> {
   const content = await readContentFile(file);
   const catalogue = content[CATALOGUE_COLLECTION];
   if (catalogue === undefined) throw new Error(`${file}: no catalogue (collection ${CATALOGUE_COLLECTION})`);
   const unknown = hymns.filter((hymn) => !Object.hasOwn(catalogue, hymn));
   if (unknown.length > 0) throw new UsageError(`${file}: not in the catalogue: ${unknown.join(', ')}`);
   const chosen = hymns.length > 0 ? [...new Set(hymns)] : idsInDeliveryOrder(catalogue);
+  if (out !== undefined) await assertWritable(out);
   const proposed = new Map<string, ReadonlyMap<string, number>>();
   let flagged = false;
   for (const [index, hymn] of chosen.entries()) {
-    const outcome = await timeHymn(content, hymn, io);
+    bounds?.signal?.throwIfAborted();
+    const outcome = await timeHymn(content, hymn, io, bounds);
     if (index > 0) io.out('');
     outcome.lines.forEach((line) => io.out(line));
     flagged ||= outcome.flagged;
     if (outcome.proposed) proposed.set(hymn, outcome.proposed);
   }
   if (out !== undefined) {
-    await writeFile(out, formatContent(withTimes(content, proposed)));
+    bounds?.signal?.throwIfAborted();
+    await writeWhole(out, formatContent(withTimes(content, proposed)));
     io.err(`written to ${out}`);
   }
   return flagged ? 1 : 0;

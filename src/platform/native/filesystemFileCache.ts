@@ -1,10 +1,20 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { DOWNLOAD_VALIDITY_MS, type CacheEntry, type CachedFile, type FileCache } from '../fileCache';
 
 const directory = Directory.Cache;
 const FOLDER = 'recordings';
 const INDEX_NAME = 'index.json';
 const INDEX_PATH = `${FOLDER}/${INDEX_NAME}`;
+/** The plugin's code for a folder that is already there. */
+const ALREADY_EXISTS = 'OS-PLUG-FILE-0010';
+// Without them a stalled connection would hold the download, and every request joined to it, for ever.
+const CONNECT_TIMEOUT_MS = 15_000;
+const READ_TIMEOUT_MS = 30_000;
+
+/** The plugin's calls the cache makes. */
+export type FilesystemCalls = Pick<FilesystemPlugin, 'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri' | 'rename' | 'readdir' | 'mkdir' | 'downloadFile'>;
+
+const isAlreadyExists = (error: unknown) => typeof error === 'object' && error !== null && 'code' in error && error.code === ALREADY_EXISTS;
 
 /** A stored file's name in the folder, and until when (epoch ms) it counts as fresh. */
 interface Stored {
@@ -28,13 +38,13 @@ function fileNameFor(url: string): string {
 }
 
 /** A file cache in the app's cache folder, with its index of addresses in a small JSON file beside the files. */
-export function createFilesystemFileCache(now = Date.now): FileCache {
+export function createFilesystemFileCache(now = Date.now, filesystem: FilesystemCalls = Filesystem): FileCache {
   const pathOf = (name: string) => `${FOLDER}/${name}`;
-  const exists = (name: string) => Filesystem.stat({ path: pathOf(name), directory }).then(() => true, () => false);
+  const exists = (name: string) => filesystem.stat({ path: pathOf(name), directory }).then(() => true, () => false);
   // Something already gone is as good as deleted.
-  const deleteQuietly = (path: string) => Filesystem.deleteFile({ path, directory }).catch(() => undefined);
+  const deleteQuietly = (path: string) => filesystem.deleteFile({ path, directory }).catch(() => undefined);
   const fileOf = async (name: string): Promise<CachedFile> => {
-    const { uri } = await Filesystem.getUri({ path: pathOf(name), directory });
+    const { uri } = await filesystem.getUri({ path: pathOf(name), directory });
     return { path: uri, exists: () => exists(name) };
   };
 
@@ -43,11 +53,11 @@ export function createFilesystemFileCache(now = Date.now): FileCache {
   // can never be found again, so it is deleted. A missing or unreadable index thus clears the folder.
   let loaded: Promise<Map<string, Stored>> | undefined;
   const readIndex = () =>
-    Filesystem.readFile({ path: INDEX_PATH, directory, encoding: Encoding.UTF8 })
+    filesystem.readFile({ path: INDEX_PATH, directory, encoding: Encoding.UTF8 })
       .then(({ data }) => (typeof data === 'string' ? parseIndex(data) : new Map<string, Stored>()))
       .catch(() => new Map<string, Stored>());
   const deleteUnnamed = async (entries: Map<string, Stored>) => {
-    const { files } = await Filesystem.readdir({ path: FOLDER, directory }).catch(() => ({ files: [] }));
+    const { files } = await filesystem.readdir({ path: FOLDER, directory }).catch(() => ({ files: [] }));
     const named = new Set([INDEX_NAME, ...[...entries.values()].map((stored) => stored.name)]);
     await Promise.all(files.filter((file) => file.type === 'file' && !named.has(file.name)).map((file) => deleteQuietly(pathOf(file.name))));
   };
@@ -61,7 +71,7 @@ export function createFilesystemFileCache(now = Date.now): FileCache {
   let writing: Promise<unknown> = Promise.resolve();
   const save = async (entries: Map<string, Stored>) => {
     const write = writing.catch(() => undefined).then(() =>
-      Filesystem.writeFile({ path: INDEX_PATH, directory, encoding: Encoding.UTF8, data: JSON.stringify(Object.fromEntries(entries)), recursive: true }),
+      filesystem.writeFile({ path: INDEX_PATH, directory, encoding: Encoding.UTF8, data: JSON.stringify(Object.fromEntries(entries)), recursive: true }),
     );
     writing = write;
     await write;
@@ -80,9 +90,14 @@ export function createFilesystemFileCache(now = Date.now): FileCache {
     const name = fileNameFor(url);
     // Downloaded under a temporary name, so that an interrupted download never looks like a stored file.
     const partial = pathOf(`${name}.part`);
+    // The plugin writes the download into the folder without making it, and the system may clear the
+    // cache folder at any time: it is made, if need be, before each download.
+    await filesystem.mkdir({ path: FOLDER, directory, recursive: true }).catch((error: unknown) => {
+      if (!isAlreadyExists(error)) throw error;
+    });
     try {
-      await Filesystem.downloadFile({ url, path: partial, directory, recursive: true });
-      await Filesystem.rename({ from: partial, to: pathOf(name), directory });
+      await filesystem.downloadFile({ url, path: partial, directory, connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS });
+      await filesystem.rename({ from: partial, to: pathOf(name), directory });
     } catch (error) {
       await deleteQuietly(partial);
       throw error;

@@ -11,12 +11,15 @@ import FormLabel from '@mui/material/FormLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
 import { useBackHandler } from '../navigation';
 import { useRemembered } from '../remembered';
 import { useObservable } from '../useObservable';
+import { isScriptId } from '../../lib/script/scripts';
 import { steppedTextScale, TEXT_SCALE } from '../../lib/textScale';
+import { changeScriptSettings, SCRIPT_CHOICES } from '../script/scriptSettings';
 import { changeReadingSettings, THEME_CHOICES, themeChoice, type ReadingSettings } from './readingSettings';
 
 const INK = { color: 'ink.main', '&.Mui-focused': { color: 'ink.main' }, '&.Mui-checked': { color: 'ink.main' } } as const;
@@ -26,13 +29,15 @@ interface ReadingSettingsDialogProps {
   readonly onClose: () => void;
 }
 
-/** Text size and theme; each change applies at once and is kept. */
+/** Text size, theme and script; each change applies at once and is kept. */
 export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
-  const { reading } = useRemembered();
+  const { reading, script: scriptKept } = useRemembered();
   const { textScale, theme } = useObservable(reading);
+  const { script, showDevanagari } = useObservable(scriptKept);
   const titleId = useId();
   const sizeId = useId();
   const themeId = useId();
+  const scriptId = useId();
   const smaller = useRef<HTMLButtonElement>(null);
   const larger = useRef<HTMLButtonElement>(null);
   useBackHandler(open, () => {
@@ -78,6 +83,26 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
               <FormControlLabel key={value} value={value} label={label} control={<Radio sx={INK} />} />
             ))}
           </RadioGroup>
+        </div>
+        <div>
+          <FormLabel id={scriptId} sx={INK}>
+            Script
+          </FormLabel>
+          <RadioGroup
+            aria-labelledby={scriptId}
+            value={script}
+            onChange={(_event, value) => {
+              if (isScriptId(value)) changeScriptSettings(scriptKept, { script: value });
+            }}
+          >
+            {SCRIPT_CHOICES.map(({ value, label }) => (
+              <FormControlLabel key={value} value={value} label={label} control={<Radio sx={INK} />} />
+            ))}
+          </RadioGroup>
+          <FormControlLabel
+            label="Show Devanagari too"
+            control={<Switch checked={showDevanagari} onChange={(_event, checked) => changeScriptSettings(scriptKept, { showDevanagari: checked })} />}
+          />
         </div>
       </DialogContent>
       <DialogActions>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import type { BackButtonPort } from '../../platform/backButton';
 import { createHandlerStack } from '../../lib/handlerStack';
+import { ReadCache } from '../../lib/readCache';
 import type { Services } from '../../platform/services';
 import { Navigator } from '../navigation';
+import { ReadsProvider } from '../reads';
 import type { Remembered } from '../remembered';
 import { ServicesProvider } from '../services';
 import { renderThemed } from './render';
@@ -13,11 +15,13 @@ export function testBackButton(): BackButtonPort & { press(): boolean } {
   return { subscribe: (handler) => stack.subscribe(handler), press: () => stack.dispatch() };
 }
 
-/** Renders `page` as the first page of a navigator, on the given services. */
-export function renderPage(page: ReactNode, services: Services, remembered?: Remembered) {
+/** Renders `page` as the first page of a navigator, on the given services and the reads of a root. */
+export function renderPage(page: ReactNode, services: Services, remembered?: Remembered, reads = new ReadCache()) {
   return renderThemed(
     <ServicesProvider services={services}>
-      <Navigator initial={page} />
+      <ReadsProvider reads={reads}>
+        <Navigator initial={page} />
+      </ReadsProvider>
     </ServicesProvider>,
     { remembered },
   );

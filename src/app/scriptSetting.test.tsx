@@ -1,0 +1,120 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { CatalogueCard } from '../catalogue/CatalogueCard';
+import { hymnFrom } from '../content/catalogue';
+import { verseFrom } from '../content/verses';
+import type { HymnLanguage } from '../lib/script/scripts';
+import { APP_SETTINGS, createPreferences, loadPreferences, type AppSettings } from '../platform/preferences';
+import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
+import { fakeServices } from '../platform/testing/fakeServices';
+import { VerseCard } from '../reader/VerseCard';
+import { rememberedFrom } from '../ui/remembered';
+import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
+import { renderPage } from '../ui/testing/renderApp';
+import { TitleBar } from '../ui/TitleBar';
+import { ScriptText } from '../ui/script/ScriptText';
+
+const nothing = () => undefined;
+const CHALISA_LINE = "जय हनुमान ज्ञान गुन सागर । n' जय कपीस तिहुँ लोक उजागर ॥";
+
+function renderReader(settings: Partial<AppSettings> = {}) {
+  const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...settings }));
+  const remembered = rememberedFrom(createPreferences(APP_SETTINGS, storage, storage.text));
+  renderPage(
+    <>
+      <TitleBar title="हनुमान चालीसा" hymnLanguage="awa" actions={<ReadingSettingsButton />} />
+      <CatalogueCard
+        entry={hymnFrom('gita', { img: 'x', title: 'श्रीमद्भगवद्गीता', subtitle: 'Song of the Lord', url: 'u', language: 'sa' })}
+        onOpen={nothing}
+        favourite={false}
+        onToggleFavourite={nothing}
+      />
+      <VerseCard verse={verseFrom('v1', { sloka: CHALISA_LINE, meaning: 'अर्थ', time: 0 })} language="awa" onMeaning={nothing} onListenAgain={nothing} />
+    </>,
+    fakeServices(),
+    remembered,
+  );
+  const nextStart = async () => (await loadPreferences(APP_SETTINGS, storage)).settings;
+  return { nextStart };
+}
+
+const SCRIPT_NAMES = ['Devanagari', 'Latin (IAST)', 'Latin (simple)', 'Gujarati', 'Bengali', 'Gurmukhi', 'Odia', 'Telugu', 'Kannada', 'Malayalam', 'Tamil'];
+const radio = (name: string) => screen.getByRole('radio', { name });
+// Behind the open dialog the page is hidden from the accessibility tree.
+const heading = () => screen.getByRole('heading', { level: 1, hidden: true });
+/** The verse card's texts with their language tags, top to bottom. */
+const verseTexts = () =>
+  [...document.querySelectorAll('.MuiCard-root [lang]')]
+    .filter((element) => element.closest('button') === null)
+    .map((element) => [element.getAttribute('lang'), element.textContent]);
+
+describe('the "Script" setting', () => {
+  it('offers every script, Devanagari chosen and the Devanagari switch off at first', async () => {
+    renderReader();
+    await userEvent.click(screen.getByRole('button', { name: 'Reading settings' }));
+    const group = screen.getByRole('radiogroup', { name: 'Script' });
+    expect(within(group).getAllByRole('radio').map((choice) => choice.getAttribute('value') && choice.closest('label')?.textContent)).toEqual(SCRIPT_NAMES);
+    expect(radio('Devanagari')).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Show Devanagari too' })).not.toBeChecked();
+    expect(verseTexts()).toEqual([['hi', 'जय हनुमान ज्ञान गुन सागर ।\nजय कपीस तिहुँ लोक उजागर ॥\n']]);
+  });
+
+  it('applies each choice at once to the open reader, keeping the dialog open, and keeps it for the next start', async () => {
+    const { nextStart } = renderReader();
+    await userEvent.click(screen.getByRole('button', { name: 'Reading settings' }));
+
+    await userEvent.click(radio('Latin (IAST)'));
+    // Awadhi in IAST leaves out the vowels it does not pronounce.
+    await waitFor(() => expect(verseTexts()).toEqual([['awa-Latn', 'jay hanumān jñān gun sāgar |\njay kapīs tihum̐ lok ujāgar ||\n']]));
+    expect(heading()).toHaveAttribute('lang', 'awa-Latn');
+    expect(heading()).toHaveTextContent('hanumān cālīsā');
+    expect(screen.getByText('śrīmadbhagavadgītā')).toHaveAttribute('lang', 'sa-Latn');
+    expect(screen.getByRole('dialog', { name: 'Reading settings' })).toBeInTheDocument();
+
+    await userEvent.click(radio('Gujarati'));
+    await waitFor(() => expect(verseTexts()).toEqual([['awa-Gujr', 'જય હનુમાન જ્ઞાન ગુન સાગર ।\nજય કપીસ તિહુઁ લોક ઉજાગર ॥\n']]));
+    expect(heading()).toHaveAttribute('lang', 'awa-Gujr');
+
+    await userEvent.click(screen.getByRole('switch', { name: 'Show Devanagari too' }));
+    // The Devanagari first, then the chosen script, as separate lines.
+    expect(verseTexts()).toEqual([
+      ['hi', 'जय हनुमान ज्ञान गुन सागर ।\nजय कपीस तिहुँ लोक उजागर ॥\n'],
+      ['awa-Gujr', 'જય હનુમાન જ્ઞાન ગુન સાગર ।\nજય કપીસ તિહુઁ લોક ઉજાગર ॥\n'],
+    ]);
+    await waitFor(async () => expect(await nextStart()).toMatchObject({ script: 'gujarati', showDevanagari: true }));
+
+    await userEvent.click(radio('Devanagari'));
+    expect(verseTexts()).toEqual([['hi', 'जय हनुमान ज्ञान गुन सागर ।\nजय कपीस तिहुँ लोक उजागर ॥\n']]);
+    expect(heading()).toHaveAttribute('lang', 'hi');
+    await waitFor(async () => expect((await nextStart()).script).toBe('devanagari'));
+  });
+
+  it('opens with the script kept from before', async () => {
+    renderReader({ script: 'tamil' });
+    await waitFor(() => expect(heading()).toHaveAttribute('lang', 'awa-Taml'));
+    expect(heading()).toHaveTextContent('ஹநுமாந சாலீஸா');
+  });
+});
+
+describe('texts in the chosen script', () => {
+  function renderText(settings: Partial<AppSettings>, text: string, language: HymnLanguage, meaning = false) {
+    const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...settings }));
+    renderPage(<ScriptText text={text} language={language} meaning={meaning} pairable />, fakeServices(), rememberedFrom(createPreferences(APP_SETTINGS, storage, storage.text)));
+  }
+  const tagged = () => [...document.querySelectorAll('p, span')].filter((element) => element.childElementCount === 0).map((element) => [element.getAttribute('lang'), element.textContent]);
+
+  it.each<[string, Partial<AppSettings>, string, HymnLanguage, boolean, (string | null)[][]]>([
+    ['a meaning stays Devanagari in Latin letters', { script: 'iast' }, 'हनुमान की स्तुति', 'awa', true, [['hi', 'हनुमान की स्तुति']]],
+    ['a meaning follows an Indian script, as Hindi', { script: 'bengali' }, 'हनुमान की स्तुति', 'sa', true, [['hi-Beng', 'হনুমান কী স্তুতি']]],
+    ['a meaning in English stays as written', { script: 'telugu' }, 'Praise of Hanuman', 'sa', true, [[null, 'Praise of Hanuman']]],
+    ['a Sanskrit verse in simple Latin keeps every vowel', { script: 'simple' }, 'ॐ सह नाववतु', 'sa', false, [['sa-Latn', 'om saha navavatu']]],
+    ['a Braj verse in Kannada', { script: 'kannada' }, 'राधे', 'bra', false, [['bra-Knda', 'ರಾಧೇ']]],
+    ['a Hindi verse in Odia', { script: 'oriya' }, 'जय', 'hi', false, [['hi-Orya', 'ଜଯ']]],
+    ['a Gurmukhi verse with its Devanagari', { script: 'gurmukhi', showDevanagari: true }, 'राम', 'sa', false, [['hi', 'राम'], ['sa-Guru', 'ਰਾਮ']]],
+    ['the Devanagari switch does nothing while the script is Devanagari', { showDevanagari: true }, 'राम', 'sa', false, [['hi', 'राम']]],
+  ])('%s', async (_case, settings, text, language, meaning, expected) => {
+    renderText(settings, text, language, meaning);
+    await waitFor(() => expect(tagged()).toEqual(expected));
+  });
+});

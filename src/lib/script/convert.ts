@@ -1,0 +1,36 @@
+import Sanscript from '@indic-transliteration/sanscript';
+import { markSilentVowels } from './hindiSchwa';
+import { afterLibrary, beforeLibrary, type LibraryScript } from './mends';
+import { dropsSchwa, isLatin, type HymnLanguage, type ScriptId } from './scripts';
+import { simpleLatin } from './simpleLatin';
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+// Passes through the library untouched and stands in no hymn: it can join texts into one call.
+const SEPARATOR = '\uE00F';
+
+/**
+ * Each text in `script`: its Devanagari converted, anything else left as it is.
+ * In Latin letters a hymn of the Hindi family loses the vowels it does not
+ * pronounce; the Indian scripts keep every vowel, as the Devanagari does.
+ * Texts go through the library in one call, which costs far less than one each.
+ */
+export function convertTexts(texts: readonly string[], script: ScriptId, language: HymnLanguage): string[] {
+  if (script === 'devanagari') return [...texts];
+  const indian = texts.flatMap((text, i) => (DEVANAGARI.test(text) ? [i] : []));
+  if (indian.length === 0) return [...texts];
+  const target: LibraryScript = script === 'simple' ? 'iast' : script;
+  const hindi = dropsSchwa(language);
+  const joined = indian.map((i) => (texts[i] ?? '').replaceAll(SEPARATOR, '')).join(SEPARATOR);
+  const spoken = isLatin(script) && hindi ? markSilentVowels(joined.normalize('NFD')) : joined;
+  const converted = afterLibrary(Sanscript.t(beforeLibrary(spoken, target), 'devanagari', target), target);
+  const written = script === 'simple' ? simpleLatin(converted, hindi) : converted;
+  const pieces = written.split(SEPARATOR);
+  const result = [...texts];
+  indian.forEach((textIndex, i) => {
+    result[textIndex] = pieces[i] ?? '';
+  });
+  return result;
+}
+
+/** One text in `script`. */
+export const convertText = (text: string, script: ScriptId, language: HymnLanguage): string => convertTexts([text], script, language)[0] ?? text;

@@ -1,0 +1,52 @@
+import { codeLoader } from '../../lib/codeLoader';
+import type * as ConvertModule from '../../lib/script/convert';
+import type { HymnLanguage, ScriptId } from '../../lib/script/scripts';
+import { ValueNotifier } from '../../lib/valueNotifier';
+import { SCRIPT_FONTS } from './scriptFonts';
+
+type ConvertCode = typeof ConvertModule;
+
+// The transliteration tables are large: fetched only once a script other than Devanagari is chosen.
+const convertCode = codeLoader<ConvertCode>(
+  () => import('../../lib/script/convert'),
+  (address) => import(/* @vite-ignore */ address) as Promise<ConvertCode>,
+);
+
+/** Converts one text; converted texts are kept, so a card drawn again costs nothing. */
+export type Converter = (text: string, script: ScriptId, language: HymnLanguage) => string;
+
+/** The converter once its code has come; null before. */
+export const loadedConverter = new ValueNotifier<Converter | null>(null);
+
+// A long hymn scrolled through in one script, with its meanings and titles, fits; beyond that the oldest go.
+const KEPT_TEXTS = 4000;
+
+function keptConversions({ convertText }: ConvertCode): Converter {
+  const kept = new Map<string, string>();
+  return (text, script, language) => {
+    const key = `${script} ${language} ${text}`;
+    const found = kept.get(key);
+    if (found !== undefined) return found;
+    const converted = convertText(text, script, language);
+    if (kept.size >= KEPT_TEXTS) kept.delete(kept.keys().next().value ?? key);
+    kept.set(key, converted);
+    return converted;
+  };
+}
+
+/**
+ * Fetches what showing `script` needs: the converter and the script's font. Until they come the
+ * Devanagari shows; a fetch that fails is tried again the next time the script is shown or chosen.
+ */
+export function prepareScript(script: ScriptId): void {
+  if (script === 'devanagari') return;
+  // Without its font the device's own draws the script: nothing waits for it.
+  SCRIPT_FONTS[script].load().catch(() => undefined);
+  if (loadedConverter.value !== null) return;
+  convertCode.load().then(
+    (code) => {
+      loadedConverter.value ??= keptConversions(code);
+    },
+    (error: unknown) => console.warn('The script converter could not be fetched:', error),
+  );
+}
