@@ -269,6 +269,14 @@ describe('the range engine', () => {
       status: 'verse 2 rep 2/2 round 1/1 pause',
     },
     {
+      name: 'a seek outside the range during a running pause ends both, and plays from there',
+      plan: plan(1, 2, { pauseAfter: 5 }),
+      steps: ['wait 11', 'seek 35', 'wait 1'],
+      log: ['seek 10 @0', 'play @10', 'pause @20', 'seek 20 @20', 'user seek 35', 'play @35'],
+      status: 'over',
+      position: 36,
+    },
+    {
       name: 'a seek during a held pause stays paused there',
       plan: plan(1, 2, { eachVerse: 2, pauseAfter: 5 }),
       steps: ['wait 11', 'pause', 'seek 12', 'wait 10'],

@@ -167,11 +167,12 @@ export class RangeEngine {
     const all = units(this.#plan, this.#spans, this.#duration);
     const unit = all.findLast((u) => u.start <= position);
     const last = all.at(-1);
-    if (!unit || !last || (last.end !== null && position >= last.end)) return this.#leave();
-    const resumes = this.#phase.kind === 'pausing';
+    // A pause that runs is playing to the listener: playback goes on from where the seek went.
+    const resumes: RangeCommand[] = this.#phase.kind === 'pausing' ? [{ type: 'play' }] : [];
+    if (!unit || !last || (last.end !== null && position >= last.end)) return [...this.#leave(), ...resumes];
     this.#place = unit.verse === this.#place.verse ? this.#place : { ...this.#place, verse: unit.verse, repetition: 1 };
     this.#phase = { kind: 'playing' };
-    return resumes ? [{ type: 'play' }] : [];
+    return resumes;
   }
 
   /** The listener pressed Play: during a pause it skips the rest. Null when the player should just play. */
