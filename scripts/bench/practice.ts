@@ -37,7 +37,7 @@ function watchSeeks(): void {
 const seeksSoFar = (page: Page) => page.evaluate(() => (window as unknown as { practiceSeeks: [number, number][] }).practiceSeeks.length);
 
 async function choose(page: Page, label: string, option: string) {
-  await page.getByRole('dialog', { name: 'Repeat range' }).getByLabel(label).selectOption({ label: option });
+  await page.getByRole('dialog', { name: 'Repeat range' }).getByLabel(label, { exact: true }).selectOption({ label: option });
 }
 
 async function run(browser: Browser, stack: BenchStack, title: string, speed: number): Promise<PracticeRun> {

@@ -45,11 +45,11 @@ const watchElement = (page: Page) =>
         return own();
       }) as never;
     }
-    // A worker's timer: the sampling must not lean on the page's own, which a hidden page holds back.
-    const worker = new Worker(URL.createObjectURL(new Blob(['setInterval(() => postMessage(0), 50)'], { type: 'text/javascript' })));
-    worker.onmessage = () => {
+    // Taken before anything holds the page's timers back.
+    const every = window.setInterval.bind(window);
+    every(() => {
       if (!audio.paused) log.volumes.push(audio.volume);
-    };
+    }, 50);
   });
 const elementLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { practiceLog: { seeks: [number, number][]; calls: [string, number, number][]; volumes: number[] } }).practiceLog);
@@ -69,6 +69,21 @@ async function control(page: Page, name: string) {
   return page.getByRole('menu', { name: 'More options' }).getByRole('menuitem', { name, exact: true });
 }
 
+/** What the sleep timer says is left: the description of its control, read with "More options" open. */
+async function sleepLeft(page: Page) {
+  const item = await control(page, 'Sleep timer');
+  const left = await item.evaluate((element) => document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent ?? null);
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  return left;
+}
+
+async function chooseSleep(page: Page, choice: string) {
+  await (await control(page, 'Sleep timer')).click();
+  await page.getByRole('menuitemradio', { name: choice, exact: true }).click();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
 async function chooseSpeed(page: Page, speed: string) {
   await page.getByRole('button', { name: 'Playback speed' }).click();
   await page.getByRole('menuitemradio', { name: speed }).click();
@@ -84,11 +99,11 @@ async function openRangeDialog(page: Page) {
 }
 
 /** The field's chosen option, as shown. */
-const chosen = (page: Page, label: string) => dialog(page).getByLabel(label).evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
+const chosen = (page: Page, label: string) => dialog(page).getByLabel(label, { exact: true }).evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
 
 async function startRange(page: Page, choices: Readonly<Record<string, string>>) {
   await openRangeDialog(page);
-  for (const [label, option] of Object.entries(choices)) await dialog(page).getByLabel(label).selectOption({ label: option });
+  for (const [label, option] of Object.entries(choices)) await dialog(page).getByLabel(label, { exact: true }).selectOption({ label: option });
   await dialog(page).getByRole('button', { name: 'Start' }).click();
   await dialog(page).waitFor({ state: 'detached' });
 }
@@ -128,8 +143,10 @@ describeWithStack('practice', (stack) => {
     await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
     expect((await element(page))?.currentTime).toBeGreaterThan(40);
     const { seeks } = await elementLog(page);
-    // The start, verse 4 again as it ended, verse 5 again as the recording ended; verse 4 to 5 needed none.
-    expect(seeks.map(([, to]) => to)).toEqual([STARTS[3], STARTS[3], STARTS[4]]);
+    // The start, verse 4 again as it ended, verse 5 again as the recording ended (verse 4 to 5 needed none),
+    // and staying at the end.
+    expect(seeks.map(([, to]) => to).slice(0, 3)).toEqual([STARTS[3], STARTS[3], STARTS[4]]);
+    expect(seeks.slice(3).map(([, to]) => to > 40)).toEqual([true]);
     expect((seeks[1]?.[0] ?? 0) - (STARTS[4] ?? 0)).toBeLessThanOrEqual(EXACT);
     expect(seeks[1]?.[0]).toBeGreaterThanOrEqual(STARTS[4] ?? 0);
 
@@ -184,11 +201,11 @@ describeWithStack('practice', (stack) => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await openHymn(page);
     await openRangeDialog(page);
-    await dialog(page).getByLabel('From verse').selectOption({ label: '2' });
-    await dialog(page).getByLabel('To verse').selectOption({ label: '3' });
+    await dialog(page).getByLabel('From verse', { exact: true }).selectOption({ label: '2' });
+    await dialog(page).getByLabel('To verse', { exact: true }).selectOption({ label: '3' });
     expect(await dialog(page).getByText('No verse in this range has a start time').isVisible()).toBe(true);
     expect(await dialog(page).getByRole('button', { name: 'Start' }).isDisabled()).toBe(true);
-    await dialog(page).getByLabel('To verse').selectOption({ label: '4' });
+    await dialog(page).getByLabel('To verse', { exact: true }).selectOption({ label: '4' });
     expect(await dialog(page).getByText('No verse in this range has a start time').count()).toBe(0);
     await dialog(page).getByRole('button', { name: 'Start' }).click();
     // The untimed verses are passed over: the range starts at the fourth.
@@ -201,12 +218,8 @@ describeWithStack('practice', (stack) => {
     await openHymn(page);
     await page.getByRole('button', { name: 'फिर से सुनो' }).nth(3).click();
     await watchElement(page);
-    await (await control(page, 'Sleep timer')).click();
-    await page.getByRole('menuitemradio', { name: 'End of verse' }).click();
-    await page.getByRole('menu').waitFor({ state: 'detached' });
-    expect(await (await control(page, 'Sleep timer')).getAttribute('aria-describedby')).not.toBeNull();
-    await expect.poll(async () => (await control(page, 'Sleep timer')).evaluate((item) => document.getElementById(item.getAttribute('aria-describedby') ?? '')?.textContent)).toBe('end of verse');
-    await page.keyboard.press('Escape');
+    await chooseSleep(page, 'End of verse');
+    expect(await sleepLeft(page)).toBe('end of verse');
     await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible(), { timeout: 15_000 }).toBe(true);
     const at = (await element(page))?.currentTime ?? 0;
     expect(at).toBeGreaterThanOrEqual(STARTS[4] ?? 0);
@@ -219,19 +232,15 @@ describeWithStack('practice', (stack) => {
     expect(Math.min(...volumes)).toBeLessThan(0.1);
     expect(volumes.every((volume, i) => i === 0 || volume <= (volumes[i - 1] ?? 1))).toBe(true);
 
-    await (await control(page, 'Sleep timer')).click();
-    await page.getByRole('menuitemradio', { name: '5 minutes' }).click();
-    const left = async () => (await control(page, 'Sleep timer')).evaluate((item) => document.getElementById(item.getAttribute('aria-describedby') ?? '')?.textContent);
-    expect(await left()).toBe('5:00 left');
-    await page.keyboard.press('Escape');
+    await chooseSleep(page, '5 minutes');
+    expect(await sleepLeft(page)).toBe('5:00 left');
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.waitForTimeout(2500);
     await page.getByRole('button', { name: 'Pause' }).click();
-    const paused = await left();
+    const paused = await sleepLeft(page);
     expect(paused).toMatch(/^4:5[6-8] left$/);
-    await page.keyboard.press('Escape');
     await page.waitForTimeout(2000);
-    expect(await left()).toBe(paused);
+    expect(await sleepLeft(page)).toBe(paused);
     await context.close();
   });
 
@@ -251,14 +260,16 @@ describeWithStack('practice', (stack) => {
         own(handler, Math.ceil((performance.now() + ms) / ALIGN_MS) * ALIGN_MS - performance.now(), ...rest)) as typeof window.setTimeout;
     });
     await expect.poll(() => statusText(page), { timeout: 20_000 }).toBeNull();
-    const { calls } = await elementLog(page);
+    const { calls, seeks } = await elementLog(page);
     const pauses = calls.filter(([name]) => name === 'pause');
     const plays = calls.filter(([name]) => name === 'play');
-    // Each end of the verse, the first followed by a pause of 1 s, the second by the stop at the range's end.
+    // Each end of the verse, the first followed by a pause of 1 s at the verse's start, the second by the stop at the range's end.
     expect(pauses).toHaveLength(2);
-    for (const [, time] of pauses) {
-      expect(time).toBeGreaterThanOrEqual(STARTS[4] ?? 0);
-      expect(time - (STARTS[4] ?? 0)).toBeLessThanOrEqual(EXACT);
+    const ends = seeks.slice(1);
+    expect(ends.map(([, to]) => to)).toEqual([STARTS[3], STARTS[4]]);
+    for (const [from] of ends) {
+      expect(from).toBeGreaterThanOrEqual(STARTS[4] ?? 0);
+      expect(from - (STARTS[4] ?? 0)).toBeLessThanOrEqual(EXACT);
     }
     const resumed = plays.find(([, , at]) => at > (pauses[0]?.[2] ?? 0));
     expect((resumed?.[2] ?? 0) - (pauses[0]?.[2] ?? 0)).toBeGreaterThanOrEqual(950);
