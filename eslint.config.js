@@ -8,9 +8,12 @@ const SDKS = ['firebase', 'firebase/*', '@capacitor/*', '@capacitor-community/*'
 
 // Folders may only import "downwards": lib knows nobody, platform knows only lib,
 // screens know the services only through ports.
-const FEATURES = ['./src/app', './src/content', './src/catalogue', './src/reader', './src/audio', './src/ui'];
+const FEATURES = ['./src/app', './src/content', './src/catalogue', './src/reader', './src/audio', './src/ui', './src/settings'];
 const zones = [
   { target: './src/lib', from: ['./src/platform', ...FEATURES] },
+  // Settings know lib and, of the platform, only the storage they are kept in (and its fake); the views use them.
+  { target: './src/settings', from: FEATURES.filter((feature) => feature !== './src/settings') },
+  { target: './src/settings', from: './src/platform', except: ['./preferences.ts', './testing/fakePreferences.ts'] },
   { target: './src/platform', from: FEATURES },
   // The browser and Android adapters share only what sits outside both.
   { target: './src/platform/web', from: './src/platform/native' },

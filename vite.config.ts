@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { BUNDLE_ALIASES } from './scripts/build/bundleAliases.ts';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
+import { pictureHandler } from './scripts/build/pictureHandler.ts';
 import { preloadModulesPlugin } from './scripts/build/preloadModules.ts';
 import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions.ts';
 
@@ -59,23 +59,12 @@ export default defineConfig(({ command, mode }) => {
               handler: 'CacheFirst',
               options: { cacheName: 'selvoran-fonts', expiration: { maxEntries: 60 }, cacheableResponse: { statuses: [200] } },
             },
-            {
-              // Hymn pictures, kept on the device so the catalogue looks right offline.
-              urlPattern: ({ request }) => request.destination === 'image',
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'selvoran-pictures',
-                expiration: { maxEntries: 300, maxAgeSeconds: 60 * 60 * 24 * 30, purgeOnQuotaError: true },
-                cacheableResponse: { statuses: [0, 200] },
-              },
-            },
+            // Hymn pictures, kept on the device so the catalogue looks right offline; only good answers stay.
+            { urlPattern: ({ request }) => request.destination === 'image', handler: pictureHandler },
           ],
         },
       }),
     ],
-    resolve: {
-      alias: BUNDLE_ALIASES,
-    },
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: { target: 'es2022', sourcemap: false },

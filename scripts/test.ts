@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { JsonTestResults } from 'vitest/node';
-import { skipBanner } from '../tests/support/banner';
+import { skipBanner } from './lib/banner';
 import { findChromium } from './chromium.mjs';
 import { findFfmpeg } from './content/times/pcm';
 import { findEmulator } from './emulator';

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { buildApp, serveBuild } from '../appBuild';
-import { BUNDLE_ALIASES } from '../build/bundleAliases';
 import { DEFAULT_PROJECT_ID, startEmulator } from '../emulator';
 import { startMediaServer, type MediaServer } from '../media/server';
 import { freePort } from '../net';
@@ -26,7 +25,7 @@ export interface BenchStack {
   close(): Promise<void>;
 }
 
-/** The bare page, built like the app (same SDK build, target and unused regex engine left out). */
+/** The bare page, built like the app (same SDK build and target). */
 export async function buildBaseline(outDir: string, sourcemap: boolean | 'hidden' = false): Promise<void> {
   await build({
     configFile: false,
@@ -34,7 +33,6 @@ export async function buildBaseline(outDir: string, sourcemap: boolean | 'hidden
     base: BASELINE_PATH,
     mode: 'production',
     logLevel: 'error',
-    resolve: { alias: BUNDLE_ALIASES },
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap },
   });
 }

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { hymnCard } from '../../tests/e2e/support/app';
+import { hymnCard } from '../lib/appPage';
 import { backToCatalogue, openBenchPage, tap, waitForMark, type BenchPage } from './benchPage';
 import type { BenchStack } from './benchStack';
 import { loadUntilFirstCard } from './pageLoad';

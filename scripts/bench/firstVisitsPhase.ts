@@ -1,6 +1,6 @@
 import { FIRST_SCREEN_GZIP_BUDGET_KB } from '../budget';
 import { LONG_HYMN_VERSES, SMALL_CATALOGUE } from './content';
-import { firstVisits, type AppVisit, type FirstVisitRuns } from './firstVisits';
+import { firstVisits, type AppVisit, type FirstVisitRuns, type ScriptVisit } from './firstVisits';
 import type { PageLoad } from './pageLoad';
 import type { Phase } from './phase';
 import type { Figure } from './report';
@@ -11,6 +11,8 @@ export const JS_GROUP = '1 First-screen JS';
 const NAV_GROUP = '2 Navigation → first card';
 const READER_GROUP = '4 Reader';
 const PLAY_GROUP = '5 Play → slider moving';
+const SCRIPT_NAMES = { gujarati: 'Gujarati', iast: 'IAST' } as const;
+const CONVERTED_SCRIPTS = ['gujarati', 'iast'] as const;
 
 /** Every app visit's page load, short and long hymn alike. */
 export const appLoads = (runs: FirstVisitRuns): PageLoad[] => [...runs.short, ...runs.long].map((v) => v.load);
@@ -47,11 +49,32 @@ function readerFigures(runs: FirstVisitRuns, shortHymnVerses: number): Figure[] 
     unit: 'cards',
     samples: visits.map((v) => v.first.verseCards),
   });
+  const { devanagari } = runs.inScript;
+  const longFrames = (visits: readonly ScriptVisit[]) => visits.map((v) => v.scroll.longAnimationFrames ?? v.scroll.slowFrames);
+  const inScript = CONVERTED_SCRIPTS.flatMap((script): Figure[] => [
+    {
+      group: READER_GROUP,
+      measure: `tap → first verse card, ${count(LONG_HYMN_VERSES)} verses, first visit, ${SCRIPT_NAMES[script]}`,
+      unit: 'ms',
+      samples: runs.inScript[script].map((v) => v.first.tapToFirstVerseMs),
+      baseline: { measure: 'Devanagari', samples: devanagari.map((v) => v.first.tapToFirstVerseMs) },
+      target: { on: 'ratio', max: 1.1 },
+    },
+    {
+      group: READER_GROUP,
+      measure: `long frames (> 50 ms) scrolling its verses, ${SCRIPT_NAMES[script]}`,
+      unit: 'frames',
+      samples: longFrames(runs.inScript[script]),
+      baseline: { measure: 'Devanagari', samples: longFrames(devanagari) },
+      target: { on: 'value', max: 0 },
+    },
+  ]);
   return [
     tapToVerse('first', 'first visit'),
     tapToVerse('second', 'second visit'),
     verseCards(String(shortHymnVerses), runs.short),
     verseCards(count(LONG_HYMN_VERSES), runs.long),
+    ...inScript,
   ];
 }
 

@@ -2,7 +2,7 @@
 // starts, how late "Repeat verse" jumps back after its verse ends, and the long tasks meanwhile.
 // Over the long hymn, whose verses start a second apart, so ten seconds hold ten verse starts.
 import type { Browser, Page } from 'playwright-core';
-import { hymnCard } from '../../tests/e2e/support/app';
+import { hymnCard } from '../lib/appPage';
 import { openBenchPage, tap, waitForMark } from './benchPage';
 import type { BenchStack } from './benchStack';
 import { LONG_HYMN_VERSES } from './content';

@@ -1,5 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { textTable } from '../lib/table';
 import { median } from './stats';
 
 export interface Target {
@@ -66,13 +67,6 @@ function tableRow(s: Summary): string[] {
 export function formatTable(summaries: readonly Summary[]): string {
   const header = ['Figure', 'Measure', 'Median', 'Baseline (median)', 'Ratio', 'Target', 'Met'];
   return textTable(header, summaries.map(tableRow)).join('\n');
-}
-
-/** Rows under a header, in columns as wide as their widest cell. */
-export function textTable(header: readonly string[], rows: readonly (readonly string[])[]): string[] {
-  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => (row[i] ?? '').length)));
-  const line = (row: readonly string[]) => row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ').trimEnd();
-  return [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)];
 }
 
 export async function writeJson(path: string, report: unknown): Promise<void> {

@@ -2,7 +2,7 @@
 // yardsticks measured in the same run. Prints a table and writes bench-results/bench.json.
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { launchBrowser } from '../../tests/e2e/support/browser';
+import { launchBrowser } from '../lib/browser';
 import { readContentFile } from '../content/content';
 import { DEFAULT_PROJECT_ID } from '../emulator';
 import { SAMPLE_CONTENT_FILE, seedEmulator } from '../seed';

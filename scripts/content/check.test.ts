@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { checkContent, formatProblem, summarizeContent } from './check';
-import type { Content } from './content';
+import { checkContent, describeProblem, summarizeContent } from './check';
+import type { Content, Fields, JsonValue } from './content';
 import { readContentFile } from './content';
+import { DOCUMENT_MAX_BYTES, documentSize } from './databaseLimits';
 
 /** A minimal content file that passes the check; each case breaks one thing. */
 function validContent(): Content {
@@ -16,7 +17,7 @@ function validContent(): Content {
 }
 
 function lines(content: Content): string[] {
-  return checkContent(content).map(formatProblem);
+  return checkContent(content).map(describeProblem);
 }
 
 describe('checkContent', () => {
@@ -76,10 +77,13 @@ describe('checkContent', () => {
   });
 
   // Hymn IDs name the verse collections; an ID that is also a property every object inherits must not find one.
-  it.each(['toString', 'constructor', 'hasOwnProperty'])('reports the missing verses of hymn "%s"', (hymn) => {
+  it.each(['toString', 'constructor', 'hasOwnProperty', 'valueOf'])('reports the missing verses of hymn "%s", and warns of its name', (hymn) => {
     const content = validContent();
     content.morvane = { ...content.morvane, [hymn]: { img: 'http://127.0.0.1/x.jpg', title: 'x', subtitle: '', url: 'http://127.0.0.1/x.mp3' } };
-    expect(lines(content)).toEqual([`${hymn}: missing (the verses of morvane/${hymn})`]);
+    expect(lines(content)).toEqual([
+      `${hymn}: missing (the verses of morvane/${hymn})`,
+      `warning: morvane/${hymn}: hymn ID "${hymn}" is also the name of a property every JavaScript object has; versions of the app that look it up as a plain property misread it`,
+    ]);
     expect(summarizeContent(content)).toMatchObject({ hymns: 2, verses: 2 });
   });
 
@@ -95,5 +99,82 @@ describe('checkContent', () => {
     const verses = Object.keys(sample.morvane ?? {}).flatMap((hymn) => Object.values(sample[hymn] ?? {}));
     expect(verses.filter((verse) => verse.meaning === '')).toHaveLength(1);
     expect(verses.some((verse) => String(verse.sloka).includes("n'"))).toBe(true);
+  });
+
+  const nested = (levels: number): JsonValue => (levels === 0 ? 'deep' : { in: nested(levels - 1) });
+  const verse = (extra: Fields): Fields => ({ sloka: 'x', meaning: '', time: 9, ...extra });
+
+  it.each<[string, Fields, string[]]>([
+    [
+      'a 1.2 MB verse',
+      verse({ meaning: 'x'.repeat(1_200_000) }),
+      [
+        'om/v03: meaning: text of 1200000 bytes, more than the database\'s 1048487 for a value',
+        'om/v03: 1200085 bytes as the database counts them, more than its 1048576 (1 MiB) for a document',
+      ],
+    ],
+    [
+      'Devanagari text counted in UTF-8 bytes, three a letter',
+      verse({ meaning: 'ॐ'.repeat(350_000) }),
+      [
+        'om/v03: meaning: text of 1050000 bytes, more than the database\'s 1048487 for a value',
+        'om/v03: 1050085 bytes as the database counts them, more than its 1048576 (1 MiB) for a document',
+      ],
+    ],
+    ['an empty field name', verse({ '': 1 }), ['om/v03: : a field name is empty']],
+    ['a reserved field name', verse({ __meta__: 1 }), ['om/v03: __meta__: field name "__meta__" has the reserved form __…__']],
+    ['a field name over 1,500 bytes', verse({ ['n'.repeat(1501)]: 1 }), [`om/v03: ${'n'.repeat(1501)}: a field name of 1501 bytes, more than the database's 1500`]],
+    ['a reserved name inside a map', verse({ notes: { ok: 1, __x__: 2 } }), ['om/v03: notes.__x__: field name "__x__" has the reserved form __…__']],
+    ['maps nested 21 deep', verse({ notes: nested(21) }), [`om/v03: notes${'.in'.repeat(20)}: maps and arrays nested 21 deep, more than the database's 20`]],
+    ['an array directly in an array', verse({ notes: [1, [2]] }), ['om/v03: notes[1]: an array directly inside an array, which the database cannot hold']],
+    ['an integer beyond the exact range', verse({ count: 2 ** 53 + 2 }), ['om/v03: count: 9007199254740994 is an integer beyond ±9007199254740991: its digits cannot be carried exactly']],
+    ['a number beyond any the database holds (1e400 reads as infinity)', verse({ count: Infinity }), ['om/v03: count: a number too large for the database']],
+  ])('refuses what the database would: %s', (_, fields, expected) => {
+    const content = validContent();
+    content.om = { ...content.om, v03: fields };
+    expect(lines(content)).toEqual(expected);
+  });
+
+  it('passes what the database holds: 20 levels of maps, arrays of maps, a text of 1 MiB − 89 bytes', () => {
+    const content = validContent();
+    content.om = { ...content.om, v03: verse({ notes: nested(20), list: [{ a: [1] }, 'b'] }), v04: verse({ meaning: 'm'.repeat(1_048_487), time: 10 }) };
+    expect(lines(content)).toEqual([]);
+  });
+
+  it('counts a document as Firestore documents it: name, field names and values, plus 32', () => {
+    // Firestore's own example, in a top-level collection: 6 + 11 + 16 for the name, 71 for the fields, 32 more.
+    expect(documentSize('tasks', 'my_task_id', { type: 'Personal', done: false, priority: 1, description: 'Learn Cloud Firestore' })).toBe(136);
+    expect(documentSize('c', 'd', { list: [null, 1.5, 'ab', { k: true }] })).toBe(2 + 2 + 16 + 5 + (1 + 8 + 3 + 2 + 1) + 32);
+  });
+
+  it('passes a document of exactly 1 MiB and refuses one a byte larger', () => {
+    const content = validContent();
+    const room = DOCUMENT_MAX_BYTES - documentSize('om', 'v03', verse({ a: '', b: '' }));
+    const fields = verse({ a: 'a'.repeat(600_000), b: 'b'.repeat(room - 600_000) });
+    content.om = { ...content.om, v03: fields };
+    expect(lines(content)).toEqual([]);
+    content.om = { ...content.om, v03: { ...fields, b: `${fields.b}b` } };
+    expect(lines(content)).toEqual(['om/v03: 1048577 bytes as the database counts them, more than its 1048576 (1 MiB) for a document']);
+  });
+
+  it('refuses a document ID over 1,500 bytes', () => {
+    const content = validContent();
+    content.om = { ...content.om, ['v'.repeat(1501)]: verse({}) };
+    expect(lines(content)).toEqual([`om/${'v'.repeat(1501)}: invalid ID "${'v'.repeat(20)}…": 1501 bytes, more than 1500`]);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['javascript:', 'javascript:alert(1)', 'not an https address: "javascript:alert(1)"'],
+    ['data:', 'data:audio/mpeg;base64,AAAA', 'not an https address: "data:audio/mpeg;base64,AAAA"'],
+    ['file:', 'file:///etc/passwd', 'not an https address: "file:///etc/passwd"'],
+    ['http: on another host', 'http://media.example.org/om.mp3', 'not an https address: "http://media.example.org/om.mp3"'],
+    ['no address at all', 'om.mp3', 'not a web address: "om.mp3"'],
+    ['a long address, cut short', `ftp://h/${'x'.repeat(100)}`, `not an https address: "ftp://h/${'x'.repeat(72)}…"`],
+    ['https:', 'https://media.example.org/om.mp3', undefined],
+    ['http: on this machine, as the development media server', 'http://localhost:8090/media/om.mp3', undefined],
+  ])('warns of a %s address, for the picture and the recording alike', (_, address, warning) => {
+    const content = validContent();
+    content.morvane = { om: { ...content.morvane?.om, url: address, img: address } };
+    expect(lines(content)).toEqual(warning === undefined ? [] : [`warning: morvane/om: img: ${warning}`, `warning: morvane/om: url: ${warning}`]);
   });
 });

@@ -9,6 +9,8 @@ import {
   startsInOrder,
   type FieldKind,
 } from '../../src/content/schema';
+import { contentWarnings } from './contentWarnings';
+import { checkDatabaseLimits } from './databaseLimits';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT, idsInDeliveryOrder } from './layout';
 
 export interface Problem {
@@ -16,12 +18,19 @@ export interface Problem {
   readonly document?: string;
   readonly field?: string;
   readonly message: string;
+  /** Worth the publisher hearing of, though neither the app nor the database refuses it. */
+  readonly warning?: boolean;
 }
 
 /** `collection/document: field: message`, leaving out the parts a problem does not have. */
 export function formatProblem({ collection, document, field, message }: Problem): string {
   const where = document === undefined ? collection : `${collection}/${document}`;
   return field === undefined ? `${where}: ${message}` : `${where}: ${field}: ${message}`;
+}
+
+/** A problem's line as the tools print it, warnings marked so. */
+export function describeProblem(problem: Problem): string {
+  return `${problem.warning === true ? 'warning: ' : ''}${formatProblem(problem)}`;
 }
 
 const KIND_LABELS: Record<FieldKind, string> = { text: 'text', boolean: 'a boolean', integer: 'an integer' };
@@ -38,11 +47,15 @@ function hasKind(value: JsonValue, kind: FieldKind): boolean {
   return typeName(value) === kind;
 }
 
+const ID_MAX_BYTES = 1500;
+
 /** Firestore refuses these as collection or document IDs. */
 function idProblem(id: string): string | undefined {
   if (id === '' || id === '.' || id === '..') return `invalid ID "${id}"`;
   if (id.includes('/')) return `invalid ID "${id}": contains "/"`;
   if (/^__.*__$/.test(id)) return `invalid ID "${id}": reserved form __…__`;
+  const bytes = Buffer.byteLength(id, 'utf8');
+  if (bytes > ID_MAX_BYTES) return `invalid ID "${id.slice(0, 20)}…": ${bytes} bytes, more than ${ID_MAX_BYTES}`;
   return undefined;
 }
 
@@ -117,9 +130,9 @@ function checkCatalogue(content: Content): Problem[] {
   });
 }
 
-/** Everything in the content that the app's readers would stumble over. */
+/** Everything in the content that the database would refuse or the app's readers would stumble over, then the warnings. */
 export function checkContent(content: Content): Problem[] {
-  return [...checkIds(content), ...checkSwitch(content), ...checkCatalogue(content)];
+  return [...checkIds(content), ...checkDatabaseLimits(content), ...checkSwitch(content), ...checkCatalogue(content), ...contentWarnings(content)];
 }
 
 export interface ContentSummary {

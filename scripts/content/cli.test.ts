@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { describeIfProvided } from '../../tests/support/describeIfProvided';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describeIfProvided } from '../lib/describeIfProvided';
 import { exitStatusOf, run } from './cli';
 import { startMediaServer } from '../media/server';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT } from '../seed';
@@ -45,6 +48,79 @@ describe('content command line', () => {
     const { status, err } = await runCli(argv);
     expect(status).toBe(2);
     expect(err.join('\n')).toMatch(message);
+  });
+});
+
+describe('content check and load', () => {
+  let dir = '';
+  let emulator: Server | undefined;
+  let commits = 0;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'selvoran-cli-test-'));
+    // Stands in for the emulator: takes every commit.
+    emulator = createServer((request, response) => {
+      commits += 1;
+      request.resume().on('end', () => response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}'));
+    });
+    await new Promise<void>((listening) => emulator?.listen(0, '127.0.0.1', listening));
+  });
+  afterAll(async () => {
+    await new Promise((closed) => emulator?.close(closed));
+    await rm(dir, { recursive: true, force: true });
+  });
+  const host = () => `127.0.0.1:${(emulator?.address() as AddressInfo).port}`;
+
+  async function sampleWith(name: string, edit: (content: Content) => void): Promise<string> {
+    const content = await readContentFile(SAMPLE_CONTENT_FILE);
+    edit(content);
+    const file = join(dir, name);
+    await writeFile(file, formatContent(content));
+    return file;
+  }
+
+  it('load checks first and writes nothing when the database would refuse a document', async () => {
+    const file = await sampleWith('big-verse.json', (content) => {
+      const verses = content.shanti_mantra ?? {};
+      verses.v02 = { ...verses.v02, meaning: 'x'.repeat(1_200_000) };
+    });
+    commits = 0;
+    const ran = await runCli(['load', file, '--host', host()]);
+    expect(ran.status).toBe(1);
+    expect(ran.out).toEqual([
+      expect.stringMatching(/^shanti_mantra\/v02: meaning: text of 1200000 bytes, more than the database's 1048487 for a value$/),
+      expect.stringMatching(/^shanti_mantra\/v02: \d+ bytes as the database counts them, more than its 1048576 \(1 MiB\) for a document$/),
+    ]);
+    expect(ran.err).toEqual([`${file}: 2 problems`, `${file}: nothing loaded`]);
+    expect(commits).toBe(0);
+  });
+
+  it('load goes ahead with warnings, and check passes with them, counting them', async () => {
+    const file = await sampleWith('warned.json', (content) => {
+      const catalogue = content.morvane ?? {};
+      const [first] = Object.keys(catalogue);
+      catalogue[first ?? ''] = { ...catalogue[first ?? ''], img: 'http://pictures.example.org/a.jpg' };
+    });
+    commits = 0;
+    const loaded = await runCli(['load', file, '--host', host()]);
+    expect(loaded.status).toBe(0);
+    expect(loaded.out[0]).toMatch(/^warning: morvane\/\w+: img: not an https address: "http:\/\/pictures\.example\.org\/a\.jpg"$/);
+    expect(loaded.out[1]).toMatch(/^loaded \d+ documents in 1 commits into demo-selvoran/);
+    expect(commits).toBe(1);
+    const checked = await runCli(['check', file]);
+    expect(checked.status).toBe(0);
+    expect(checked.out[1]).toMatch(/^OK: .*, live mode on, 1 warning$/);
+  });
+
+  it.each<[string, () => string[]]>([
+    ['check', () => []],
+    ['load', () => ['--host', host()]],
+  ])('%s refuses a file 200,000 levels deep in one line naming it', async (command, options) => {
+    const file = join(dir, `deep-${command}.json`);
+    await writeFile(file, `{"c":{"d":{"f":${'['.repeat(200_000)}${']'.repeat(200_000)}}}}`);
+    commits = 0;
+    const ran = await runCli([command, file, ...options()]);
+    expect(ran).toMatchObject({ status: 1, out: [], err: [`${file}: nested more than 64 levels deep (a document holds at most 20 levels of maps and arrays)`] });
+    expect(commits).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { checkContent, formatProblem, summarizeContent } from './check';
+import { checkContent, describeProblem, summarizeContent, type Problem } from './check';
 import { readContentFile } from './content';
 import { RealProjectError, clearEmulator, loadContent, targetFromEnv } from './emulator';
 import { Interrupted, stopOnSignals } from './interrupt';
@@ -20,19 +20,28 @@ const USAGE = `usage:
   content load FILE [--host HOST:PORT] [--project demo-…] [--media-base http://127.0.0.1:PORT/media]
   content clear [--host HOST:PORT] [--project demo-…]
 check --media also fetches and decodes every recording; times proposes verse times
-from the recordings, writing them to OUT if given (exit 1 when anything is flagged).
+from the recordings, writing them to OUT if given (exit 1 when anything is flagged);
+load checks the file first and loads nothing when the check finds a problem.
 host defaults to $FIRESTORE_EMULATOR_HOST, project to $SELVORAN_PROJECT_ID, else demo-selvoran`;
+
+const counted = (count: number, what: string) => `${count} ${what}${count === 1 ? '' : 's'}`;
+
+/** Prints the problems, warnings marked, and their count; true when any is more than a warning. */
+function report(file: string, problems: readonly Problem[], io: Io): boolean {
+  for (const problem of problems) io.out(describeProblem(problem));
+  const warnings = problems.filter((problem) => problem.warning === true).length;
+  const errors = problems.length - warnings;
+  if (errors > 0) io.err(`${file}: ${counted(errors, 'problem')}${warnings > 0 ? `, ${counted(warnings, 'warning')}` : ''}`);
+  return errors > 0;
+}
 
 async function check(file: string, media: RecordingBounds | undefined, io: Io): Promise<number> {
   const content = await readContentFile(file);
   const problems = [...checkContent(content), ...(media ? await checkMedia(content, io, media) : [])];
-  for (const problem of problems) io.out(formatProblem(problem));
-  if (problems.length > 0) {
-    io.err(`${file}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
-    return 1;
-  }
+  if (report(file, problems, io)) return 1;
   const { hymns, verses, isLive } = summarizeContent(content);
-  io.out(`OK: ${file}: ${hymns} hymns, ${verses} verses, live mode ${isLive ? 'on' : 'off'}${media ? ', every recording fetched and decoded' : ''}`);
+  const warned = problems.length > 0 ? `, ${counted(problems.length, 'warning')}` : '';
+  io.out(`OK: ${file}: ${hymns} hymns, ${verses} verses, live mode ${isLive ? 'on' : 'off'}${media ? ', every recording fetched and decoded' : ''}${warned}`);
   return 0;
 }
 
@@ -77,7 +86,12 @@ export async function run(argv: string[], io: Io = consoleIo, { env, signal }: R
   if (command === 'load' && file !== undefined) {
     const content = await readContentFile(file);
     const rebased = mediaBase === undefined ? content : withMediaBase(content, mediaBase);
-    const { documents, commits } = await loadContent({ ...target, content: rebased });
+    // Nothing is written unless the database would take all of it and the app could read it.
+    if (report(file, checkContent(rebased), io)) {
+      io.err(`${file}: nothing loaded`);
+      return 1;
+    }
+    const { documents, commits } = await loadContent({ ...target, content: rebased, signal });
     io.out(`loaded ${documents} documents in ${commits} commits into ${target.project} at ${target.host}`);
     return 0;
   }

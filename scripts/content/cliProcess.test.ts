@@ -2,7 +2,7 @@
 import { chmod, mkdir, mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, it, vi } from 'vitest';
-import { describeIfProvided } from '../../tests/support/describeIfProvided';
+import { describeIfProvided } from '../lib/describeIfProvided';
 import { isRunning, processesMentioning, spawnCli } from './cliProcess';
 import { formatContent, type Content } from './content';
 import { ffmpegProvision, useRecordingServer } from './times/testSupport';

@@ -17,16 +17,20 @@ let server: Server;
 let host: string;
 let seen: Seen[];
 let status: number;
+/** Answer commits after this many with `status`; the ones before succeed. */
+let failFrom: number;
 
 beforeEach(async () => {
   seen = [];
   status = 200;
+  failFrom = 0;
   server = createServer((request, response) => {
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString()));
     request.on('end', () => {
       seen.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body });
-      response.writeHead(status, { 'Content-Type': 'application/json' }).end(status === 200 ? '{}' : '{"error":"boom"}');
+      const answer = seen.length > failFrom ? status : 200;
+      response.writeHead(answer, { 'Content-Type': 'application/json' }).end(answer === 200 ? '{}' : '{"error":"boom"}');
     });
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
@@ -58,6 +62,55 @@ describe('loadContent', () => {
       { update: { name: 'projects/demo-t/databases/(default)/documents/big/d1000', fields: { n: { integerValue: '1000' } } } },
       { update: { name: 'projects/demo-t/databases/(default)/documents/apps_production_mode/morvane', fields: { is_live: { booleanValue: true } } } },
     ]);
+  });
+
+  /** Twelve hymns of 60 verses each, with a collection of other data and the switch. */
+  function catalogueOfTwelve(): Content {
+    const hymns = Array.from({ length: 12 }, (_, i) => `h${String(i).padStart(2, '0')}`);
+    const verses = (hymn: string) => Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`v${String(i).padStart(2, '0')}`, { sloka: hymn, time: i }]));
+    return {
+      apps_production_mode: { morvane: { is_live: true } },
+      morvane: Object.fromEntries(hymns.map((hymn) => [hymn, { title: hymn }])),
+      notes: { n1: { text: 'kept apart' } },
+      ...Object.fromEntries(hymns.map((hymn) => [hymn, verses(hymn)])),
+    };
+  }
+  const path = (name: string) => name.replace('projects/demo-t/databases/(default)/documents/', '');
+
+  it('writes other collections first, then each hymn: its verses before its catalogue entry; the switch last', async () => {
+    await loadContent({ host, project: 'demo-t', content: catalogueOfTwelve() });
+    const order = seen.flatMap(commitNames).map(path);
+    expect(order[0]).toBe('notes/n1');
+    expect(order.slice(1, 63)).toEqual([...Array.from({ length: 60 }, (_, i) => `h00/v${String(i).padStart(2, '0')}`), 'morvane/h00', 'h01/v00']);
+    expect(order.at(-2)).toBe('morvane/h11');
+    expect(order.at(-1)).toBe('apps_production_mode/morvane');
+    expect(order).toHaveLength(1 + 12 * 61 + 1);
+  });
+
+  it('keeps each commit under the size the emulator takes, a large document going alone', async () => {
+    const big = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`d${i}`, { text: 'x'.repeat(900_000) }]));
+    const result = await loadContent({ host, project: 'demo-t', content: { big: big(7), huge: { alone: { text: 'y'.repeat(3_500_000) } } } });
+    expect(seen.map((request) => commitNames(request).length)).toEqual([3, 3, 1, 1]);
+    expect(seen.slice(0, 3).every((request) => Buffer.byteLength(request.body) < 3 * 1024 * 1024)).toBe(true);
+    expect(result).toEqual({ documents: 8, commits: 4 });
+  });
+
+  it('says what a failed commit left written and how to clear it; no hymn is in the catalogue without all its verses', async () => {
+    status = 400;
+    failFrom = 1;
+    const loading = loadContent({ host, project: 'demo-t', content: catalogueOfTwelve() });
+    await expect(loading).rejects.toThrow(
+      /^commit 2 of 2 \(documents 501–734\) failed: HTTP 400 \{"error":"boom"\}; 500 documents were written in 1 commit before it, 8 hymns whole \(each hymn's verses go before its catalogue entry, so none shows half loaded\); "content clear" empties the project, and loading again replaces every document$/,
+    );
+    const written = commitNames(seen[0] as Seen).map(path);
+    const listed = written.filter((name) => name.startsWith('morvane/')).map((name) => name.slice('morvane/'.length));
+    expect(listed).toHaveLength(8);
+    for (const hymn of listed) expect(written.filter((name) => name.startsWith(`${hymn}/`))).toHaveLength(60);
+  });
+
+  it('says nothing was written when the first commit fails', async () => {
+    status = 503;
+    await expect(loadContent({ host, project: 'demo-t', content: catalogueOfTwelve() })).rejects.toThrow(/^commit 1 of 2 \(documents 1–500\) failed: HTTP 503 .*; nothing was written; "content clear"/);
   });
 
   it('reports a refused commit with its status', async () => {

@@ -20,13 +20,11 @@ export async function assertWritable(target: string): Promise<void> {
   const existing = await stat(target).catch(() => undefined);
   if (existing !== undefined && !existing.isFile()) throw new UsageError(`${target}: cannot be written (not a file)`);
   const probe = besideTarget(target);
-  try {
-    await (await open(probe, 'wx')).close();
-  } catch (error) {
+  const made = await open(probe, 'wx').catch((error: unknown) => {
     throw new UsageError(`${target}: cannot be written (${reasonOf(error)})`);
-  } finally {
-    await rm(probe, { force: true });
-  }
+  });
+  await made.close();
+  await rm(probe);
 }
 
 /**
@@ -48,7 +46,8 @@ export async function writeWhole(target: string, text: string): Promise<void> {
     }
     await rename(temporary, target);
   } catch (error) {
-    await rm(temporary, { force: true });
+    // The first failure is the one to report; the temporary file may never have been made.
+    await rm(temporary, { force: true }).catch(() => undefined);
     throw new Error(`${target}: not written (${reasonOf(error)}); it is as it was`);
   }
 }

@@ -147,6 +147,7 @@ describe('media server', () => {
   it.each([
     ['404', 404],
     ['500', 500],
+    ['503', 503],
   ] as const)('answers %s while the path is set to that mode, until reset', async (mode, status) => {
     server.setMode('om.mp3', mode);
     const faulty = await get('om.mp3');
@@ -155,6 +156,14 @@ describe('media server', () => {
     expect((await get('sub/deep.wav')).status).toBe(200);
     server.setMode('om.mp3', 'normal');
     expect((await get('om.mp3')).status).toBe(200);
+  });
+
+  it('answers a page of HTML with 200 in portal mode, until reset', async () => {
+    server.setMode('om.mp3', 'portal');
+    const page = await get('om.mp3');
+    expect([page.status, page.headers.get('content-type'), await page.text()]).toEqual([200, 'text/html', expect.stringContaining('<!doctype html>')]);
+    server.setMode('om.mp3', 'normal');
+    expect(await get('om.mp3').then(bytes)).toEqual(AUDIO);
   });
 
   it('cuts the body off mid-transfer in cut mode', async () => {

@@ -10,8 +10,13 @@ import { parseArgs } from 'node:util';
 import { contentTypeOf } from './content-types';
 import { parseRange } from './range';
 
-/** `404` and `500` answer with that status; `cut` sends the headers and half the body, then drops the connection. */
-export type MediaMode = 'normal' | '404' | '500' | 'cut';
+/**
+ * `404`, `500` and `503` answer with that status; `cut` sends the headers and half the body, then drops the
+ * connection; `portal` answers 200 with an HTML page, as a captive portal does in place of any address.
+ */
+export type MediaMode = 'normal' | '404' | '500' | '503' | 'cut' | 'portal';
+
+const PORTAL_PAGE = '<!doctype html><title>Sign in to the network</title><p>Sign in to continue.</p>';
 
 export interface MediaRequest {
   readonly method: string;
@@ -148,9 +153,15 @@ export async function startMediaServer({ root, port, host = '127.0.0.1' }: Media
       return 405;
     }
     const mode = key === undefined ? 'normal' : (modes.get(key) ?? 'normal');
-    if (mode === '500') {
-      finish(reply, 500);
-      return 500;
+    if (mode === '500' || mode === '503') {
+      const status = Number(mode);
+      finish(reply, status);
+      return status;
+    }
+    if (mode === 'portal') {
+      head(reply, 200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+      reply.response.end(PORTAL_PAGE);
+      return 200;
     }
     const found = key === undefined || mode === '404' ? undefined : await locate(rootDir, key);
     if (found === undefined) {

@@ -8,6 +8,7 @@ import { useServices } from '../ui/services';
 import { TitleBar } from '../ui/TitleBar';
 import { ErrorScreen } from '../ui/status/ErrorScreen';
 import { LoadingScreen } from '../ui/status/LoadingScreen';
+import { fetchAfterFirstCards } from './afterFirstCards';
 
 // Once per root, whatever draws the gate again: each root has reads of its own.
 const ONCE_PER_ROOT = 'root';
@@ -17,7 +18,7 @@ export function AvailabilityGate({ switchRef }: { readonly switchRef: Collection
   const { backend } = useServices();
   const isLive = useRead(SWITCH_READ, ONCE_PER_ROOT, () => readLiveMode(backend.database(), switchRef));
   if (isLive.status === 'failed') return <ErrorScreen title={APP_TITLE} />;
-  if (isLive.status === 'done') return <HomeScreen title={APP_TITLE} isLive={isLive.value} />;
+  if (isLive.status === 'done') return <HomeScreen title={APP_TITLE} isLive={isLive.value} afterFirstCards={fetchAfterFirstCards} />;
   return (
     <>
       <TitleBar title={APP_TITLE} centred />

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeContent } from '../platform/testing/fakeDatabase';
 import { fakeServices } from '../platform/testing/fakeServices';
-import { RememberedProvider } from '../ui/remembered';
+import { SettingsProvider } from '../settings/useSetting';
 import { ServicesProvider } from '../ui/services';
-import { rememberedForTest } from '../ui/testing/render';
+import { settingsForTest } from '../ui/testing/render';
 import { HymnApp } from './HymnApp';
 
 const CATALOGUE = { morvane: { a: { title: 'शान्ति मन्त्र', subtitle: '', img: 'https://x.test/a.jpg', url: 'https://x.test/a.mp3' } } };
@@ -15,9 +15,9 @@ function renderRoot(content: FakeContent, hold = false) {
   services.database.holdReads = hold;
   render(
     <ServicesProvider services={services}>
-      <RememberedProvider remembered={rememberedForTest()}>
+      <SettingsProvider settings={settingsForTest()}>
         <HymnApp switchRef={services.database.collection('apps_production_mode')} />
-      </RememberedProvider>
+      </SettingsProvider>
     </ServicesProvider>,
   );
   return services;

@@ -1,11 +1,10 @@
 import Typography from '@mui/material/Typography';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { changeReadingSettings } from '../ui/settings/readingSettings';
 import { fakeServices } from '../platform/testing/fakeServices';
-import { RememberedProvider } from '../ui/remembered';
+import { SettingsProvider } from '../settings/useSetting';
 import { ServicesProvider } from '../ui/services';
-import { rememberedForTest } from '../ui/testing/render';
+import { settingsForTest } from '../ui/testing/render';
 import { RootFrame } from './RootFrame';
 
 const MAROON = 'rgb(64, 4, 4)';
@@ -33,11 +32,11 @@ function deviceScheme(dark: boolean) {
   };
 }
 
-function renderRoot(settings: Parameters<typeof rememberedForTest>[0] = {}) {
-  const remembered = rememberedForTest(settings);
+function renderRoot(stored: Parameters<typeof settingsForTest>[0] = {}) {
+  const settings = settingsForTest(stored);
   render(
     <ServicesProvider services={fakeServices()}>
-      <RememberedProvider remembered={remembered}>
+      <SettingsProvider settings={settings}>
         <RootFrame
           newRoot={() => null}
           home={
@@ -49,12 +48,12 @@ function renderRoot(settings: Parameters<typeof rememberedForTest>[0] = {}) {
             </>
           }
         />
-      </RememberedProvider>
+      </SettingsProvider>
     </ServicesProvider>,
   );
   const page = () => screen.getByText('Verse').closest('.selvoran-page') as HTMLElement;
   const look = () => ({ ink: getComputedStyle(screen.getByText('Verse')).color, page: getComputedStyle(page()).backgroundColor });
-  return { remembered, look };
+  return { settings, look };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -72,10 +71,10 @@ describe('the root’s look', () => {
 
   it('follows the device live while left to the system, and not once a theme is chosen', () => {
     const device = deviceScheme(false);
-    const { remembered, look } = renderRoot();
+    const { settings, look } = renderRoot();
     device.set(true);
     expect(look().ink).toBe(LIGHT_INK);
-    act(() => changeReadingSettings(remembered.reading, { theme: 'light' }));
+    act(() => settings.set('theme', 'light'));
     expect(look().ink).toBe(MAROON);
     device.set(false);
     device.set(true);
@@ -84,9 +83,9 @@ describe('the root’s look', () => {
 
   it('applies a new text size at once to the read texts only', () => {
     deviceScheme(false);
-    const { remembered } = renderRoot({ textScale: 120 });
+    const { settings } = renderRoot({ textScale: 120 });
     expect(getComputedStyle(screen.getByText('Verse')).fontSize).toBe('24px');
-    act(() => changeReadingSettings(remembered.reading, { textScale: 200 }));
+    act(() => settings.set('textScale', 200));
     expect(getComputedStyle(screen.getByText('Verse')).fontSize).toBe('40px');
     expect(getComputedStyle(screen.getByText('Button')).fontSize).toBe('20px');
   });

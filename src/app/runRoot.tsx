@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { rememberedFrom, RememberedProvider } from '../ui/remembered';
+import { createAppSettings } from '../settings/SettingsStore';
+import { SettingsProvider } from '../settings/useSetting';
 import { prepareScript } from '../ui/script/scriptCode';
 import { ServicesProvider } from '../ui/services';
 import { HymnApp } from './HymnApp';
@@ -15,12 +16,12 @@ export function rootElement(started: Started): ReactNode {
   if (started.services === null) return <StartFailed />;
   const root = started.switchRef ? <HymnApp switchRef={started.switchRef} reads={started.reads} /> : <StartFailed />;
   // One for the whole process: a new root (Refresh) shows what the user chose in the old one.
-  const remembered = rememberedFrom(started.services.preferences);
+  const settings = createAppSettings(started.services.preferences);
   // The converter and font of a script other than Devanagari come while the catalogue is read, not after.
-  prepareScript(remembered.script.value.script);
+  prepareScript(settings.value('script').value);
   return (
     <ServicesProvider services={started.services}>
-      <RememberedProvider remembered={remembered}>{root}</RememberedProvider>
+      <SettingsProvider settings={settings}>{root}</SettingsProvider>
     </ServicesProvider>
   );
 }

@@ -5,11 +5,12 @@ import { CatalogueCard } from '../catalogue/CatalogueCard';
 import { hymnFrom } from '../content/catalogue';
 import { verseFrom } from '../content/verses';
 import type { HymnLanguage } from '../lib/script/scripts';
-import { APP_SETTINGS, createPreferences, loadPreferences, type AppSettings } from '../platform/preferences';
+import { createPreferences, loadPreferences } from '../platform/preferences';
 import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { VerseCard } from '../reader/VerseCard';
-import { rememberedFrom } from '../ui/remembered';
+import { APP_SETTINGS, type AppSettings } from '../settings/schema';
+import { createAppSettings } from '../settings/SettingsStore';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { renderPage } from '../ui/testing/renderApp';
 import { TitleBar } from '../ui/TitleBar';
@@ -20,7 +21,6 @@ const CHALISA_LINE = "जय हनुमान ज्ञान गुन सा
 
 function renderReader(settings: Partial<AppSettings> = {}) {
   const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...settings }));
-  const remembered = rememberedFrom(createPreferences(APP_SETTINGS, storage, storage.text));
   renderPage(
     <>
       <TitleBar title="हनुमान चालीसा" hymnLanguage="awa" actions={<ReadingSettingsButton />} />
@@ -33,9 +33,12 @@ function renderReader(settings: Partial<AppSettings> = {}) {
       <VerseCard verse={verseFrom('v1', { sloka: CHALISA_LINE, meaning: 'अर्थ', time: 0 })} language="awa" onMeaning={nothing} onListenAgain={nothing} />
     </>,
     fakeServices(),
-    remembered,
+    createAppSettings(createPreferences(storage, storage.text)),
   );
-  const nextStart = async () => (await loadPreferences(APP_SETTINGS, storage)).settings;
+  const nextStart = async () => {
+    const next = createAppSettings(await loadPreferences(storage));
+    return { script: next.value('script').value, showDevanagari: next.value('showDevanagari').value };
+  };
   return { nextStart };
 }
 
@@ -100,7 +103,7 @@ describe('the "Script" setting', () => {
 describe('texts in the chosen script', () => {
   function renderText(settings: Partial<AppSettings>, text: string, language: HymnLanguage, meaning = false) {
     const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...settings }));
-    renderPage(<ScriptText text={text} language={language} meaning={meaning} pairable />, fakeServices(), rememberedFrom(createPreferences(APP_SETTINGS, storage, storage.text)));
+    renderPage(<ScriptText text={text} language={language} meaning={meaning} pairable />, fakeServices(), createAppSettings(createPreferences(storage, storage.text)));
   }
   const tagged = () => [...document.querySelectorAll('p, span')].filter((element) => element.childElementCount === 0).map((element) => [element.getAttribute('lang'), element.textContent]);
 

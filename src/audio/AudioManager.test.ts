@@ -118,6 +118,23 @@ describe('AudioManager dispose during preparation', () => {
   });
 });
 
+describe('AudioManager dispose during the download', () => {
+  it('withdraws its request for a copy, so the download stops and nothing is stored', async () => {
+    const deps = fakeAudioDeps();
+    let resume = () => {};
+    deps.log.hold = (call) => (call.startsWith('getSingleFile') ? new Promise((resolve) => (resume = resolve)) : undefined);
+    const manager = new AudioManager(new URL(URL_), deps);
+    await settle();
+    const [signal] = deps.fileCache.downloadSignals;
+    expect(signal?.aborted).toBe(false);
+    manager.dispose();
+    expect(signal?.aborted).toBe(true);
+    resume();
+    await settle();
+    expect(deps.fileCache.has(URL_)).toBe(false);
+  });
+});
+
 describe('AudioManager progress', () => {
   it('mirrors position, buffered position and duration, one field at a time', async () => {
     const { manager, player } = await prepared();

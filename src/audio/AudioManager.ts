@@ -33,6 +33,8 @@ export class AudioManager {
   readonly #player: AudioPlayer;
   readonly #fileCache: FileCache;
   #disposed = false;
+  // Withdraws this manager's request for a copy of the recording: a closed reader stops its download.
+  readonly #downloadStop = new AbortController();
   #restartAtEnd: (() => GoOn | null) | null = null;
 
   constructor(recording: RecordingAddress, { createPlayer, fileCache }: AudioManagerDeps) {
@@ -80,6 +82,7 @@ export class AudioManager {
 
   dispose(): void {
     this.#disposed = true;
+    this.#downloadStop.abort(new DOMException('The reader closed', 'AbortError'));
     this.#player.release();
   }
 
@@ -96,7 +99,7 @@ export class AudioManager {
     if (!loadedFromDisk) {
       await this.#player.setUrl(url);
       if (this.#disposed) return;
-      this.#fileCache.getSingleFile(key).catch((error: unknown) => console.debug('Recording not cached', error));
+      this.#fileCache.getSingleFile(key, this.#downloadStop.signal).catch((error: unknown) => console.debug('Recording not cached', error));
     }
     this.#subscribe();
   }

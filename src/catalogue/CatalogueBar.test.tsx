@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { AppSettings } from '../platform/preferences';
+import type { AppSettings } from '../settings/schema';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { NewRootContext } from '../ui/status/refresh';
-import { cardButton, rememberedForTest } from '../ui/testing/render';
+import { cardButton, settingsForTest } from '../ui/testing/render';
 import { renderPage, testBackButton } from '../ui/testing/renderApp';
 import { HomeScreen } from './HomeScreen';
 
@@ -19,18 +19,18 @@ const CATALOGUE = {
 const TITLES = { a_gita: 'श्रीमद्भगवद्गीता', b_hanuman: 'हनुमान चालीसा', c_shanti: 'ॐ शान्ति मन्त्र', d_vedic: 'वैदिक मन्त्र · Vedic Mantras' };
 const ALL = Object.values(TITLES);
 
-function renderHome(settings: Partial<AppSettings> = {}, catalogue: Record<string, ReturnType<typeof hymn>> = CATALOGUE) {
+function renderHome(stored: Partial<AppSettings> = {}, catalogue: Record<string, ReturnType<typeof hymn>> = CATALOGUE) {
   const backButton = testBackButton();
   const services = fakeServices({ morvane: catalogue }, { backButton });
-  const remembered = rememberedForTest(settings);
+  const settings = settingsForTest(stored);
   renderPage(
     <NewRootContext.Provider value={() => null}>
       <HomeScreen title="Selvoran" isLive={false} />
     </NewRootContext.Provider>,
     services,
-    remembered,
+    settings,
   );
-  return { services, backButton, remembered };
+  return { services, backButton, settings };
 }
 
 /** The titles of the cards on screen, in order. */
@@ -124,15 +124,15 @@ describe('favourites', () => {
   };
 
   it('toggles on a card without opening the hymn, and keeps the hymn by its ID', async () => {
-    const { services, remembered } = renderHome();
+    const { services, settings } = renderHome();
     await screen.findAllByRole('listitem');
     expect(favourite(TITLES.c_shanti)).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(favourite(TITLES.c_shanti));
     expect(favourite(TITLES.c_shanti)).toHaveAttribute('aria-pressed', 'true');
-    expect(remembered.favourites.value).toEqual(['c_shanti']);
+    expect(settings.value('favourites').value).toEqual(['c_shanti']);
     await userEvent.click(favourite(TITLES.c_shanti));
     expect(favourite(TITLES.c_shanti)).toHaveAttribute('aria-pressed', 'false');
-    expect(remembered.favourites.value).toEqual([]);
+    expect(settings.value('favourites').value).toEqual([]);
     expect(services.database.reads).toEqual(['morvane']);
     expect(screen.getByRole('button', { name: `${TITLES.c_shanti} Peace invocations of the Upanishads` })).toBeInTheDocument();
   });

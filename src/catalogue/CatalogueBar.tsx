@@ -8,6 +8,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useObservable } from '../ui/useObservable';
 import type { CatalogueFilter } from './catalogueFilter';
 import { SearchField } from './search/SearchField';
+import { useTexts } from '../ui/texts/useTexts';
 
 interface CatalogueBarProps {
   readonly title: string;
@@ -21,6 +22,7 @@ export function CatalogueBar({ title, menu, filter }: CatalogueBarProps) {
   const favouritesOnly = useObservable(filter.favouritesOnly);
   const searchButton = useRef<HTMLButtonElement>(null);
   const wasSearching = useRef(searching);
+  const t = useTexts();
 
   const closeSearch = () => filter.closeSearch();
   useBackHandler(searching, () => {
@@ -37,7 +39,7 @@ export function CatalogueBar({ title, menu, filter }: CatalogueBarProps) {
     <IconButton
       color="inherit"
       edge="end"
-      aria-label="Show favourites only"
+      aria-label={t.showFavouritesOnly}
       aria-pressed={favouritesOnly}
       onClick={() => filter.toggleFavouritesOnly()}
     >
@@ -58,7 +60,7 @@ export function CatalogueBar({ title, menu, filter }: CatalogueBarProps) {
           <IconButton
             ref={searchButton}
             color="inherit"
-            aria-label="Search hymns"
+            aria-label={t.searchHymns}
             onClick={() => filter.openSearch()}
           >
             <Search />

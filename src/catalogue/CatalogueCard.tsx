@@ -34,9 +34,9 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
           <NetworkImage address={img} />
           {/* Large text too narrow beside the picture goes below it, rather than breaking inside every word. */}
           <Box sx={{ flex: '1 1 0', minWidth: (theme) => `min(100%, ${(6 * theme.textScale) / 100}rem)`, textAlign: 'start' }}>
-            <ScriptText text={`${title} `} language={language} pairable variant="cardTitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }} />
+            <ScriptText text={`${title} `} language={language} pairable variant="cardTitle" sx={{ overflowWrap: 'anywhere' }} />
             {subtitle !== '' ? (
-              <Typography lang={langOf(subtitle)} variant="cardSubtitle" sx={{ color: 'ink.main', overflowWrap: 'anywhere' }}>
+              <Typography lang={langOf(subtitle)} variant="cardSubtitle" sx={{ overflowWrap: 'anywhere' }}>
                 {subtitle}
               </Typography>
             ) : null}

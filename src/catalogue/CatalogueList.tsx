@@ -3,28 +3,30 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { Hymn } from '../content/catalogue';
-import { afterNextPaint } from '../lib/afterNextPaint';
+import { useSetting, useSettings } from '../settings/useSetting';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
-import { useRemembered } from '../ui/remembered';
 import { useObservable } from '../ui/useObservable';
 import { useSteadyList } from '../ui/useSteadyList';
 import { CatalogueCard } from './CatalogueCard';
 import { FavouriteToggleStyle } from './FavouriteToggle';
 import type { CatalogueFilter } from './catalogueFilter';
-import { preloadReader } from './lazyHymnLoader';
-import { preloadMenuDrawer } from './lazyMenuDrawer';
 import { useSearchIndex } from './search/useSearchIndex';
-import { toggleFavourite, visibleEntries } from './visibleEntries';
+import { toggledFavourite, visibleEntries } from './visibleEntries';
+import { useTexts } from '../ui/texts/useTexts';
 
 // Padding, not margin, around the card: a margin would leak out of the measured list row.
-const BROKEN_CARD = (
-  <Box sx={{ px: 1, py: 0.75 }}>
-    <Card raised sx={{ borderRadius: 3, p: 2 }}>
-      <Typography sx={{ color: 'ink.main' }}>This hymn cannot be shown.</Typography>
-    </Card>
-  </Box>
-);
+function BrokenCard() {
+  const t = useTexts();
+  return (
+    <Box sx={{ px: 1, py: 0.75 }}>
+      <Card raised sx={{ borderRadius: 3, p: 2 }}>
+        <Typography>{t.hymnCannotBeShown}</Typography>
+      </Card>
+    </Box>
+  );
+}
+const BROKEN_CARD = <BrokenCard />;
 
 const entryId = (entry: Hymn) => entry.id;
 
@@ -32,36 +34,31 @@ interface CatalogueListProps {
   readonly entries: readonly Hymn[];
   readonly onOpen: (entry: Hymn) => void;
   readonly filter: CatalogueFilter;
+  /** Called once the list is committed; gives back a cancel. */
+  readonly afterFirstCards?: () => () => void;
 }
 
 /** The catalogue's cards, narrowed by the bar's search and favourites filter. */
-export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
-  // Once the cards' first frame is painted, fetch the reader's and the drawer's code while the user
-  // looks for a hymn: fetched and run earlier, that code would hold the first frame back.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        preloadReader();
-        preloadMenuDrawer();
-      }),
-    [],
-  );
-  const remembered = useRemembered();
-  const favourites = useObservable(remembered.favourites);
+export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: CatalogueListProps) {
+  // What to fetch once the cards are there is the app's to decide; it runs once per list.
+  useEffect(() => afterFirstCards?.(), [afterFirstCards]);
+  const settings = useSettings();
+  const favourites = useSetting('favourites');
   // The field shows each key at once; the cards follow in a redraw that gives way to the next key.
   const typed = useObservable(filter.query);
   const query = useDeferredValue(typed);
   const favouritesOnly = useObservable(filter.favouritesOnly);
   const search = useSearchIndex(entries, useObservable(filter.searching));
 
+  const t = useTexts();
   const favouriteIds = useMemo(() => new Set(favourites), [favourites]);
   const view = useMemo(
-    () => visibleEntries(entries, { query, favouritesOnly, favourites: favouriteIds, search }),
-    [entries, query, favouritesOnly, favouriteIds, search],
+    () => visibleEntries(entries, { query, favouritesOnly, favourites: favouriteIds, search }, t),
+    [entries, query, favouritesOnly, favouriteIds, search, t],
   );
   const shown = useSteadyList(view.shown);
   const filtering = typed !== query || (search !== null && !search.index.complete && query.trim() !== '');
-  const onToggleFavourite = useCallback((id: string) => toggleFavourite(remembered.favourites, id), [remembered]);
+  const onToggleFavourite = useCallback((id: string) => settings.set('favourites', toggledFavourite(settings.value('favourites').value, id)), [settings]);
   // The same drawing while the favourites stay, so rows already drawn are not drawn again as the user types.
   const renderCard = useCallback(
     (entry: Hymn) => (
@@ -75,11 +72,11 @@ export function CatalogueList({ entries, onOpen, filter }: CatalogueListProps) {
   return (
     <>
       <FavouriteToggleStyle />
-      <Typography role="status" variant="cardSubtitle" sx={{ color: 'ink.main', px: 2, pt: view.message ? 2 : 0, flex: 'none' }}>
+      <Typography role="status" variant="cardSubtitle" sx={{ px: 2, pt: view.message ? 2 : 0, flex: 'none' }}>
         {view.message}
       </Typography>
       <LazyList
-        label="Hymns"
+        label={t.hymns}
         items={shown}
         busy={filtering}
         itemKey={entryId}

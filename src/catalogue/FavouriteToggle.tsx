@@ -1,5 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
+import { useTexts } from '../ui/texts/useTexts';
 
 // The catalogue draws two or three cards a frame while it is flung: the toolkit's icon button and
 // icon components (their base, ripple and per-card style merging) made each card a third dearer and
@@ -46,8 +47,9 @@ interface FavouriteToggleProps {
 
 /** The hymn's "Favourite" toggle, pressed while it is one; styled by `FavouriteToggleStyle`. */
 export function FavouriteToggle({ favourite, onToggle }: FavouriteToggleProps) {
+  const t = useTexts();
   return (
-    <button type="button" className={CLASS} aria-label="Favourite" aria-pressed={favourite} onClick={onToggle}>
+    <button type="button" className={CLASS} aria-label={t.favourite} aria-pressed={favourite} onClick={onToggle}>
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={favourite ? FILLED : OUTLINED} />
       </svg>

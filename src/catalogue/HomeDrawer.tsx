@@ -15,6 +15,7 @@ import { BLESSING } from '../ui/appTitle';
 import { useServices } from '../ui/services';
 import { ReadingSettingsDialog } from '../ui/settings/ReadingSettingsDialog';
 import { rateApp, shareApp } from './shareAndRate';
+import { useTexts } from '../ui/texts/useTexts';
 
 export interface HomeDrawerProps {
   readonly title: string;
@@ -29,7 +30,7 @@ function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label:
         <ListItemIcon>
           <Icon sx={{ fontSize: (theme) => theme.iconSizes.drawerAction, color: 'ink.main' }} />
         </ListItemIcon>
-        <ListItemText primary={label} slotProps={{ primary: { variant: 'drawerAction', sx: { color: 'ink.main' } } }} />
+        <ListItemText primary={label} slotProps={{ primary: { variant: 'drawerAction' } }} />
       </ListItemButton>
     </ListItem>
   );
@@ -40,10 +41,11 @@ export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
   const { config, share, storeLauncher } = useServices();
   const message = useMemo(() => shareMessage(config.storeHost), [config.storeHost]);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const t = useTexts();
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box sx={{ bgcolor: 'bar.main', px: 2, py: 3, textAlign: 'center' }}>
+      <Box sx={{ bgcolor: 'bar.main', px: 2, py: 3, pt: (theme) => `calc(${theme.spacing(3)} + ${theme.insets.top})`, textAlign: 'center' }}>
         <Typography component="h2" variant="drawerTitle" sx={{ color: 'bar.contrastText' }}>
           {title}
         </Typography>
@@ -52,9 +54,9 @@ export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
         </Typography>
       </Box>
       <List>
-        <DrawerAction Icon={StarRateOutlinedIcon} label="Rate this App" onClick={() => void rateApp(storeLauncher, turnAdsOff)} />
-        <DrawerAction Icon={ShareIcon} label="Share this App" onClick={() => void shareApp(share, message, turnAdsOff)} />
-        <DrawerAction Icon={FormatSize} label="Reading settings" onClick={() => setSettingsOpen(true)} />
+        <DrawerAction Icon={StarRateOutlinedIcon} label={t.rateApp} onClick={() => void rateApp(storeLauncher, turnAdsOff)} />
+        <DrawerAction Icon={ShareIcon} label={t.shareApp} onClick={() => void shareApp(share, message, turnAdsOff)} />
+        <DrawerAction Icon={FormatSize} label={t.readingSettings} onClick={() => setSettingsOpen(true)} />
       </List>
       <ReadingSettingsDialog open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>

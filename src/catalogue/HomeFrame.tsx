@@ -6,6 +6,8 @@ import { useBackHandler } from '../ui/navigation';
 import { CatalogueBar } from './CatalogueBar';
 import type { CatalogueFilter } from './catalogueFilter';
 import { LazyMenuDrawer } from './lazyMenuDrawer';
+import { UpdateRow } from './UpdateRow';
+import { useTexts } from '../ui/texts/useTexts';
 
 interface HomeFrameProps {
   readonly title: string;
@@ -21,6 +23,7 @@ interface HomeFrameProps {
  */
 export function HomeFrame({ title, body, turnAdsOff, filter }: HomeFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const t = useTexts();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackHandler(drawerOpen, () => {
@@ -28,14 +31,17 @@ export function HomeFrame({ title, body, turnAdsOff, filter }: HomeFrameProps) {
     return true;
   });
   const menu = (
-    <IconButton edge="start" color="inherit" aria-label="Open menu" onClick={openDrawer} sx={{ mr: 1 }}>
+    <IconButton edge="start" color="inherit" aria-label={t.openMenu} onClick={openDrawer} sx={{ mr: 1 }}>
       <MenuIcon />
     </IconButton>
   );
   return (
     <>
       <CatalogueBar title={title} menu={menu} filter={filter} />
-      <MainRegion>{body}</MainRegion>
+      <MainRegion>
+        <UpdateRow />
+        {body}
+      </MainRegion>
       <LazyMenuDrawer title={title} turnAdsOff={turnAdsOff} open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} />
     </>
   );

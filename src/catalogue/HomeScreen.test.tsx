@@ -9,6 +9,7 @@ import { NewRootContext } from '../ui/status/refresh';
 import { cardButton } from '../ui/testing/render';
 import { renderPage, testBackButton } from '../ui/testing/renderApp';
 import { createFakeAds } from '../platform/testing/fakeAds';
+import { ValueNotifier } from '../lib/valueNotifier';
 import { CATALOGUE_READ } from '../content/readKeys';
 import { ReadCache } from '../lib/readCache';
 import { HomeScreen } from './HomeScreen';
@@ -62,6 +63,26 @@ describe('home screen body', () => {
     expect(screen.queryByRole('list', { name: 'Hymns' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(newRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers "Update now" once a new version is ready, and takes it when pressed', async () => {
+    const ready = new ValueNotifier(false);
+    const apply = vi.fn();
+    const services = fakeServices({ morvane: { a: hymn({}) } }, { appUpdate: { ready, apply } });
+    renderPage(
+      <NewRootContext.Provider value={() => null}>
+        <HomeScreen title="Selvoran" isLive={false} />
+      </NewRootContext.Provider>,
+      services,
+    );
+    await findCard();
+    expect(screen.queryByRole('button', { name: 'Update now' })).not.toBeInTheDocument();
+    act(() => {
+      ready.value = true;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('listitem')).toBeInTheDocument();
   });
 
   it('builds only the cards in view for a very long catalogue', async () => {

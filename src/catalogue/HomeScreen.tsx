@@ -17,6 +17,8 @@ import { LazyHymnLoader } from './lazyHymnLoader';
 interface HomeScreenProps {
   readonly title: string;
   readonly isLive: boolean;
+  /** What to do once the first cards are committed (the app fetches code for later there); gives back a cancel. */
+  readonly afterFirstCards?: () => () => void;
 }
 
 interface CatalogueBodyProps {
@@ -26,21 +28,22 @@ interface CatalogueBodyProps {
   readonly state: HomeScreenState;
   readonly onOpen: (hymn: Hymn) => void;
   readonly filter: CatalogueFilter;
+  readonly afterFirstCards?: () => () => void;
 }
 
 /** The catalogue as read for this build of the page; its outcome redraws only this body. */
-function CatalogueBody({ title, build, state, onOpen, filter }: CatalogueBodyProps) {
+function CatalogueBody({ title, build, state, onOpen, filter, afterFirstCards }: CatalogueBodyProps) {
   const { backend } = useServices();
   const catalogue = useRead(CATALOGUE_READ, build, () => readCatalogue(backend.database(), state.catalogueRef));
   if (catalogue.status === 'failed') return <ErrorScreen title={title} />;
   if (catalogue.status === 'pending') return <LoadingScreen />;
   if (catalogue.value.length === 0) return <EmptyCatalogue />;
-  return <CatalogueList entries={catalogue.value} onOpen={onOpen} filter={filter} />;
+  return <CatalogueList entries={catalogue.value} onOpen={onOpen} filter={filter} afterFirstCards={afterFirstCards} />;
 }
 
 /** The catalogue page: hymns as cards, the drawer, and in live mode an interstitial before a hymn opens. */
 export function HomeScreen(props: HomeScreenProps) {
-  const { title, isLive } = props;
+  const { title, isLive, afterFirstCards } = props;
   // A new read on every build of this page from above; the frame's own changes (the drawer) do not rebuild it.
   const build = useBuild(props);
   const services = useServices();
@@ -74,9 +77,12 @@ export function HomeScreen(props: HomeScreenProps) {
     [isLive, navigator, state, services.backend, reads],
   );
 
-  const turnAdsOff = useCallback(() => navigator.replace(<HomeScreen title={title} isLive={false} />), [navigator, title]);
+  const turnAdsOff = useCallback(
+    () => navigator.replace(<HomeScreen title={title} isLive={false} afterFirstCards={afterFirstCards} />),
+    [navigator, title, afterFirstCards],
+  );
 
-  const body = <CatalogueBody title={title} build={build} state={state} onOpen={openHymn} filter={filter} />;
+  const body = <CatalogueBody title={title} build={build} state={state} onOpen={openHymn} filter={filter} afterFirstCards={afterFirstCards} />;
 
   return <HomeFrame title={title} body={body} turnAdsOff={turnAdsOff} filter={filter} />;
 }

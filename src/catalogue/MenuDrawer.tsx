@@ -1,5 +1,6 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { HomeDrawer } from './HomeDrawer';
+import { useTexts } from '../ui/texts/useTexts';
 
 export interface MenuDrawerProps {
   readonly title: string;
@@ -12,9 +13,10 @@ export interface MenuDrawerProps {
 
 /** The home page's drawer, opened by the menu button or a drag from the leading edge. */
 export function MenuDrawer({ title, turnAdsOff, open, onOpen, onClose }: MenuDrawerProps) {
+  const t = useTexts();
   return (
-    <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose} disableBackdropTransition slotProps={{ paper: { 'aria-label': 'Menu' } }}>
-      <nav aria-label="Menu" style={{ width: 300, height: '100%' }}>
+    <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose} disableBackdropTransition slotProps={{ paper: { 'aria-label': t.menu, sx: { pl: (theme) => theme.insets.left, pb: (theme) => theme.insets.bottom } } }}>
+      <nav aria-label={t.menu} style={{ width: 300, height: '100%' }}>
         <HomeDrawer title={title} turnAdsOff={turnAdsOff} />
       </nav>
     </SwipeableDrawer>

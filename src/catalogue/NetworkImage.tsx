@@ -1,17 +1,13 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { useState } from 'react';
+import { addressOf, WEB_PROTOCOLS } from '../lib/webAddress';
 
 const WIDTH = 110;
 const HEIGHT = 150;
 
-function loadable(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:' || protocol === 'blob:';
-  } catch {
-    return false;
-  }
-}
+const PICTURE_PROTOCOLS = [...WEB_PROTOCOLS, 'blob:'];
+
+const loadable = (address: string) => addressOf(address, PICTURE_PROTOCOLS) !== null;
 
 /**
  * A hymn's picture, cropped to cover its box; nothing while it loads, a red

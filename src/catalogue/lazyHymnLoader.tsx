@@ -5,10 +5,7 @@ import { LazyPage } from '../ui/LazyPage';
 
 type ReaderCode = typeof ReaderModule;
 
-const readerCode = codeLoader<ReaderCode>(
-  () => import('../reader/HymnLoaderScreen'),
-  (address) => import(/* @vite-ignore */ address) as Promise<ReaderCode>,
-);
+const readerCode = codeLoader<ReaderCode>(() => import('../reader/HymnLoaderScreen'));
 
 /** Fetches the reader's code ahead of the first tap, so opening a hymn waits for nothing but its verses. */
 export function preloadReader(): void {

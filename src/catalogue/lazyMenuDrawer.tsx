@@ -42,10 +42,7 @@ export function lazyDrawer(code: CodeLoader<DrawerCode>): LazyDrawer {
 }
 
 const menuDrawer = lazyDrawer(
-  codeLoader<DrawerCode>(
-    () => import('./MenuDrawer'),
-    (address) => import(/* @vite-ignore */ address) as Promise<DrawerCode>,
-  ),
+  codeLoader<DrawerCode>(() => import('./MenuDrawer')),
 );
 
 export const { preload: preloadMenuDrawer, LazyMenuDrawer } = menuDrawer;

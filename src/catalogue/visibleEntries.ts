@@ -1,5 +1,6 @@
 import type { Hymn } from '../content/catalogue';
-import type { ValueNotifier } from '../lib/valueNotifier';
+import { EN, type AppTexts } from '../ui/texts/en';
+import { filled } from '../ui/texts/useTexts';
 import type { ReadySearch } from './search/useSearchIndex';
 
 export interface CatalogueView {
@@ -18,19 +19,18 @@ interface ViewRequest {
 }
 
 /** The entries the list shows for the bar's search and favourites filter. */
-export function visibleEntries(entries: readonly Hymn[], { query, favouritesOnly, favourites, search }: ViewRequest): CatalogueView {
+export function visibleEntries(entries: readonly Hymn[], { query, favouritesOnly, favourites, search }: ViewRequest, texts: AppTexts = EN): CatalogueView {
   const liked = favouritesOnly ? entries.filter((entry) => favourites.has(entry.id)) : entries;
-  if (favouritesOnly && liked.length === 0) return { shown: liked, message: 'No favourites yet' };
+  if (favouritesOnly && liked.length === 0) return { shown: liked, message: texts.noFavouritesYet };
   const folded = search ? search.foldQuery(query) : '';
   if (!search || folded === '') return { shown: liked, message: null };
   // Entries beyond the part of the index made so far are not known to match yet.
   const { keys, complete } = search.index;
   const shown = entries.filter((entry, i) => (!favouritesOnly || favourites.has(entry.id)) && (keys[i]?.includes(folded) ?? false));
-  return { shown, message: shown.length === 0 && complete ? `No hymns match “${query.trim()}”` : null };
+  return { shown, message: shown.length === 0 && complete ? filled(texts.noHymnsMatch, { query: query.trim() }) : null };
 }
 
-/** Adds `id` to the favourites, or takes it out when it was there. */
-export function toggleFavourite(favourites: ValueNotifier<readonly string[]>, id: string): void {
-  const now = favourites.value;
-  favourites.value = now.includes(id) ? now.filter((kept) => kept !== id) : [...now, id];
+/** The favourites with `id` added, or taken out when it was there. */
+export function toggledFavourite(favourites: readonly string[], id: string): readonly string[] {
+  return favourites.includes(id) ? favourites.filter((kept) => kept !== id) : [...favourites, id];
 }

@@ -19,13 +19,16 @@ function failedAddress(error: unknown): URL | undefined {
   }
 }
 
+/** Imports the module at `address`, which the bundler leaves as it is. */
+const importAt = <T>(address: string) => import(/* @vite-ignore */ address) as Promise<T>;
+
 /**
- * Wraps `load` (a dynamic import) so that a failed fetch is not kept for the
- * session. A browser keeps an address whose import failed failed until the
- * page is reloaded (Chromium does, whatever the network does later), so each
- * later try asks `importAddress` for the same file under a new query.
+ * The one way to load code later (a page, the drawer, the search): wraps `load` (a dynamic
+ * import) so that a failed fetch is not kept for the session. A browser keeps an address whose
+ * import failed failed until the page is reloaded (Chromium does, whatever the network does
+ * later), so each later try asks `importAddress` for the same file under a new query.
  */
-export function codeLoader<T>(load: () => Promise<T>, importAddress: (address: string) => Promise<T>): CodeLoader<T> {
+export function codeLoader<T>(load: () => Promise<T>, importAddress: (address: string) => Promise<T> = importAt): CodeLoader<T> {
   let pending: Promise<T> | undefined;
   let code: { readonly value: T } | undefined;
   let failed: URL | undefined;

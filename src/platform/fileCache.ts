@@ -15,8 +15,12 @@ export interface CacheEntry {
 export interface FileCache {
   /** Looks an entry up without network access; an entry whose file is gone counts as absent (and is forgotten). */
   getFileFromCache(key: string): Promise<CacheEntry | null>;
-  /** The stored file when still valid, else downloads it whole, stores it and yields it. */
-  getSingleFile(url: string): Promise<CachedFile>;
+  /**
+   * The stored file when still valid, else downloads it whole, stores it and yields it. A request for an
+   * address already being fetched joins that download; `signal` withdraws this request, and the download
+   * stops once every request waiting for it has been withdrawn.
+   */
+  getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile>;
   /** Forgets an entry and its file. */
   removeFile(key: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdsPort } from './ads';
+import { noAppUpdates, type AppUpdatePort } from './appUpdate';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { BackButtonPort } from './backButton';
 import type { ClipboardPort } from './clipboard';
@@ -12,7 +13,7 @@ import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
 import type { MediaSessionPort } from './mediaSession';
 import type { OrientationPort } from './orientation';
-import { APP_SETTINGS, loadPreferences, type AppSettings, type PreferencesPort, type SettingsStorage } from './preferences';
+import { loadPreferences, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
 import type { TimerPort } from './timers';
@@ -23,6 +24,7 @@ import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
 import { webLifecycle } from './web/lifecycle';
 import { webOrientation } from './web/orientation';
+import { createServiceWorkerUpdate } from './web/serviceWorkerUpdate';
 import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
@@ -45,7 +47,8 @@ export interface Services {
   readonly wakeLock: WakeLockPort;
   /** Timers that keep their time while the page is hidden. */
   readonly timers: TimerPort;
-  readonly preferences: PreferencesPort<AppSettings>;
+  readonly preferences: PreferencesPort;
+  readonly appUpdate: AppUpdatePort;
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
@@ -63,6 +66,7 @@ function webServices(config: AppConfig): PlatformParts {
     ...createWebAudio(),
     mediaSession: createMediaSession(),
     wakeLock: createWebWakeLock(),
+    appUpdate: createServiceWorkerUpdate(),
   };
 }
 
@@ -101,6 +105,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     // The web view has the Media Session API too.
     mediaSession: createMediaSession(),
     wakeLock: createNativeWakeLock(),
+    appUpdate: noAppUpdates,
   };
 }
 
@@ -111,7 +116,7 @@ export function platformServices(): Promise<Services> {
   services ??= (async () => {
     const config = appConfig();
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
-    const preferences = await loadPreferences(APP_SETTINGS, settingsStorage);
+    const preferences = await loadPreferences(settingsStorage);
     return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), ...rest };
   })();
   return services;

@@ -1,13 +1,24 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { Theme } from '@mui/material/styles';
 import { ScriptText } from '../ui/script/ScriptText';
 import { useBackHandler } from '../ui/navigation';
 import { ReaderButton } from './ReaderButton';
 import { ShareVerseButton } from './ShareVerseButton';
 import type { OpenVerse } from './shareVerse';
+import { useTexts } from '../ui/texts/useTexts';
 
 /** A sheet that is not scroll-controlled stops at 9/16 of the screen's height. */
 const SHEET_HEIGHT = 'calc(100vh * 9 / 16)';
+// Its buttons stay above the navigation bar, and clear of one at a side.
+const SHEET = {
+  height: SHEET_HEIGHT,
+  borderTopLeftRadius: 16,
+  borderTopRightRadius: 16,
+  pb: (theme: Theme) => theme.insets.bottom,
+  pl: (theme: Theme) => theme.insets.left,
+  pr: (theme: Theme) => theme.insets.right,
+} as const;
 
 interface MeaningSheetProps {
   /** The verse whose meaning is shown, or null when the sheet is closed. */
@@ -21,6 +32,7 @@ interface MeaningSheetProps {
 export function MeaningSheet({ verse, title, onClose }: MeaningSheetProps) {
   const open = verse !== null;
   const meaning = verse?.meaning;
+  const t = useTexts();
   useBackHandler(open, () => {
     onClose();
     return true;
@@ -32,16 +44,16 @@ export function MeaningSheet({ verse, title, onClose }: MeaningSheetProps) {
       onClose={onClose}
       onOpen={() => undefined}
       disableSwipeToOpen
-      slotProps={{ paper: { role: 'dialog', 'aria-label': 'Meaning', sx: { height: SHEET_HEIGHT, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': t.meaning, sx: SHEET } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', p: 2, pt: 1.5, boxSizing: 'border-box' }}>
         <Box aria-hidden sx={{ width: 40, height: 5, borderRadius: 2.5, bgcolor: 'grey.400', alignSelf: 'center', mb: 1.5, flex: 'none' }} />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0} aria-label="Meaning text">
-          <ScriptText text={meaning ?? ''} language="hi" meaning variant="meaning" sx={{ color: 'ink.main', textAlign: 'start', whiteSpace: 'pre-wrap' }} />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0} aria-label={t.meaningText}>
+          <ScriptText text={meaning ?? ''} language="hi" meaning variant="meaning" sx={{ textAlign: 'start', whiteSpace: 'pre-wrap' }} />
         </Box>
         {verse ? <ShareVerseButton title={title} verse={verse} /> : null}
         <ReaderButton onClick={onClose} sx={{ mt: 1.5, flex: 'none' }}>
-          Close
+          {t.close}
         </ReaderButton>
       </Box>
     </SwipeableDrawer>

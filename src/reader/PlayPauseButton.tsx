@@ -3,6 +3,7 @@ import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { ButtonState } from '../audio/ButtonState';
+import { useTexts } from '../ui/texts/useTexts';
 
 interface PlayPauseButtonProps {
   readonly state: ButtonState;
@@ -13,12 +14,13 @@ interface PlayPauseButtonProps {
 
 /** The play symbol while paused, the pause symbol while playing, and nothing while loading. */
 export function PlayPauseButton({ state, onPlay, onPause, disabled = false }: PlayPauseButtonProps) {
+  const t = useTexts();
   if (state === ButtonState.loading) return <Box sx={{ width: 0 }} />;
   const playing = state === ButtonState.playing;
   const Icon = playing ? PauseCircleOutlined : PlayCircleOutlined;
   return (
     <IconButton
-      aria-label={playing ? 'Pause' : 'Play'}
+      aria-label={playing ? t.pause : t.play}
       onClick={playing ? onPause : onPlay}
       disabled={disabled}
       sx={{ p: 0.5, '&.Mui-disabled': { opacity: 0.4 } }}

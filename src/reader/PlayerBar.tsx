@@ -4,6 +4,7 @@ import { useObservable } from '../ui/useObservable';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import type { ReaderSession } from './ReaderSession';
+import { filled, useTexts } from '../ui/texts/useTexts';
 
 const HEIGHT = 50;
 const GAP = 8;
@@ -20,7 +21,8 @@ function SessionPlayPause({ session }: { readonly session: ReaderSession }) {
 function SessionProgress({ session, verseCount }: { readonly session: ReaderSession; readonly verseCount: number }) {
   const { current, buffered, total } = useObservable(session.progress);
   const verse = useObservable(session.currentVerse);
-  const verseText = verse === null ? null : `Verse ${verse + 1} of ${verseCount}`;
+  const t = useTexts();
+  const verseText = verse === null ? null : filled(t.verseOf, { verse: verse + 1, count: verseCount });
   return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={(position) => session.seek(position, 'slider')} verseText={verseText} />;
 }
 
@@ -32,15 +34,16 @@ interface PlayerBarProps {
 
 /** The floating strip with the play/pause control and the progress bar; disabled without a session. */
 export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
+  const t = useTexts();
   return (
     <Box
       role="region"
-      aria-label="Player"
+      aria-label={t.player}
       sx={{
         position: 'absolute',
-        left: GAP,
-        right: GAP,
-        bottom: `calc(${GAP}px + env(safe-area-inset-bottom, 0px))`,
+        left: ({ insets }) => `calc(${GAP}px + ${insets.left})`,
+        right: ({ insets }) => `calc(${GAP}px + ${insets.right})`,
+        bottom: ({ insets }) => `calc(${GAP}px + ${insets.bottom})`,
         height: HEIGHT,
         borderRadius: `${HEIGHT / 2}px`,
         bgcolor: 'playerTint.main',

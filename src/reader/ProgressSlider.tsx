@@ -3,6 +3,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { wholeSeconds } from '../lib/duration';
+import { useTexts } from '../ui/texts/useTexts';
 
 interface ProgressSliderProps {
   /** Durations in microseconds. */
@@ -48,6 +49,7 @@ const barSx = { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 
 /** A seekable progress bar: base, buffered and progress bars with a thumb, and time labels below. */
 export function ProgressSlider({ current, buffered, total, onSeek, disabled = false, verseText = null }: ProgressSliderProps) {
   const track = useRef<HTMLDivElement>(null);
+  const t = useTexts();
   const drag = useRef<{ pointerId: number; fraction: number } | null>(null);
   const [dragFraction, setDragFraction] = useState<number | null>(null);
   // A chosen position stays shown until the player reports where it went, so the thumb does not jump back meanwhile.
@@ -113,7 +115,7 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
   return (
     <Box
       role="slider"
-      aria-label="Playback position"
+      aria-label={t.playbackPosition}
       aria-valuemin={0}
       aria-valuemax={wholeSeconds(total)}
       aria-valuenow={wholeSeconds(shownPosition)}

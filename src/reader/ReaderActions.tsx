@@ -2,13 +2,14 @@ import LocationSearching from '@mui/icons-material/LocationSearching';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../lib/playbackSpeed';
+import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier } from '../lib/valueNotifier';
 import { ChoiceMenu, type Choice } from '../ui/ChoiceMenu';
 import { useObservable } from '../ui/useObservable';
 import type { ReaderSession } from './ReaderSession';
 import { RepeatChoice } from './practice/RepeatChoice';
 import type { Following } from './useFollow';
+import { useTexts } from '../ui/texts/useTexts';
 
 const speedLabel = (speed: PlaybackSpeed): string => `${speed}×`;
 const SPEED_CHOICES: readonly Choice<PlaybackSpeed>[] = PLAYBACK_SPEEDS.map((speed) => ({ value: speed, label: speedLabel(speed) }));
@@ -18,9 +19,10 @@ const NORMAL = new ValueNotifier<PlaybackSpeed>(NORMAL_SPEED);
 
 function FollowToggle({ following }: { readonly following: Following }) {
   const on = useObservable(following.on);
+  const t = useTexts();
   const Icon = on ? MyLocation : LocationSearching;
   return (
-    <IconButton color="inherit" aria-label="Follow recitation" aria-pressed={on} onClick={() => following.set(!on)}>
+    <IconButton color="inherit" aria-label={t.followRecitation} aria-pressed={on} onClick={() => following.set(!on)}>
       <Icon />
     </IconButton>
   );
@@ -28,9 +30,10 @@ function FollowToggle({ following }: { readonly following: Following }) {
 
 function SpeedChoice({ session }: { readonly session: ReaderSession | null }) {
   const speed = useObservable(session?.speed ?? NORMAL);
+  const t = useTexts();
   return (
     <ChoiceMenu
-      name="Playback speed"
+      name={t.playbackSpeed}
       // Drawn by the style sheet rather than written: written text would be a visible label missing from the
       // control's name. Assistive technology reads the speed out as the description.
       shown={<Box component="span" data-speed={speedLabel(speed)} sx={{ typography: 'button', '&::after': { content: 'attr(data-speed)' } }} />}

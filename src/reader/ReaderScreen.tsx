@@ -7,7 +7,7 @@ import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
-import { useRemembered } from '../ui/remembered';
+import { useSettings } from '../settings/useSetting';
 import { useObservable } from '../ui/useObservable';
 import { MeaningSheet } from './MeaningSheet';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
@@ -20,6 +20,7 @@ import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
 import type { OpenVerse } from './shareVerse';
 import { useReaderSession } from './useReaderSession';
 import { UnshowableVerse, VerseCard } from './VerseCard';
+import { useTexts } from '../ui/texts/useTexts';
 
 interface ReaderScreenProps {
   readonly hymn: HymnToOpen;
@@ -34,10 +35,11 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const { title } = hymn;
   const session = useReaderSession(hymn, verses);
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
+  const t = useTexts();
   const { following, list } = useFollow(session?.currentVerse ?? null);
   const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
-  const { hideVerseText } = useRemembered();
-  const [cover] = useState(() => new VerseCover(hideVerseText.value));
+  const settings = useSettings();
+  const [cover] = useState(() => new VerseCover(settings.value('hideVerseText').value));
 
   const listenAgain = useCallback(
     ({ startSecond }: Verse) => {
@@ -62,7 +64,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
       <RangeStatusLine session={session} verseCount={verses.length} />
       <MainRegion>
         <LazyList
-          label="Verses"
+          label={t.verses}
           items={verses}
           estimateSize={220}
           endPadding={PLAYER_BAR_ROOM + (offer === null ? 0 : RESUME_BUTTON_ROOM)}

@@ -78,14 +78,31 @@ describe('moving the position', () => {
   });
 
   it('resumes at the place offered once, then offers it no more', async () => {
-    const { session, seeksSince, resumePositions } = await open([0], { positions: { hymn: 15 } });
+    const { session, seeksSince, resumePositions } = await open([0], { positions: [['hymn', 15]] });
     expect(session.resumeOffer.value).toBe(15);
     session.resume();
     session.resume();
     expect(seeksSince()).toEqual(['seek 15000000']);
     expect(session.resumeOffer.value).toBeNull();
     session.dispose();
-    expect(resumePositions.value.value).toEqual({ hymn: 15 });
+    expect(resumePositions.value.value).toEqual([['hymn', 15]]);
+  });
+});
+
+describe('going to the background', () => {
+  // The switch is read each time the app goes, so a change made while reading holds at once.
+  it.each([
+    { switchAt: 'off', flipBefore: false, pauses: true },
+    { switchAt: 'on', flipBefore: false, pauses: false },
+    { switchAt: 'off, turned on while reading', flipBefore: true, pauses: false },
+  ])('with "Keep playing in the background" $switchAt: keeps the place, and pauses: $pauses', async ({ switchAt, flipBefore, pauses }) => {
+    const { session, player, callsSince, resumePositions, backgroundPlayback } = await open([0], { backgroundPlayback: switchAt === 'on' });
+    session.play();
+    player.position.emit(12 * S);
+    if (flipBefore) backgroundPlayback.value = true;
+    session.toBackground();
+    expect(callsSince().includes('pause')).toBe(pauses);
+    expect(resumePositions.stored.at(-1)).toEqual([['hymn', 12]]);
   });
 });
 

@@ -3,13 +3,13 @@ import type { ButtonState } from '../audio/ButtonState';
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros } from '../lib/duration';
 import type { KeptValue } from '../lib/keptValue';
-import type { PlaybackSpeed } from '../lib/playbackSpeed';
+import type { PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { pageTimers, type TimerPort } from '../platform/timers';
 import { Practice } from './practice/Practice';
 import type { RangePlan } from './practice/rangeEngine';
 import { Recitation, RepeatMode, type VerseEndHook } from './Recitation';
-import type { ResumePositions } from './resumePositions';
+import type { ResumePositions } from '../settings/schema';
 import { ResumeTracking } from './resumeTracking';
 import type { VerseTimeline } from './verseTimeline';
 
@@ -30,6 +30,8 @@ export interface ReaderSessionOptions {
   readonly timeline: VerseTimeline;
   readonly speed: KeptValue<PlaybackSpeed>;
   readonly resumePositions: KeptValue<ResumePositions>;
+  /** Whether playback goes on when the app goes to the background; read at that moment. */
+  readonly backgroundPlayback: ValueListenable<boolean>;
   /** Timers for the verses' starts and for practice; the page's own unless given. */
   readonly timers?: TimerPort;
 }
@@ -52,6 +54,7 @@ export class ReaderSession {
   readonly #detach: () => void;
   /** A range played by count and the sleep timer. */
   readonly practice: Practice;
+  readonly #backgroundPlayback: ValueListenable<boolean>;
 
   readonly button: ValueListenable<ButtonState>;
   readonly progress: ValueListenable<ProgressBarState>;
@@ -64,7 +67,8 @@ export class ReaderSession {
   /** The last move of the playback position made through the session, and who asked for it. */
   readonly seeks: ValueListenable<Seek | null> = this.#seeks.readOnly;
 
-  constructor({ recording, hymnId, audio, timeline, speed, resumePositions, timers = pageTimers }: ReaderSessionOptions) {
+  constructor({ recording, hymnId, audio, timeline, speed, resumePositions, backgroundPlayback, timers = pageTimers }: ReaderSessionOptions) {
+    this.#backgroundPlayback = backgroundPlayback;
     const manager = new AudioManager(recording, audio);
     const recitation = new Recitation(manager, timeline, { speed: speed.value.value, saveSpeed: (chosen) => speed.set(chosen), timers });
     this.#manager = manager;
@@ -165,10 +169,13 @@ export class ReaderSession {
     this.#recitation.setTimeline(timeline);
   }
 
-  /** The app went to the background: the place is kept and playback pauses; coming back leaves it paused. */
+  /**
+   * The app went to the background: the place is kept, and playback pauses unless the user asked it
+   * to play on there; coming back leaves it as it is.
+   */
   toBackground(): void {
     this.#resume.keep();
-    this.pause();
+    if (!this.#backgroundPlayback.value) this.pause();
   }
 
   /** The reader closes: the place is kept before the recording is let go. */

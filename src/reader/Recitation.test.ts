@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioManager } from '../audio/AudioManager';
 import { ButtonState } from '../audio/ButtonState';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
-import type { PlaybackSpeed } from '../lib/playbackSpeed';
+import type { PlaybackSpeed } from '../settings/playbackSpeed';
 import { Recitation, RepeatMode } from './Recitation';
 import { verseTimeline } from './verseTimeline';
 import { versesFrom } from '../content/testing/records';

@@ -1,7 +1,7 @@
 import type { AudioManager, GoOn } from '../audio/AudioManager';
 import { ButtonState } from '../audio/ButtonState';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
-import type { PlaybackSpeed } from '../lib/playbackSpeed';
+import type { PlaybackSpeed } from '../settings/playbackSpeed';
 import { pageTimers, type TimerPort } from '../platform/timers';
 import type { VerseSpan, VerseTimeline } from './verseTimeline';
 

@@ -13,6 +13,7 @@ import { ReaderButton } from './ReaderButton';
 import { NO_CURRENT_VERSE } from './Recitation';
 import type { OpenVerse } from './shareVerse';
 import { verseDisplayText } from './verseText';
+import { useTexts } from '../ui/texts/useTexts';
 
 /** Where the card stands in the reader, to tell whether it is the verse being sung. */
 interface CurrentMark {
@@ -61,9 +62,10 @@ function VerseFrame({ children, index, currentVerse = NO_CURRENT_VERSE }: Curren
 
 /** Stands in for a verse whose text is missing, or whose card failed to draw. */
 export function UnshowableVerse(mark: CurrentMark) {
+  const t = useTexts();
   return (
     <VerseFrame {...mark}>
-      <Typography sx={{ color: 'ink.main', textAlign: 'center' }}>This verse cannot be shown.</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{t.verseCannotBeShown}</Typography>
     </VerseFrame>
   );
 }
@@ -91,7 +93,7 @@ function VerseLines({ sloka, language, index, cover }: VerseLinesProps) {
       language={language}
       pairable
       variant="verse"
-      sx={{ color: 'ink.main', textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
+      sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
     />
   );
 }

@@ -10,7 +10,7 @@ import { fakeMediaSession } from '../platform/testing/fakeMediaSession';
 import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { fakeWakeLock } from '../platform/testing/fakeWakeLock';
-import { APP_SETTINGS, createPreferences } from '../platform/preferences';
+import { createPreferences } from '../platform/preferences';
 import type { Services } from '../platform/services';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
@@ -234,7 +234,7 @@ describe('repeat and speed', () => {
 
   it('"Playback speed" shows 1× at first, passes a choice to the player and keeps it for the next reader', async () => {
     const storage = new MemorySettingsStorage();
-    const preferences = createPreferences(APP_SETTINGS, storage, null);
+    const preferences = createPreferences(storage, null);
     const { audio, view } = await openReader(verses(0), { over: { preferences } });
     expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1×');
     expect(await checkedIn('Playback speed')).toEqual(['1×']);
@@ -253,7 +253,7 @@ describe('repeat and speed', () => {
   it('a speed the device refuses to store still plays', async () => {
     const storage = new MemorySettingsStorage();
     storage.failing = true;
-    const { audio } = await openReader(verses(0), { over: { preferences: createPreferences(APP_SETTINGS, storage, null) } });
+    const { audio } = await openReader(verses(0), { over: { preferences: createPreferences(storage, null) } });
     await choose('Playback speed', '0.75×');
     await act(settle);
     expect(audio.log.calls.at(-1)).toBe('speed 0.75');

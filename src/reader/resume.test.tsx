@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { secondsToMicros } from '../lib/duration';
 import type { MediaSessionActions } from '../platform/mediaSession';
-import type { AppSettings } from '../platform/preferences';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { fakeMediaSession } from '../platform/testing/fakeMediaSession';
 import { fakeServices } from '../platform/testing/fakeServices';
-import { rememberedForTest } from '../ui/testing/render';
+import { settingsForTest } from '../ui/testing/render';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
 import { openedHymn, versesFrom } from '../content/testing/records';
@@ -22,14 +21,15 @@ const pressed = (press: (actions: MediaSessionActions) => void) => () => {
   act(() => press(actions));
 };
 
-async function openReader(resumePositions: AppSettings['resumePositions'] = {}, hymnId = 'shanti') {
+/** A reader of `hymnId` with places kept as given, by hymn ID. */
+async function openReader(kept: Readonly<Record<string, number>> = {}, hymnId = 'shanti') {
   const audio = fakeAudioDeps();
   const lifecycle = fakeLifecycle();
   const mediaSession = fakeMediaSession();
   mediaControls = mediaSession.state;
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port, mediaSession: mediaSession.port });
-  const remembered = rememberedForTest({ resumePositions });
-  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: hymnId, title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(VERSES)} />, services, remembered);
+  const settings = settingsForTest({ resumePositions: Object.entries(kept) });
+  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: hymnId, title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(VERSES)} />, services, settings);
   await act(settle);
   // StrictMode mounts the screen twice: the player of the second mount is the one that stays.
   const player = audio.players.at(-1);
@@ -40,7 +40,7 @@ async function openReader(resumePositions: AppSettings['resumePositions'] = {}, 
   const reach = (seconds: number) => act(() => player.position.emit(secondsToMicros(seconds)));
   const calls = () => audio.log.calls.filter((call) => call === 'play' || call === 'pause' || call.startsWith('seek'));
   const goToBackground = () => act(lifecycle.goToBackground);
-  return { remembered, view, reach, calls, goToBackground, kept: () => remembered.resumePositions.value };
+  return { settings, view, reach, calls, goToBackground, kept: () => Object.fromEntries(settings.value('resumePositions').value) };
 }
 
 const play = () => userEvent.click(screen.getByRole('button', { name: 'Play' }));
@@ -62,10 +62,8 @@ describe('coming back to a hymn', () => {
   });
 
   it('offers a place kept after it opened, as when the reader of this hymn closed just before is still sliding out', async () => {
-    const { remembered } = await openReader({ shanti: 83 });
-    act(() => {
-      remembered.resumePositions.value = { shanti: 95 };
-    });
+    const { settings } = await openReader({ shanti: 83 });
+    act(() => settings.set('resumePositions', [['shanti', 95]]));
     expect(resumeButton()).toHaveTextContent('Resume at 1:35');
   });
 

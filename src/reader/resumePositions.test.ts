@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { secondsToMicros } from '../lib/duration';
+import type { ResumePositions } from '../settings/schema';
 import { keepLeftPosition, positionToKeep, resumeSecond } from './resumePositions';
 
 const at = (current: number, total: number) => ({ current: secondsToMicros(current), total: secondsToMicros(total) });
@@ -34,42 +35,46 @@ describe('resumeSecond', () => {
     ['the prototype name', {}, '__proto__', length, null],
     ['the prototype name kept as data', JSON.parse('{"__proto__": 40}') as Record<string, number>, '__proto__', length, 40],
   ])('%s', (_case, positions, hymnId, total, offered) => {
-    expect(resumeSecond(positions, hymnId, total)).toBe(offered);
+    expect(resumeSecond(Object.entries(positions), hymnId, total)).toBe(offered);
   });
 });
 
 describe('keepLeftPosition', () => {
-  type Positions = Readonly<Record<string, number>>;
   it.each(['constructor', 'toString', '__proto__'])('keeps a place for the hymn %s as its own entry', (hymnId) => {
-    let positions: Positions = { gita: 40 };
+    let positions: ResumePositions = [['gita', 40]];
     positions = keepLeftPosition(positions, hymnId, at(30, 600));
-    expect(Object.entries(positions)).toEqual([['gita', 40], [hymnId, 30]]);
+    expect(positions).toEqual([['gita', 40], [hymnId, 30]]);
     positions = keepLeftPosition(positions, hymnId, at(2, 600));
-    expect(Object.entries(positions)).toEqual([['gita', 40]]);
+    expect(positions).toEqual([['gita', 40]]);
   });
 
   it('keeps the hymn left last at the end, and forgets a hymn left near its start or end', () => {
-    let positions: Positions = { gita: 40, shanti: 12 };
+    let positions: ResumePositions = [['gita', 40], ['shanti', 12]];
     positions = keepLeftPosition(positions, 'gita', at(90, 600));
-    expect(Object.entries(positions)).toEqual([['shanti', 12], ['gita', 90]]);
+    expect(positions).toEqual([['shanti', 12], ['gita', 90]]);
     positions = keepLeftPosition(positions, 'shanti', at(58, 60));
-    expect(positions).toEqual({ gita: 90 });
+    expect(positions).toEqual([['gita', 90]]);
     positions = keepLeftPosition(positions, 'vedic', at(2, 60));
-    expect(positions).toEqual({ gita: 90 });
+    expect(positions).toEqual([['gita', 90]]);
+  });
+
+  it('keeps the order they were left in, also for IDs that read as numbers', () => {
+    let positions: ResumePositions = [];
+    for (const id of ['zeta', '20', 'alpha', '3']) positions = keepLeftPosition(positions, id, at(30, 600));
+    expect(positions.map(([id]) => id)).toEqual(['zeta', '20', 'alpha', '3']);
   });
 
   it('changes nothing when the place is the same', () => {
-    const before: Positions = { gita: 90 };
+    const before: ResumePositions = [['gita', 90]];
     expect(keepLeftPosition(before, 'gita', at(90.5, 600))).toBe(before);
     expect(keepLeftPosition(before, 'vedic', at(1, 600))).toBe(before);
   });
 
   it('keeps the places of the 100 hymns left last', () => {
-    let positions: Positions = {};
+    let positions: ResumePositions = [];
     for (let i = 0; i < 105; i++) positions = keepLeftPosition(positions, `h${i}`, at(10 + i, 600));
-    const kept = Object.keys(positions);
-    expect(kept).toHaveLength(100);
-    expect(kept[0]).toBe('h5');
-    expect(positions['h104']).toBe(114);
+    expect(positions).toHaveLength(100);
+    expect(positions[0]).toEqual(['h5', 15]);
+    expect(positions.at(-1)).toEqual(['h104', 114]);
   });
 });

@@ -1,9 +1,6 @@
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros, wholeSeconds } from '../lib/duration';
-import { ownEntry } from '../lib/ownEntry';
-import type { AppSettings } from '../platform/preferences';
-
-export type ResumePositions = AppSettings['resumePositions'];
+import type { ResumePositions } from '../settings/schema';
 
 /** Nearer the start or the end than this, a hymn is begun afresh next time. */
 const MARGIN = secondsToMicros(5);
@@ -15,21 +12,21 @@ export function positionToKeep({ current, total }: Pick<ProgressBarState, 'curre
   return current >= MARGIN && total - current > MARGIN ? wholeSeconds(current) : null;
 }
 
-/**
- * The second to offer coming back to in `hymnId`, or null: a hymn's own entry only (an ID such as
- * `constructor` names no inherited value), and only a place the recording has, `total` long (0: unknown yet).
- */
+/** Where `hymnId` was left, or null. */
+const keptSecond = (positions: ResumePositions, hymnId: string): number | null => positions.find(([id]) => id === hymnId)?.[1] ?? null;
+
+/** The second to offer coming back to in `hymnId`, or null: only a place the recording has, `total` long (0: unknown yet). */
 export function resumeSecond(positions: ResumePositions, hymnId: string, total: number): number | null {
-  const second = ownEntry(positions, hymnId);
-  return second !== undefined && Number.isSafeInteger(second) && second >= 0 && secondsToMicros(second) < total ? second : null;
+  const second = keptSecond(positions, hymnId);
+  return second !== null && Number.isSafeInteger(second) && second >= 0 && secondsToMicros(second) < total ? second : null;
 }
 
 /** The positions with where `hymnId` was left, or without its place when it was left near either end; the same positions when nothing changes. */
 export function keepLeftPosition(positions: ResumePositions, hymnId: string, progress: Pick<ProgressBarState, 'current' | 'total'>): ResumePositions {
   const second = positionToKeep(progress);
-  if (second === (ownEntry(positions, hymnId) ?? null)) return positions;
-  const others = Object.entries(positions).filter(([id]) => id !== hymnId);
+  if (second === keptSecond(positions, hymnId)) return positions;
+  const others = positions.filter(([id]) => id !== hymnId);
   // The hymn left last comes last, so the oldest are at the front to drop.
   const kept = second === null ? others : [...others, [hymnId, second] as const];
-  return Object.fromEntries(kept.slice(-KEPT_HYMNS));
+  return kept.slice(-KEPT_HYMNS);
 }

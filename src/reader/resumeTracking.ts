@@ -2,7 +2,8 @@ import { ButtonState } from '../audio/ButtonState';
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import type { KeptValue } from '../lib/keptValue';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
-import { keepLeftPosition, resumeSecond, type ResumePositions } from './resumePositions';
+import type { ResumePositions } from '../settings/schema';
+import { keepLeftPosition, resumeSecond } from './resumePositions';
 
 interface ResumeTrackingOptions {
   readonly hymnId: string;

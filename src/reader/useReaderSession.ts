@@ -1,11 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ValueNotifier } from '../lib/valueNotifier';
-import type { KeptValue } from '../lib/keptValue';
-import type { PlaybackSpeed } from '../lib/playbackSpeed';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { addressOf } from '../lib/webAddress';
 import type { HymnToOpen } from '../content/catalogue';
 import type { Verse } from '../content/verses';
+import { useSettings } from '../settings/useSetting';
 import { APP_TITLE } from '../ui/appTitle';
-import { useRemembered } from '../ui/remembered';
 import { useServices } from '../ui/services';
 import { useScreenResource } from '../ui/useScreenResource';
 import { ReaderSession } from './ReaderSession';
@@ -14,12 +12,7 @@ import { verseTimeline } from './verseTimeline';
 
 /** The picture's address when it is a web address; the system fetches artwork itself and takes nothing else. */
 function webAddressOrNull(picture: string): string | null {
-  try {
-    const { protocol } = new URL(picture);
-    return protocol === 'http:' || protocol === 'https:' ? picture : null;
-  } catch {
-    return null;
-  }
+  return addressOf(picture) ? picture : null;
 }
 
 /**
@@ -29,20 +22,9 @@ function webAddressOrNull(picture: string): string | null {
  */
 export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): ReaderSession | null {
   const { title, picture } = hymn;
-  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, preferences, timers } = useServices();
-  const { resumePositions } = useRemembered();
+  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, timers } = useServices();
+  const settings = useSettings();
   const timeline = useMemo(() => verseTimeline(verses), [verses]);
-  const [speed] = useState((): KeptValue<PlaybackSpeed> => {
-    const value = new ValueNotifier(preferences.settings.playbackSpeed);
-    return {
-      value: value.readOnly,
-      set: (playbackSpeed) => {
-        value.value = playbackSpeed;
-        // A device that refuses to store it still plays at the speed chosen until the app ends.
-        void preferences.update({ playbackSpeed }).catch(() => undefined);
-      },
-    };
-  });
   const session = useScreenResource(
     () =>
       new ReaderSession({
@@ -50,8 +32,9 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
         hymnId: hymn.id,
         audio: { createPlayer: createAudioPlayer, fileCache },
         timeline,
-        speed,
-        resumePositions: { value: resumePositions, set: (positions) => (resumePositions.value = positions) },
+        speed: settings.kept('playbackSpeed'),
+        resumePositions: settings.kept('resumePositions'),
+        backgroundPlayback: settings.value('backgroundPlayback'),
         timers,
       }),
     (made) => made.dispose(),

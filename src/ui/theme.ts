@@ -1,7 +1,7 @@
 import { amber, brown } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { TEXT_SCALE } from '../lib/textScale';
+import { TEXT_SCALE } from '../settings/textScale';
 
 /** The app's dark maroon: app bars, and texts, icons and controls on white. */
 const MAROON = '#400404';
@@ -28,6 +28,18 @@ const TEXT_STYLES = {
 } as const satisfies Record<string, CSSProperties>;
 
 type TextStyleName = keyof typeof TEXT_STYLES;
+
+/**
+ * Room to keep clear at each edge for the system bars the app is drawn under (edge to edge): the status
+ * bar above, the navigation bar below or at a side. Zero where nothing is drawn under them. A custom
+ * property given on the root stands in for the device's inset, which a browser cannot fake.
+ */
+const INSETS = {
+  top: 'var(--app-inset-top, env(safe-area-inset-top, 0px))',
+  right: 'var(--app-inset-right, env(safe-area-inset-right, 0px))',
+  bottom: 'var(--app-inset-bottom, env(safe-area-inset-bottom, 0px))',
+  left: 'var(--app-inset-left, env(safe-area-inset-left, 0px))',
+} as const;
 
 /** Icon sizes, in pixels. */
 const ICON_SIZES = { player: 40, drawerAction: 30, brokenPicture: 40, favourite: 24 } as const;
@@ -57,11 +69,14 @@ declare module '@mui/material/styles' {
   }
   interface Theme {
     iconSizes: typeof ICON_SIZES;
+    /** CSS lengths of the system bars' room at each edge. */
+    insets: typeof INSETS;
     /** The read texts' size in percent; lists re-measure their rows when it changes. */
     textScale: number;
   }
   interface ThemeOptions {
     iconSizes?: typeof ICON_SIZES;
+    insets?: typeof INSETS;
     textScale?: number;
   }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- augmentation merges with MUI's interface
@@ -126,10 +141,13 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
     palette: {
       mode,
       ...PALETTES[mode],
+      // Ink is the text colour: body text, and whatever sits on the toolkit's surfaces, takes it unasked.
+      text: { primary: PALETTES[mode].ink.main },
       bar: { main: MAROON, contrastText: '#ffffff' },
       blessing: { main: amber[500] },
     },
     iconSizes: ICON_SIZES,
+    insets: INSETS,
     textScale,
     transitions: { duration: { standard: 200 } },
   });
@@ -139,6 +157,11 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
       // Texts in the app's own styles are paragraphs, as body text is.
       MuiTypography: { defaultProps: { variantMapping: Object.fromEntries(Object.keys(TEXT_STYLES).map((name) => [name, 'p'])) } },
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
+      // The app's buttons keep their labels as written; outlined ones are drawn in ink.
+      MuiButton: {
+        styleOverrides: { root: { textTransform: 'none' } },
+        variants: [{ props: { variant: 'outlined' }, style: { color: PALETTES[mode].ink.main, borderColor: PALETTES[mode].ink.main } }],
+      },
       // Cards and the drawer clip what lies outside them: their full-width tap areas draw the ring inside.
       MuiCardActionArea: { styleOverrides: { root: { borderRadius: 'inherit', '&.Mui-focusVisible': { outlineOffset: -4 } } } },
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { axeViolations, summarise, type Violation } from './support/axe';
-import { launchBrowser } from './support/browser';
+import { launchBrowser } from '../../scripts/lib/browser';
 import { hymnCard, openApp } from './support/app';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 

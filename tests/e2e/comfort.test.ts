@@ -202,6 +202,19 @@ describeWithStack('reading comfort and coming back', (stack) => {
     await context.close();
   });
 
+  it('keeps the favourites and places to resume of a record stored by the first version of the settings', async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    await hymnCard(page, SHANTI).waitFor();
+    const firstVersion = { version: 1, favourites: ['gita_shlokas'], resumePositions: { shanti_mantra: 12 }, theme: 'dark' };
+    await page.evaluate((stored) => localStorage.setItem('selvoran.settings', stored), JSON.stringify(firstVersion));
+    await page.reload();
+    await hymnCard(page, SHANTI).waitFor();
+    expect(await favouriteOf(page, GITA).getAttribute('aria-pressed')).toBe('true');
+    await openReader(page, SHANTI);
+    await page.getByRole('button', { name: 'Resume at 0:12' }).waitFor();
+    await context.close();
+  });
+
   it('offers to resume where a hymn was left, also after a reload, and plays from there', async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await hymnCard(page, SHANTI).waitFor();

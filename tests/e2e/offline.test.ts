@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, expect, it } from 'vitest';
 import type { Content } from '../../scripts/content/content';
 import { CATALOGUE_COLLECTION } from '../../scripts/content/layout';
 import { withMediaBase } from '../../scripts/content/media-base';
 import { useBrowser } from './support/browser';
-import { hymnCard, openApp } from './support/app';
+import { controllerScript, hymnCard, openApp, openControlledApp } from './support/app';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
 
@@ -23,19 +23,6 @@ const drawnPictures = (page: Page) =>
     .locator('img')
     .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length);
 
-const controllerScript = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
-
-/** A fresh profile with service workers allowed, whose page is already controlled by the app's worker. */
-async function openControlledApp(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'allow' });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  // The first page load was not controlled; from the reload on, requests go through the worker.
-  await page.reload();
-  expect(await controllerScript(page)).toMatch(/\/sw\.js$/);
-  return { context, page };
-}
 
 async function openHymn(page: Page, timeout?: number) {
   await hymnCard(page, HYMN).click();

@@ -3,7 +3,7 @@ import { createFirestoreBackend } from '../../src/platform/firestoreBackend';
 import type { Backend } from '../../src/platform/database';
 import { clearEmulator, loadContent } from '../../scripts/content/emulator';
 import type { Content } from '../../scripts/content/content';
-import { describeIfProvided } from '../support/describeIfProvided';
+import { describeIfProvided } from '../../scripts/lib/describeIfProvided';
 
 const PROJECT = 'demo-selvoran';
 const OPTIONS = { projectId: PROJECT, apiKey: '', appId: '', messagingSenderId: '', storageBucket: '' };

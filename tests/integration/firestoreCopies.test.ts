@@ -5,7 +5,7 @@ import { freePort } from '../../scripts/net';
 import type { CopyStore } from '../../src/platform/copiedReads';
 import type { Backend, DocumentDatabase } from '../../src/platform/database';
 import { createFirestoreBackend } from '../../src/platform/firestoreBackend';
-import { describeIfProvided } from '../support/describeIfProvided';
+import { describeIfProvided } from '../../scripts/lib/describeIfProvided';
 
 const PROJECT = 'demo-selvoran-copies';
 const OPTIONS = { projectId: PROJECT, apiKey: '', appId: '', messagingSenderId: '', storageBucket: '' };

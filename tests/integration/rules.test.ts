@@ -20,7 +20,7 @@ import { clearEmulator, loadContent } from '../../scripts/content/emulator';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT } from '../../scripts/content/layout';
 import { RULES_FILE } from '../../scripts/emulator';
 import { SAMPLE_CONTENT_FILE } from '../../scripts/seed';
-import { describeIfProvided } from '../support/describeIfProvided';
+import { describeIfProvided } from '../../scripts/lib/describeIfProvided';
 
 // Its own project, so rule checks never meet the documents of other suites.
 const PROJECT = 'demo-selvoran-rules';

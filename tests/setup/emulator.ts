@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { findEmulator, startEmulator } from '../../scripts/emulator';
 import { freePort } from '../../scripts/net';
-import { skipBanner } from '../support/banner';
+import { skipBanner } from '../../scripts/lib/banner';
 
 /** One emulator with the app's security rules for the whole integration run. */
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {

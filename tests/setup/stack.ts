@@ -9,7 +9,7 @@ import { DEFAULT_PROJECT_ID, findEmulator } from '../../scripts/emulator';
 import { startMediaServer } from '../../scripts/media/server';
 import { freePort } from '../../scripts/net';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT, seedEmulator } from '../../scripts/seed';
-import { skipBanner } from '../support/banner';
+import { skipBanner } from '../../scripts/lib/banner';
 import { restartableEmulator, startControlServer } from './emulatorControl';
 
 function missingTool(): string | undefined {

@@ -1,14 +1,14 @@
 // The least a page can do to show the catalogue: the app's two reads through the
-// same SDK and device cache, then the titles as plain text. The benchmark's yardstick.
+// same lite client, then the titles as plain text. The benchmark's yardstick.
 import { initializeApp } from 'firebase/app';
-import { collection, connectFirestoreEmulator, doc, getDoc, getDocs, initializeFirestore, persistentLocalCache } from 'firebase/firestore';
+import { collection, connectFirestoreEmulator, doc, getDoc, getDocs, getFirestore } from 'firebase/firestore/lite';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT } from '../../content/layout';
 
 // `?emulator=HOST:PORT&project=demo-…`
 const params = new URLSearchParams(location.search);
 const [host = '127.0.0.1', port = ''] = (params.get('emulator') ?? '').split(':');
 const app = initializeApp({ apiKey: '', appId: '', messagingSenderId: '', projectId: params.get('project') ?? '', storageBucket: '' });
-const db = initializeFirestore(app, { localCache: persistentLocalCache() });
+const db = getFirestore(app);
 connectFirestoreEmulator(db, host, Number(port));
 
 await getDoc(doc(db, SWITCH_COLLECTION, SWITCH_DOCUMENT));

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
-import { launchBrowser } from '../../../tests/e2e/support/browser';
+import { launchBrowser } from '../../lib/browser';
 import { ROOT, serveBuild } from '../../appBuild';
 import { buildBaseline } from '../benchStack';
 import { readContentFile } from '../../content/content';

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { build } from 'vite';
-import { launchBrowser } from '../../../tests/e2e/support/browser';
+import { launchBrowser } from '../../lib/browser';
 import { ROOT, serveBuild } from '../../appBuild';
 import { buildBaseline } from '../benchStack';
 import { readContentFile } from '../../content/content';

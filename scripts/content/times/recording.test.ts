@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
 import { expect, it } from 'vitest';
-import { describeIfProvided } from '../../../tests/support/describeIfProvided';
+import { describeIfProvided } from '../../lib/describeIfProvided';
 import type { RecordingLimits } from './limits';
 import { RecordingError, loadRecording } from './recording';
 import { ffmpegProvision, useRecordingServer } from './testSupport';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
-import type { Provision } from '../../../tests/setup/provided';
+import type { Provision } from '../../lib/provided';
 import { startMediaServer, type MediaServer } from '../../media/server';
 import { SAMPLE_MEDIA_ROOT } from '../../seed';
 import { parseContent, type Content } from '../content';

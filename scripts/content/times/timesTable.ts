@@ -1,5 +1,5 @@
 import { startsInOrder } from '../../../src/content/schema';
-import { textTable } from '../../bench/report';
+import { textTable } from '../../lib/table';
 import type { Collection, JsonValue } from '../content';
 import { isBeyondEnd } from './mediaCheck';
 import type { Timing, VerseStart } from './verseStarts';

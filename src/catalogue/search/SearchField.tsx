@@ -2,12 +2,14 @@ import Close from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import type { CatalogueFilter } from '../catalogueFilter';
+import { useTexts } from '../../ui/texts/useTexts';
 
 /**
  * The search field in the app bar, in the bar's own colours; Escape or its close button closes it.
  * The field keeps its own text (it opens empty each time): a key redraws the list, not the field.
  */
 export function SearchField({ filter }: { readonly filter: CatalogueFilter }) {
+  const t = useTexts();
   return (
     <>
       <InputBase
@@ -18,7 +20,7 @@ export function SearchField({ filter }: { readonly filter: CatalogueFilter }) {
           if (event.key === 'Escape') filter.closeSearch();
         }}
         placeholder="Search hymns"
-        inputProps={{ type: 'search', 'aria-label': 'Search hymns', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
+        inputProps={{ type: 'search', 'aria-label': t.searchHymns, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -30,7 +32,7 @@ export function SearchField({ filter }: { readonly filter: CatalogueFilter }) {
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}
       />
-      <IconButton color="inherit" aria-label="Close search" onClick={() => filter.closeSearch()}>
+      <IconButton color="inherit" aria-label={t.closeSearch} onClick={() => filter.closeSearch()}>
         <Close />
       </IconButton>
     </>

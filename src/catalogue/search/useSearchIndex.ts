@@ -7,10 +7,7 @@ import type { IndexBuild, SearchIndex } from './searchIndex';
 
 // The transliteration tables are large: they load in the first idle time after the cards are painted,
 // and load again on the next opening of the search if they could not be fetched.
-const searchCode = codeLoader<typeof SearchModule>(
-  () => import('./searchIndex'),
-  (address) => import(/* @vite-ignore */ address) as Promise<typeof SearchModule>,
-);
+const searchCode = codeLoader<typeof SearchModule>(() => import('./searchIndex'));
 
 export interface ReadySearch {
   /** Possibly of the first entries only, while the rest is still being made. */

@@ -2,9 +2,9 @@ import Sanscript from '@indic-transliteration/sanscript';
 import { markSilentVowels } from './hindiSchwa';
 import { afterLibrary, beforeLibrary, type LibraryScript } from './mends';
 import { dropsSchwa, isLatin, type HymnLanguage, type ScriptId } from './scripts';
+import { hasDevanagari } from './devanagari';
 import { simpleLatin } from './simpleLatin';
 
-const DEVANAGARI = /[\u0900-\u097F]/;
 // Passes through the library untouched and stands in no hymn: it can join texts into one call.
 const SEPARATOR = '\uE00F';
 
@@ -16,7 +16,7 @@ const SEPARATOR = '\uE00F';
  */
 export function convertTexts(texts: readonly string[], script: ScriptId, language: HymnLanguage): string[] {
   if (script === 'devanagari') return [...texts];
-  const indian = texts.flatMap((text, i) => (DEVANAGARI.test(text) ? [i] : []));
+  const indian = texts.flatMap((text, i) => (hasDevanagari(text) ? [i] : []));
   if (indian.length === 0) return [...texts];
   const target: LibraryScript = script === 'simple' ? 'iast' : script;
   const hindi = dropsSchwa(language);

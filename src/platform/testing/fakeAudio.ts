@@ -185,6 +185,8 @@ export class FakeFileCache implements FileCache {
   readonly onDisk = new Set<string>();
   readonly unreachable = new Set<string>();
   downloadCount = 0;
+  /** The signal of each download request, in order. */
+  readonly downloadSignals: (AbortSignal | undefined)[] = [];
   readonly #entries = new Map<string, { path: string; validTill: Date }>();
   readonly #log: CallLog;
 
@@ -215,8 +217,10 @@ export class FakeFileCache implements FileCache {
     return { file: this.#file(stored.path) };
   }
 
-  async getSingleFile(url: string): Promise<CachedFile> {
+  async getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile> {
+    this.downloadSignals.push(signal);
     await this.#log.addAndWait(`getSingleFile ${url}`);
+    signal?.throwIfAborted();
     const stored = this.#entries.get(url);
     if (stored && stored.validTill.getTime() > Date.now() && this.onDisk.has(stored.path)) return this.#file(stored.path);
     this.downloadCount += 1;

@@ -1,7 +1,8 @@
 import type { AdsPort } from '../ads';
+import { noAppUpdates } from '../appUpdate';
 import type { Backend } from '../database';
 import { parseConfig } from '../config';
-import { APP_SETTINGS, createPreferences } from '../preferences';
+import { createPreferences } from '../preferences';
 import type { Services } from '../services';
 import { pageTimers } from '../timers';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
@@ -43,7 +44,8 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined },
     mediaSession: fakeMediaSession().port,
     wakeLock: fakeWakeLock().port,
-    preferences: createPreferences(APP_SETTINGS, new MemorySettingsStorage(), null),
+    preferences: createPreferences(new MemorySettingsStorage(), null),
+    appUpdate: noAppUpdates,
     timers: pageTimers,
     ...overrides,
   };

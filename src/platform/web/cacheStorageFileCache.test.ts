@@ -1,18 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCacheStorageFileCache } from './cacheStorageFileCache';
 
-/** One named cache in memory; `quotaExceeded` makes every put fail as a full disk would. */
+/**
+ * One named cache in memory; `quotaExceeded` makes every put fail as a full disk would. As Cache Storage
+ * does, a put reads the body to its end and stores nothing when the body errors.
+ */
 class FakeCache {
   readonly entries = new Map<string, Response>();
   quotaExceeded = false;
+  /** Puts begun, finished or not. */
+  putsBegun = 0;
 
   async match(key: RequestInfo | URL): Promise<Response | undefined> {
     return this.entries.get(String(key))?.clone();
   }
 
   async put(key: RequestInfo | URL, response: Response): Promise<void> {
+    this.putsBegun += 1;
+    const body = await response.arrayBuffer();
     if (this.quotaExceeded) throw new DOMException('full', 'QuotaExceededError');
-    this.entries.set(String(key), response);
+    this.entries.set(String(key), new Response(body, { status: response.status, headers: response.headers }));
   }
 
   async delete(key: RequestInfo | URL): Promise<boolean> {
@@ -28,12 +35,48 @@ type Answer = (url: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
 const wholeRecording: Answer = async () => new Response('whole recording', { headers: { 'Content-Type': 'audio/mpeg' } });
 
+const MAX_BYTES = 1000;
+
+/** Streams move on in later tasks: wait for what the stream has reached, however busy the machine. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
+
 function setup(answer: Answer = wholeRecording) {
   const cache = new FakeCache();
   const storage = { open: vi.fn(async () => cache as unknown as Cache) } as unknown as CacheStorage;
   const fetch = vi.fn(answer);
-  const fileCache = createCacheStorageFileCache({ storage, fetch, now: () => NOW });
+  const fileCache = createCacheStorageFileCache({ storage, fetch, now: () => NOW, maxBytes: MAX_BYTES });
   return { cache, fetch, fileCache };
+}
+
+/**
+ * A host whose body comes in chunks of `chunkBytes`, `chunks` of them (endless without), the first at once
+ * and the rest once `release` is called; the body errors when the request is aborted, as a fetch's does.
+ */
+function streamingHost({ chunkBytes = 100, chunks = Infinity, headers = {} }: { chunkBytes?: number; chunks?: number; headers?: Record<string, string> } = {}) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const state = { sent: 0, cancelled: false, signal: undefined as AbortSignal | undefined };
+  const answer: Answer = async (_, init) => {
+    state.signal = init?.signal ?? undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+      },
+      async pull(controller) {
+        if (state.sent > 0) await released;
+        if (state.sent === chunks) controller.close();
+        else {
+          state.sent += 1;
+          controller.enqueue(new Uint8Array(chunkBytes));
+        }
+      },
+      cancel() {
+        state.cancelled = true;
+      },
+    });
+    return new Response(body, { status: 200, headers });
+  };
+  return { answer, release, state };
 }
 
 function cutBody(): Response {
@@ -136,6 +179,67 @@ describe('Cache Storage file cache', () => {
     expect(await (await fileCache.getFileFromCache(URL_))?.file.exists()).toBe(true);
     await fileCache.getSingleFile(URL_);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('streams the body into storage as it arrives, without waiting for its end', async () => {
+    const host = streamingHost({ chunks: 5 });
+    const { cache, fileCache } = setup(host.answer);
+    const download = fileCache.getSingleFile(URL_);
+    await eventually(() => expect(cache.putsBegun).toBe(1));
+    expect(host.state.sent).toBeLessThan(5);
+    host.release();
+    await download;
+    expect((await (await fileCache.read(URL_)).arrayBuffer()).byteLength).toBe(500);
+  });
+
+  it.each([
+    { name: 'a body of exactly the limit is stored', host: { chunks: 10 }, stored: true, readUpTo: 10 },
+    { name: 'a body one chunk over the limit, counted as it comes, is refused', host: { chunks: 11 }, stored: false, readUpTo: 11 },
+    // A hundred times the limit stands for an endless body: the download stops soon after the limit.
+    { name: 'a body far over the limit stops being read soon after the limit', host: { chunks: 1000 }, stored: false, readUpTo: 20 },
+    { name: 'a body declared over the limit is refused before it is read', host: { chunks: 2, headers: { 'Content-Length': String(MAX_BYTES + 1) } }, stored: false, readUpTo: 1 },
+  ])('$name', async ({ host: shape, stored, readUpTo }) => {
+    const host = streamingHost(shape);
+    host.release();
+    const { cache, fileCache } = setup(host.answer);
+    const download = fileCache.getSingleFile(URL_);
+    if (stored) await download;
+    else {
+      await expect(download).rejects.toThrow(`over the ${MAX_BYTES} a stored recording may have`);
+      expect(host.state.cancelled || host.state.sent === shape.chunks).toBe(true);
+    }
+    expect(host.state.sent).toBeLessThanOrEqual(readUpTo);
+    expect(cache.entries.size).toBe(stored ? 1 : 0);
+  });
+
+  it('a withdrawn request stops its download and stores nothing', async () => {
+    const host = streamingHost();
+    const { cache, fileCache } = setup(host.answer);
+    const stop = new AbortController();
+    const download = fileCache.getSingleFile(URL_, stop.signal);
+    await eventually(() => expect(host.state.sent).toBe(1));
+    stop.abort(new DOMException('closed', 'AbortError'));
+    await expect(download).rejects.toThrow('closed');
+    expect(host.state.signal?.aborted).toBe(true);
+    host.release();
+    await eventually(() => expect(host.state.cancelled || host.state.signal?.aborted).toBe(true));
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('a second request for an address being downloaded joins that download, which goes on when the first is withdrawn', async () => {
+    const host = streamingHost({ chunks: 3 });
+    const { fetch, fileCache } = setup(host.answer);
+    const first = new AbortController();
+    const firstDownload = fileCache.getSingleFile(URL_, first.signal);
+    const secondDownload = fileCache.getSingleFile(URL_, new AbortController().signal);
+    await eventually(() => expect(host.state.sent).toBe(1));
+    first.abort(new DOMException('closed', 'AbortError'));
+    await expect(firstDownload).rejects.toThrow('closed');
+    host.release();
+    expect((await secondDownload).path).toBe(URL_);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(host.state.signal?.aborted).toBe(false);
+    expect((await (await fileCache.read(URL_)).arrayBuffer()).byteLength).toBe(300);
   });
 
   it('removeFile forgets the entry', async () => {

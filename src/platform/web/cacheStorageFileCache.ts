@@ -1,6 +1,13 @@
+import { sharedRuns } from '../../lib/sharedRuns';
 import { DOWNLOAD_VALIDITY_MS, type CacheEntry, type CachedFile, type FileCache } from '../fileCache';
 
 const VALID_TILL_HEADER = 'X-Valid-Till';
+
+/**
+ * The largest recording kept on the device: an hour at 320 kbit/s, the highest MP3 rate, is 144 MB, more
+ * than any hymn. Anything longer is not a recording the app plays whole, and is streamed each time instead.
+ */
+export const MAX_RECORDING_BYTES = 150 * 1024 * 1024;
 
 /** A file cache whose files are Cache Storage entries; a file's path is its address. */
 export interface WebFileCache extends FileCache {
@@ -13,6 +20,25 @@ interface Options {
   readonly storage?: CacheStorage | undefined;
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
+  readonly maxBytes?: number;
+}
+
+const ignore = () => undefined;
+
+const tooBig = (url: string, bytes: string, maxBytes: number) => new Error(`${url} is not stored: its body is ${bytes} bytes, over the ${maxBytes} a stored recording may have`);
+
+/** The body as it arrives, erroring (and so cancelling the download) once it passes `maxBytes`. */
+function capped(body: ReadableStream<Uint8Array>, url: string, maxBytes: number): ReadableStream<Uint8Array> {
+  let received = 0;
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        received += chunk.byteLength;
+        if (received > maxBytes) controller.error(tooBig(url, `more than ${maxBytes}`, maxBytes));
+        else controller.enqueue(chunk);
+      },
+    }),
+  );
 }
 
 export function createCacheStorageFileCache({
@@ -20,6 +46,7 @@ export function createCacheStorageFileCache({
   storage = globalThis.caches,
   fetch = globalThis.fetch.bind(globalThis),
   now = Date.now,
+  maxBytes = MAX_RECORDING_BYTES,
 }: Options = {}): WebFileCache {
   // Without Cache Storage (an insecure page, a refused open) the cache is simply empty.
   const open = async (): Promise<Cache | null> => {
@@ -41,31 +68,51 @@ export function createCacheStorageFileCache({
   // to the app, and complains on the console at each try, so they are not asked for again this session.
   const refusedCors = new Set<string>();
   // A no-CORS request tells a host that answers (opaquely) from one that cannot be reached.
-  const answersWithoutCors = (url: string) =>
-    fetch(url, { method: 'HEAD', mode: 'no-cors' }).then(
+  const answersWithoutCors = (url: string, signal: AbortSignal) =>
+    fetch(url, { method: 'HEAD', mode: 'no-cors', signal }).then(
       () => true,
       () => false,
     );
 
-  const download = async (cache: Cache, url: string): Promise<CachedFile> => {
+  const download = async (cache: Cache, url: string, signal: AbortSignal): Promise<CachedFile> => {
     if (refusedCors.has(url)) throw new Error(`${url} cannot be stored: its host sends no CORS headers`);
     let response: Response;
     try {
-      response = await fetch(url, { mode: 'cors' });
+      response = await fetch(url, { mode: 'cors', signal });
     } catch (error) {
-      if (await answersWithoutCors(url)) refusedCors.add(url);
+      if (!signal.aborted && (await answersWithoutCors(url, signal))) refusedCors.add(url);
       throw error;
     }
+    const { body } = response;
     // Only a whole, readable answer is stored; an opaque one (status 0) could not prove the copy whole.
-    if (response.status !== 200) throw new Error(`Download of ${url} answered ${response.status}`);
-    // Read the whole body first: a download cut short rejects here and stores nothing.
-    const body = await response.blob();
+    if (response.status !== 200 || !body) {
+      void body?.cancel().catch(ignore);
+      throw new Error(`Download of ${url} answered ${response.status}`);
+    }
+    const declared = Number(response.headers.get('Content-Length') ?? 0);
+    if (declared > maxBytes) {
+      void body.cancel().catch(ignore);
+      throw tooBig(url, String(declared), maxBytes);
+    }
     const headers = new Headers({ [VALID_TILL_HEADER]: new Date(now() + DOWNLOAD_VALIDITY_MS).toUTCString() });
     const type = response.headers.get('Content-Type');
     if (type) headers.set('Content-Type', type);
-    await cache.put(url, new Response(body, { status: 200, headers }));
+    // Streamed into storage as it arrives, never held whole. A body cut short, aborted or over the
+    // limit errors the stream, and the cache then stores nothing.
+    await cache.put(url, new Response(capped(body, url, maxBytes), { status: 200, headers }));
     return fileAt(cache, url);
   };
+
+  const storedOrDownloaded = async (url: string, signal: AbortSignal): Promise<CachedFile> => {
+    const cache = await open();
+    if (!cache) throw new Error('No Cache Storage to download into');
+    const stored = await cache.match(url);
+    if (stored && validTill(stored).getTime() > now()) return fileAt(cache, url);
+    return download(cache, url, signal);
+  };
+
+  // One download per address at a time: the reader opened again meanwhile joins the first one.
+  const joined = sharedRuns<CachedFile>();
 
   return {
     async getFileFromCache(key): Promise<CacheEntry | null> {
@@ -73,13 +120,7 @@ export function createCacheStorageFileCache({
       const stored = await cache?.match(key);
       return cache && stored ? { file: fileAt(cache, key) } : null;
     },
-    async getSingleFile(url) {
-      const cache = await open();
-      if (!cache) throw new Error('No Cache Storage to download into');
-      const stored = await cache.match(url);
-      if (stored && validTill(stored).getTime() > now()) return fileAt(cache, url);
-      return download(cache, url);
-    },
+    getSingleFile: (url, signal) => joined(url, (runSignal) => storedOrDownloaded(url, runSignal), signal),
     async removeFile(key) {
       await (await open())?.delete(key);
     },

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { ValueNotifier } from '../../lib/valueNotifier';
-import { remember, useRemembered } from '../../ui/remembered';
+import { useSetting, useSettings } from '../../settings/useSetting';
 import { useObservable } from '../../ui/useObservable';
 import type { ReaderSession } from '../ReaderSession';
 import { MoreOptions } from './MoreOptions';
@@ -13,8 +13,8 @@ const SECOND_MS = 1000;
 /** "More options" over the session: the sleep timer, telling what is left each second, and "Hide verse text". */
 export function PracticeOptions({ session, cover }: { readonly session: ReaderSession | null; readonly cover: VerseCover }) {
   const sleep = useObservable(session?.practice.sleep ?? SLEEP_OFF);
-  const { hideVerseText } = useRemembered();
-  const hidden = useObservable(hideVerseText);
+  const settings = useSettings();
+  const hidden = useSetting('hideVerseText');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (sleep === 'off') return undefined;
@@ -29,7 +29,7 @@ export function PracticeOptions({ session, cover }: { readonly session: ReaderSe
       canSleep={session !== null}
       hideText={hidden}
       onHideText={(hide) => {
-        remember(hideVerseText, hide);
+        settings.set('hideVerseText', hide);
         cover.setOn(hide);
       }}
     />

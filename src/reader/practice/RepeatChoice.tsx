@@ -5,21 +5,20 @@ import RepeatOn from '@mui/icons-material/RepeatOn';
 import RepeatOneOn from '@mui/icons-material/RepeatOneOn';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import MenuItem from '@mui/material/MenuItem';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ValueNotifier } from '../../lib/valueNotifier';
 import { ChoiceMenu, type Choice } from '../../ui/ChoiceMenu';
-import { remember, useRemembered } from '../../ui/remembered';
+import type { TextKey } from '../../ui/texts/en';
+import { useTexts } from '../../ui/texts/useTexts';
+import { useSetting, useSettings } from '../../settings/useSetting';
 import { useObservable } from '../../ui/useObservable';
 import type { ReaderSession } from '../ReaderSession';
 import { RepeatMode } from '../Recitation';
 import type { RangeStatus } from './rangeEngine';
 import { RepeatRangeDialog } from './RepeatRangeDialog';
 
-const REPEAT_CHOICES: readonly Choice<RepeatMode>[] = [
-  { value: RepeatMode.none, label: 'No repeat' },
-  { value: RepeatMode.verse, label: 'Repeat verse' },
-  { value: RepeatMode.hymn, label: 'Repeat hymn' },
-];
+const REPEAT_LABELS = { [RepeatMode.none]: 'noRepeat', [RepeatMode.verse]: 'repeatVerse', [RepeatMode.hymn]: 'repeatHymn' } as const satisfies Record<RepeatMode, TextKey>;
+const REPEAT_MODES = [RepeatMode.none, RepeatMode.verse, RepeatMode.hymn] as const;
 const RANGE = 'range';
 const RANGE_LABEL = 'Repeat range…';
 const REPEAT_ICONS = { [RepeatMode.none]: Repeat, [RepeatMode.verse]: RepeatOneOn, [RepeatMode.hymn]: RepeatOn, [RANGE]: Loop };
@@ -32,17 +31,19 @@ const NO_RANGE = new ValueNotifier<RangeStatus | null>(null);
 export function RepeatChoice({ session, verseCount }: { readonly session: ReaderSession | null; readonly verseCount: number }) {
   const mode = useObservable(session?.repeatMode ?? NO_REPEAT);
   const ranging = useObservable(session?.practice.range ?? NO_RANGE) !== null;
-  const { rangeChoices } = useRemembered();
-  const choices = useObservable(rangeChoices);
+  const settings = useSettings();
+  const choices = useSetting('rangeChoices');
   const [firstVerse, setFirstVerse] = useState<number | null>(null);
+  const t = useTexts();
+  const repeatChoices = useMemo(() => REPEAT_MODES.map((chosen): Choice<RepeatMode> => ({ value: chosen, label: t[REPEAT_LABELS[chosen]] })), [t]);
   const value = ranging ? RANGE : mode;
   const Icon = REPEAT_ICONS[value];
   return (
     <>
       <ChoiceMenu<RepeatMode | typeof RANGE>
-        name="Repeat"
+        name={t.repeat}
         shown={<Icon />}
-        choices={REPEAT_CHOICES}
+        choices={repeatChoices}
         value={value}
         description={ranging ? RANGE_LABEL : undefined}
         onChoose={(chosen) => {
@@ -71,7 +72,7 @@ export function RepeatChoice({ session, verseCount }: { readonly session: Reader
         choices={choices}
         playable={(from, to) => session?.practice.playable(from, to) ?? false}
         onStart={(plan) => {
-          remember(rangeChoices, { eachVerse: plan.eachVerse, wholeRange: plan.wholeRange, pauseAfter: plan.pauseAfter });
+          settings.set('rangeChoices', { eachVerse: plan.eachVerse, wholeRange: plan.wholeRange, pauseAfter: plan.pauseAfter });
           session?.startRange(plan);
         }}
         onClose={() => setFirstVerse(null)}

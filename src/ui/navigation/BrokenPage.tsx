@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useOnline } from '../useOnline';
 import { useCanPop, useNavigator } from './context';
-
-const BUTTON_SX = { color: 'ink.main', borderColor: 'ink.main', textTransform: 'none' } as const;
+import { useTexts } from '../texts/useTexts';
 
 interface BrokenPageProps {
   /** Given when the page's code could not be fetched: the page says why and offers to fetch it again. */
@@ -13,8 +12,9 @@ interface BrokenPageProps {
 
 function useMessage(unloaded: boolean): string {
   const online = useOnline();
-  if (!unloaded) return 'This page cannot be shown';
-  return online ? 'This page could not be loaded.' : 'You are offline. This page needs a connection the first time it opens.';
+  const t = useTexts();
+  if (!unloaded) return t.pageCannotBeShown;
+  return online ? t.pageNotLoaded : t.pageOffline;
 }
 
 /** What a page shows instead of crashing the app: a way back, when there is one, and another try where one can help. */
@@ -22,17 +22,18 @@ export function BrokenPage({ onRetry }: BrokenPageProps) {
   const navigator = useNavigator();
   const canPop = useCanPop();
   const message = useMessage(onRetry !== undefined);
+  const t = useTexts();
   return (
-    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, color: 'ink.main' }}>
+    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
       <Typography variant="statusHeading" sx={{ textAlign: 'center' }}>{message}</Typography>
       {onRetry ? (
-        <Button variant="outlined" onClick={onRetry} sx={BUTTON_SX}>
-          Try again
+        <Button variant="outlined" onClick={onRetry}>
+          {t.tryAgain}
         </Button>
       ) : null}
       {canPop ? (
-        <Button variant="outlined" onClick={() => navigator.pop()} sx={BUTTON_SX}>
-          Go back
+        <Button variant="outlined" onClick={() => navigator.pop()}>
+          {t.goBack}
         </Button>
       ) : null}
     </Box>

@@ -2,15 +2,12 @@ import { codeLoader } from '../../lib/codeLoader';
 import type * as ConvertModule from '../../lib/script/convert';
 import type { HymnLanguage, ScriptId } from '../../lib/script/scripts';
 import { ValueNotifier } from '../../lib/valueNotifier';
-import { SCRIPT_FONTS } from './scriptFonts';
+import { FONT_WEIGHTS, SCRIPT_FONTS } from './scriptFonts';
 
 type ConvertCode = typeof ConvertModule;
 
 // The transliteration tables are large: fetched only once a script other than Devanagari is chosen.
-const convertCode = codeLoader<ConvertCode>(
-  () => import('../../lib/script/convert'),
-  (address) => import(/* @vite-ignore */ address) as Promise<ConvertCode>,
-);
+const convertCode = codeLoader<ConvertCode>(() => import('../../lib/script/convert'));
 
 /** Converts one text; converted texts are kept, so a card drawn again costs nothing. */
 export type Converter = (text: string, script: ScriptId, language: HymnLanguage) => string;
@@ -34,14 +31,29 @@ function keptConversions({ convertText }: ConvertCode): Converter {
   };
 }
 
+const fontsAsked = new Set<ScriptId>();
+
+/**
+ * A face is fetched only when text first needs it, which would hold back the first verse in a weight
+ * the catalogue did not use: every weight is fetched now instead.
+ */
+function fetchFaces(script: Exclude<ScriptId, 'devanagari'>): void {
+  const { family, sample } = SCRIPT_FONTS[script];
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const weight of FONT_WEIGHTS) document.fonts.load(`${weight} 16px "${family}"`, sample).catch(() => undefined);
+}
+
 /**
  * Fetches what showing `script` needs: the converter and the script's font. Until they come the
  * Devanagari shows; a fetch that fails is tried again the next time the script is shown or chosen.
  */
 export function prepareScript(script: ScriptId): void {
   if (script === 'devanagari') return;
-  // Without its font the device's own draws the script: nothing waits for it.
-  SCRIPT_FONTS[script].load().catch(() => undefined);
+  if (!fontsAsked.has(script)) {
+    fontsAsked.add(script);
+    // Without its font the device's own draws the script: nothing waits for it.
+    SCRIPT_FONTS[script].load().then(() => fetchFaces(script), () => fontsAsked.delete(script));
+  }
   if (loadedConverter.value !== null) return;
   convertCode.load().then(
     (code) => {

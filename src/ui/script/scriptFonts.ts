@@ -1,13 +1,19 @@
 import type { ScriptId } from '../../lib/script/scripts';
 
+/** The weights the app draws text in. */
+export const FONT_WEIGHTS = [400, 700, 800] as const;
+
 interface ScriptFont {
   readonly family: string;
+  /** A few of the script's letters, to make the browser fetch the faces that draw them. */
+  readonly sample: string;
   /** Fetches the font's faces in the weights the app draws text in (400, 700, 800); only the script's own letters. */
   readonly load: () => Promise<unknown>;
 }
 
 const LATIN: ScriptFont = {
   family: 'Noto Sans',
+  sample: 'āṃ',
   load: () =>
     Promise.all([
       import('@fontsource/noto-sans/latin-400.css'),
@@ -25,6 +31,7 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
   simple: LATIN,
   gujarati: {
     family: 'Noto Sans Gujarati',
+    sample: 'ગુજ',
     load: () =>
       Promise.all([
         import('@fontsource/noto-sans-gujarati/gujarati-400.css'),
@@ -34,6 +41,7 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
   },
   bengali: {
     family: 'Noto Sans Bengali',
+    sample: 'বাং',
     load: () =>
       Promise.all([
         import('@fontsource/noto-sans-bengali/bengali-400.css'),
@@ -43,6 +51,7 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
   },
   gurmukhi: {
     family: 'Noto Sans Gurmukhi',
+    sample: 'ਗੁਰ',
     load: () =>
       Promise.all([
         import('@fontsource/noto-sans-gurmukhi/gurmukhi-400.css'),
@@ -52,6 +61,7 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
   },
   oriya: {
     family: 'Noto Sans Oriya',
+    sample: 'ଓଡ଼',
     load: () =>
       Promise.all([
         import('@fontsource/noto-sans-oriya/oriya-400.css'),
@@ -61,6 +71,7 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
   },
   telugu: {
     family: 'Noto Sans Telugu',
+    sample: 'తెలు',
     load: () =>
       Promise.all([
         import('@fontsource/noto-sans-telugu/telugu-400.css'),
@@ -70,6 +81,7 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
   },
   kannada: {
     family: 'Noto Sans Kannada',
+    sample: 'ಕನ್ನ',
     load: () =>
       Promise.all([
         import('@fontsource/noto-sans-kannada/kannada-400.css'),
@@ -79,6 +91,7 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
   },
   malayalam: {
     family: 'Noto Sans Malayalam',
+    sample: 'മലയ',
     load: () =>
       Promise.all([
         import('@fontsource/noto-sans-malayalam/malayalam-400.css'),
@@ -88,6 +101,7 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
   },
   tamil: {
     family: 'Noto Sans Tamil',
+    sample: 'தமி',
     load: () =>
       Promise.all([
         import('@fontsource/noto-sans-tamil/tamil-400.css'),

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import type { ScriptId } from '../../lib/script/scripts';
-import { useOptionalRemembered } from '../remembered';
+import { useSetting } from '../../settings/useSetting';
 import { useObservable } from '../useObservable';
 import { loadedConverter, prepareScript, type Converter } from './scriptCode';
-import { UNCHOSEN_SCRIPT } from './scriptSettings';
 
 export interface ScriptView {
   readonly script: ScriptId;
@@ -14,7 +13,8 @@ export interface ScriptView {
 
 /** The script texts are shown in; the component re-renders when it changes or its converter comes. */
 export function useScriptView(): ScriptView {
-  const { script, showDevanagari } = useObservable(useOptionalRemembered()?.script ?? UNCHOSEN_SCRIPT);
+  const script = useSetting('script');
+  const showDevanagari = useSetting('showDevanagari');
   const converter = useObservable(loadedConverter);
   useEffect(() => prepareScript(script), [script]);
   return { script, showDevanagari, convert: script === 'devanagari' ? null : converter };

@@ -1,28 +1,32 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { APP_SETTINGS, createPreferences, loadPreferences, type AppSettings } from '../../platform/preferences';
+import { createPreferences, loadPreferences } from '../../platform/preferences';
 import { MemorySettingsStorage } from '../../platform/testing/fakePreferences';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { rememberedFrom } from '../remembered';
+import { APP_SETTINGS, type AppSettings } from '../../settings/schema';
+import { createAppSettings } from '../../settings/SettingsStore';
 import { ServicesProvider } from '../services';
 import { renderThemed } from '../testing/render';
 import { testBackButton } from '../testing/renderApp';
 import { ReadingSettingsButton } from './ReadingSettingsButton';
 
-function renderSettings(settings: Partial<AppSettings> = {}) {
-  const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...settings }));
-  const remembered = rememberedFrom(createPreferences(APP_SETTINGS, storage, storage.text));
+function renderSettings(stored: Partial<AppSettings> = {}) {
+  const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...stored }));
+  const settings = createAppSettings(createPreferences(storage, storage.text));
   const backButton = testBackButton();
   renderThemed(
     <ServicesProvider services={fakeServices({}, { backButton })}>
       <ReadingSettingsButton />
     </ServicesProvider>,
-    { remembered },
+    { settings },
   );
   /** What the next start of the app would read. */
-  const nextStart = async () => (await loadPreferences(APP_SETTINGS, storage)).settings;
-  return { remembered, backButton, nextStart };
+  const nextStart = async () => {
+    const next = createAppSettings(await loadPreferences(storage));
+    return { textScale: next.value('textScale').value, theme: next.value('theme').value, backgroundPlayback: next.value('backgroundPlayback').value };
+  };
+  return { settings, backButton, nextStart };
 }
 
 const open = () => userEvent.click(screen.getByRole('button', { name: 'Reading settings' }));
@@ -40,12 +44,12 @@ describe('reading settings', () => {
   });
 
   it('steps the text size by 10 % and keeps each change for the next start', async () => {
-    const { remembered, nextStart } = renderSettings();
+    const { settings, nextStart } = renderSettings();
     await open();
     await userEvent.click(button('Larger text'));
     await userEvent.click(button('Larger text'));
     expect(screen.getByText('120 %')).toBeInTheDocument();
-    expect(remembered.reading.value.textScale).toBe(120);
+    expect(settings.value('textScale').value).toBe(120);
     await userEvent.click(button('Smaller text'));
     expect(screen.getByText('110 %')).toBeInTheDocument();
     await waitFor(async () => expect((await nextStart()).textScale).toBe(110));
@@ -65,12 +69,32 @@ describe('reading settings', () => {
   });
 
   it('keeps the theme chosen for the next start', async () => {
-    const { remembered, nextStart } = renderSettings({ textScale: 150 });
+    const { settings, nextStart } = renderSettings({ textScale: 150 });
     await open();
     await userEvent.click(radio('Dark'));
     expect(radio('Dark')).toBeChecked();
-    expect(remembered.reading.value).toEqual({ textScale: 150, theme: 'dark' });
+    expect([settings.value('textScale').value, settings.value('theme').value]).toEqual([150, 'dark']);
     await waitFor(async () => expect(await nextStart()).toMatchObject({ textScale: 150, theme: 'dark' }));
+  });
+
+  it('has "Keep playing in the background" off at first, and keeps each flip of it for the next start', async () => {
+    const { settings, nextStart } = renderSettings();
+    await open();
+    const keepPlaying = screen.getByRole('switch', { name: 'Keep playing in the background' });
+    expect(keepPlaying).not.toBeChecked();
+    await userEvent.click(keepPlaying);
+    expect(keepPlaying).toBeChecked();
+    expect(settings.value('backgroundPlayback').value).toBe(true);
+    await waitFor(async () => expect((await nextStart()).backgroundPlayback).toBe(true));
+    await userEvent.click(keepPlaying);
+    await waitFor(async () => expect((await nextStart()).backgroundPlayback).toBe(false));
+    expect([settings.value('textScale').value, settings.value('theme').value]).toEqual([100, 'system']);
+  });
+
+  it('shows the switch on when it was kept on', async () => {
+    renderSettings({ backgroundPlayback: true });
+    await open();
+    expect(screen.getByRole('switch', { name: 'Keep playing in the background' })).toBeChecked();
   });
 
   it.each([

@@ -15,12 +15,13 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
 import { useBackHandler } from '../navigation';
-import { useRemembered } from '../remembered';
-import { useObservable } from '../useObservable';
 import { isScriptId } from '../../lib/script/scripts';
-import { steppedTextScale, TEXT_SCALE } from '../../lib/textScale';
-import { changeScriptSettings, SCRIPT_CHOICES } from '../script/scriptSettings';
-import { changeReadingSettings, THEME_CHOICES, themeChoice, type ReadingSettings } from './readingSettings';
+import { steppedTextScale, TEXT_SCALE } from '../../settings/textScale';
+import { useSetting, useSettings } from '../../settings/useSetting';
+import { SCRIPT_CHOICES } from '../script/scriptSettings';
+import { THEME_CHOICES, themeChoice } from './readingSettings';
+import { useTexts } from '../texts/useTexts';
+import { BackgroundPlaybackSwitch } from './BackgroundPlaybackSwitch';
 
 const INK = { color: 'ink.main', '&.Mui-focused': { color: 'ink.main' }, '&.Mui-checked': { color: 'ink.main' } } as const;
 
@@ -29,15 +30,20 @@ interface ReadingSettingsDialogProps {
   readonly onClose: () => void;
 }
 
-/** Text size, theme and script; each change applies at once and is kept. */
+/** Text size, theme, script, the app's language and playing on in the background; each change applies at once and is kept. */
 export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
-  const { reading, script: scriptKept } = useRemembered();
-  const { textScale, theme } = useObservable(reading);
-  const { script, showDevanagari } = useObservable(scriptKept);
+  const settings = useSettings();
+  const textScale = useSetting('textScale');
+  const theme = useSetting('theme');
+  const script = useSetting('script');
+  const showDevanagari = useSetting('showDevanagari');
+  const appLanguage = useSetting('appLanguage');
+  const t = useTexts();
   const titleId = useId();
   const sizeId = useId();
   const themeId = useId();
   const scriptId = useId();
+  const languageId = useId();
   const smaller = useRef<HTMLButtonElement>(null);
   const larger = useRef<HTMLButtonElement>(null);
   useBackHandler(open, () => {
@@ -45,69 +51,84 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
     return true;
   });
 
-  const change = (next: Partial<ReadingSettings>) => changeReadingSettings(reading, next);
   const step = (direction: -1 | 1) => {
     const next = steppedTextScale(textScale, direction);
-    change({ textScale: next });
+    settings.set('textScale', next);
     // The button that reached its limit is disabled and drops focus: hand it to the other one.
     if (next === TEXT_SCALE.min) larger.current?.focus();
     if (next === TEXT_SCALE.max) smaller.current?.focus();
   };
 
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} slotProps={{ paper: { sx: { color: 'ink.main' } } }}>
-      <DialogTitle id={titleId}>Reading settings</DialogTitle>
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{t.readingSettings}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div role="group" aria-labelledby={sizeId}>
           <FormLabel id={sizeId} component="p" sx={INK}>
-            Text size
+            {t.textSize}
           </FormLabel>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <IconButton ref={smaller} aria-label="Smaller text" disabled={textScale <= TEXT_SCALE.min} onClick={() => step(-1)} sx={INK}>
+            <IconButton ref={smaller} aria-label={t.smallerText} disabled={textScale <= TEXT_SCALE.min} onClick={() => step(-1)} sx={INK}>
               <TextDecrease />
             </IconButton>
             <Typography aria-live="polite" sx={{ minWidth: '4em', textAlign: 'center', whiteSpace: 'nowrap' }}>
               {`${textScale} %`}
             </Typography>
-            <IconButton ref={larger} aria-label="Larger text" disabled={textScale >= TEXT_SCALE.max} onClick={() => step(1)} sx={INK}>
+            <IconButton ref={larger} aria-label={t.largerText} disabled={textScale >= TEXT_SCALE.max} onClick={() => step(1)} sx={INK}>
               <TextIncrease />
             </IconButton>
           </Box>
         </div>
         <div>
           <FormLabel id={themeId} sx={INK}>
-            Theme
+            {t.theme}
           </FormLabel>
-          <RadioGroup aria-labelledby={themeId} value={theme} onChange={(_event, value) => change({ theme: themeChoice(value) })}>
+          <RadioGroup aria-labelledby={themeId} value={theme} onChange={(_event, value) => settings.set('theme', themeChoice(value))}>
             {THEME_CHOICES.map(({ value, label }) => (
-              <FormControlLabel key={value} value={value} label={label} control={<Radio sx={INK} />} />
+              <FormControlLabel key={value} value={value} label={t[label]} control={<Radio sx={INK} />} />
             ))}
           </RadioGroup>
         </div>
         <div>
           <FormLabel id={scriptId} sx={INK}>
-            Script
+            {t.script}
           </FormLabel>
           <RadioGroup
             aria-labelledby={scriptId}
             value={script}
             onChange={(_event, value) => {
-              if (isScriptId(value)) changeScriptSettings(scriptKept, { script: value });
+              if (isScriptId(value)) settings.set('script', value);
             }}
           >
             {SCRIPT_CHOICES.map(({ value, label }) => (
-              <FormControlLabel key={value} value={value} label={label} control={<Radio sx={INK} />} />
+              <FormControlLabel key={value} value={value} label={t[label]} control={<Radio sx={INK} />} />
             ))}
           </RadioGroup>
           <FormControlLabel
-            label="Show Devanagari too"
-            control={<Switch checked={showDevanagari} onChange={(_event, checked) => changeScriptSettings(scriptKept, { showDevanagari: checked })} />}
+            label={t.showDevanagari}
+            control={<Switch checked={showDevanagari} onChange={(_event, checked) => settings.set('showDevanagari', checked)} />}
           />
         </div>
+        <div>
+          <FormLabel id={languageId} sx={INK}>
+            {t.appLanguage}
+          </FormLabel>
+          <RadioGroup
+            aria-labelledby={languageId}
+            value={appLanguage}
+            onChange={(_event, value) => {
+              if (value === 'en' || value === 'hi') settings.set('appLanguage', value);
+            }}
+          >
+            <FormControlLabel value="en" lang="en" label={t.languageEnglish} control={<Radio sx={INK} />} />
+            <FormControlLabel value="hi" lang="hi" label={t.languageHindi} control={<Radio sx={INK} />} />
+          </RadioGroup>
+        </div>
+        <BackgroundPlaybackSwitch />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: 'ink.main', textTransform: 'none' }}>
-          Done
+        <Button onClick={onClose} sx={{ color: 'ink.main' }}>
+          {t.done}
         </Button>
       </DialogActions>
     </Dialog>

@@ -6,7 +6,7 @@ export function StatusMessage({ role, children }: { readonly role: 'alert' | 'st
   return (
     <Box
       role={role}
-      sx={{ flex: 1, bgcolor: 'background.default', color: 'ink.main', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+      sx={{ flex: 1, bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
     >
       {children}
     </Box>

@@ -1,33 +1,39 @@
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, within, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { APP_SETTINGS, createPreferences, type AppSettings } from '../../platform/preferences';
+import { createPreferences } from '../../platform/preferences';
 import { MemorySettingsStorage } from '../../platform/testing/fakePreferences';
-import { RememberedProvider, rememberedFrom, type Remembered } from '../remembered';
+import { APP_SETTINGS, type AppSettings } from '../../settings/schema';
+import { createAppSettings, type AppSettingsStore } from '../../settings/SettingsStore';
+import { SettingsProvider } from '../../settings/useSetting';
 import { createAppTheme } from '../theme';
 
 const theme = createAppTheme();
 
-/** What a fresh install remembers, with `settings` stored instead; kept in memory only. */
-export function rememberedForTest(settings: Partial<AppSettings> = {}): Remembered {
+/** The settings of a fresh install, with `settings` stored instead; kept in memory only. */
+export function settingsForTest(settings: Partial<AppSettings> = {}): AppSettingsStore {
   const stored = JSON.stringify({ ...settings, version: APP_SETTINGS.version });
-  return rememberedFrom(createPreferences(APP_SETTINGS, new MemorySettingsStorage(stored), stored));
+  return createAppSettings(createPreferences(new MemorySettingsStorage(stored), stored));
 }
 
 interface ThemedOptions extends Omit<RenderOptions, 'wrapper'> {
-  readonly remembered?: Remembered;
+  readonly settings?: AppSettingsStore;
 }
 
-/** Renders inside the app's theme, as every page is, with what the app remembers for the user. */
-export function renderThemed(ui: ReactElement, { remembered = rememberedForTest(), ...options }: ThemedOptions = {}) {
+/** Renders inside the app's theme, as every page is, with the user's settings. */
+export function renderThemed(ui: ReactElement, { settings = settingsForTest(), ...options }: ThemedOptions = {}) {
   function AppTheme({ children }: { readonly children: ReactNode }) {
     return (
-      <RememberedProvider remembered={remembered}>
-        <ThemeProvider theme={theme}>{children}</ThemeProvider>
-      </RememberedProvider>
+      <SettingsProvider settings={settings}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {children}
+        </ThemeProvider>
+      </SettingsProvider>
     );
   }
-  return { ...render(ui, { ...options, wrapper: AppTheme }), remembered };
+  return { ...render(ui, { ...options, wrapper: AppTheme }), settings };
 }
 
 /** The card's own button in a list row, beside which other controls (a favourite toggle) may sit. */

@@ -3,9 +3,9 @@ import type { BackButtonPort } from '../../platform/backButton';
 import { createHandlerStack } from '../../lib/handlerStack';
 import { ReadCache } from '../../lib/readCache';
 import type { Services } from '../../platform/services';
+import { createAppSettings, type AppSettingsStore } from '../../settings/SettingsStore';
 import { Navigator } from '../navigation';
 import { ReadsProvider } from '../reads';
-import type { Remembered } from '../remembered';
 import { ServicesProvider } from '../services';
 import { renderThemed } from './render';
 
@@ -15,14 +15,14 @@ export function testBackButton(): BackButtonPort & { press(): boolean } {
   return { subscribe: (handler) => stack.subscribe(handler), press: () => stack.dispatch() };
 }
 
-/** Renders `page` as the first page of a navigator, on the given services and the reads of a root. */
-export function renderPage(page: ReactNode, services: Services, remembered?: Remembered, reads = new ReadCache()) {
+/** Renders `page` as the first page of a navigator, on the given services, the settings they store (or `settings`) and the reads of a root. */
+export function renderPage(page: ReactNode, services: Services, settings: AppSettingsStore = createAppSettings(services.preferences), reads = new ReadCache()) {
   return renderThemed(
     <ServicesProvider services={services}>
       <ReadsProvider reads={reads}>
         <Navigator initial={page} />
       </ReadsProvider>
     </ServicesProvider>,
-    { remembered },
+    { settings },
   );
 }

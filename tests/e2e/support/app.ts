@@ -15,7 +15,22 @@ export async function openApp(browser: Browser, url: string, { colorScheme = 'li
   return { context, page };
 }
 
-export const hymnCard = (page: Page, title: string) => page.getByRole('list', { name: 'Hymns' }).getByRole('button', { name: title });
+export const controllerScript = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+
+/** A fresh profile with service workers allowed, whose page is already controlled by the app's worker. */
+export async function openControlledApp(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  // The first page load was not controlled; from the reload on, requests go through the worker.
+  await page.reload();
+  const script = await controllerScript(page);
+  if (!script?.endsWith('/sw.js')) throw new Error(`the page is controlled by ${script ?? 'no worker'}, not the app's`);
+  return { context, page };
+}
+
+export { hymnCard } from '../../../scripts/lib/appPage';
 
 /** Keeps every audio element the app makes within reach of the test, attached to the page or not. */
 function trackAudioElements() {

@@ -3,8 +3,8 @@ import type { Content } from '../../../scripts/content/content';
 import { readContentFile } from '../../../scripts/content/content';
 import { DEFAULT_PROJECT_ID } from '../../../scripts/emulator';
 import { SAMPLE_CONTENT_FILE, seedEmulator } from '../../../scripts/seed';
-import type { StackAddresses } from '../../setup/provided';
-import { describeIfProvided } from '../../support/describeIfProvided';
+import type { StackAddresses } from '../../../scripts/lib/provided';
+import { describeIfProvided } from '../../../scripts/lib/describeIfProvided';
 
 export type { StackAddresses };
 

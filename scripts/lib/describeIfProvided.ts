@@ -1,5 +1,5 @@
 import { beforeAll, describe } from 'vitest';
-import type { Provision } from '../setup/provided';
+import type { Provision } from './provided';
 import { skipBanner } from './banner';
 
 function unavailable<T extends object>(reason: string): T {

@@ -1,0 +1,14 @@
+import { preloadReader } from '../catalogue/lazyHymnLoader';
+import { preloadMenuDrawer } from '../catalogue/lazyMenuDrawer';
+import { afterNextPaint } from '../lib/afterNextPaint';
+
+/**
+ * Once the cards' first frame is painted, fetch the reader's and the drawer's code while the user
+ * looks for a hymn: fetched and run earlier, that code would hold the first frame back. Gives back a cancel.
+ */
+export function fetchAfterFirstCards(): () => void {
+  return afterNextPaint(() => {
+    preloadReader();
+    preloadMenuDrawer();
+  });
+}

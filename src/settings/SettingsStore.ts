@@ -1,0 +1,58 @@
+import type { KeptValue } from '../lib/keptValue';
+import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
+import type { PreferencesPort } from '../platform/preferences';
+import { decodeSettings } from './decodeSettings';
+import { APP_SETTINGS, type Setting, type SettingsOf, type SettingsSchema } from './schema';
+
+/** Told of each write the device refuses; the change still holds until the app ends. */
+export type FailedWriteReport = (error: unknown) => void;
+
+const warnOfFailedWrite: FailedWriteReport = (error) => console.warn('A setting could not be stored:', error);
+
+/**
+ * The user's settings as loaded at start, each a value the screens follow. `set` is the one way to
+ * change one: it applies at once and stores the whole record, under the schema's version.
+ */
+export class SettingsStore<F extends Readonly<Record<string, Setting<unknown>>>> {
+  readonly #schema: SettingsSchema<F>;
+  readonly #port: PreferencesPort;
+  readonly #report: FailedWriteReport;
+  readonly #values = new Map<keyof F, ValueNotifier<unknown>>();
+
+  constructor(schema: SettingsSchema<F>, port: PreferencesPort, report: FailedWriteReport = warnOfFailedWrite) {
+    this.#schema = schema;
+    this.#port = port;
+    this.#report = report;
+    for (const [name, value] of Object.entries(decodeSettings(schema, port.text))) this.#values.set(name, new ValueNotifier(value));
+  }
+
+  value<K extends keyof F>(name: K): ValueListenable<SettingsOf<F>[K]> {
+    return this.#notifier(name).readOnly;
+  }
+
+  /** Applies `value` and stores every setting; a value the setting would not read back is a mistake, and refused. */
+  set<K extends keyof F>(name: K, value: SettingsOf<F>[K]): void {
+    if (!(this.#schema.fields[name] as Setting<unknown>).accepts(value)) throw new RangeError(`Not a value of the setting ${String(name)}`);
+    const notifier = this.#notifier(name);
+    if (notifier.value === value) return;
+    notifier.value = value;
+    const record = Object.fromEntries([...this.#values].map(([key, kept]) => [key, kept.value]));
+    this.#port.write(JSON.stringify({ version: this.#schema.version, ...record })).catch(this.#report);
+  }
+
+  /** One setting as a value to follow and to set. */
+  kept<K extends keyof F>(name: K): KeptValue<SettingsOf<F>[K]> {
+    return { value: this.value(name), set: (value) => this.set(name, value) };
+  }
+
+  #notifier<K extends keyof F>(name: K): ValueNotifier<SettingsOf<F>[K]> {
+    return this.#values.get(name) as ValueNotifier<SettingsOf<F>[K]>;
+  }
+}
+
+/** The app's settings. */
+export type AppSettingsStore = SettingsStore<(typeof APP_SETTINGS)['fields']>;
+
+export function createAppSettings(port: PreferencesPort, report?: FailedWriteReport): AppSettingsStore {
+  return new SettingsStore(APP_SETTINGS, port, report);
+}

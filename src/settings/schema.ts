@@ -1,0 +1,86 @@
+import { DEFAULT_RANGE_CHOICES, isRangeChoices, type RangeChoices } from '../lib/practiceChoices';
+import { isScriptId, type ScriptId } from '../lib/script/scripts';
+import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from './playbackSpeed';
+import { isTextScale, TEXT_SCALE } from './textScale';
+
+/** One setting: its value when nothing usable is stored, which stored values it takes, and how it reads an older record. */
+export interface Setting<T> {
+  readonly fallback: T;
+  readonly accepts: (stored: unknown) => stored is T;
+  /**
+   * The field of a record stored under `version`, older than this one, in this version's form; the
+   * result still has to be accepted. Without it, the field is read as it was stored.
+   */
+  readonly fromVersion?: (version: number, stored: unknown) => unknown;
+}
+
+/** What a schema's settings hold. */
+export type SettingsOf<F> = { readonly [K in keyof F]: F[K] extends Setting<infer T> ? T : never };
+
+export interface SettingsSchema<F extends Readonly<Record<string, Setting<unknown>>>> {
+  /** Raised whenever a field is stored in a new form; that field then says how to read the old one. */
+  readonly version: number;
+  readonly fields: F;
+}
+
+const THEME_SETTINGS = ['system', 'light', 'dark'] as const;
+/** The look: the device's preference, or one chosen outright. */
+export type ThemeSetting = (typeof THEME_SETTINGS)[number];
+
+const APP_LANGUAGES = ['en', 'hi'] as const;
+/** The language of the app's own texts. */
+export type AppLanguage = (typeof APP_LANGUAGES)[number];
+
+/** Where each hymn was left, in whole seconds, by catalogue document ID, in the order they were left. */
+export type ResumePositions = readonly (readonly [hymnId: string, second: number])[];
+
+const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isAppLanguage = (stored: unknown): stored is AppLanguage => APP_LANGUAGES.some((language) => language === stored);
+const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
+const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
+const isIdList = (stored: unknown): stored is readonly string[] => Array.isArray(stored) && stored.every((id) => typeof id === 'string');
+const isSecond = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isPositionList = (stored: unknown): stored is ResumePositions =>
+  Array.isArray(stored) &&
+  stored.every((entry: unknown) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isSecond(entry[1])) &&
+  new Set(stored.map(([id]: readonly [string]) => id)).size === stored.length;
+
+const setting = <T>(definition: Setting<T>): Setting<T> => definition;
+
+/**
+ * Every setting the app has: a new one is one entry here. A field added to a version reads as its
+ * fallback from records stored before it, so it needs no new version.
+ */
+export const APP_SETTINGS = {
+  version: 2,
+  fields: {
+    /** Percent of the designed size of verses, meanings and card texts. */
+    textScale: setting({ fallback: TEXT_SCALE.standard, accepts: isTextScale }),
+    theme: setting<ThemeSetting>({ fallback: 'system', accepts: isTheme }),
+    /** Catalogue document IDs of the favourite hymns, oldest first. */
+    favourites: setting<readonly string[]>({ fallback: [], accepts: isIdList }),
+    // Version 1 kept them as a record by ID, which puts IDs that read as numbers first, out of the order they were left.
+    resumePositions: setting<ResumePositions>({
+      fallback: [],
+      accepts: isPositionList,
+      fromVersion: (_version, stored) => (isRecord(stored) ? Object.entries(stored) : undefined),
+    }),
+    /** The reader's playback speed. */
+    playbackSpeed: setting<PlaybackSpeed>({ fallback: NORMAL_SPEED, accepts: isPlaybackSpeed }),
+    /** The script verses and hymn titles are shown in. */
+    script: setting<ScriptId>({ fallback: 'devanagari', accepts: isScriptId }),
+    /** Whether a verse in another script also shows its Devanagari, above it. */
+    showDevanagari: setting({ fallback: false, accepts: isBoolean }),
+    appLanguage: setting<AppLanguage>({ fallback: 'en', accepts: isAppLanguage }),
+    /** The recitation goes on with the screen off and the app in the background, instead of pausing. */
+    backgroundPlayback: setting({ fallback: false, accepts: isBoolean }),
+    /** The counts and pause "Repeat range…" last started with. */
+    rangeChoices: setting<RangeChoices>({ fallback: DEFAULT_RANGE_CHOICES, accepts: isRangeChoices }),
+    /** "Hide verse text", to learn the verses by heart. */
+    hideVerseText: setting({ fallback: false, accepts: isBoolean }),
+  },
+} as const satisfies SettingsSchema<Readonly<Record<string, Setting<unknown>>>>;
+
+type AppFields = (typeof APP_SETTINGS)['fields'];
+export type AppSettings = SettingsOf<AppFields>;
+export type SettingName = keyof AppSettings;

@@ -1,0 +1,176 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildWithSettings, serveBuild } from '../../scripts/appBuild';
+import type { Content } from '../../scripts/content/content';
+import { CATALOGUE_COLLECTION } from '../../scripts/content/layout';
+import { DEFAULT_PROJECT_ID } from '../../scripts/emulator';
+import type { MediaMode } from '../../scripts/media/server';
+import { useBrowser } from './support/browser';
+import { controllerScript, hymnCard, openControlledApp } from './support/app';
+import { useMediaServer } from './support/media';
+import { freePort } from '../../scripts/net';
+import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
+
+const HYMN = 'ॐ शान्ति मन्त्र';
+const PICTURE = 'shanti_mantra.jpg';
+
+/** Whether the hymn's card shows its picture decoded, rather than the broken-picture sign or nothing. */
+const pictureShown = (page: Page) =>
+  hymnCard(page, HYMN)
+    .locator('img')
+    .evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+const pictureBroken = (page: Page) => hymnCard(page, HYMN).getByRole('img', { name: 'Picture unavailable' }).isVisible();
+
+const updateNow = (page: Page) => page.getByRole('button', { name: 'Update now' });
+
+/** The device copies kept under this build's project, by key. */
+const deviceCopyKeys = (page: Page) =>
+  page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('answers')) return resolve([]);
+          const keys = db.transaction('answers').objectStore('answers').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+        request.onerror = () => resolve([]);
+      }),
+    `selvoran-reads:${DEFAULT_PROJECT_ID}`,
+  );
+
+describeWithStack('device state that heals', (stack) => {
+  const media = useMediaServer();
+  const browser = useBrowser();
+  let content: Content;
+  beforeAll(async () => {
+    content = await sampleContent();
+  });
+  beforeEach(() => media().clearRequests());
+
+  it.each<{ mode: MediaMode; shows: string }>([
+    { mode: '503', shows: 'a 503' },
+    { mode: 'portal', shows: "a captive portal's page" },
+  ])('a picture answered once with $shows is not kept, and shows on the next visit', async ({ mode }) => {
+    await loadContent(stack, content, media().url);
+    media().setMode(PICTURE, mode);
+    const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    try {
+      await expect.poll(() => pictureBroken(page)).toBe(true);
+      media().setMode(PICTURE, 'normal');
+      await page.reload();
+      await expect.poll(() => pictureShown(page)).toBe(true);
+    } finally {
+      media().setMode(PICTURE, 'normal');
+      await context.close();
+    }
+  });
+
+  it('a picture from a host without CORS headers, answered once with a 503, heals once fetched again in the background', async () => {
+    await loadContent(stack, content, media().urlWithoutCors);
+    media().setMode(PICTURE, '503');
+    const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    try {
+      await expect.poll(() => pictureBroken(page)).toBe(true);
+      media().setMode(PICTURE, 'normal');
+      // The answer kept cannot be read, so it is shown while a fresh one is fetched for the visit after.
+      await expect
+        .poll(async () => {
+          await page.reload();
+          await hymnCard(page, HYMN).waitFor();
+          return pictureShown(page);
+        })
+        .toBe(true);
+    } finally {
+      media().setMode(PICTURE, 'normal');
+      await context.close();
+    }
+  });
+
+  it('an empty catalogue says "No hymns yet", online and from the device copy', { timeout: 120_000 }, async () => {
+    await loadContent(stack, { ...content, [CATALOGUE_COLLECTION]: {} }, media().url);
+    const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    try {
+      await expect.poll(() => page.getByText('No hymns yet').isVisible()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Refresh' }).isVisible()).toBe(true);
+      await expect.poll(() => deviceCopyKeys(page)).toContain(`collection:${CATALOGUE_COLLECTION}`);
+
+      await context.setOffline(true);
+      await stopEmulator(stack);
+      await page.reload();
+      await expect.poll(() => page.getByText('No hymns yet').isVisible(), { timeout: 30_000 }).toBe(true);
+      expect(await page.getByRole('button', { name: 'Refresh' }).isVisible()).toBe(true);
+    } finally {
+      await context.setOffline(false);
+      await restartEmulator(stack);
+      await context.close();
+    }
+  });
+
+  describe('a new version', () => {
+    // The next version is a build that differs from the stack's: another store host is baked into its code.
+    let nextBuild: string;
+    beforeAll(async () => {
+      nextBuild = await mkdtemp(join(tmpdir(), 'selvoran-next-'));
+      await buildWithSettings(nextBuild, { VITE_FIRESTORE_EMULATOR_HOST: stack.emulatorHost, VITE_FIREBASE_PROJECT_ID: DEFAULT_PROJECT_ID, VITE_STORE_HOST: 'store.test' });
+    }, 180_000);
+    afterAll(() => rm(nextBuild, { recursive: true, force: true }));
+
+    it('is offered by "Update now" in every open tab, never over a reader, and each tab reloads into it', { timeout: 120_000 }, async () => {
+      await loadContent(stack, content, media().url);
+      // One address for both versions, as a host serves one deployment after the other.
+      const port = await freePort();
+      let server = await serveBuild(stack.outDir, port);
+      const url = `${server.url}/?ads=fail-load`;
+      const { context, page: reading } = await openControlledApp(browser(), url);
+      try {
+        const other = await context.newPage();
+        await other.goto(url);
+        await hymnCard(reading, HYMN).click();
+        await expect.poll(() => reading.getByRole('heading', { name: HYMN }).isVisible()).toBe(true);
+        const current = await controllerScript(reading);
+
+        await server.close();
+        server = await serveBuild(nextBuild, port);
+        // What the browser does on its own at a later navigation or after a day: look for a new worker.
+        await reading.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          await registration.update();
+          await new Promise<void>((resolve) => {
+            const check = () => (registration.waiting?.state === 'installed' ? resolve() : setTimeout(check, 50));
+            check();
+          });
+        });
+        const waitingScript = () => reading.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.scriptURL ?? null);
+        expect(await waitingScript()).toBe(current);
+
+        await expect.poll(() => updateNow(other).isVisible()).toBe(true);
+        expect(await updateNow(reading).isVisible()).toBe(false);
+        await reading.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect.poll(() => updateNow(reading).isVisible()).toBe(true);
+
+        const appCode = (page: Page) => page.evaluate(() => [...document.scripts].map((script) => script.src).filter(Boolean).sort().join(' '));
+        const oldCode = await appCode(reading);
+        await updateNow(reading).click();
+        await expect.poll(() => appCode(reading)).not.toBe(oldCode);
+        await expect.poll(() => hymnCard(reading, HYMN).isVisible()).toBe(true);
+        expect(await updateNow(reading).isVisible()).toBe(false);
+        expect(await waitingScript()).toBeNull();
+
+        // The other tab runs the old version's code under the new worker until it takes the reload offered.
+        await expect.poll(() => updateNow(other).isVisible()).toBe(true);
+        await updateNow(other).click();
+        await expect.poll(() => appCode(other)).toBe(await appCode(reading));
+        await expect.poll(() => hymnCard(other, HYMN).isVisible()).toBe(true);
+        expect(await updateNow(other).isVisible()).toBe(false);
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    });
+  });
+});
