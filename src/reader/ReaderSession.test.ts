@@ -87,6 +87,23 @@ describe('moving the position', () => {
   });
 });
 
+describe('going to the background', () => {
+  // The switch is read each time the app goes, so a change made while reading holds at once.
+  it.each([
+    { switchAt: 'off', flipBefore: false, pauses: true },
+    { switchAt: 'on', flipBefore: false, pauses: false },
+    { switchAt: 'off, turned on while reading', flipBefore: true, pauses: false },
+  ])('with "Keep playing in the background" $switchAt: keeps the place, and pauses: $pauses', async ({ switchAt, flipBefore, pauses }) => {
+    const { session, player, callsSince, resumePositions, backgroundPlayback } = await open([0], { backgroundPlayback: switchAt === 'on' });
+    session.play();
+    player.position.emit(12 * S);
+    if (flipBefore) backgroundPlayback.value = true;
+    session.toBackground();
+    expect(callsSince().includes('pause')).toBe(pauses);
+    expect(resumePositions.stored.at(-1)).toEqual([['hymn', 12]]);
+  });
+});
+
 describe('the verse-end hook', () => {
   it('sends playback where it says at the end of a verse played through, and leaves it be when it says nothing', async () => {
     const { session, seeksSince } = await open();

@@ -27,6 +27,8 @@ export interface ReaderSessionOptions {
   readonly timeline: VerseTimeline;
   readonly speed: KeptValue<PlaybackSpeed>;
   readonly resumePositions: KeptValue<ResumePositions>;
+  /** Whether playback goes on when the app goes to the background; read at that moment. */
+  readonly backgroundPlayback: ValueListenable<boolean>;
 }
 
 /**
@@ -45,6 +47,7 @@ export class ReaderSession {
   readonly #resume: ResumeTracking;
   readonly #seeks = new ValueNotifier<Seek | null>(null);
   readonly #detach: () => void;
+  readonly #backgroundPlayback: ValueListenable<boolean>;
 
   readonly button: ValueListenable<ButtonState>;
   readonly progress: ValueListenable<ProgressBarState>;
@@ -57,7 +60,8 @@ export class ReaderSession {
   /** The last move of the playback position made through the session, and who asked for it. */
   readonly seeks: ValueListenable<Seek | null> = this.#seeks.readOnly;
 
-  constructor({ recording, hymnId, audio, timeline, speed, resumePositions }: ReaderSessionOptions) {
+  constructor({ recording, hymnId, audio, timeline, speed, resumePositions, backgroundPlayback }: ReaderSessionOptions) {
+    this.#backgroundPlayback = backgroundPlayback;
     this.#manager = new AudioManager(recording, audio);
     this.#recitation = new Recitation(this.#manager, timeline, { speed: speed.value.value, saveSpeed: (chosen) => speed.set(chosen) });
     this.#detach = this.#recitation.attach();
@@ -128,10 +132,13 @@ export class ReaderSession {
     this.#recitation.setTimeline(timeline);
   }
 
-  /** The app went to the background: the place is kept and playback pauses; coming back leaves it paused. */
+  /**
+   * The app went to the background: the place is kept, and playback pauses unless the user asked it
+   * to play on there; coming back leaves it as it is.
+   */
   toBackground(): void {
     this.#resume.keep();
-    this.#manager.pause();
+    if (!this.#backgroundPlayback.value) this.#manager.pause();
   }
 
   /** The reader closes: the place is kept before the recording is let go. */

@@ -34,6 +34,7 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
         timeline,
         speed: settings.kept('playbackSpeed'),
         resumePositions: settings.kept('resumePositions'),
+        backgroundPlayback: settings.value('backgroundPlayback'),
       }),
     (made) => made.dispose(),
   );

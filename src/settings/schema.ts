@@ -71,6 +71,8 @@ export const APP_SETTINGS = {
     /** Whether a verse in another script also shows its Devanagari, above it. */
     showDevanagari: setting({ fallback: false, accepts: isBoolean }),
     appLanguage: setting<AppLanguage>({ fallback: 'en', accepts: isAppLanguage }),
+    /** The recitation goes on with the screen off and the app in the background, instead of pausing. */
+    backgroundPlayback: setting({ fallback: false, accepts: isBoolean }),
   },
 } as const satisfies SettingsSchema<Readonly<Record<string, Setting<unknown>>>>;
 
