@@ -28,6 +28,7 @@ import { createServiceWorkerUpdate } from './web/serviceWorkerUpdate';
 import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
+import { registerServiceWorker } from './web/serviceWorker';
 import { createWebWakeLock } from './web/wakeLock';
 
 /** Every platform service the app uses, each behind its port. */
@@ -55,6 +56,7 @@ export interface Services {
 type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard' | 'timers'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
+  registerServiceWorker();
   return {
     ads: createWebAds(),
     orientation: webOrientation,
@@ -82,6 +84,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { nativeSettingsStorage },
     { createNativeAudio },
     { createNativeWakeLock },
+    { createNativeMediaSession },
   ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -92,6 +95,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/preferences'),
       import('./native/audio'),
       import('./native/wakeLock'),
+      import('./native/mediaSession'),
     ]);
   return {
     ads: createNativeAds(),
@@ -102,8 +106,8 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
-    // The web view has the Media Session API too.
-    mediaSession: createMediaSession(),
+    // The web view has no Media Session API: the plugin's playback service shows the controls.
+    mediaSession: createNativeMediaSession(),
     wakeLock: createNativeWakeLock(),
     appUpdate: noAppUpdates,
   };
