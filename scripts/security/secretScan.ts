@@ -10,7 +10,7 @@ export interface SecretFinding {
 }
 
 /** The ads service's sample publisher: its app and unit IDs are public, made for test builds. */
-export const TEST_AD_PUBLISHER = '3940256099942544';
+const TEST_AD_PUBLISHER = '3940256099942544';
 
 interface SecretShape {
   readonly kind: string;

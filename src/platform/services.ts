@@ -16,6 +16,8 @@ import type { OrientationPort } from './orientation';
 import { loadPreferences, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
+import type { TimerPort } from './timers';
+import { createWorkerTimers } from './html/workerTimers';
 import type { WakeLockPort } from './wakeLock';
 import { createWebAds } from './web/ads';
 import { createWebAudio } from './web/audio';
@@ -44,12 +46,14 @@ export interface Services {
   readonly fileCache: FileCache;
   readonly mediaSession: MediaSessionPort;
   readonly wakeLock: WakeLockPort;
+  /** Timers that keep their time while the page is hidden. */
+  readonly timers: TimerPort;
   readonly preferences: PreferencesPort;
   readonly appUpdate: AppUpdatePort;
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard' | 'timers'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
   registerServiceWorker();
@@ -117,7 +121,7 @@ export function platformServices(): Promise<Services> {
     const config = appConfig();
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(settingsStorage);
-    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, ...rest };
+    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), ...rest };
   })();
   return services;
 }
