@@ -55,7 +55,7 @@ export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box sx={{ bgcolor: 'bar.main', px: 2, py: 3, textAlign: 'center' }}>
+      <Box sx={{ bgcolor: 'bar.main', px: 2, py: 3, pt: (theme) => `calc(${theme.spacing(3)} + ${theme.insets.top})`, textAlign: 'center' }}>
         <Typography component="h2" variant="drawerTitle" sx={{ color: 'bar.contrastText' }}>
           {title}
         </Typography>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { Theme } from '@mui/material/styles';
 import { ScriptText } from '../ui/script/ScriptText';
 import { useBackHandler } from '../ui/navigation';
 import { ReaderButton } from './ReaderButton';
@@ -9,6 +10,15 @@ import { useTexts } from '../ui/texts/useTexts';
 
 /** A sheet that is not scroll-controlled stops at 9/16 of the screen's height. */
 const SHEET_HEIGHT = 'calc(100vh * 9 / 16)';
+// Its buttons stay above the navigation bar, and clear of one at a side.
+const SHEET = {
+  height: SHEET_HEIGHT,
+  borderTopLeftRadius: 16,
+  borderTopRightRadius: 16,
+  pb: (theme: Theme) => theme.insets.bottom,
+  pl: (theme: Theme) => theme.insets.left,
+  pr: (theme: Theme) => theme.insets.right,
+} as const;
 
 interface MeaningSheetProps {
   /** The verse whose meaning is shown, or null when the sheet is closed. */
@@ -34,7 +44,7 @@ export function MeaningSheet({ verse, title, onClose }: MeaningSheetProps) {
       onClose={onClose}
       onOpen={() => undefined}
       disableSwipeToOpen
-      slotProps={{ paper: { role: 'dialog', 'aria-label': t.meaning, sx: { height: SHEET_HEIGHT, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{ paper: { role: 'dialog', 'aria-label': t.meaning, sx: SHEET } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', p: 2, pt: 1.5, boxSizing: 'border-box' }}>
         <Box aria-hidden sx={{ width: 40, height: 5, borderRadius: 2.5, bgcolor: 'grey.400', alignSelf: 'center', mb: 1.5, flex: 'none' }} />

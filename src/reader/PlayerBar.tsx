@@ -41,9 +41,9 @@ export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
       aria-label={t.player}
       sx={{
         position: 'absolute',
-        left: GAP,
-        right: GAP,
-        bottom: `calc(${GAP}px + env(safe-area-inset-bottom, 0px))`,
+        left: ({ insets }) => `calc(${GAP}px + ${insets.left})`,
+        right: ({ insets }) => `calc(${GAP}px + ${insets.right})`,
+        bottom: ({ insets }) => `calc(${GAP}px + ${insets.bottom})`,
         height: HEIGHT,
         borderRadius: `${HEIGHT / 2}px`,
         bgcolor: 'playerTint.main',

@@ -6,16 +6,18 @@ import type { FieldMap } from '../platform/database';
 import { openedHymn, versesFrom } from '../content/testing/records';
 import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { fakeServices } from '../platform/testing/fakeServices';
+import type { AppSettings } from '../settings/schema';
+import { settingsForTest } from '../ui/testing/render';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
 
 const URL_ = 'https://media.test/hymn.mp3';
 
-function renderReader(verses: FieldMap[]) {
+function renderReader(verses: FieldMap[], settings: Partial<AppSettings> = {}) {
   const audio = fakeAudioDeps();
   const lifecycle = fakeLifecycle();
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port });
-  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: 'shanti', title: 'शान्ति पाठ', url: URL_ })} verses={versesFrom(verses)} />, services);
+  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: 'shanti', title: 'शान्ति पाठ', url: URL_ })} verses={versesFrom(verses)} />, services, settingsForTest(settings));
   const goToBackground = () => act(lifecycle.goToBackground);
   return { audio, view, lifecycle, goToBackground };
 }
@@ -66,14 +68,18 @@ describe('reader', () => {
     expect(audio.log.calls.slice(before)).toEqual(expected);
   });
 
-  it('pauses when the app goes to the background and stays paused on return', async () => {
-    const { audio, goToBackground } = renderReader([{ sloka: 'ॐ', meaning: '', time: 0 }]);
+  it.each([
+    { setting: 'at its default', settings: {}, last: 'pause', button: 'Play' },
+    { setting: 'off', settings: { backgroundPlayback: false }, last: 'pause', button: 'Play' },
+    { setting: 'on', settings: { backgroundPlayback: true }, last: 'play', button: 'Pause' },
+  ])('going to the background with "Keep playing in the background" $setting leaves the button at $button', async ({ settings, last, button }) => {
+    const { audio, goToBackground } = renderReader([{ sloka: 'ॐ', meaning: '', time: 0 }], settings);
     await act(settle);
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
     expect(await screen.findByRole('button', { name: 'Pause' })).toBeInTheDocument();
     goToBackground();
-    expect(audio.log.calls.at(-1)).toBe('pause');
-    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(audio.log.calls.at(-1)).toBe(last);
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
   });
 
   it('holds exactly one live player while shown, then releases it and stops listening to the lifecycle when it goes', async () => {

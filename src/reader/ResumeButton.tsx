@@ -15,8 +15,8 @@ export function ResumeButton({ second, onResume }: { readonly second: number; re
       onClick={onResume}
       sx={{
         position: 'absolute',
-        right: (theme) => theme.spacing(1),
-        bottom: `calc(${PLAYER_BAR_ROOM}px + env(safe-area-inset-bottom, 0px))`,
+        right: (theme) => `calc(${theme.spacing(1)} + ${theme.insets.right})`,
+        bottom: ({ insets }) => `calc(${PLAYER_BAR_ROOM}px + ${insets.bottom})`,
         zIndex: 'appBar',
         bgcolor: 'background.paper',
         '&:hover': { bgcolor: 'background.paper' },

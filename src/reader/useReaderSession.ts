@@ -23,7 +23,7 @@ function webAddressOrNull(picture: string): string | null {
  */
 export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): ReaderSession | null {
   const { title, picture } = hymn;
-  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock } = useServices();
+  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, timers } = useServices();
   const settings = useSettings();
   const timeline = useMemo(() => verseTimeline(verses), [verses]);
   const session = useScreenResource(
@@ -35,6 +35,8 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
         timeline,
         speed: settings.kept('playbackSpeed'),
         resumePositions: settings.kept('resumePositions'),
+        backgroundPlayback: settings.value('backgroundPlayback'),
+        timers,
       }),
     (made) => made.dispose(),
   );

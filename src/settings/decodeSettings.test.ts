@@ -74,6 +74,9 @@ describe("the app's settings", () => {
     script: 'devanagari',
     showDevanagari: false,
     appLanguage: 'en',
+    backgroundPlayback: false,
+    rangeChoices: { eachVerse: 1, wholeRange: 1, pauseAfter: 0 },
+    hideVerseText: false,
   };
   const appRecord = (fields: object) => stored({ version: APP_SETTINGS.version, ...fields });
 
@@ -92,6 +95,9 @@ describe("the app's settings", () => {
       script: 'gujarati',
       showDevanagari: true,
       appLanguage: 'hi',
+      backgroundPlayback: true,
+      rangeChoices: { eachVerse: 'untilStopped', wholeRange: 108, pauseAfter: 'verse' },
+      hideVerseText: true,
     };
     expect(decodeSettings(APP_SETTINGS, appRecord(chosen))).toStrictEqual(chosen);
     expect(decodeSettings(APP_SETTINGS, appRecord({ textScale: 80, theme: 'light' }))).toMatchObject({ textScale: 80, theme: 'light' });
@@ -104,7 +110,10 @@ describe("the app's settings", () => {
     ['resumePositions', [[12], [['gita', -1]], [['gita', 2.5]], [['gita', '12']], [['gita']], [['gita', 1, 2]], [['gita', 1], ['gita', 2]], { gita: 12 }, 'gita', null]],
     ['script', ['Gujarati', 'latin', 'constructor', 1, null]],
     ['showDevanagari', ['true', 1, null]],
+    ['backgroundPlayback', ['true', 1, 0, null, {}]],
     ['appLanguage', ['hindi', 'fr', 'EN', null]],
+    ['rangeChoices', [{ eachVerse: 4, wholeRange: 1, pauseAfter: 0 }, { eachVerse: 1, wholeRange: 1, pauseAfter: 4 }, { eachVerse: 1, wholeRange: 1 }, '1×', null]],
+    ['hideVerseText', ['true', 1, null]],
   ] as const)('give the fallback for a %s the app never stores', (field, values) => {
     for (const value of values) {
       expect(decodeSettings(APP_SETTINGS, appRecord({ ...FRESH, theme: 'dark', [field]: value }))).toStrictEqual({ ...FRESH, theme: field === 'theme' ? 'system' : 'dark' });

@@ -59,7 +59,7 @@ const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home
 export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding = 8, handleRef, onUserScroll, itemKey, busy = false, aheadOnceDrawn = false }: LazyListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
-  const { textScale } = useTheme();
+  const { textScale, insets } = useTheme();
   const [rowsAhead, setRowsAhead] = useState(aheadOnceDrawn ? 0 : ROWS_AHEAD);
   useEffect(() => (rowsAhead < ROWS_AHEAD ? afterNextPaint(() => setRowsAhead(ROWS_AHEAD)) : undefined), [rowsAhead]);
   const getItemKey = useCallback((index: number) => (itemKey ? itemKey(items[index] as T) : index), [items, itemKey]);
@@ -130,7 +130,7 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
   }, [textScale, virtualizer]);
 
   return (
-    <div ref={scroller} role="list" aria-label={label} aria-busy={busy || undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} {...userScrolls}>
+    <div ref={scroller} role="list" aria-label={label} aria-busy={busy || undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }} {...userScrolls}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div ref={rowsBox} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
           {rows.map((row) => (

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import type { HymnLanguage } from '../lib/script/scripts';
@@ -12,6 +13,15 @@ import { useCanPop, useNavigator } from './navigation';
 import { useTexts } from './texts/useTexts';
 
 const SIDE = { flex: '1 0 0', display: 'flex', alignItems: 'center' } as const;
+// The bar's colour runs under the status bar; its controls stay clear of it and of a navigation bar at a side.
+const BAR = {
+  bgcolor: 'bar.main',
+  color: 'bar.contrastText',
+  flex: 'none',
+  pt: (theme: Theme) => theme.insets.top,
+  pl: (theme: Theme) => theme.insets.left,
+  pr: (theme: Theme) => theme.insets.right,
+} as const;
 
 interface TitleBarProps {
   readonly title: string;
@@ -53,7 +63,7 @@ export function TitleBar({ title, centred = false, leading, actions, replaceTitl
     },
   } as const;
   return (
-    <AppBar position="static" elevation={centred ? 0 : 4} sx={{ bgcolor: 'bar.main', color: 'bar.contrastText', flex: 'none' }}>
+    <AppBar position="static" elevation={centred ? 0 : 4} sx={BAR}>
       <Toolbar>
         {balanced ? <Box sx={{ ...SIDE, justifyContent: 'flex-start' }}>{start}</Box> : start}
         {replaceTitle ??

@@ -29,6 +29,18 @@ const TEXT_STYLES = {
 
 type TextStyleName = keyof typeof TEXT_STYLES;
 
+/**
+ * Room to keep clear at each edge for the system bars the app is drawn under (edge to edge): the status
+ * bar above, the navigation bar below or at a side. Zero where nothing is drawn under them. A custom
+ * property given on the root stands in for the device's inset, which a browser cannot fake.
+ */
+const INSETS = {
+  top: 'var(--app-inset-top, env(safe-area-inset-top, 0px))',
+  right: 'var(--app-inset-right, env(safe-area-inset-right, 0px))',
+  bottom: 'var(--app-inset-bottom, env(safe-area-inset-bottom, 0px))',
+  left: 'var(--app-inset-left, env(safe-area-inset-left, 0px))',
+} as const;
+
 /** Icon sizes, in pixels. */
 const ICON_SIZES = { player: 40, drawerAction: 30, brokenPicture: 40, favourite: 24 } as const;
 
@@ -57,11 +69,14 @@ declare module '@mui/material/styles' {
   }
   interface Theme {
     iconSizes: typeof ICON_SIZES;
+    /** CSS lengths of the system bars' room at each edge. */
+    insets: typeof INSETS;
     /** The read texts' size in percent; lists re-measure their rows when it changes. */
     textScale: number;
   }
   interface ThemeOptions {
     iconSizes?: typeof ICON_SIZES;
+    insets?: typeof INSETS;
     textScale?: number;
   }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- augmentation merges with MUI's interface
@@ -132,6 +147,7 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
       blessing: { main: amber[500] },
     },
     iconSizes: ICON_SIZES,
+    insets: INSETS,
     textScale,
     transitions: { duration: { standard: 200 } },
   });

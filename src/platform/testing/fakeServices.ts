@@ -4,6 +4,7 @@ import type { Backend } from '../database';
 import { parseConfig } from '../config';
 import { createPreferences } from '../preferences';
 import type { Services } from '../services';
+import { pageTimers } from '../timers';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
 import { fakeMediaSession } from './fakeMediaSession';
 import { MemorySettingsStorage } from './fakePreferences';
@@ -46,6 +47,7 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     wakeLock: fakeWakeLock().port,
     preferences: createPreferences(new MemorySettingsStorage(), null),
     appUpdate: noAppUpdates,
+    timers: pageTimers,
     offline: memoryOffline(),
     ...overrides,
   };

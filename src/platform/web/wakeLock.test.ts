@@ -83,6 +83,26 @@ describe('web wake lock', () => {
     expect(fake.pending).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'still wanted asks again', wanted: true, requests: 1 },
+    { name: 'no longer wanted stays asleep', wanted: false, requests: 0 },
+  ])('a page shown again after the browser let go of the lock while hidden: $name', async ({ wanted, requests }) => {
+    const fake = fakeWakeLock();
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const port = createWebWakeLock(fake.wakeLock, page);
+    port.keepAwake();
+    const sentinel = fake.next().grant();
+    await tick();
+    page.visibilityState = 'hidden';
+    sentinel.lose();
+    page.dispatchEvent(new Event('visibilitychange'));
+    if (!wanted) port.allowSleep();
+    expect(fake.pending).toHaveLength(0);
+    page.visibilityState = 'visible';
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(fake.pending).toHaveLength(requests);
+  });
+
   it('without the API does nothing', () => {
     const port = createWebWakeLock(undefined);
     expect(() => {

@@ -2,8 +2,11 @@ import type { WakeLockPort } from '../wakeLock';
 
 const unsupported: WakeLockPort = { keepAwake: () => undefined, allowSleep: () => undefined };
 
+/** The page's visibility, which a lock does not outlast. */
+type PageVisibility = Pick<Document, 'visibilityState' | 'addEventListener'>;
+
 /** The Screen Wake Lock API; a browser without it lets the screen sleep. */
-export function createWebWakeLock(wakeLock: Pick<WakeLock, 'request'> | undefined = navigator.wakeLock): WakeLockPort {
+export function createWebWakeLock(wakeLock: Pick<WakeLock, 'request'> | undefined = navigator.wakeLock, page: PageVisibility = document): WakeLockPort {
   if (!wakeLock) return unsupported;
   let wanted = false;
   let held: WakeLockSentinel | null = null;
@@ -34,6 +37,11 @@ export function createWebWakeLock(wakeLock: Pick<WakeLock, 'request'> | undefine
       sentinel.release().catch(() => undefined);
     }
   };
+
+  // A recording that played on while the page was hidden keeps the screen on again once it shows.
+  page.addEventListener('visibilitychange', () => {
+    if (page.visibilityState === 'visible') reconcile();
+  });
 
   return {
     keepAwake() {

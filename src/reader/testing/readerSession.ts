@@ -28,13 +28,15 @@ interface SessionSetup {
   readonly times?: readonly unknown[];
   readonly speed?: PlaybackSpeed;
   readonly positions?: ResumePositions;
+  readonly backgroundPlayback?: boolean;
 }
 
 /** A session over the given audio, its speed and resume positions kept in memory. */
-export function sessionForTest(audio: AudioManagerDeps, { recording = new URL('https://media.test/hymn.mp3'), hymnId = 'hymn', times = [], speed = NORMAL_SPEED, positions = [] }: SessionSetup = {}) {
+export function sessionForTest(audio: AudioManagerDeps, { recording = new URL('https://media.test/hymn.mp3'), hymnId = 'hymn', times = [], speed = NORMAL_SPEED, positions = [], backgroundPlayback = false }: SessionSetup = {}) {
   const keptSpeed = keptInMemory(speed);
   const resumePositions = keptInMemory(positions);
   const timeline = verseTimeline(versesFrom(times.map((time) => ({ sloka: 'ॐ', time }))));
-  const session = new ReaderSession({ recording, hymnId, audio, timeline, speed: keptSpeed, resumePositions });
-  return { session, speed: keptSpeed, resumePositions };
+  const playsInBackground = new ValueNotifier(backgroundPlayback);
+  const session = new ReaderSession({ recording, hymnId, audio, timeline, speed: keptSpeed, resumePositions, backgroundPlayback: playsInBackground.readOnly });
+  return { session, speed: keptSpeed, resumePositions, backgroundPlayback: playsInBackground };
 }

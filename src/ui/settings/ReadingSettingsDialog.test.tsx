@@ -24,7 +24,7 @@ function renderSettings(stored: Partial<AppSettings> = {}) {
   /** What the next start of the app would read. */
   const nextStart = async () => {
     const next = createAppSettings(await loadPreferences(storage));
-    return { textScale: next.value('textScale').value, theme: next.value('theme').value };
+    return { textScale: next.value('textScale').value, theme: next.value('theme').value, backgroundPlayback: next.value('backgroundPlayback').value };
   };
   return { settings, backButton, nextStart };
 }
@@ -75,6 +75,26 @@ describe('reading settings', () => {
     expect(radio('Dark')).toBeChecked();
     expect([settings.value('textScale').value, settings.value('theme').value]).toEqual([150, 'dark']);
     await waitFor(async () => expect(await nextStart()).toMatchObject({ textScale: 150, theme: 'dark' }));
+  });
+
+  it('has "Keep playing in the background" off at first, and keeps each flip of it for the next start', async () => {
+    const { settings, nextStart } = renderSettings();
+    await open();
+    const keepPlaying = screen.getByRole('switch', { name: 'Keep playing in the background' });
+    expect(keepPlaying).not.toBeChecked();
+    await userEvent.click(keepPlaying);
+    expect(keepPlaying).toBeChecked();
+    expect(settings.value('backgroundPlayback').value).toBe(true);
+    await waitFor(async () => expect((await nextStart()).backgroundPlayback).toBe(true));
+    await userEvent.click(keepPlaying);
+    await waitFor(async () => expect((await nextStart()).backgroundPlayback).toBe(false));
+    expect([settings.value('textScale').value, settings.value('theme').value]).toEqual([100, 'system']);
+  });
+
+  it('shows the switch on when it was kept on', async () => {
+    renderSettings({ backgroundPlayback: true });
+    await open();
+    expect(screen.getByRole('switch', { name: 'Keep playing in the background' })).toBeChecked();
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { useSetting, useSettings } from '../../settings/useSetting';
 import { SCRIPT_CHOICES } from '../script/scriptSettings';
 import { THEME_CHOICES, themeChoice } from './readingSettings';
 import { useTexts } from '../texts/useTexts';
+import { BackgroundPlaybackSwitch } from './BackgroundPlaybackSwitch';
 
 const INK = { color: 'ink.main', '&.Mui-focused': { color: 'ink.main' }, '&.Mui-checked': { color: 'ink.main' } } as const;
 
@@ -29,7 +30,7 @@ interface ReadingSettingsDialogProps {
   readonly onClose: () => void;
 }
 
-/** Text size, theme and script; each change applies at once and is kept. */
+/** Text size, theme, script, the app's language and playing on in the background; each change applies at once and is kept. */
 export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
   const settings = useSettings();
   const textScale = useSetting('textScale');
@@ -123,6 +124,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
             <FormControlLabel value="hi" lang="hi" label={t.languageHindi} control={<Radio sx={INK} />} />
           </RadioGroup>
         </div>
+        <BackgroundPlaybackSwitch />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'ink.main' }}>

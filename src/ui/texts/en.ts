@@ -21,6 +21,7 @@ export const EN = {
   scriptMalayalam: 'Malayalam',
   scriptTamil: 'Tamil',
   showDevanagari: 'Show Devanagari too',
+  keepPlayingInBackground: 'Keep playing in the background',
   appLanguage: 'App language',
   languageEnglish: 'English',
   languageHindi: 'हिन्दी',

@@ -22,6 +22,7 @@ export const HI: AppTexts = {
   scriptMalayalam: 'मलयालम',
   scriptTamil: 'तमिल',
   showDevanagari: 'देवनागरी भी दिखाएँ',
+  keepPlayingInBackground: 'पृष्ठभूमि में भी बजता रहे',
   appLanguage: 'ऐप की भाषा',
   languageEnglish: 'English',
   languageHindi: 'हिन्दी',
