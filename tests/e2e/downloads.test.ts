@@ -11,7 +11,8 @@ const SLOW = 'वैदिक मन्त्र · Vedic Mantras';
 const FAILING = 'श्रीमद्भगवद्गीता';
 const OTHER = 'हनुमान चालीसा';
 
-const cardRow = (page: Page, title: string) => page.getByRole('listitem').filter({ has: hymnCard(page, title) });
+const cardRow = (page: Page, title: string) =>
+  page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').filter({ has: page.getByRole('button', { name: title }) });
 const downloadRow = (page: Page, title: string) => page.getByRole('list', { name: 'Downloads' }).getByRole('listitem').filter({ hasText: title });
 const rowText = (page: Page, title: string) => downloadRow(page, title).innerText();
 const cacheKeys = (page: Page, name: string) => page.evaluate(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname), name);
@@ -32,11 +33,13 @@ describeWithStack('downloads for use without a network', (stack) => {
   });
   beforeEach(async () => {
     media().clearRequests();
+    media().setMode('gita_shlokas.mp3', 'normal');
     await loadContent(stack, content, media().url);
   });
 
   it('a hymn downloaded from its card, never opened, opens and plays after a reload with no network', { timeout: 120_000 }, async () => {
     const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
     await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline' }).click();
     const kept = cardRow(page, HYMN).getByRole('button', { name: 'Remove download' });
     await expect.poll(() => kept.getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
@@ -68,8 +71,9 @@ describeWithStack('downloads for use without a network', (stack) => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {
       media().setMode('gita_shlokas.mp3', '500');
-      let releaseSlow = () => undefined as void;
-      const slowHeld = new Promise<void>((resolve) => (releaseSlow = resolve));
+      const slow = Promise.withResolvers<true>();
+      const slowHeld = slow.promise;
+      const releaseSlow = () => slow.resolve(true);
       await page.route('**/media/vedic_mantra.mp3', async (route) => {
         await slowHeld;
         await route.continue();
@@ -80,8 +84,8 @@ describeWithStack('downloads for use without a network', (stack) => {
       await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toContain('Failed: The recording could not be fetched');
       // The slow one holds one of the two places; the others pass it by.
       await expect.poll(() => rowText(page, OTHER), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
-      expect(await rowText(page, HYMN)).toMatch(/Kept · 0\.\d MB/);
-      expect(await rowText(page, SLOW)).toMatch(/Downloading/);
+      await expect.poll(() => rowText(page, HYMN), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+      await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Downloading/);
       expect(await page.getByRole('progressbar', { name: SLOW }).isVisible()).toBe(true);
       releaseSlow();
       await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
