@@ -1,6 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { useState } from 'react';
 import { addressOf, WEB_PROTOCOLS } from '../lib/webAddress';
+import { useTexts } from '../ui/texts/useTexts';
 
 const WIDTH = 110;
 const HEIGHT = 150;
@@ -8,6 +9,16 @@ const HEIGHT = 150;
 const PICTURE_PROTOCOLS = [...WEB_PROTOCOLS, 'blob:'];
 
 const loadable = (address: string) => addressOf(address, PICTURE_PROTOCOLS) !== null;
+
+/** The red glyph in a picture's place, named for those who cannot see it. */
+function BrokenPicture() {
+  const t = useTexts();
+  return (
+    <span style={{ width: WIDTH, height: HEIGHT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <ErrorIcon titleAccess={t.pictureUnavailable} sx={{ fontSize: (theme) => theme.iconSizes.brokenPicture, color: 'brokenPicture.main' }} />
+    </span>
+  );
+}
 
 /**
  * A hymn's picture, cropped to cover its box; nothing while it loads, a red
@@ -17,11 +28,7 @@ const loadable = (address: string) => addressOf(address, PICTURE_PROTOCOLS) !== 
 export function NetworkImage({ address }: { readonly address: string }) {
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   if (!loadable(address) || failedAddress === address) {
-    return (
-      <span style={{ width: WIDTH, height: HEIGHT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <ErrorIcon titleAccess="Picture unavailable" sx={{ fontSize: (theme) => theme.iconSizes.brokenPicture, color: 'brokenPicture.main' }} />
-      </span>
-    );
+    return <BrokenPicture />;
   }
   return (
     <img
