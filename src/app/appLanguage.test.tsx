@@ -121,8 +121,9 @@ async function openHindiReader() {
 const optionTexts = (select: HTMLElement) => [...(select as HTMLSelectElement).options].map((option) => option.textContent);
 
 describe('the practice controls in Hindi', () => {
-  it('"Repeat range" gives its title, fields, choices and buttons in Hindi, and its status line after Start', async () => {
+  it('the position slider, and "Repeat range" with its title, fields, choices, buttons and status line after Start, are in Hindi', async () => {
     const user = await openHindiReader();
+    expect(screen.getByRole('slider', { name: HI.playbackPosition })).toHaveAttribute('aria-valuetext', 'श्लोक 1 / 2, 0:00 में से 0:00');
     await user.click(screen.getByRole('button', { name: HI.repeat }));
     await user.click(screen.getByRole('menuitem', { name: HI.repeatRangeMenu }));
     const dialog = screen.getByRole('dialog', { name: HI.repeatRange });

@@ -63,6 +63,7 @@ export const EN = {
   play: 'Play',
   pause: 'Pause',
   playbackPosition: 'Playback position',
+  timeOf: '{time} of {total}',
   verseOf: 'Verse {verse} of {count}',
   resumeAt: 'Resume at {time}',
   meaning: 'Meaning',
