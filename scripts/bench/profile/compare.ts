@@ -79,8 +79,8 @@ if (values.compare) {
     const times = new Map<string, number[]>(servers.map(({ name }) => [name, []]));
     const detail = new Map<string, string[]>(servers.map(({ name }) => [name, []]));
     const cpu = new Map<string, number[]>(servers.map(({ name }) => [name, []]));
+    const slow = new Map<string, { paint: number[]; blocking: number[] }>(servers.map(({ name }) => [name, { paint: [], blocking: [] }]));
     try {
-      const slow = new Map<string, { paint: number[]; blocking: number[] }>(servers.map(({ name }) => [name, { paint: [], blocking: [] }]));
       const slowLoad = async (name: string, base: string) => {
         const load = await slowRun(browser, urlOf(name, base));
         slow.get(name)?.paint.push(load.largestPaintMs);
