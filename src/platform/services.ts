@@ -12,10 +12,13 @@ import { htmlClipboard } from './html/clipboard';
 import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
 import type { MediaSessionPort } from './mediaSession';
+import { browserOffline, type OfflinePort } from './offline';
 import type { OrientationPort } from './orientation';
 import { loadPreferences, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
+import type { TimerPort } from './timers';
+import { createWorkerTimers } from './html/workerTimers';
 import type { WakeLockPort } from './wakeLock';
 import { createWebAds } from './web/ads';
 import { createWebAudio } from './web/audio';
@@ -44,12 +47,15 @@ export interface Services {
   readonly fileCache: FileCache;
   readonly mediaSession: MediaSessionPort;
   readonly wakeLock: WakeLockPort;
+  /** Timers that keep their time while the page is hidden. */
+  readonly timers: TimerPort;
   readonly preferences: PreferencesPort;
   readonly appUpdate: AppUpdatePort;
+  readonly offline: OfflinePort;
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard' | 'timers' | 'offline'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
   registerServiceWorker();
@@ -117,7 +123,9 @@ export function platformServices(): Promise<Services> {
     const config = appConfig();
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(settingsStorage);
-    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, ...rest };
+    const backend = createFirestoreBackend({ emulatorHost: config.emulatorHost });
+    const offline = browserOffline(config.backend.projectId);
+    return { config, backend, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), offline, ...rest };
   })();
   return services;
 }
