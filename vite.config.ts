@@ -24,9 +24,10 @@ export default defineConfig(({ command, mode }) => {
       // The entry starts the services and imports the interface lazily; both are needed for the first screen.
       preloadModulesPlugin(['src/app/runRoot.tsx']),
       VitePWA({
-        // A new version waits until the app is next started: never a swap mid-reading.
+        // A new version waits until the user takes it from the home page, or the app is next started: never a swap mid-reading.
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        // Registered by the app on the web only (src/platform/web/serviceWorker.ts), never inside the Android app.
+        injectRegister: false,
         manifest: {
           name: 'Selvoran',
           short_name: 'Selvoran',

@@ -15,7 +15,7 @@ export const TEST_PUBLISHER = '3940256099942544';
  */
 export function releaseAdProblems(appId: string, scripts: readonly string[]): string[] {
   const publisher = /^ca-app-pub-(\d{16})~\d{10}$/.exec(appId)?.[1];
-  if (publisher === undefined) return [`the ad app ID "${appId}" is not of the form ca-app-pub-0000000000000000~0000000000: give the app's own with -PadmobAppId=…`];
+  if (publisher === undefined) return [`the ad app ID "${appId}" is not of the form ca-app-pub-<16 digits>~<10 digits>: give the app's own with -PadmobAppId=…`];
   if (publisher === TEST_PUBLISHER) return ["the ad app ID is the ads service's test ID: give the app's own with -PadmobAppId=…"];
   const unit = new RegExp(`ca-app-pub-${publisher}/\\d{10}`);
   return scripts.some((text) => unit.test(text)) ? [] : [`the web bundle holds no ad unit of publisher ${publisher}: build it with VITE_AD_UNIT_ID set to the app's unit`];

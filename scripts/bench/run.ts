@@ -13,6 +13,7 @@ import { bundlePhase } from './bundlePhase';
 import { benchContent, benchHymns } from './content';
 import { cyclesPhase } from './cyclesPhase';
 import { firstVisitsPhase } from './firstVisitsPhase';
+import { practicePhase } from './practicePhase';
 import { recitationPhase } from './recitationPhase';
 import { phaseFigures, runPhases, type Outcome, type Phase } from './phase';
 import { formatTable, summarise, writeJson } from './report';
@@ -20,7 +21,7 @@ import { searchPhase, searchSmallPhase } from './searchPhase';
 import { slowNetworkPhase } from './slowNetworkPhase';
 
 /** Every phase, in the order they run; phases on the same catalogue sit together so it is seeded once. */
-const PHASES: readonly Phase<unknown>[] = [bundlePhase, firstVisitsPhase, slowNetworkPhase, cyclesPhase, recitationPhase, searchSmallPhase, bigCataloguePhase, searchPhase];
+const PHASES: readonly Phase<unknown>[] = [bundlePhase, firstVisitsPhase, slowNetworkPhase, cyclesPhase, recitationPhase, practicePhase, searchSmallPhase, bigCataloguePhase, searchPhase];
 
 const RESULTS_FILE = fileURLToPath(new URL('../../bench-results/bench.json', import.meta.url));
 const MIN_RUNS = 5;

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+import { useDownloads } from '../catalogue/downloads/DownloadsContext';
 import { HomeScreen } from '../catalogue/HomeScreen';
 import { SWITCH_READ } from '../content/readKeys';
 import { readLiveMode } from '../content/switch';
@@ -17,8 +19,10 @@ const ONCE_PER_ROOT = 'root';
 export function AvailabilityGate({ switchRef }: { readonly switchRef: CollectionRef }) {
   const { backend } = useServices();
   const isLive = useRead(SWITCH_READ, ONCE_PER_ROOT, () => readLiveMode(backend.database(), switchRef));
+  const downloads = useDownloads();
+  const afterFirstCards = useCallback(() => fetchAfterFirstCards(() => void downloads?.runtime().catch(() => undefined)), [downloads]);
   if (isLive.status === 'failed') return <ErrorScreen title={APP_TITLE} />;
-  if (isLive.status === 'done') return <HomeScreen title={APP_TITLE} isLive={isLive.value} afterFirstCards={fetchAfterFirstCards} />;
+  if (isLive.status === 'done') return <HomeScreen title={APP_TITLE} isLive={isLive.value} afterFirstCards={afterFirstCards} />;
   return (
     <>
       <TitleBar title={APP_TITLE} centred />

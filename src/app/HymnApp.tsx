@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
+import { DownloadsProvider } from '../catalogue/downloads/DownloadsContext';
 import { SWITCH_COLLECTION } from '../content/layout';
 import { ReadCache } from '../lib/readCache';
 import type { CollectionRef } from '../platform/database';
 import { APP_TITLE } from '../ui/appTitle';
-import { ReadsProvider } from '../ui/reads';
+import { ReadsContext } from '../ui/reads';
 import { useServices } from '../ui/services';
 import { AvailabilityGate } from './AvailabilityGate';
 import { RootFrame } from './RootFrame';
@@ -24,8 +25,10 @@ export function HymnApp({ switchRef, reads: started }: HymnAppProps) {
   // Refresh builds a fresh root on a fresh reference, as start-up does.
   const newRoot = useCallback(() => <HymnApp switchRef={backend.database().collection(SWITCH_COLLECTION)} />, [backend]);
   return (
-    <ReadsProvider reads={reads}>
-      <RootFrame newRoot={newRoot} home={<AvailabilityGate switchRef={switchRef} />} />
-    </ReadsProvider>
+    <ReadsContext value={reads}>
+      <DownloadsProvider>
+        <RootFrame newRoot={newRoot} home={<AvailabilityGate switchRef={switchRef} />} />
+      </DownloadsProvider>
+    </ReadsContext>
   );
 }

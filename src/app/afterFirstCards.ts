@@ -3,12 +3,14 @@ import { preloadMenuDrawer } from '../catalogue/lazyMenuDrawer';
 import { afterNextPaint } from '../lib/afterNextPaint';
 
 /**
- * Once the cards' first frame is painted, fetch the reader's and the drawer's code while the user
+ * Once the cards' first frame is painted, fetch the reader's and the drawer's code (and start the downloads) while the user
  * looks for a hymn: fetched and run earlier, that code would hold the first frame back. Gives back a cancel.
  */
-export function fetchAfterFirstCards(): () => void {
+export function fetchAfterFirstCards(startDownloads: () => void): () => void {
   return afterNextPaint(() => {
     preloadReader();
     preloadMenuDrawer();
+    // Resumes what was being downloaded, and shows which hymns are kept.
+    startDownloads();
   });
 }

@@ -216,7 +216,8 @@ describe('AudioManager additions', () => {
   });
 
   it.each([
-    { name: 'a restart position plays on from there', restart: 12_000_000, calls: ['seek 12000000', 'play'], button: ButtonState.playing },
+    { name: 'a restart position plays on from there', restart: { position: 12_000_000, play: true }, calls: ['seek 12000000', 'play'], button: ButtonState.playing },
+    { name: 'a position to stay at goes there, paused', restart: { position: 40_000_000, play: false }, calls: ['seek 40000000', 'pause'], button: ButtonState.paused },
     { name: 'no restart position rewinds and pauses', restart: null, calls: ['seek 0', 'pause'], button: ButtonState.paused },
   ])('at the end of the recording, $name', async ({ restart, calls, button }) => {
     const { deps, manager, player } = await prepared();

@@ -9,6 +9,12 @@ export interface AudioManagerDeps {
   readonly fileCache: FileCache;
 }
 
+/** Where playback goes on from instead of where it was: playing there, or paused there. Position in microseconds. */
+export interface GoOn {
+  readonly position: number;
+  readonly play: boolean;
+}
+
 /** Where the recording is, or why its address is none: then nothing is prepared and the player stays silent. */
 export type RecordingAddress = URL | { readonly unusable: string };
 
@@ -21,12 +27,15 @@ export class AudioManager {
   readonly buttonNotifier: ValueListenable<ButtonState> = this.#button.readOnly;
   /** True once the recording is prepared and the notifiers follow the player; stays false when preparation fails. */
   readonly preparedNotifier: ValueListenable<boolean> = this.#prepared.readOnly;
+  readonly #failed = new ValueNotifier(false);
+  /** True once a prepared recording has stopped with an error (the player went back to idle). */
+  readonly failedNotifier: ValueListenable<boolean> = this.#failed.readOnly;
   readonly #player: AudioPlayer;
   readonly #fileCache: FileCache;
   #disposed = false;
   // Withdraws this manager's request for a copy of the recording: a closed reader stops its download.
   readonly #downloadStop = new AbortController();
-  #restartAtEnd: (() => number | null) | null = null;
+  #restartAtEnd: (() => GoOn | null) | null = null;
 
   constructor(recording: RecordingAddress, { createPlayer, fileCache }: AudioManagerDeps) {
     this.#fileCache = fileCache;
@@ -64,10 +73,10 @@ export class AudioManager {
   }
 
   /**
-   * Asked when the recording ends while playing: a position to play on from, or null to rewind
-   * to the start and pause, as happens when nothing is set.
+   * Asked when the recording ends while playing: where to go on from, playing or paused there, or null
+   * to rewind to the start and pause, as happens when nothing is set.
    */
-  setRestartAtEnd(restartAt: (() => number | null) | null): void {
+  setRestartAtEnd(restartAt: (() => GoOn | null) | null): void {
     this.#restartAtEnd = restartAt;
   }
 
@@ -126,8 +135,9 @@ export class AudioManager {
     } else if (processingState === 'completed') {
       const restart = this.#restartAtEnd?.() ?? null;
       if (restart !== null) {
-        this.#player.seek(restart);
-        this.#player.play();
+        this.#player.seek(restart.position);
+        if (restart.play) this.#player.play();
+        else this.#player.pause();
         return;
       }
       // The pause comes back as a not-playing state, which shows the play symbol.
@@ -136,5 +146,6 @@ export class AudioManager {
     } else {
       this.#button.value = ButtonState.playing;
     }
+    if (processingState === 'idle') this.#failed.value = true;
   }
 }

@@ -6,6 +6,7 @@ import { memo } from 'react';
 import type { Hymn } from '../content/catalogue';
 import { langOf } from '../ui/lang';
 import { ScriptText } from '../ui/script/ScriptText';
+import { DownloadToggle } from './downloads/DownloadToggle';
 import { FavouriteToggle } from './FavouriteToggle';
 import { NetworkImage } from './NetworkImage';
 
@@ -21,7 +22,7 @@ interface CatalogueCardProps {
 /**
  * One hymn: its picture, title and subtitle in one tap target, named by the
  * texts it shows (title, then subtitle); beside it, not inside it, the
- * favourite toggle.
+ * favourite and download toggles.
  */
 export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite, firstScreen }: CatalogueCardProps) {
   const { img, title, subtitle, language } = entry;
@@ -44,7 +45,10 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
             ) : null}
           </Box>
         </CardActionArea>
-        <FavouriteToggle favourite={favourite} onToggle={() => onToggleFavourite(entry.id)} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+          <FavouriteToggle favourite={favourite} onToggle={() => onToggleFavourite(entry.id)} />
+          <DownloadToggle hymn={entry} />
+        </Box>
       </Card>
     </Box>
   );

@@ -5,7 +5,9 @@ import { useTexts } from '../ui/texts/useTexts';
 // The catalogue draws two or three cards a frame while it is flung: the toolkit's icon button and
 // icon components (their base, ripple and per-card style merging) made each card a third dearer and
 // doubled the slow frames. This toggle is a plain button and glyph sharing one class, styled once.
-const CLASS = 'favourite-toggle';
+// The download toggle beside it shares the class.
+export const TOGGLE_CLASS = 'favourite-toggle';
+const CLASS = TOGGLE_CLASS;
 
 // The Material "Favorite" and "FavoriteBorder" glyphs.
 const FILLED = 'm12 21.35-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';

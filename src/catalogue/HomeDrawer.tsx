@@ -1,3 +1,4 @@
+import DownloadForOffline from '@mui/icons-material/DownloadForOfflineOutlined';
 import FormatSize from '@mui/icons-material/FormatSize';
 import ShareIcon from '@mui/icons-material/Share';
 import StarRateOutlinedIcon from '@mui/icons-material/StarRateOutlined';
@@ -14,6 +15,9 @@ import { shareMessage } from '../ui/appShare';
 import { BLESSING } from '../ui/appTitle';
 import { useServices } from '../ui/services';
 import { ReadingSettingsDialog } from '../ui/settings/ReadingSettingsDialog';
+import { useNavigator } from '../ui/navigation';
+import { useDownloads, type DownloadsHandle } from './downloads/DownloadsContext';
+import { LazyDownloadsPage } from './downloads/lazyDownloadsPage';
 import { rateApp, shareApp } from './shareAndRate';
 import { useTexts } from '../ui/texts/useTexts';
 
@@ -36,12 +40,18 @@ function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label:
   );
 }
 
-/** The home page's drawer: a header with the blessing, then rate and share. */
+function DownloadsAction({ handle, label }: { readonly handle: DownloadsHandle; readonly label: string }) {
+  const navigator = useNavigator();
+  return <DrawerAction Icon={DownloadForOffline} label={label} onClick={() => navigator.push(<LazyDownloadsPage handle={handle} />)} />;
+}
+
+/** The home page's drawer: a header with the blessing, then rate, share, the reading settings and the downloads. */
 export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
   const { config, share, storeLauncher } = useServices();
   const message = useMemo(() => shareMessage(config.storeHost), [config.storeHost]);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const t = useTexts();
+  const downloads = useDownloads();
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
@@ -57,6 +67,7 @@ export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
         <DrawerAction Icon={StarRateOutlinedIcon} label={t.rateApp} onClick={() => void rateApp(storeLauncher, turnAdsOff)} />
         <DrawerAction Icon={ShareIcon} label={t.shareApp} onClick={() => void shareApp(share, message, turnAdsOff)} />
         <DrawerAction Icon={FormatSize} label={t.readingSettings} onClick={() => setSettingsOpen(true)} />
+        {downloads ? <DownloadsAction handle={downloads} label={t.downloads} /> : null}
       </List>
       <ReadingSettingsDialog open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>

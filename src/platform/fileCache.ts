@@ -12,6 +12,20 @@ export interface CacheEntry {
   readonly file: CachedFile;
 }
 
+/** Told of a download's bytes as they arrive; `total` is null when the host does not say. */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
+/** Why a host's file cannot be kept: it is not that the network went away. */
+export class FileRefused extends Error {
+  constructor(
+    readonly why: 'noCors' | 'status' | 'tooBig',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileRefused';
+  }
+}
+
 export interface FileCache {
   /** Looks an entry up without network access; an entry whose file is gone counts as absent (and is forgotten). */
   getFileFromCache(key: string): Promise<CacheEntry | null>;
@@ -20,7 +34,9 @@ export interface FileCache {
    * address already being fetched joins that download; `signal` withdraws this request, and the download
    * stops once every request waiting for it has been withdrawn.
    */
-  getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile>;
+  getSingleFile(url: string, signal?: AbortSignal, onProgress?: DownloadProgress): Promise<CachedFile>;
+  /** How many bytes a stored entry's file holds, or null when it is not stored. */
+  sizeOf(key: string): Promise<number | null>;
   /** Forgets an entry and its file. */
   removeFile(key: string): Promise<void>;
 }

@@ -12,10 +12,13 @@ import { htmlClipboard } from './html/clipboard';
 import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
 import type { MediaSessionPort } from './mediaSession';
+import { browserOffline, type OfflinePort } from './offline';
 import type { OrientationPort } from './orientation';
 import { loadPreferences, type PreferencesPort, type SettingsStorage } from './preferences';
 import type { SharePort } from './share';
 import type { StoreLauncherPort } from './storeLauncher';
+import type { TimerPort } from './timers';
+import { createWorkerTimers } from './html/workerTimers';
 import type { WakeLockPort } from './wakeLock';
 import { createWebAds } from './web/ads';
 import { createWebAudio } from './web/audio';
@@ -26,6 +29,7 @@ import { createServiceWorkerUpdate } from './web/serviceWorkerUpdate';
 import { webSettingsStorage } from './web/preferences';
 import { webShare } from './web/share';
 import { createWebStoreLauncher } from './web/storeLauncher';
+import { registerServiceWorker } from './web/serviceWorker';
 import { createWebWakeLock } from './web/wakeLock';
 
 /** Every platform service the app uses, each behind its port. */
@@ -43,14 +47,18 @@ export interface Services {
   readonly fileCache: FileCache;
   readonly mediaSession: MediaSessionPort;
   readonly wakeLock: WakeLockPort;
+  /** Timers that keep their time while the page is hidden. */
+  readonly timers: TimerPort;
   readonly preferences: PreferencesPort;
   readonly appUpdate: AppUpdatePort;
+  readonly offline: OfflinePort;
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard' | 'timers' | 'offline'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
+  registerServiceWorker();
   return {
     ads: createWebAds(),
     orientation: webOrientation,
@@ -78,6 +86,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { nativeSettingsStorage },
     { createNativeAudio },
     { createNativeWakeLock },
+    { createNativeMediaSession },
   ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -88,6 +97,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/preferences'),
       import('./native/audio'),
       import('./native/wakeLock'),
+      import('./native/mediaSession'),
     ]);
   return {
     ads: createNativeAds(),
@@ -98,8 +108,8 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
-    // The web view has the Media Session API too.
-    mediaSession: createMediaSession(),
+    // The web view has no Media Session API: the plugin's playback service shows the controls.
+    mediaSession: createNativeMediaSession(),
     wakeLock: createNativeWakeLock(),
     appUpdate: noAppUpdates,
   };
@@ -113,7 +123,9 @@ export function platformServices(): Promise<Services> {
     const config = appConfig();
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(settingsStorage);
-    return { config, backend: createFirestoreBackend({ emulatorHost: config.emulatorHost }), preferences, clipboard: htmlClipboard, ...rest };
+    const backend = createFirestoreBackend({ emulatorHost: config.emulatorHost });
+    const offline = browserOffline(config.backend.projectId);
+    return { config, backend, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), offline, ...rest };
   })();
   return services;
 }

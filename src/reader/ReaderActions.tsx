@@ -1,30 +1,20 @@
 import LocationSearching from '@mui/icons-material/LocationSearching';
 import MyLocation from '@mui/icons-material/MyLocation';
-import Repeat from '@mui/icons-material/Repeat';
-import RepeatOn from '@mui/icons-material/RepeatOn';
-import RepeatOneOn from '@mui/icons-material/RepeatOneOn';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useMemo } from 'react';
 import { NORMAL_SPEED, PLAYBACK_SPEEDS, type PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier } from '../lib/valueNotifier';
 import { ChoiceMenu, type Choice } from '../ui/ChoiceMenu';
-import type { TextKey } from '../ui/texts/en';
 import { useObservable } from '../ui/useObservable';
 import type { ReaderSession } from './ReaderSession';
-import { RepeatMode } from './Recitation';
+import { RepeatChoice } from './practice/RepeatChoice';
 import type { Following } from './useFollow';
 import { useTexts } from '../ui/texts/useTexts';
-
-const REPEAT_LABELS = { [RepeatMode.none]: 'noRepeat', [RepeatMode.verse]: 'repeatVerse', [RepeatMode.hymn]: 'repeatHymn' } as const satisfies Record<RepeatMode, TextKey>;
-const REPEAT_MODES = [RepeatMode.none, RepeatMode.verse, RepeatMode.hymn] as const;
-const REPEAT_ICONS = { [RepeatMode.none]: Repeat, [RepeatMode.verse]: RepeatOneOn, [RepeatMode.hymn]: RepeatOn };
 
 const speedLabel = (speed: PlaybackSpeed): string => `${speed}×`;
 const SPEED_CHOICES: readonly Choice<PlaybackSpeed>[] = PLAYBACK_SPEEDS.map((speed) => ({ value: speed, label: speedLabel(speed) }));
 
 // What the disabled controls show when the reader has no recording to play.
-const NO_REPEAT = new ValueNotifier<RepeatMode>(RepeatMode.none);
 const NORMAL = new ValueNotifier<PlaybackSpeed>(NORMAL_SPEED);
 
 function FollowToggle({ following }: { readonly following: Following }) {
@@ -36,14 +26,6 @@ function FollowToggle({ following }: { readonly following: Following }) {
       <Icon />
     </IconButton>
   );
-}
-
-function RepeatChoice({ session }: { readonly session: ReaderSession | null }) {
-  const mode = useObservable(session?.repeatMode ?? NO_REPEAT);
-  const Icon = REPEAT_ICONS[mode];
-  const t = useTexts();
-  const choices = useMemo(() => REPEAT_MODES.map((value): Choice<RepeatMode> => ({ value, label: t[REPEAT_LABELS[value]] })), [t]);
-  return <ChoiceMenu name={t.repeat} shown={<Icon />} choices={choices} value={mode} onChoose={(m) => session?.setRepeatMode(m)} disabled={!session} />;
 }
 
 function SpeedChoice({ session }: { readonly session: ReaderSession | null }) {
@@ -64,11 +46,11 @@ function SpeedChoice({ session }: { readonly session: ReaderSession | null }) {
 }
 
 /** The reader's app-bar controls: following the recitation, repeating and the speed. */
-export function ReaderActions({ following, session }: { readonly following: Following; readonly session: ReaderSession | null }) {
+export function ReaderActions({ following, session, verseCount }: { readonly following: Following; readonly session: ReaderSession | null; readonly verseCount: number }) {
   return (
     <>
       <FollowToggle following={following} />
-      <RepeatChoice session={session} />
+      <RepeatChoice session={session} verseCount={verseCount} />
       <SpeedChoice session={session} />
     </>
   );

@@ -7,9 +7,13 @@ import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
+import { useSettings } from '../settings/useSetting';
 import { useObservable } from '../ui/useObservable';
 import { MeaningSheet } from './MeaningSheet';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
+import { PracticeOptions } from './practice/PracticeOptions';
+import { RangeStatusLine } from './practice/RangeStatusLine';
+import { VerseCover } from './practice/verseCover';
 import { ReaderActions } from './ReaderActions';
 import { useFollow } from './useFollow';
 import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
@@ -34,6 +38,8 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const t = useTexts();
   const { following, list } = useFollow(session?.currentVerse ?? null);
   const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
+  const settings = useSettings();
+  const [cover] = useState(() => new VerseCover(settings.value('hideVerseText').value));
 
   const listenAgain = useCallback(
     ({ startSecond }: Verse) => {
@@ -49,11 +55,13 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
         hymnLanguage={hymn.language}
         actions={
           <>
-            <ReaderActions following={following} session={session} />
+            <ReaderActions following={following} session={session} verseCount={verses.length} />
             <ReadingSettingsButton />
+            <PracticeOptions session={session} cover={cover} />
           </>
         }
       />
+      <RangeStatusLine session={session} verseCount={verses.length} />
       <MainRegion>
         <LazyList
           label={t.verses}
@@ -64,7 +72,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} />
+              <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} cover={cover} />
             </ErrorBoundary>
           )}
         />

@@ -42,10 +42,12 @@ describe('the session’s state', () => {
     expect([session.speed.value, speed.stored, callsSince()]).toEqual([1.5, [1.5], ['speed 1.5']]);
   });
 
-  it('passes the volume to the player', async () => {
+  it('passes the sleep timer’s fade to the player', async () => {
     const { session, callsSince } = await open();
-    session.setVolume(0.25);
-    expect(callsSince()).toEqual(['volume 0.25']);
+    session.play();
+    session.practice.setSleep(5);
+    vi.advanceTimersByTime(5 * 60_000 - 2_500);
+    expect(callsSince().filter((call) => call.startsWith('volume')).at(-1)).toBe('volume 0.25');
   });
 });
 
@@ -110,7 +112,7 @@ describe('the verse-end hook', () => {
     const ended: number[] = [];
     session.addVerseEndHook((span) => {
       ended.push(span.verse);
-      return span.verse === 1 ? 0 : null;
+      return span.verse === 1 ? { position: 0, play: true } : null;
     });
     session.play();
     vi.advanceTimersByTime(10_000);
@@ -124,7 +126,7 @@ describe('the verse-end hook', () => {
   it('decides before the repeat mode, also at the end of the recording, and is asked no more once removed', async () => {
     const { session, player, seeksSince, callsSince } = await open();
     session.setRepeatMode(RepeatMode.verse);
-    const remove = session.addVerseEndHook((span) => (span.verse === 2 ? 10 * S : null));
+    const remove = session.addVerseEndHook((span) => (span.verse === 2 ? { position: 10 * S, play: true } : null));
     session.seek(21 * S, 'slider');
     session.play();
     player.reach('completed');
@@ -134,6 +136,25 @@ describe('the verse-end hook', () => {
     expect(seeksSince().at(-1)).toBe('seek 10000000');
     expect(seeksSince()).toHaveLength(3);
     expect(session.button.value).toBe(ButtonState.playing);
+  });
+
+  it('can stop playback where it sends it, at the end of a verse and of the recording', async () => {
+    const { session, player, callsSince } = await open();
+    const ends: boolean[] = [];
+    session.addVerseEndHook((span, atEnd) => {
+      ends.push(atEnd);
+      return { position: span.start, play: false };
+    });
+    session.play();
+    vi.advanceTimersByTime(10_000);
+    expect(callsSince().slice(-2)).toEqual(['seek 0', 'pause']);
+    expect(session.button.value).toBe(ButtonState.paused);
+    session.seek(21 * S, 'slider');
+    session.play();
+    player.reach('completed');
+    expect(callsSince().slice(-2)).toEqual(['seek 20000000', 'pause']);
+    expect(ends).toEqual([false, true]);
+    expect(session.button.value).toBe(ButtonState.paused);
   });
 
   it('is not asked when a seek leaves a verse', async () => {

@@ -5,7 +5,10 @@ import { secondsToMicros } from '../lib/duration';
 import type { KeptValue } from '../lib/keptValue';
 import type { PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
-import { Recitation, type RepeatMode, type VerseEndHook } from './Recitation';
+import { pageTimers, type TimerPort } from '../platform/timers';
+import { Practice } from './practice/Practice';
+import type { RangePlan } from './practice/rangeEngine';
+import { Recitation, RepeatMode, type VerseEndHook } from './Recitation';
 import type { ResumePositions } from '../settings/schema';
 import { ResumeTracking } from './resumeTracking';
 import type { VerseTimeline } from './verseTimeline';
@@ -29,6 +32,8 @@ export interface ReaderSessionOptions {
   readonly resumePositions: KeptValue<ResumePositions>;
   /** Whether playback goes on when the app goes to the background; read at that moment. */
   readonly backgroundPlayback: ValueListenable<boolean>;
+  /** Timers for the verses' starts and for practice; the page's own unless given. */
+  readonly timers?: TimerPort;
 }
 
 /**
@@ -37,9 +42,9 @@ export interface ReaderSessionOptions {
  * controls, the app going to the background) goes through its intents; the screen, the wake lock,
  * the media controls and resume tracking follow its read-only state.
  *
- * For later features: `addVerseEndHook` decides where playback goes at the end of each verse
- * (counted repeats, a range, pauses between verses), `setVolume` fades (a sleep timer), and
- * `toBackground` is the one place that says what the background does to playback.
+ * Practice (a range played by count, pauses after verses, the sleep timer) hears of each verse's
+ * end and acts on play and pause; `toBackground` is the one place that says what the background
+ * does to playback.
  */
 export class ReaderSession {
   readonly #manager: AudioManager;
@@ -47,6 +52,8 @@ export class ReaderSession {
   readonly #resume: ResumeTracking;
   readonly #seeks = new ValueNotifier<Seek | null>(null);
   readonly #detach: () => void;
+  /** A range played by count and the sleep timer. */
+  readonly practice: Practice;
   readonly #backgroundPlayback: ValueListenable<boolean>;
 
   readonly button: ValueListenable<ButtonState>;
@@ -60,12 +67,35 @@ export class ReaderSession {
   /** The last move of the playback position made through the session, and who asked for it. */
   readonly seeks: ValueListenable<Seek | null> = this.#seeks.readOnly;
 
-  constructor({ recording, hymnId, audio, timeline, speed, resumePositions, backgroundPlayback }: ReaderSessionOptions) {
+  constructor({ recording, hymnId, audio, timeline, speed, resumePositions, backgroundPlayback, timers = pageTimers }: ReaderSessionOptions) {
     this.#backgroundPlayback = backgroundPlayback;
-    this.#manager = new AudioManager(recording, audio);
-    this.#recitation = new Recitation(this.#manager, timeline, { speed: speed.value.value, saveSpeed: (chosen) => speed.set(chosen) });
-    this.#detach = this.#recitation.attach();
-    this.button = this.#manager.buttonNotifier;
+    const manager = new AudioManager(recording, audio);
+    const recitation = new Recitation(manager, timeline, { speed: speed.value.value, saveSpeed: (chosen) => speed.set(chosen), timers });
+    this.#manager = manager;
+    this.#recitation = recitation;
+    this.practice = new Practice(
+      {
+        button: manager.buttonNotifier,
+        progress: manager.progressNotifier,
+        speed: recitation.speed,
+        currentPosition: () => manager.currentPosition(),
+        timeline: () => recitation.timeline,
+        // Practice's own moves: they neither end a range nor withdraw the resume offer.
+        seek: (position) => recitation.seek(position),
+        play: () => manager.play(),
+        pause: () => manager.pause(),
+        setVolume: (volume) => manager.setVolume(volume),
+      },
+      timers,
+    );
+    const stops = [
+      recitation.attach(),
+      recitation.addVerseEndHook((ended, atEnd) => this.practice.verseEnded(ended, atEnd)),
+      manager.failedNotifier.addListener(() => this.practice.failed()),
+    ];
+    this.#detach = () => stops.forEach((stop) => stop());
+    // A pause after a verse counts as playing.
+    this.button = this.practice.button;
     this.progress = this.#manager.progressNotifier;
     this.currentVerse = this.#recitation.currentVerse;
     this.repeatMode = this.#recitation.repeatMode;
@@ -74,17 +104,20 @@ export class ReaderSession {
     this.resumeOffer = this.#resume.offer;
   }
 
+  /** Plays; during a pause after a verse, goes on at once. */
   play(): void {
-    this.#manager.play();
+    this.practice.play();
   }
 
+  /** Pauses; during a pause after a verse, holds it. */
   pause(): void {
-    this.#manager.pause();
+    this.practice.pause();
   }
 
   /** Moves playback to `position` (microseconds); the verse there becomes the one to repeat. */
   seek(position: number, source: SeekSource): void {
     this.#recitation.seek(position);
+    this.practice.seeked(position);
     this.#seeks.value = { position, source };
   }
 
@@ -108,18 +141,22 @@ export class ReaderSession {
     if (target !== null) this.seek(target, source);
   }
 
+  /** Any of the three modes ends a range. */
   setRepeatMode(mode: RepeatMode): void {
+    this.practice.stopRange();
     this.#recitation.setRepeatMode(mode);
+  }
+
+  /** Plays a range of verses by count ("Repeat range…"); false when none of its verses can be played. */
+  startRange(plan: RangePlan): boolean {
+    this.#recitation.setRepeatMode(RepeatMode.none);
+    return this.practice.startRange(plan);
   }
 
   /** Sets the player's rate and keeps the speed for later readers. */
   setSpeed(speed: PlaybackSpeed): void {
     this.#recitation.setSpeed(speed);
-  }
-
-  /** From 0 (silent) to 1 (as recorded). */
-  setVolume(volume: number): void {
-    this.#manager.setVolume(volume);
+    this.practice.speedChanged();
   }
 
   /** See `VerseEndHook`; returns its removal. */
@@ -138,13 +175,14 @@ export class ReaderSession {
    */
   toBackground(): void {
     this.#resume.keep();
-    if (!this.#backgroundPlayback.value) this.#manager.pause();
+    if (!this.#backgroundPlayback.value) this.pause();
   }
 
   /** The reader closes: the place is kept before the recording is let go. */
   dispose(): void {
     this.#resume.dispose();
     this.#detach();
+    this.practice.dispose();
     this.#manager.dispose();
   }
 }

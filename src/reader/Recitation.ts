@@ -1,7 +1,8 @@
-import type { AudioManager } from '../audio/AudioManager';
+import type { AudioManager, GoOn } from '../audio/AudioManager';
 import { ButtonState } from '../audio/ButtonState';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import type { PlaybackSpeed } from '../settings/playbackSpeed';
+import { pageTimers, type TimerPort } from '../platform/timers';
 import type { VerseSpan, VerseTimeline } from './verseTimeline';
 
 export const RepeatMode = {
@@ -24,6 +25,8 @@ export interface RecitationOptions {
   readonly speed: PlaybackSpeed;
   /** Keeps a speed the listener chose for later readers. */
   readonly saveSpeed: (speed: PlaybackSpeed) => void;
+  /** Times the verses' starts; timers a hidden page does not hold back keep them on time with the screen off. */
+  readonly timers?: TimerPort;
 }
 
 /**
@@ -32,7 +35,7 @@ export interface RecitationOptions {
  * repeat mode says. The first hook that answers decides. This is where a counted repeat of a verse
  * or of a range, or a pause between verses, plugs in.
  */
-export type VerseEndHook = (ended: VerseSpan) => number | null;
+export type VerseEndHook = (ended: VerseSpan, atEnd: boolean) => GoOn | null;
 
 /**
  * Where the recitation is: the verse being sung, kept to the moment it starts, the repeat mode
@@ -54,10 +57,12 @@ export class Recitation {
   /** The verse played or sought into: the one "Repeat verse" goes back to, and whose end the hooks hear of. */
   #played: VerseSpan | null = null;
   readonly #verseEndHooks = new Set<VerseEndHook>();
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  #cancelTimer: (() => void) | null = null;
+  readonly #timers: TimerPort;
 
-  constructor(manager: AudioManager, timeline: VerseTimeline, { speed, saveSpeed }: RecitationOptions) {
+  constructor(manager: AudioManager, timeline: VerseTimeline, { speed, saveSpeed, timers = pageTimers }: RecitationOptions) {
     this.#manager = manager;
+    this.#timers = timers;
     this.#timeline = timeline;
     this.#saveSpeed = saveSpeed;
     this.#speed = new ValueNotifier(speed);
@@ -74,7 +79,7 @@ export class Recitation {
     this.#update();
     return () => {
       unsubscribes.forEach((unsubscribe) => unsubscribe());
-      clearTimeout(this.#timer);
+      this.#stopTimer();
       this.#manager.setRestartAtEnd(null);
     };
   }
@@ -120,8 +125,13 @@ export class Recitation {
     return () => void this.#verseEndHooks.delete(hook);
   }
 
+  /** The verses, as followed now. */
+  get timeline(): VerseTimeline {
+    return this.#timeline;
+  }
+
   #update(): void {
-    clearTimeout(this.#timer);
+    this.#stopTimer();
     if (!this.#manager.preparedNotifier.value) {
       this.#currentVerse.value = null;
       return;
@@ -131,28 +141,35 @@ export class Recitation {
     this.#played ??= this.#timeline.spanAt(position);
     const played = this.#played;
     if (played && played.end !== null && position >= played.end) {
-      const goOnFrom = this.#afterVerse(played);
-      if (goOnFrom !== null) {
-        this.#manager.seek(goOnFrom);
-        position = goOnFrom;
+      const goOn = this.#afterVerse(played);
+      // The verse played is the new one before the player moves: an update made meanwhile must not end it again.
+      this.#played = this.#timeline.spanAt(goOn?.position ?? position);
+      if (goOn !== null) {
+        this.#manager.seek(goOn.position);
+        if (!goOn.play) this.#manager.pause();
+        position = goOn.position;
       }
-      this.#played = this.#timeline.spanAt(position);
     }
     this.#currentVerse.value = this.#timeline.spanAt(position)?.verse ?? null;
     if (this.#manager.buttonNotifier.value === ButtonState.playing) this.#lookAgainAtNextBoundary(position);
   }
 
   /** Where to go on from once `ended` has been played through, or null to play on. */
-  #afterVerse(ended: VerseSpan): number | null {
-    return this.#askHooks(ended) ?? (this.#repeatMode.value === RepeatMode.verse ? ended.start : null);
+  #afterVerse(ended: VerseSpan): GoOn | null {
+    return this.#askHooks(ended, false) ?? (this.#repeatMode.value === RepeatMode.verse ? { position: ended.start, play: true } : null);
   }
 
-  #askHooks(ended: VerseSpan): number | null {
+  #askHooks(ended: VerseSpan, atEnd: boolean): GoOn | null {
     for (const hook of this.#verseEndHooks) {
-      const target = hook(ended);
-      if (target !== null) return target;
+      const goOn = hook(ended, atEnd);
+      if (goOn !== null) return goOn;
     }
     return null;
+  }
+
+  #stopTimer(): void {
+    this.#cancelTimer?.();
+    this.#cancelTimer = null;
   }
 
   #lookAgainAtNextBoundary(position: number): void {
@@ -161,26 +178,26 @@ export class Recitation {
     if (ahead.length === 0) return;
     const wait = (Math.min(...ahead) - position) / 1000 / this.#speed.value;
     // A seek made above may have set a timer already, from inside this same update.
-    clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => this.#update(), Math.min(MAX_WAIT_MS, Math.max(MIN_WAIT_MS, Math.ceil(wait))));
+    this.#stopTimer();
+    this.#cancelTimer = this.#timers.after(Math.min(MAX_WAIT_MS, Math.max(MIN_WAIT_MS, Math.ceil(wait))), () => this.#update());
   }
 
-  /** Where to play on from at the end of the recording, or null to rewind and pause. */
-  #restartAtEnd(): number | null {
+  /** Where to go on from at the end of the recording, or null to rewind and pause. */
+  #restartAtEnd(): GoOn | null {
     const played = this.#played;
-    const hooked = played && this.#askHooks(played);
-    if (hooked !== null) {
-      this.#played = this.#timeline.spanAt(hooked);
+    const hooked = played && this.#askHooks(played, true);
+    if (hooked) {
+      this.#played = this.#timeline.spanAt(hooked.position);
       return hooked;
     }
     switch (this.#repeatMode.value) {
       case RepeatMode.hymn:
         this.#played = null;
-        return 0;
+        return { position: 0, play: true };
       case RepeatMode.verse: {
         // A verse said to start beyond the recording's end would only end it again.
         const start = played?.start ?? null;
-        return start !== null && start < this.#manager.progressNotifier.value.total ? start : null;
+        return start !== null && start < this.#manager.progressNotifier.value.total ? { position: start, play: true } : null;
       }
       default:
         // Rewound to the start, the verse played is found anew from there.

@@ -8,6 +8,7 @@ import type { ValueListenable } from '../lib/valueNotifier';
 import type { HymnLanguage } from '../lib/script/scripts';
 import { ScriptText } from '../ui/script/ScriptText';
 import { useObservablePart } from '../ui/useObservable';
+import { isCovered, UNCOVERED, type VerseCover } from './practice/verseCover';
 import { ReaderButton } from './ReaderButton';
 import { NO_CURRENT_VERSE } from './Recitation';
 import type { OpenVerse } from './shareVerse';
@@ -27,6 +28,8 @@ interface VerseCardProps extends CurrentMark {
   readonly language?: HymnLanguage;
   readonly onMeaning: (verse: OpenVerse) => void;
   readonly onListenAgain: (verse: Verse) => void;
+  /** While it covers this card, a "Show verse" button stands in for the text. */
+  readonly cover?: VerseCover | null;
 }
 
 // One style for both states, so marking a card changes an attribute and no style is made anew.
@@ -67,19 +70,41 @@ export function UnshowableVerse(mark: CurrentMark) {
   );
 }
 
+/** The verse's lines, or while covered, the button that shows them. */
+interface VerseLinesProps {
+  readonly sloka: string;
+  readonly language: HymnLanguage;
+  readonly index?: number;
+  readonly cover?: VerseCover | null;
+}
+
+function VerseLines({ sloka, language, index, cover }: VerseLinesProps) {
+  const covered = useObservablePart(cover?.state ?? UNCOVERED, (state) => index !== undefined && isCovered(state, index));
+  if (covered && cover && index !== undefined) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <ReaderButton onClick={() => cover.show(index)}>Show verse</ReaderButton>
+      </Box>
+    );
+  }
+  return (
+    <ScriptText
+      text={verseDisplayText(sloka)}
+      language={language}
+      pairable
+      variant="verse"
+      sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
+    />
+  );
+}
+
 /** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
-export const VerseCard = memo(function VerseCard({ verse, language = 'sa', onMeaning, onListenAgain, ...mark }: VerseCardProps) {
+export const VerseCard = memo(function VerseCard({ verse, language = 'sa', onMeaning, onListenAgain, cover, ...mark }: VerseCardProps) {
   const { sloka, meaning } = verse;
   if (sloka === null) return <UnshowableVerse {...mark} />;
   return (
     <VerseFrame {...mark}>
-      <ScriptText
-        text={verseDisplayText(sloka)}
-        language={language}
-        pairable
-        variant="verse"
-        sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
-      />
+      <VerseLines sloka={sloka} language={language} index={mark.index} cover={cover} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         {meaning !== '' ? (
           <ReaderButton lang="hi" onClick={() => onMeaning({ sloka, meaning })}>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { holdRecording } from '../audio/recordingsInUse';
 import { addressOf } from '../lib/webAddress';
 import type { HymnToOpen } from '../content/catalogue';
 import type { Verse } from '../content/verses';
@@ -22,7 +23,7 @@ function webAddressOrNull(picture: string): string | null {
  */
 export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): ReaderSession | null {
   const { title, picture } = hymn;
-  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock } = useServices();
+  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, timers } = useServices();
   const settings = useSettings();
   const timeline = useMemo(() => verseTimeline(verses), [verses]);
   const session = useScreenResource(
@@ -35,6 +36,7 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
         speed: settings.kept('playbackSpeed'),
         resumePositions: settings.kept('resumePositions'),
         backgroundPlayback: settings.value('backgroundPlayback'),
+        timers,
       }),
     (made) => made.dispose(),
   );
@@ -47,8 +49,9 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
       keepAwakeWhilePlaying(session, wakeLock),
       showOnMediaControls(session, mediaSession, { title, artist: APP_TITLE, artwork }),
       lifecycle.onPause(() => session.toBackground()),
+      holdRecording(hymn.id),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [session, wakeLock, mediaSession, lifecycle, title, picture]);
+  }, [session, wakeLock, mediaSession, lifecycle, title, picture, hymn.id]);
   return session;
 }

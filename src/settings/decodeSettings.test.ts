@@ -75,6 +75,8 @@ describe("the app's settings", () => {
     showDevanagari: false,
     appLanguage: 'en',
     backgroundPlayback: false,
+    rangeChoices: { eachVerse: 1, wholeRange: 1, pauseAfter: 0 },
+    hideVerseText: false,
   };
   const appRecord = (fields: object) => stored({ version: APP_SETTINGS.version, ...fields });
 
@@ -94,6 +96,8 @@ describe("the app's settings", () => {
       showDevanagari: true,
       appLanguage: 'hi',
       backgroundPlayback: true,
+      rangeChoices: { eachVerse: 'untilStopped', wholeRange: 108, pauseAfter: 'verse' },
+      hideVerseText: true,
     };
     expect(decodeSettings(APP_SETTINGS, appRecord(chosen))).toStrictEqual(chosen);
     expect(decodeSettings(APP_SETTINGS, appRecord({ textScale: 80, theme: 'light' }))).toMatchObject({ textScale: 80, theme: 'light' });
@@ -108,6 +112,8 @@ describe("the app's settings", () => {
     ['showDevanagari', ['true', 1, null]],
     ['backgroundPlayback', ['true', 1, 0, null, {}]],
     ['appLanguage', ['hindi', 'fr', 'EN', null]],
+    ['rangeChoices', [{ eachVerse: 4, wholeRange: 1, pauseAfter: 0 }, { eachVerse: 1, wholeRange: 1, pauseAfter: 4 }, { eachVerse: 1, wholeRange: 1 }, '1×', null]],
+    ['hideVerseText', ['true', 1, null]],
   ] as const)('give the fallback for a %s the app never stores', (field, values) => {
     for (const value of values) {
       expect(decodeSettings(APP_SETTINGS, appRecord({ ...FRESH, theme: 'dark', [field]: value }))).toStrictEqual({ ...FRESH, theme: field === 'theme' ? 'system' : 'dark' });

@@ -1,3 +1,4 @@
+import { DEFAULT_RANGE_CHOICES, isRangeChoices, type RangeChoices } from '../lib/practiceChoices';
 import { isScriptId, type ScriptId } from '../lib/script/scripts';
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from './playbackSpeed';
 import { isTextScale, TEXT_SCALE } from './textScale';
@@ -73,6 +74,10 @@ export const APP_SETTINGS = {
     appLanguage: setting<AppLanguage>({ fallback: 'en', accepts: isAppLanguage }),
     /** The recitation goes on with the screen off and the app in the background, instead of pausing. */
     backgroundPlayback: setting({ fallback: false, accepts: isBoolean }),
+    /** The counts and pause "Repeat range…" last started with. */
+    rangeChoices: setting<RangeChoices>({ fallback: DEFAULT_RANGE_CHOICES, accepts: isRangeChoices }),
+    /** "Hide verse text", to learn the verses by heart. */
+    hideVerseText: setting({ fallback: false, accepts: isBoolean }),
   },
 } as const satisfies SettingsSchema<Readonly<Record<string, Setting<unknown>>>>;
 

@@ -10,19 +10,59 @@ export interface Choice<T> {
   readonly label: string;
 }
 
-interface ChoiceMenuProps<T> {
+interface ChoiceListProps<T> {
+  /** The menu's accessible name. */
+  readonly name: string;
+  readonly id?: string;
+  readonly anchor: HTMLElement | null;
+  readonly onClose: () => void;
+  readonly choices: readonly Choice<T>[];
+  /** The chosen value; one matching no choice leaves every choice unchecked. */
+  readonly value: T;
+  readonly onChoose: (value: T) => void;
+  /** Items after the choices, each given a way to close the menu. */
+  readonly extra?: (close: () => void) => ReactNode;
+}
+
+/** A menu of exclusive choices, the chosen one checked, open while it has an anchor. */
+export function ChoiceList<T>({ name, id, anchor, onClose, choices, value, onChoose, extra }: ChoiceListProps<T>) {
+  return (
+    <Menu id={id} anchorEl={anchor} open={anchor !== null} onClose={onClose} slotProps={{ list: { 'aria-label': name } }}>
+      {choices.map((choice) => {
+        const checked = choice.value === value;
+        return (
+          <MenuItem
+            key={choice.label}
+            role="menuitemradio"
+            aria-checked={checked}
+            selected={checked}
+            onClick={() => {
+              onChoose(choice.value);
+              onClose();
+            }}
+          >
+            <ListItemIcon>{checked ? <Check fontSize="small" /> : null}</ListItemIcon>
+            {choice.label}
+          </MenuItem>
+        );
+      })}
+      {extra?.(onClose)}
+    </Menu>
+  );
+}
+
+interface ChoiceMenuProps<T> extends Pick<ChoiceListProps<T>, 'choices' | 'value' | 'onChoose' | 'extra'> {
   /** The button's accessible name, whatever it shows. */
   readonly name: string;
   /** What the button shows for the chosen value: an icon or a short text. */
   readonly shown: ReactNode;
-  readonly choices: readonly Choice<T>[];
-  readonly value: T;
-  readonly onChoose: (value: T) => void;
+  /** Read out as the button's description; the chosen choice's label unless given. */
+  readonly description?: string;
   readonly disabled?: boolean;
 }
 
 /** A button on the app bar opening a menu of exclusive choices, the chosen one checked. */
-export function ChoiceMenu<T>({ name, shown, choices, value, onChoose, disabled = false }: ChoiceMenuProps<T>) {
+export function ChoiceMenu<T>({ name, shown, choices, value, onChoose, extra, description, disabled = false }: ChoiceMenuProps<T>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const chosenId = useId();
@@ -31,7 +71,7 @@ export function ChoiceMenu<T>({ name, shown, choices, value, onChoose, disabled 
     <>
       {/* The name stays the control's own; the choice is read out as its description. */}
       <span hidden id={chosenId}>
-        {choices.find((choice) => choice.value === value)?.label}
+        {description ?? choices.find((choice) => choice.value === value)?.label}
       </span>
       <Button
         color="inherit"
@@ -46,26 +86,7 @@ export function ChoiceMenu<T>({ name, shown, choices, value, onChoose, disabled 
       >
         <span aria-hidden>{shown}</span>
       </Button>
-      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)} slotProps={{ list: { 'aria-label': name } }}>
-        {choices.map((choice) => {
-          const checked = choice.value === value;
-          return (
-            <MenuItem
-              key={choice.label}
-              role="menuitemradio"
-              aria-checked={checked}
-              selected={checked}
-              onClick={() => {
-                onChoose(choice.value);
-                setAnchor(null);
-              }}
-            >
-              <ListItemIcon>{checked ? <Check fontSize="small" /> : null}</ListItemIcon>
-              {choice.label}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      <ChoiceList name={name} id={menuId} anchor={anchor} onClose={() => setAnchor(null)} choices={choices} value={value} onChoose={onChoose} extra={extra} />
     </>
   );
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ReadCache } from '../lib/readCache';
-import { ReadsProvider, useBuild, useRead } from './reads';
+import { ReadsContext, useBuild, useRead } from './reads';
 
 describe('a view reading by key', () => {
   function setUp() {
@@ -23,9 +23,9 @@ describe('a view reading by key', () => {
     }
     render(
       <StrictMode>
-        <ReadsProvider reads={new ReadCache()}>
+        <ReadsContext value={new ReadCache()}>
           <Parent />
-        </ReadsProvider>
+        </ReadsContext>
       </StrictMode>,
     );
     return { loads: () => loads, redraw: () => act(redraw), ownChange: () => act(ownChange) };

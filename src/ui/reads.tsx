@@ -1,17 +1,16 @@
-import { createContext, useContext, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useId, useState, useSyncExternalStore } from 'react';
 import type { ReadCache, ReadState } from '../lib/readCache';
 
-const ReadsContext = createContext<ReadCache | null>(null);
+/** The reads of one root, given by the root: a new root reads everything anew. */
+export const ReadsContext = createContext<ReadCache | null>(null);
 
-/** The reads of one root: a new root reads everything anew. */
-export function ReadsProvider({ reads, children }: { readonly reads: ReadCache; readonly children: ReactNode }) {
-  return <ReadsContext.Provider value={reads}>{children}</ReadsContext.Provider>;
+/** The reads of the root this view is in. */
+export function useReads(): ReadCache {
+  return useContext(ReadsContext) ?? noReads();
 }
 
-export function useReads(): ReadCache {
-  const reads = useContext(ReadsContext);
-  if (!reads) throw new Error('useReads outside ReadsProvider');
-  return reads;
+function noReads(): never {
+  throw new Error('a read outside any root');
 }
 
 /**

@@ -9,7 +9,7 @@ import { CATALOGUE_COLLECTION } from '../../scripts/content/layout';
 import { DEFAULT_PROJECT_ID } from '../../scripts/emulator';
 import type { MediaMode } from '../../scripts/media/server';
 import { useBrowser } from './support/browser';
-import { controllerScript, hymnCard, openControlledApp } from './support/app';
+import { controllerScript, hymnCard, openApp, openControlledApp } from './support/app';
 import { useMediaServer } from './support/media';
 import { freePort } from '../../scripts/net';
 import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
@@ -87,6 +87,37 @@ describeWithStack('device state that heals', (stack) => {
         .toBe(true);
     } finally {
       media().setMode(PICTURE, 'normal');
+      await context.close();
+    }
+  });
+
+  it('opens and plays hymns whose IDs are names every object has, offering no place to resume', async () => {
+    const catalogue = content[CATALOGUE_COLLECTION] ?? {};
+    const renamed = { constructor: 'shanti_mantra', toString: 'gita_shlokas' } as const;
+    const odd: Content = {
+      ...content,
+      [CATALOGUE_COLLECTION]: Object.fromEntries(Object.entries(renamed).map(([id, from]) => [id, catalogue[from] ?? {}])),
+      ...Object.fromEntries(Object.entries(renamed).map(([id, from]) => [id, content[from] ?? {}])),
+    };
+    await loadContent(stack, odd, media().url);
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      for (const title of [HYMN, 'श्रीमद्भगवद्गीता']) {
+        await hymnCard(page, title).click();
+        await expect.poll(() => page.getByRole('heading', { name: title }).isVisible()).toBe(true);
+        // Once the recording's length is known, a kept place would be offered: there is none for these hymns.
+        const length = () => page.getByRole('slider', { name: 'Playback position' }).getAttribute('aria-valuemax');
+        await expect.poll(async () => Number(await length())).toBeGreaterThan(0);
+        expect(await page.getByRole('button', { name: /^Resume at/ }).count()).toBe(0);
+        await page.getByRole('button', { name: 'Play', exact: true }).click();
+        await expect.poll(() => page.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect.poll(() => hymnCard(page, title).isVisible()).toBe(true);
+      }
+      expect(errors).toEqual([]);
+    } finally {
       await context.close();
     }
   });

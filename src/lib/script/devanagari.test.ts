@@ -2,16 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { hasDevanagari } from './devanagari';
 
 describe('Devanagari in a text', () => {
-  it.each([
-    { text: 'ॐ', has: true },
-    { text: 'Hymn हनुमान', has: true },
-    { text: 'ड़', has: true },
-    // The dandas end lines in other scripts too.
-    { text: '। ॥', has: false },
-    { text: 'ਰਾਮ', has: false },
-    { text: 'rāma', has: false },
-    { text: '', has: false },
-  ])('$text: $has', ({ text, has }) => {
-    expect(hasDevanagari(text)).toBe(has);
+  it('is found in a letter or sign of the script, alone or among others', () => {
+    const holding = ['ॐ', 'Hymn हनुमान', 'ड़', 'ं'];
+    expect(holding.filter(hasDevanagari)).toEqual(holding);
+  });
+
+  it('is not found in the dandas alone, which other scripts share, nor in other scripts', () => {
+    expect(['। ॥', 'ਰਾਮ', 'rāma', ''].filter(hasDevanagari)).toEqual([]);
   });
 });

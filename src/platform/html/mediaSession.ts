@@ -1,19 +1,27 @@
 import { microsToSeconds, secondsToMicros } from '../../lib/duration';
-import type { MediaSessionActions, MediaSessionControl, MediaSessionPort } from '../mediaSession';
+import type { MediaSessionActions, MediaSessionControl, MediaSessionPort, MediaSessionPosition } from '../mediaSession';
 
 type Session = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler' | 'setPositionState'>;
 type MakeMetadata = (init: MediaMetadataInit) => MediaMetadata;
 
 const nothing: MediaSessionControl = { setPlaying: () => undefined, setPosition: () => undefined, close: () => undefined };
 
-function handlersFor(actions: MediaSessionActions): [MediaSessionAction, MediaSessionActionHandler][] {
+/** What the system passes with a control: where to seek to, in seconds, for `seekto`. */
+interface ActionDetails {
+  readonly seekTime?: number | null;
+}
+
+type SessionAction = 'play' | 'pause' | 'seekto' | 'previoustrack' | 'nexttrack';
+
+/** The controls as the Media Session API names them, each sent on to the app's actions. */
+export function handlersFor(actions: MediaSessionActions): [SessionAction, (details: ActionDetails) => void][] {
   return [
     ['play', () => actions.play()],
     ['pause', () => actions.pause()],
     [
       'seekto',
       ({ seekTime }) => {
-        if (seekTime !== undefined) actions.seekTo(secondsToMicros(seekTime));
+        if (typeof seekTime === 'number') actions.seekTo(secondsToMicros(seekTime));
       },
     ],
     ['previoustrack', () => actions.previous()],
@@ -22,12 +30,19 @@ function handlersFor(actions: MediaSessionActions): [MediaSessionAction, MediaSe
 }
 
 /** Sets a handler, or clears it with null; an action this browser does not know is left out. */
-function setHandler(session: Session, action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+function setHandler(session: Session, action: SessionAction, handler: MediaSessionActionHandler | null): void {
   try {
     session.setActionHandler(action, handler);
   } catch {
     // Not supported here.
   }
+}
+
+/** The API's position state (seconds), the position kept within the length; null until the length and speed are known. */
+export function positionStateOf({ position, duration, speed }: MediaSessionPosition): Required<MediaPositionState> | null {
+  if (!(duration > 0) || !(speed > 0)) return null;
+  const seconds = microsToSeconds(duration);
+  return { duration: seconds, position: Math.min(seconds, Math.max(0, microsToSeconds(position))), playbackRate: speed };
 }
 
 const defaultSession = (): Session | undefined => (typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined);
@@ -44,10 +59,9 @@ export function createMediaSession(session: Session | undefined = defaultSession
         setPlaying(playing) {
           session.playbackState = playing ? 'playing' : 'paused';
         },
-        setPosition({ position, duration, speed }) {
-          if (!(duration > 0) || !(speed > 0)) return;
-          const seconds = microsToSeconds(duration);
-          session.setPositionState?.({ duration: seconds, position: Math.min(seconds, Math.max(0, microsToSeconds(position))), playbackRate: speed });
+        setPosition(position) {
+          const state = positionStateOf(position);
+          if (state) session.setPositionState?.(state);
         },
         close() {
           session.metadata = null;

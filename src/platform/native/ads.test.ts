@@ -1,30 +1,18 @@
-import { InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import type * as AdMobModule from '@capacitor-community/admob';
+import { AdmobConsentStatus } from '@capacitor-community/admob';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdsPort, FullScreenCallbacks, InterstitialAd } from '../ads';
 import { settle } from '../testing/fakeAudio';
+import { FakeAdMobPlugin, type Answer, type Geography } from '../testing/fakeAdMobPlugin';
 import { createNativeAds } from './ads';
 
-const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, (payload?: unknown) => void>();
-  return {
-    listeners,
-    emit: (event: string, payload?: unknown) => listeners.get(event)?.(payload),
-    AdMob: {
-      initialize: vi.fn(() => Promise.resolve()),
-      prepareInterstitial: vi.fn<(options: { adId: string }) => Promise<{ adUnitId: string }>>(() => Promise.resolve({ adUnitId: 'unit' })),
-      showInterstitial: vi.fn(() => Promise.resolve()),
-      addListener: vi.fn((event: string, listener: (payload?: unknown) => void) => {
-        listeners.set(event, listener);
-        return Promise.resolve({ remove: () => Promise.resolve(void listeners.delete(event)) });
-      }),
-    },
-  };
+let plugin: FakeAdMobPlugin;
+beforeEach(() => {
+  plugin = new FakeAdMobPlugin();
 });
+afterEach(() => vi.clearAllMocks());
 
-vi.mock('@capacitor-community/admob', async (importOriginal) => ({
-  ...(await importOriginal<typeof AdMobModule>()),
-  AdMob: plugin.AdMob,
-}));
+const shows = () => plugin.calls.filter((call) => call === 'show').length;
+const loads = () => plugin.calls.filter((call) => call.startsWith('load')).length;
 
 function fullScreenCallbacks() {
   return {
@@ -34,51 +22,46 @@ function fullScreenCallbacks() {
   };
 }
 
-async function shownAd() {
-  const ads = createNativeAds();
+async function shownAd(beforeShow: () => void = () => undefined) {
+  const ads = createNativeAds(plugin.plugin);
   const onLoaded = vi.fn<(ad: InterstitialAd) => void>();
   ads.loadInterstitial('unit', {}, { onLoaded, onFailedToLoad: vi.fn() });
   await settle();
+  beforeShow();
   const ad = onLoaded.mock.calls[0]?.[0];
   if (!ad) throw new Error('no ad');
   const callbacks = fullScreenCallbacks();
   ads.setFullScreenCallbacks(ad, callbacks);
   ads.show(ad);
   await settle();
-  expect(plugin.AdMob.showInterstitial).toHaveBeenCalled();
+  expect(shows()).toBe(1);
   return { ads, ad, callbacks };
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  plugin.listeners.clear();
-});
-
 describe('createNativeAds', () => {
   it('prepares the unit and reports a failed load', async () => {
-    plugin.AdMob.prepareInterstitial.mockRejectedValueOnce(new Error('no fill'));
+    plugin.fill = false;
     const callbacks = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
-    createNativeAds().loadInterstitial('the-unit', {}, callbacks);
+    createNativeAds(plugin.plugin).loadInterstitial('the-unit', {}, callbacks);
     await vi.waitFor(() => expect(callbacks.onFailedToLoad).toHaveBeenCalledTimes(1));
-    expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledWith({ adId: 'the-unit' });
+    expect(plugin.calls.at(-1)).toBe('load the-unit npa=false');
     expect(callbacks.onLoaded).not.toHaveBeenCalled();
   });
 
   it('passes the plugin events of a shown ad to its callbacks', async () => {
     const { ad, callbacks } = await shownAd();
-    plugin.emit(InterstitialAdPluginEvents.Showed);
-    plugin.emit(InterstitialAdPluginEvents.Dismissed);
+    plugin.adShowed();
+    plugin.adDismissed();
     expect(callbacks.onShowed).toHaveBeenCalledWith(ad);
     expect(callbacks.onDismissed).toHaveBeenCalledWith(ad);
   });
 
   const nothing = () => undefined;
   it.each([
-    { failure: 'the plugin reports it', beforeShow: nothing, afterShow: () => plugin.emit(InterstitialAdPluginEvents.FailedToShow, { code: 1, message: 'x' }) },
-    { failure: 'the show call fails', beforeShow: () => plugin.AdMob.showInterstitial.mockRejectedValueOnce(new Error('not ready')), afterShow: nothing },
+    { failure: 'the plugin reports it', beforeShow: nothing, afterShow: () => plugin.adFailedToShow() },
+    { failure: 'the show call fails, the ad having expired', beforeShow: () => plugin.expirePreparedAds(), afterShow: nothing },
   ])('reports a failure to show when $failure', async ({ beforeShow, afterShow }) => {
-    beforeShow();
-    const { ad, callbacks } = await shownAd();
+    const { ad, callbacks } = await shownAd(beforeShow);
     afterShow();
     await vi.waitFor(() => expect(callbacks.onFailedToShow).toHaveBeenCalledWith(ad, expect.anything()));
     expect(callbacks.onFailedToShow).toHaveBeenCalledTimes(1);
@@ -87,7 +70,7 @@ describe('createNativeAds', () => {
   it('ignores late events of a disposed ad', async () => {
     const { ads, ad, callbacks } = await shownAd();
     ads.dispose(ad);
-    plugin.emit(InterstitialAdPluginEvents.Dismissed);
+    plugin.adDismissed();
     expect(callbacks.onDismissed).not.toHaveBeenCalled();
   });
 
@@ -97,7 +80,7 @@ describe('createNativeAds', () => {
     other.load();
     await settle();
     expect(other.ad).not.toBeNull();
-    plugin.emit(InterstitialAdPluginEvents.Dismissed);
+    plugin.adDismissed();
     expect(callbacks.onDismissed).toHaveBeenCalledWith(ad);
   });
 });
@@ -132,7 +115,7 @@ function owner(ads: AdsPort) {
 
 describe('createNativeAds with two home screens', () => {
   it('an ad displaced by the other screen fails to show without showing the other one, and nobody is displaced in a loop', async () => {
-    const ads = createNativeAds();
+    const ads = createNativeAds(plugin.plugin);
     const outer = owner(ads);
     const inner = owner(ads);
     outer.load();
@@ -143,25 +126,56 @@ describe('createNativeAds with two home screens', () => {
     outer.show();
     await settle();
     expect(outer.failedShows).toBe(1);
-    expect(plugin.AdMob.showInterstitial).not.toHaveBeenCalled();
+    expect(shows()).toBe(0);
     // The outer screen loaded its next ad, displacing the inner one's, which hears of it only when it shows.
-    expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledTimes(3);
+    expect(loads()).toBe(3);
     expect(inner.failedShows).toBe(0);
 
     inner.show();
     await settle();
     expect(inner.failedShows).toBe(1);
-    expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledTimes(4);
+    expect(loads()).toBe(4);
     await settle();
-    expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledTimes(4);
+    expect(loads()).toBe(4);
     expect(outer.failedShows).toBe(1);
 
     // The ad loaded last is the plugin's: it shows, and its events reach the screen that holds it.
     inner.show();
     await settle();
-    expect(plugin.AdMob.showInterstitial).toHaveBeenCalledTimes(1);
-    plugin.emit(InterstitialAdPluginEvents.Dismissed);
+    expect(shows()).toBe(1);
+    plugin.adDismissed();
     expect(inner.dismissals).toBe(1);
     expect(outer.dismissals).toBe(0);
+  });
+});
+
+describe('createNativeAds and consent', () => {
+  it.each<{ where: string; geography: Geography; answer?: Answer; reachable?: boolean; earlier?: 'obtained'; calls: string[] }>([
+    { where: 'outside the EEA and the UK', geography: 'elsewhere', calls: ['requestConsentInfo', 'initialize', 'load unit npa=false'] },
+    { where: 'in the EEA, the user consenting', geography: 'EEA', answer: 'consents', calls: ['requestConsentInfo', 'form', 'initialize', 'load unit npa=false'] },
+    // The form's answer goes to the ads service itself, which then serves only limited ads.
+    { where: 'in the EEA, the user refusing', geography: 'EEA', answer: 'refuses', calls: ['requestConsentInfo', 'form', 'initialize', 'load unit npa=false'] },
+    { where: 'in the EEA, with consent from an earlier start', geography: 'EEA', earlier: 'obtained', calls: ['requestConsentInfo', 'initialize', 'load unit npa=false'] },
+    { where: 'in the EEA, the form failing', geography: 'EEA', answer: 'form fails', calls: ['requestConsentInfo', 'form', 'initialize', 'load unit npa=true'] },
+    { where: 'with the consent platform unreachable', geography: 'EEA', reachable: false, calls: ['requestConsentInfo', 'initialize', 'load unit npa=true'] },
+  ])('gathers consent before the first ad request: $where', async ({ geography, answer = 'consents', reachable = true, earlier, calls }) => {
+    Object.assign(plugin, { geography, answer, consentPlatformReachable: reachable });
+    if (earlier) plugin.consentStatus = AdmobConsentStatus.OBTAINED;
+    const ads = createNativeAds(plugin.plugin);
+    await ads.initialise();
+    const onLoaded = vi.fn();
+    ads.loadInterstitial('unit', {}, { onLoaded, onFailedToLoad: vi.fn() });
+    await vi.waitFor(() => expect(onLoaded).toHaveBeenCalledTimes(1));
+    expect(plugin.calls).toEqual(calls);
+  });
+
+  it('asks once per start, however many loads there are', async () => {
+    plugin.geography = 'EEA';
+    const ads = createNativeAds(plugin.plugin);
+    void ads.initialise();
+    ads.loadInterstitial('unit', {}, { onLoaded: vi.fn(), onFailedToLoad: vi.fn() });
+    ads.loadInterstitial('unit', {}, { onLoaded: vi.fn(), onFailedToLoad: vi.fn() });
+    await vi.waitFor(() => expect(loads()).toBe(2));
+    expect(plugin.calls.filter((call) => call === 'requestConsentInfo' || call === 'form' || call === 'initialize')).toEqual(['requestConsentInfo', 'form', 'initialize']);
   });
 });

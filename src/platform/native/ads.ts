@@ -1,12 +1,35 @@
-import { AdMob, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { AdMob, InterstitialAdPluginEvents, type AdLoadInfo, type AdMobError, type AdOptions } from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdsPort, FullScreenCallbacks, InterstitialAd } from '../ads';
+import { nonPersonalisedOnly, type ConsentCalls } from './adConsent';
 
-// The plugin keeps a single interstitial, the one loaded last, and its events name no ad. Each home
+type FullScreenEvent = InterstitialAdPluginEvents.Showed | InterstitialAdPluginEvents.Dismissed | InterstitialAdPluginEvents.FailedToShow;
+
+/** The plugin's calls the ads make. */
+export interface AdMobCalls extends ConsentCalls {
+  initialize(): Promise<void>;
+  prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
+  showInterstitial(): Promise<void>;
+  addListener(event: FullScreenEvent, listener: (error?: AdMobError) => void): Promise<PluginListenerHandle>;
+}
+
+// The plugin keeps one interstitial per ad unit, the one loaded last, and its events name no ad. Each home
 // screen in the stack may hold an ad of its own, so a load displaces the ad held before. Its owner
 // learns of that when it tries to show it, as a failure to show; telling it at once would make it
 // load again and displace the other owner's ad in turn, back and forth for ever.
-export function createNativeAds(): AdsPort {
+//
+// Consent is gathered, and the ads service started, before the first ad request; start-up does not wait
+// for it (nor for a consent form), only the first load does.
+export function createNativeAds(plugin: AdMobCalls = AdMob): AdsPort {
   let nextId = 1;
+  let ready: Promise<boolean> | undefined;
+  const start = () => {
+    ready ??= nonPersonalisedOnly(plugin).then(async (npa) => {
+      await plugin.initialize();
+      return npa;
+    });
+    return ready;
+  };
   // Ads loaded and not yet disposed, with their full-screen callbacks once set.
   const live = new Map<number, FullScreenCallbacks | undefined>();
   // The ad the plugin would show now; none once it has been shown, as an ad is shown only once.
@@ -25,30 +48,36 @@ export function createNativeAds(): AdsPort {
   // Registered once, before the first show, so that no event of a shown ad can be missed.
   function listen(): Promise<unknown> {
     listening ??= Promise.all([
-      AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
+      plugin.addListener(InterstitialAdPluginEvents.Showed, () => {
         if (onScreen) live.get(onScreen.id)?.onShowed(onScreen);
       }),
-      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => end(onScreen, (callbacks, ad) => callbacks.onDismissed(ad))),
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => end(onScreen, (callbacks, ad) => callbacks.onFailedToShow(ad, error))),
+      plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => end(onScreen, (callbacks, ad) => callbacks.onDismissed(ad))),
+      plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => end(onScreen, (callbacks, ad) => callbacks.onFailedToShow(ad, error))),
     ]);
     return listening;
   }
 
   return {
-    initialise: () => AdMob.initialize(),
+    initialise: async () => {
+      // A failure shows in the loads, as each one fails.
+      start().catch(() => undefined);
+    },
     loadInterstitial(unitId, _request, callbacks) {
+      // Without the user's consent where it is required, only non-personalised ads are asked for.
       // The call settles exactly when the plugin emits Loaded or FailedToLoad. The call, not the
       // event, carries the outcome: the plugin also emits FailedToLoad for a show without an ad,
       // and rejects without any event when the request cannot even be made.
-      AdMob.prepareInterstitial({ adId: unitId }).then(
-        () => {
-          const ad: InterstitialAd = { id: nextId++ };
-          live.set(ad.id, undefined);
-          inPlugin = ad;
-          callbacks.onLoaded(ad);
-        },
-        (error: unknown) => callbacks.onFailedToLoad(error),
-      );
+      start()
+        .then((npa) => plugin.prepareInterstitial({ adId: unitId, npa }))
+        .then(
+          () => {
+            const ad: InterstitialAd = { id: nextId++ };
+            live.set(ad.id, undefined);
+            inPlugin = ad;
+            callbacks.onLoaded(ad);
+          },
+          (error: unknown) => callbacks.onFailedToLoad(error),
+        );
     },
     setFullScreenCallbacks(ad, callbacks) {
       if (live.has(ad.id)) live.set(ad.id, callbacks);
@@ -62,7 +91,7 @@ export function createNativeAds(): AdsPort {
       inPlugin = null;
       onScreen = ad;
       listen()
-        .then(() => AdMob.showInterstitial())
+        .then(() => plugin.showInterstitial())
         .catch((error: unknown) => end(ad, (callbacks) => callbacks.onFailedToShow(ad, error)));
     },
     dispose(ad) {

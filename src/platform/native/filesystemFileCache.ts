@@ -138,5 +138,10 @@ export function createFilesystemFileCache(now = Date.now, filesystem: Filesystem
       return request;
     },
     removeFile: forget,
+    async sizeOf(key) {
+      const stored = (await index()).get(key);
+      if (!stored) return null;
+      return filesystem.stat({ path: pathOf(stored.name), directory }).then(({ size }) => size, () => null);
+    },
   };
 }

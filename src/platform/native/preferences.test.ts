@@ -1,7 +1,11 @@
 import { SETTINGS_KEY } from '../preferences';
 import { nativeSettingsStorage } from './preferences';
 
-/** The plugin's store: what it answers for a key never set is null. */
+/**
+ * The preferences plugin's store, as its Android code answers. Follows @capacitor/preferences 8.0.1,
+ * android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesPlugin.java: `get` resolves
+ * `{ value }` with null (JSObject.NULL) for a key never set; `set` stores the text as given.
+ */
 const store = vi.hoisted(() => new Map<string, string>());
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {

@@ -1,5 +1,10 @@
 import { nativeShare } from './share';
 
+/**
+ * The share plugin's one call. Follows @capacitor/share 8.0.3, android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java:
+ * `share` resolves once a target was chosen, rejects with "Share canceled" when the sheet is closed without one
+ * (`activityResult`, RESULT_CANCELED), and with "Can't share while sharing is in progress" for a second sheet.
+ */
 const share = vi.hoisted(() => vi.fn<(options: { text: string }) => Promise<object>>(() => Promise.resolve({})));
 vi.mock('@capacitor/share', () => ({ Share: { share } }));
 
@@ -15,7 +20,7 @@ describe('nativeShare', () => {
   });
 
   it('fails when the plugin fails', async () => {
-    share.mockRejectedValueOnce(new Error('Share API not available in this browser'));
-    await expect(nativeShare.shareText('hello')).rejects.toThrow('not available');
+    share.mockRejectedValueOnce(new Error("Can't share while sharing is in progress"));
+    await expect(nativeShare.shareText('hello')).rejects.toThrow('in progress');
   });
 });

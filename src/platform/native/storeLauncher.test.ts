@@ -1,6 +1,11 @@
 import { createNativeStoreLauncher } from './storeLauncher';
 
-/** Addresses something on the fake device opens; every call is recorded. A broken plugin rejects every call. */
+/**
+ * Addresses something on the fake device opens; every call is recorded. Follows @capacitor/app-launcher 8.0.1,
+ * android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java: `openUrl` resolves
+ * `{ completed }`, false when no activity takes the address, and does not reject for an address given; a broken
+ * plugin stands for the bridge's own rejection of a method that throws (Bridge.callPluginMethod).
+ */
 const device = vi.hoisted(() => ({ opens: new Set<string>(), tried: [] as string[], broken: false }));
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: {

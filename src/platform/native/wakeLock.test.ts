@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createNativeWakeLock } from './wakeLock';
 
+/**
+ * The keep-awake plugin's two calls. Follows @capacitor-community/keep-awake 8.0.1,
+ * android/src/main/java/com/getcapacitor/community/keepawake/KeepAwakePlugin.java: each sets or clears the
+ * window's FLAG_KEEP_SCREEN_ON on the main thread and resolves; `fails` stands for the bridge's rejection of a call
+ * that cannot run (no activity), which the app must survive.
+ */
 function fakePlugin({ fails = false } = {}) {
   const calls: string[] = [];
   const call = (name: string) => async () => {

@@ -1,6 +1,6 @@
 import type { ReplayStream } from '../../lib/replayStream';
 import type { AudioPlayer, PlayerState, ProcessingState } from '../audioPlayer';
-import type { CacheEntry, CachedFile, FileCache } from '../fileCache';
+import type { CacheEntry, CachedFile, DownloadProgress, FileCache } from '../fileCache';
 
 /** Requests made of the fakes, in order, shared by a player and a cache so their interleaving shows. */
 export class CallLog {
@@ -184,6 +184,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export class FakeFileCache implements FileCache {
   readonly onDisk = new Set<string>();
   readonly unreachable = new Set<string>();
+  /** Addresses whose download fails with this error instead (a refusal, a full disk). */
+  readonly failures = new Map<string, Error>();
+  /** Bytes each downloaded file holds: 1000 unless set. */
+  readonly sizes = new Map<string, number>();
   downloadCount = 0;
   /** The signal of each download request, in order. */
   readonly downloadSignals: (AbortSignal | undefined)[] = [];
@@ -217,15 +221,23 @@ export class FakeFileCache implements FileCache {
     return { file: this.#file(stored.path) };
   }
 
-  async getSingleFile(url: string, signal?: AbortSignal): Promise<CachedFile> {
+  async getSingleFile(url: string, signal?: AbortSignal, onProgress?: DownloadProgress): Promise<CachedFile> {
     this.downloadSignals.push(signal);
     await this.#log.addAndWait(`getSingleFile ${url}`);
     signal?.throwIfAborted();
     const stored = this.#entries.get(url);
     if (stored && stored.validTill.getTime() > Date.now() && this.onDisk.has(stored.path)) return this.#file(stored.path);
     this.downloadCount += 1;
-    if (this.unreachable.has(url)) throw new Error(`cannot download ${url}`);
+    if (this.unreachable.has(url)) throw new TypeError(`cannot download ${url}`);
+    const failure = this.failures.get(url);
+    if (failure) throw failure;
+    const size = this.sizes.get(url) ?? 1000;
+    onProgress?.(size, size);
     return this.#file(this.store(url));
+  }
+
+  async sizeOf(key: string): Promise<number | null> {
+    return this.#entries.has(key) ? (this.sizes.get(key) ?? 1000) : null;
   }
 
   async removeFile(key: string): Promise<void> {

@@ -4,10 +4,12 @@ import type { Backend } from '../database';
 import { parseConfig } from '../config';
 import { createPreferences } from '../preferences';
 import type { Services } from '../services';
+import { pageTimers } from '../timers';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
 import { fakeMediaSession } from './fakeMediaSession';
 import { MemorySettingsStorage } from './fakePreferences';
 import { fakeWakeLock } from './fakeWakeLock';
+import { memoryOffline } from './memoryOffline';
 
 /** Ads that never load: enough for screens that do not look at ads. */
 const silentAds: AdsPort = {
@@ -40,11 +42,13 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     clipboard: { writeText: unused },
     storeLauncher: { launch: unused },
     createAudioPlayer: unused,
-    fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined },
+    fileCache: { getFileFromCache: async () => null, getSingleFile: unused, removeFile: async () => undefined, sizeOf: async () => null },
     mediaSession: fakeMediaSession().port,
     wakeLock: fakeWakeLock().port,
     preferences: createPreferences(new MemorySettingsStorage(), null),
     appUpdate: noAppUpdates,
+    timers: pageTimers,
+    offline: memoryOffline(),
     ...overrides,
   };
 }

@@ -131,7 +131,8 @@ describe('Cache Storage file cache', () => {
 
   it('asks a host that answers without CORS headers once, then refuses that recording without a request', async () => {
     const { cache, fetch, fileCache } = setup(withoutCors);
-    await expect(fileCache.getSingleFile(URL_)).rejects.toThrow('Failed to fetch');
+    // Told apart from a network failure at once, so a download can say the recording plays only online.
+    await expect(fileCache.getSingleFile(URL_)).rejects.toMatchObject({ name: 'FileRefused', why: 'noCors' });
     expect(fetch.mock.calls.map(([, init]) => [init?.mode, init?.method ?? 'GET'])).toEqual([
       ['cors', 'GET'],
       ['no-cors', 'HEAD'],
@@ -139,6 +140,25 @@ describe('Cache Storage file cache', () => {
     await expect(fileCache.getSingleFile(URL_)).rejects.toThrow(/no CORS headers/);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(cache.entries.size).toBe(0);
+  });
+
+  it('reports the bytes as they are stored, against the declared length, and gives the stored size', async () => {
+    const chunks = [new Uint8Array(300), new Uint8Array(700)];
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    const { fileCache } = setup(async () => new Response(body, { status: 200, headers: { 'Content-Length': '1000' } }));
+    const progress: [number, number | null][] = [];
+    await fileCache.getSingleFile(URL_, undefined, (received, total) => progress.push([received, total]));
+    expect(progress).toEqual([
+      [300, 1000],
+      [1000, 1000],
+    ]);
+    expect(await fileCache.sizeOf(URL_)).toBe(1000);
+    expect(await fileCache.sizeOf('https://media.example/other.mp3')).toBeNull();
   });
 
   it('tries again once a host that could not be reached is back', async () => {

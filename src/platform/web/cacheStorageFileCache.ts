@@ -1,5 +1,5 @@
 import { sharedRuns } from '../../lib/sharedRuns';
-import { DOWNLOAD_VALIDITY_MS, type CacheEntry, type CachedFile, type FileCache } from '../fileCache';
+import { DOWNLOAD_VALIDITY_MS, FileRefused, type CacheEntry, type CachedFile, type DownloadProgress, type FileCache } from '../fileCache';
 
 const VALID_TILL_HEADER = 'X-Valid-Till';
 
@@ -25,17 +25,20 @@ interface Options {
 
 const ignore = () => undefined;
 
-const tooBig = (url: string, bytes: string, maxBytes: number) => new Error(`${url} is not stored: its body is ${bytes} bytes, over the ${maxBytes} a stored recording may have`);
+const tooBig = (url: string, bytes: string, maxBytes: number) => new FileRefused('tooBig', `${url} is not stored: its body is ${bytes} bytes, over the ${maxBytes} a stored recording may have`);
 
 /** The body as it arrives, erroring (and so cancelling the download) once it passes `maxBytes`. */
-function capped(body: ReadableStream<Uint8Array>, url: string, maxBytes: number): ReadableStream<Uint8Array> {
+function capped(body: ReadableStream<Uint8Array>, url: string, maxBytes: number, total: number | null, onProgress?: DownloadProgress): ReadableStream<Uint8Array> {
   let received = 0;
   return body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {
         received += chunk.byteLength;
         if (received > maxBytes) controller.error(tooBig(url, `more than ${maxBytes}`, maxBytes));
-        else controller.enqueue(chunk);
+        else {
+          controller.enqueue(chunk);
+          onProgress?.(received, total);
+        }
       },
     }),
   );
@@ -74,20 +77,23 @@ export function createCacheStorageFileCache({
       () => false,
     );
 
-  const download = async (cache: Cache, url: string, signal: AbortSignal): Promise<CachedFile> => {
-    if (refusedCors.has(url)) throw new Error(`${url} cannot be stored: its host sends no CORS headers`);
+  const noCors = (url: string) => new FileRefused('noCors', `${url} cannot be stored: its host sends no CORS headers`);
+
+  const download = async (cache: Cache, url: string, signal: AbortSignal, onProgress?: DownloadProgress): Promise<CachedFile> => {
+    if (refusedCors.has(url)) throw noCors(url);
     let response: Response;
     try {
       response = await fetch(url, { mode: 'cors', signal });
     } catch (error) {
-      if (!signal.aborted && (await answersWithoutCors(url, signal))) refusedCors.add(url);
-      throw error;
+      if (signal.aborted || !(await answersWithoutCors(url, signal))) throw error;
+      refusedCors.add(url);
+      throw noCors(url);
     }
     const { body } = response;
     // Only a whole, readable answer is stored; an opaque one (status 0) could not prove the copy whole.
     if (response.status !== 200 || !body) {
       void body?.cancel().catch(ignore);
-      throw new Error(`Download of ${url} answered ${response.status}`);
+      throw new FileRefused('status', `Download of ${url} answered ${response.status}`);
     }
     const declared = Number(response.headers.get('Content-Length') ?? 0);
     if (declared > maxBytes) {
@@ -99,16 +105,16 @@ export function createCacheStorageFileCache({
     if (type) headers.set('Content-Type', type);
     // Streamed into storage as it arrives, never held whole. A body cut short, aborted or over the
     // limit errors the stream, and the cache then stores nothing.
-    await cache.put(url, new Response(capped(body, url, maxBytes), { status: 200, headers }));
+    await cache.put(url, new Response(capped(body, url, maxBytes, declared || null, onProgress), { status: 200, headers }));
     return fileAt(cache, url);
   };
 
-  const storedOrDownloaded = async (url: string, signal: AbortSignal): Promise<CachedFile> => {
+  const storedOrDownloaded = async (url: string, signal: AbortSignal, onProgress?: DownloadProgress): Promise<CachedFile> => {
     const cache = await open();
     if (!cache) throw new Error('No Cache Storage to download into');
     const stored = await cache.match(url);
     if (stored && validTill(stored).getTime() > now()) return fileAt(cache, url);
-    return download(cache, url, signal);
+    return download(cache, url, signal, onProgress);
   };
 
   // One download per address at a time: the reader opened again meanwhile joins the first one.
@@ -120,7 +126,13 @@ export function createCacheStorageFileCache({
       const stored = await cache?.match(key);
       return cache && stored ? { file: fileAt(cache, key) } : null;
     },
-    getSingleFile: (url, signal) => joined(url, (runSignal) => storedOrDownloaded(url, runSignal), signal),
+    // A request joining a download under way is not told of its progress: the one that started it is.
+    getSingleFile: (url, signal, onProgress) => joined(url, (runSignal) => storedOrDownloaded(url, runSignal, onProgress), signal),
+    async sizeOf(key) {
+      // A stored body's blob is backed by the disk, not read into memory.
+      const stored = await (await open())?.match(key);
+      return stored ? (await stored.blob()).size : null;
+    },
     async removeFile(key) {
       await (await open())?.delete(key);
     },

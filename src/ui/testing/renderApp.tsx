@@ -5,7 +5,7 @@ import { ReadCache } from '../../lib/readCache';
 import type { Services } from '../../platform/services';
 import { createAppSettings, type AppSettingsStore } from '../../settings/SettingsStore';
 import { Navigator } from '../navigation';
-import { ReadsProvider } from '../reads';
+import { ReadsContext } from '../reads';
 import { ServicesProvider } from '../services';
 import { renderThemed } from './render';
 
@@ -19,9 +19,9 @@ export function testBackButton(): BackButtonPort & { press(): boolean } {
 export function renderPage(page: ReactNode, services: Services, settings: AppSettingsStore = createAppSettings(services.preferences), reads = new ReadCache()) {
   return renderThemed(
     <ServicesProvider services={services}>
-      <ReadsProvider reads={reads}>
+      <ReadsContext value={reads}>
         <Navigator initial={page} />
-      </ReadsProvider>
+      </ReadsContext>
     </ServicesProvider>,
     { settings },
   );

@@ -1,0 +1,90 @@
+// Practice on the slowed CPU: a range of one verse played "Until stopped", so that every end of it is a
+// jump back; at each jump, how much of the next verse the element had played (from its own clock).
+// Over the long hymn, whose verses start a second apart.
+import type { Browser, Page } from 'playwright-core';
+import { hymnCard } from '../../tests/e2e/support/app';
+import { openBenchPage, tap, waitForMark } from './benchPage';
+import type { BenchStack } from './benchStack';
+import { loadUntilFirstCard } from './pageLoad';
+import type { Figure } from './report';
+
+/** Boundaries measured at each speed. */
+export const BOUNDARIES = 200;
+const SPEEDS = [1, 2] as const;
+/** The range's verse: the long hymn's second, from 1 s to 2 s. */
+const VERSE = { position: 2, start: 1, end: 2 };
+
+export interface PracticeRun {
+  readonly speed: number;
+  /** For each jump back: the element's time past the verse's end when the app moved it, in ms of the recording. */
+  readonly nextVersePlayedMs: number[];
+}
+
+/** In the page, from its first script on: each move of an element's time, from where and to where (s). */
+function watchSeeks(): void {
+  const seeks: [number, number][] = [];
+  (window as unknown as { practiceSeeks: typeof seeks }).practiceSeeks = seeks;
+  const time = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime') as PropertyDescriptor;
+  Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+    ...time,
+    set(this: HTMLMediaElement, seconds: number) {
+      seeks.push([time.get?.call(this) as number, seconds]);
+      time.set?.call(this, seconds);
+    },
+  });
+}
+
+const seeksSoFar = (page: Page) => page.evaluate(() => (window as unknown as { practiceSeeks: [number, number][] }).practiceSeeks.length);
+
+async function choose(page: Page, label: string, option: string) {
+  await page.getByRole('dialog', { name: 'Repeat range' }).getByLabel(label, { exact: true }).selectOption({ label: option });
+}
+
+async function run(browser: Browser, stack: BenchStack, title: string, speed: number): Promise<PracticeRun> {
+  const bench = await openBenchPage(browser);
+  const { page } = bench;
+  try {
+    await bench.context.addInitScript(watchSeeks);
+    await loadUntilFirstCard(bench, `${stack.appUrl}/?ads=fail-load`);
+    const openedAt = await tap(page, hymnCard(page, title));
+    await waitForMark(page, 'verseCards', openedAt);
+    if (speed !== 1) {
+      await page.getByRole('button', { name: 'Playback speed' }).click();
+      await page.getByRole('menuitemradio', { name: `${speed}×` }).click();
+    }
+    await page.getByRole('button', { name: 'Repeat' }).click();
+    await page.getByRole('menuitem', { name: 'Repeat range…' }).click();
+    await choose(page, 'From verse', String(VERSE.position));
+    await choose(page, 'To verse', String(VERSE.position));
+    await choose(page, 'Each verse', 'Until stopped');
+    const before = await seeksSoFar(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    // The first seek is the start itself; each one after it, a jump back.
+    const wanted = before + 1 + BOUNDARIES;
+    const verseMs = ((VERSE.end - VERSE.start) * 1000) / speed;
+    await page.waitForFunction((n) => (window as unknown as { practiceSeeks: unknown[] }).practiceSeeks.length >= n, wanted, {
+      timeout: BOUNDARIES * verseMs * 2 + 30_000,
+      polling: 1000,
+    });
+    const seeks = await page.evaluate(() => (window as unknown as { practiceSeeks: [number, number][] }).practiceSeeks);
+    const jumps = seeks.slice(before + 1, wanted).filter(([, to]) => to === VERSE.start);
+    return { speed, nextVersePlayedMs: jumps.map(([from]) => (from - VERSE.end) * 1000) };
+  } finally {
+    await bench.context.close();
+  }
+}
+
+export async function practice(browser: Browser, stack: BenchStack, title: string): Promise<PracticeRun[]> {
+  const results: PracticeRun[] = [];
+  for (const speed of SPEEDS) results.push(await run(browser, stack, title, speed));
+  return results;
+}
+
+/** Median and worst over every boundary, at each speed; the worst held to 150 ms. */
+export function practiceFigures(runs: readonly PracticeRun[]): Figure[] {
+  const group = `8 Practice: ${BOUNDARIES} ends of a repeated verse`;
+  return runs.flatMap(({ speed, nextVersePlayedMs }) => [
+    { group, measure: `next verse played before the jump, ${speed}× (median)`, unit: 'ms', samples: nextVersePlayedMs },
+    { group, measure: `next verse played before the jump, ${speed}× (worst)`, unit: 'ms', samples: [Math.max(...nextVersePlayedMs)], target: { on: 'value' as const, max: 150 } },
+  ]);
+}

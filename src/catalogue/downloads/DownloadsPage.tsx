@@ -1,0 +1,152 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { readCatalogue, type Hymn } from '../../content/catalogue';
+import { CATALOGUE_COLLECTION } from '../../content/layout';
+import type { DownloadState } from '../../lib/downloadQueue';
+import type { StorageEstimate } from '../../platform/offline';
+import { langOf } from '../../ui/lang';
+import { MainRegion } from '../../ui/MainRegion';
+import { useServices } from '../../ui/services';
+import { TitleBar } from '../../ui/TitleBar';
+import { useObservable } from '../../ui/useObservable';
+import { filled, useTexts } from '../../ui/texts/useTexts';
+import { downloadRowText } from './downloadRowText';
+import type { DownloadsHandle } from './DownloadsContext';
+import type { DownloadsRuntime } from './downloadsRuntime';
+import type { FailReason, KeptHymn } from './keptHymn';
+import { sizeText } from './sizeText';
+
+type State = DownloadState<KeptHymn, FailReason>;
+
+interface RowProps {
+  readonly id: string;
+  readonly title: string;
+  readonly state: State;
+  /** The hymn as the catalogue now has it; undefined when it no longer does (or is not read yet). */
+  readonly hymn: Hymn | undefined;
+  readonly handle: DownloadsHandle;
+}
+
+function DownloadRow({ id, title, state, hymn, handle }: RowProps) {
+  const t = useTexts();
+  const percent = state.kind === 'downloading' && state.total ? Math.floor((state.received * 100) / state.total) : null;
+  return (
+    <ListItem divider sx={{ display: 'block' }}>
+      <Typography variant="body1" lang={langOf(title)}>
+        {title}
+      </Typography>
+      <Typography variant="body2">{downloadRowText(state, t)}</Typography>
+      {state.kind === 'downloading' ? (
+        <LinearProgress aria-label={title} variant={percent === null ? 'indeterminate' : 'determinate'} value={percent ?? undefined} sx={{ my: 1 }} />
+      ) : null}
+      <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+        {state.kind === 'failed' && state.reason !== 'gone' && hymn ? (
+          <Button variant="outlined" size="small" onClick={() => handle.download([hymn])}>
+            {t.tryAgain}
+          </Button>
+        ) : null}
+        <Button variant="outlined" size="small" aria-label={`${t.removeDownload}: ${title}`} onClick={() => handle.remove([id])}>
+          {t.removeDownload}
+        </Button>
+      </Box>
+    </ListItem>
+  );
+}
+
+/** What `start` gives once it has; asked again whenever `start` is another function, or `again` another value. */
+function usePromised<T>(start: () => Promise<T>, again?: unknown): T | undefined {
+  const [value, setValue] = useState<T>();
+  useEffect(() => {
+    let current = true;
+    start().then(
+      (got) => current && setValue(() => got),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [start, again]);
+  return value;
+}
+
+function SpaceUsed({ states, runtime }: { readonly states: ReadonlyMap<string, State>; readonly runtime: DownloadsRuntime | undefined }) {
+  const t = useTexts();
+  const { offline } = useServices();
+  const used = [...states.values()].reduce((sum, state) => sum + (state.kind === 'kept' ? state.kept.bytes : 0), 0);
+  // Asked again as what is kept changes.
+  const estimate: StorageEstimate | null | undefined = usePromised(useCallback(() => offline.estimate(), [offline]), used);
+  const persistRefused = useObservable(runtime?.persistRefused ?? NEVER_REFUSED);
+  return (
+    <Box sx={{ px: 2, py: 1 }}>
+      <Typography variant="body1">{filled(t.usingOnDevice, { size: sizeText(used) })}</Typography>
+      {estimate ? <Typography variant="body2">{filled(t.leftOnDevice, { size: sizeText(Math.max(0, estimate.quota - estimate.usage)) })}</Typography> : null}
+      {persistRefused ? <Typography variant="body2">{t.persistRefused}</Typography> : null}
+    </Box>
+  );
+}
+
+const NEVER_REFUSED = { value: false, addListener: () => () => undefined, removeListener: () => undefined };
+
+/** The "Downloads" page: download or remove them all, the space they take, and a row per hymn asked for. */
+export function DownloadsPage({ handle }: { readonly handle: DownloadsHandle }) {
+  const t = useTexts();
+  const { backend } = useServices();
+  const states = useObservable(handle.states);
+  const runtime = usePromised(useCallback(() => handle.runtime(), [handle]));
+  const catalogue = usePromised(useCallback(() => readCatalogue(backend.database(), backend.database().collection(CATALOGUE_COLLECTION)), [backend]));
+  const byId = useMemo(() => new Map((catalogue ?? []).map((hymn) => [hymn.id, hymn])), [catalogue]);
+  const [confirming, setConfirming] = useState(false);
+  const rows = [...states].map(([id, state]) => {
+    const hymn = byId.get(id);
+    return { id, state, hymn, title: state.kind === 'kept' ? state.kept.title : (hymn?.title ?? id) };
+  });
+  return (
+    <>
+      <TitleBar title={t.downloads} />
+      <MainRegion>
+        <Box sx={{ overflowY: 'auto', flex: 1 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}>
+            <Button variant="outlined" disabled={!catalogue} onClick={() => catalogue && handle.download(catalogue)}>
+              {t.downloadAll}
+            </Button>
+            <Button variant="outlined" disabled={states.size === 0} onClick={() => setConfirming(true)}>
+              {t.removeAllDownloads}
+            </Button>
+          </Box>
+          <SpaceUsed states={states} runtime={runtime} />
+          {rows.length === 0 ? (
+            <Typography sx={{ px: 2 }}>{t.noDownloadsYet}</Typography>
+          ) : (
+            <List aria-label={t.downloads}>
+              {rows.map(({ id, state, hymn, title }) => (
+                <DownloadRow key={id} id={id} title={title} state={state} hymn={hymn} handle={handle} />
+              ))}
+            </List>
+          )}
+        </Box>
+      </MainRegion>
+      <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="remove-all-title">
+        <DialogTitle id="remove-all-title">{t.removeAllDownloadsQuestion}</DialogTitle>
+        <DialogActions>
+          <Button onClick={() => setConfirming(false)}>{t.cancel}</Button>
+          <Button
+            onClick={() => {
+              setConfirming(false);
+              handle.remove([...states.keys()]);
+            }}
+          >
+            {t.remove}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

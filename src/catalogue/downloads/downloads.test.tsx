@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { hymnFrom } from '../../content/catalogue';
+import { FileRefused } from '../../platform/fileCache';
+import { FakeFileCache } from '../../platform/testing/fakeAudio';
+import { fakeServices } from '../../platform/testing/fakeServices';
+import { memoryOffline } from '../../platform/testing/memoryOffline';
+import { renderPage } from '../../ui/testing/renderApp';
+import { CatalogueCard } from '../CatalogueCard';
+import { HomeDrawer } from '../HomeDrawer';
+import { DownloadsProvider, useDownloads } from './DownloadsContext';
+import { DownloadsPage } from './DownloadsPage';
+
+const address = (id: string) => `https://media.test/${id}.mp3`;
+const entry = (id: string, title: string) => ({ title, img: '', url: address(id), subtitle: '' });
+
+interface SetUp {
+  readonly saved?: unknown;
+  readonly estimate?: { usage: number; quota: number } | null;
+  readonly persisted?: boolean | null;
+}
+
+function setUp({ saved, estimate = null, persisted = true }: SetUp = {}) {
+  const fileCache = new FakeFileCache();
+  const offline = memoryOffline({ estimate, persisted });
+  if (saved !== undefined) void offline.saveDownloads(saved);
+  const services = fakeServices({ morvane: { a: entry('a', 'Aarti'), b: entry('b', 'Bhajan') }, a: { v: { sloka: 'क' } }, b: { v: { sloka: 'ख' } } }, { fileCache, offline });
+  fileCache.sizes.set(address('a'), 3_200_000);
+  fileCache.sizes.set(address('b'), 9_200_000);
+  return { services, fileCache, offline };
+}
+
+function DownloadsHere() {
+  const handle = useDownloads();
+  return handle ? <DownloadsPage handle={handle} /> : null;
+}
+
+const nothing = () => undefined;
+
+function renderDownloads(services: ReturnType<typeof setUp>['services'], withCard = false) {
+  return renderPage(
+    <DownloadsProvider>
+      {withCard ? <CatalogueCard entry={hymnFrom('a', entry('a', 'Aarti'))} onOpen={nothing} favourite={false} onToggleFavourite={nothing} /> : null}
+      <DownloadsHere />
+    </DownloadsProvider>,
+    services,
+  );
+}
+
+const row = (title: string) => {
+  const list = screen.getByRole('list', { name: 'Downloads' });
+  const found = within(list)
+    .getAllByRole('listitem')
+    .find((item) => within(item).queryByText(title) !== null);
+  if (!found) throw new Error(`no row for ${title}`);
+  return found;
+};
+
+describe('downloads', () => {
+  it('keeps a hymn from its card, marks it kept, and removes it again, freeing its recording', async () => {
+    const { services, fileCache } = setUp();
+    renderDownloads(services, true);
+    fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
+    await waitFor(() => expect(within(row('Aarti')).getByText('Kept · 3.2 MB · without its picture')).toBeTruthy());
+    const toggle = screen.getByRole('button', { name: 'Remove download' });
+    expect(toggle.getAttribute('title')).toBe('Kept on this device');
+    expect(fileCache.has(address('a'))).toBe(true);
+    fireEvent.click(toggle);
+    await waitFor(() => expect(fileCache.has(address('a'))).toBe(false));
+    expect(screen.getByRole('button', { name: 'Download for offline' })).toBeTruthy();
+    expect(screen.getByText('Nothing downloaded yet')).toBeTruthy();
+  });
+
+  it('downloads all, shows the space used and what is left, and removes all only once confirmed', async () => {
+    const { services, fileCache } = setUp({ estimate: { usage: 20_000_000, quota: 1_020_000_000 } });
+    renderDownloads(services);
+    const downloadAll = await screen.findByRole('button', { name: 'Download all' });
+    await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
+    fireEvent.click(downloadAll);
+    await waitFor(() => expect(screen.getByText(/^Using 12\.4 MB on this device$/)).toBeTruthy());
+    expect(await screen.findByText('About 1.0 GB more can be kept')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove all downloads' }));
+    const dialog = screen.getByRole('dialog', { name: 'Remove all downloads?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(fileCache.has(address('b'))).toBe(true);
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove all downloads' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Remove all downloads?' })).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(screen.getByText('Using 0.0 MB on this device')).toBeTruthy());
+    expect([fileCache.has(address('a')), fileCache.has(address('b'))]).toEqual([false, false]);
+  });
+
+  it('shows a failure with its reason and "Try again", which downloads it anew', async () => {
+    const { services, fileCache } = setUp();
+    fileCache.failures.set(address('b'), new DOMException('full', 'QuotaExceededError'));
+    renderDownloads(services);
+    const downloadAll = await screen.findByRole('button', { name: 'Download all' });
+    await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
+    fireEvent.click(downloadAll);
+    await waitFor(() => expect(within(row('Bhajan')).getByText('Failed: Not enough space on this device')).toBeTruthy());
+    fileCache.failures.delete(address('b'));
+    fireEvent.click(within(row('Bhajan')).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Kept · 9\.2 MB/)).toBeTruthy());
+  });
+
+  it('resumes a download wanted before a restart, and offers only removal for a kept hymn the catalogue lost', async () => {
+    const gone = { title: 'Old hymn', language: 'sa', address: 'https://media.test/old.mp3', recording: 'kept', picture: true, bytes: 1_000_000, ownRecording: true };
+    const { services, fileCache } = setUp({
+      saved: [
+        { id: 'a', kind: 'wanted' },
+        { id: 'old', kind: 'kept', kept: gone },
+        { id: 'x', kind: 'failed', reason: 'gone' },
+        { id: 'bad', kind: 'kept', kept: { title: 7 } },
+      ],
+    });
+    renderDownloads(services);
+    await waitFor(() => expect(fileCache.has(address('a'))).toBe(true));
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+    expect(within(row('Old hymn')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
+    expect(within(row('x')).getByText('Failed: No longer in the catalogue')).toBeTruthy();
+    expect(within(row('x')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
+    expect(screen.queryByText('bad')).toBeNull();
+  });
+
+  it.each([
+    { name: 'says when the browser refuses to keep downloads', persisted: false, shown: true },
+    { name: 'says nothing when it agrees', persisted: true, shown: false },
+    { name: 'says nothing where there is no such thing', persisted: null, shown: false },
+  ])('persistent storage: $name', async ({ persisted, shown }) => {
+    const { services, fileCache } = setUp({ persisted });
+    renderDownloads(services);
+    const downloadAll = await screen.findByRole('button', { name: 'Download all' });
+    await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
+    fireEvent.click(downloadAll);
+    await waitFor(() => expect(fileCache.has(address('b'))).toBe(true));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('The browser may clear downloads when the device runs short of space') !== null).toBe(shown);
+  });
+
+  it('says a recording whose host sends no CORS headers can only play online', async () => {
+    const { services, fileCache } = setUp();
+    fileCache.failures.set(address('a'), new FileRefused('noCors', 'no CORS'));
+    renderDownloads(services, true);
+    fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
+    await waitFor(() => expect(within(row('Aarti')).getByText(/This recording can only play online/)).toBeTruthy());
+  });
+
+  it('has a "Downloads" row below the drawer\'s others, opening the "Downloads" page', async () => {
+    const { services } = setUp();
+    renderPage(
+      <DownloadsProvider>
+        <HomeDrawer title="Selvoran" turnAdsOff={nothing} />
+      </DownloadsProvider>,
+      services,
+    );
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Rate this App', 'Share this App', 'Reading settings', 'Downloads']);
+    fireEvent.click(screen.getByRole('button', { name: 'Downloads' }));
+    expect(await screen.findByRole('button', { name: 'Download all' })).toBeTruthy();
+    expect(screen.getAllByRole('heading', { name: 'Downloads' }).length).toBeGreaterThan(0);
+  });
+});

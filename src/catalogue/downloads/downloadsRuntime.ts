@@ -1,0 +1,76 @@
+import { recordingsInUse } from '../../audio/recordingsInUse';
+import type { Hymn } from '../../content/catalogue';
+import { DownloadQueue, type Downloads } from '../../lib/downloadQueue';
+import { ValueNotifier, type ValueListenable } from '../../lib/valueNotifier';
+import type { Services } from '../../platform/services';
+import { hymnJobs } from './hymnJobs';
+import { isStale, savedDownloadsFrom, type FailReason, type KeptHymn } from './keptHymn';
+
+export type HymnDownloads = Downloads<KeptHymn, FailReason>;
+
+export interface DownloadsRuntime {
+  readonly states: ValueListenable<HymnDownloads>;
+  /** The browser refused to keep stored files when space runs low. */
+  readonly persistRefused: ValueListenable<boolean>;
+  /** Downloads these hymns: those not kept, those failed, and those kept whose recording moved. */
+  download(hymns: readonly Hymn[]): void;
+  remove(ids: readonly string[]): void;
+  dispose(): void;
+}
+
+/** Whether the device says it has a connection, followed from the window's events. */
+function windowOnline(): { readonly online: ValueListenable<boolean>; readonly stop: () => void } {
+  const online = new ValueNotifier(navigator.onLine);
+  const follow = () => {
+    online.value = navigator.onLine;
+  };
+  window.addEventListener('online', follow);
+  window.addEventListener('offline', follow);
+  return {
+    online: online.readOnly,
+    stop: () => {
+      window.removeEventListener('online', follow);
+      window.removeEventListener('offline', follow);
+    },
+  };
+}
+
+const reportError = (error: unknown) => console.warn('Downloads', error);
+
+/** The root's downloads: resumed at once, stopped when the root goes. */
+export function startDownloads({ backend, fileCache, offline }: Pick<Services, 'backend' | 'fileCache' | 'offline'>): DownloadsRuntime {
+  const hymns = new Map<string, Hymn>();
+  const connection = windowOnline();
+  const queue = new DownloadQueue<KeptHymn, FailReason>({
+    jobs: hymnJobs({ database: backend.database(), fileCache, offline, hymns }),
+    saved: { load: async () => savedDownloadsFrom(await offline.loadDownloads()), save: (list) => offline.saveDownloads(list) },
+    online: connection.online,
+    inUse: recordingsInUse,
+    onError: reportError,
+  });
+  void queue.start();
+  const persistRefused = new ValueNotifier(false);
+  let askedToPersist = false;
+  return {
+    states: queue.states,
+    persistRefused: persistRefused.readOnly,
+    download(chosen) {
+      for (const hymn of chosen) hymns.set(hymn.id, hymn);
+      if (!askedToPersist) {
+        askedToPersist = true;
+        void offline.persist().then((granted) => {
+          persistRefused.value = granted === false;
+        });
+      }
+      queue.download(
+        chosen.map((hymn) => hymn.id),
+        (id, kept) => isStale(kept, hymns.get(id)),
+      );
+    },
+    remove: (ids) => queue.remove(ids),
+    dispose() {
+      queue.dispose();
+      connection.stop();
+    },
+  };
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { hymnFrom, type Hymn } from '../../content/catalogue';
+import type { FieldMap } from '../../platform/database';
+import { FileRefused } from '../../platform/fileCache';
+import { FakeFileCache } from '../../platform/testing/fakeAudio';
+import { FakeDatabase } from '../../platform/testing/fakeDatabase';
+import { memoryOffline } from '../../platform/testing/memoryOffline';
+import { hymnJobs } from './hymnJobs';
+import type { KeptHymn } from './keptHymn';
+
+const RECORDING = 'https://media.test/h.mp3';
+const VERSES = { v1: { sloka: 'श्लोक', time: 0 }, v2: { sloka: 'दूसरा', time: 5 } };
+
+function setUp(fields: FieldMap = {}, { pictures = true } = {}) {
+  const catalogue = { h: { title: 'Hymn', img: 'https://media.test/h.jpg', url: RECORDING, ...fields } };
+  const database = new FakeDatabase({ morvane: catalogue, h: VERSES });
+  const fileCache = new FakeFileCache();
+  fileCache.sizes.set(RECORDING, 3_200_000);
+  const hymns = new Map<string, Hymn>();
+  const jobs = hymnJobs({ database, fileCache, offline: memoryOffline({ pictures }), hymns });
+  const progress: [number, number | null][] = [];
+  const run = (previous?: KeptHymn) => jobs.run('h', new AbortController().signal, (received, total) => progress.push([received, total]), previous);
+  const failure = async (previous?: KeptHymn) => run(previous).then(() => null, (error: unknown) => ({ reason: jobs.reasonOf(error), offline: jobs.isOffline(error) }));
+  return { database, fileCache, hymns, jobs, run, failure, progress };
+}
+
+describe('keeping a hymn', () => {
+  it('reads its verses whole and stores its recording, reporting the bytes as they come', async () => {
+    const { database, fileCache, run, progress } = setUp();
+    const kept = await run();
+    expect(database.reads).toEqual(['morvane', 'h']);
+    expect(fileCache.has(RECORDING)).toBe(true);
+    expect(progress).toEqual([[3_200_000, 3_200_000]]);
+    expect(kept).toMatchObject({ title: 'Hymn', address: RECORDING, recording: 'kept', picture: true, ownRecording: true });
+    // The recording and a little for the verses.
+    expect(kept.bytes).toBeGreaterThan(3_200_000);
+    expect(kept.bytes).toBeLessThan(3_201_000);
+  });
+
+  it.each([
+    { name: 'no recording address', fields: { url: 42 }, recording: 'none', picture: true },
+    { name: 'a recording address that is not a web address', fields: { url: 'javascript:alert(1)' }, recording: 'none', picture: true },
+    { name: 'no picture address', fields: { img: '' }, recording: 'kept', picture: false },
+  ])('keeps a hymn with $name, saying what is missing', async ({ fields, recording, picture }) => {
+    const { run } = setUp(fields);
+    expect(await run()).toMatchObject({ recording, picture });
+  });
+
+  it('keeps a hymn whose picture fails, without it', async () => {
+    const { run } = setUp({}, { pictures: false });
+    expect(await run()).toMatchObject({ recording: 'kept', picture: false });
+  });
+
+  it('keeps a hymn whose host sends no CORS headers as one that plays only online', async () => {
+    const { fileCache, run } = setUp();
+    fileCache.failures.set(RECORDING, new FileRefused('noCors', 'no CORS'));
+    expect(await run()).toMatchObject({ recording: 'onlineOnly', ownRecording: false });
+  });
+
+  it.each([
+    { name: 'a 404 or 500', error: new FileRefused('status', 'answered 404'), reason: 'recording', offline: false },
+    { name: 'a recording over the size a stored one may have', error: new FileRefused('tooBig', 'too big'), reason: 'recording', offline: false },
+    { name: 'a full disk', error: new DOMException('full', 'QuotaExceededError'), reason: 'space', offline: false },
+    { name: 'another storage error', error: new DOMException('broken', 'UnknownError'), reason: 'storage', offline: false },
+    { name: 'the network going away', error: new TypeError('Failed to fetch'), reason: 'other', offline: true },
+  ])('fails on $name with a defined reason', async ({ error, reason, offline }) => {
+    const { fileCache, failure } = setUp();
+    fileCache.failures.set(RECORDING, error);
+    expect(await failure()).toEqual({ reason, offline });
+  });
+
+  it('fails as no longer in the catalogue when the hymn has gone from it', async () => {
+    const { database, failure } = setUp();
+    delete database.content['morvane']?.['h'];
+    expect(await failure()).toEqual({ reason: 'gone', offline: false });
+  });
+
+  it('waits for a connection when the verses cannot be read from the server', async () => {
+    const { database, hymns, failure } = setUp();
+    hymns.set('h', hymnFrom('h', { title: 'Hymn', url: RECORDING, img: '' }));
+    const unreachable = Object.assign(new Error('offline'), { name: 'FirebaseError', code: 'unavailable' });
+    database.getDocs = () => Promise.reject(unreachable);
+    expect(await failure()).toEqual({ reason: 'other', offline: true });
+  });
+
+  it('takes the hymn from the catalogue it was asked from, without reading the catalogue again', async () => {
+    const { database, hymns, run } = setUp();
+    hymns.set('h', hymnFrom('h', { title: 'Asked', url: RECORDING, img: '' }));
+    expect(await run()).toMatchObject({ title: 'Asked' });
+    expect(database.reads).toEqual(['h']);
+  });
+
+  it('leaves a recording stored by an earlier visit when the download is removed, and frees its own', async () => {
+    const visited = setUp();
+    visited.fileCache.store(RECORDING);
+    const keptAfterVisit = await visited.run();
+    expect(keptAfterVisit.ownRecording).toBe(false);
+    await visited.jobs.free('h', keptAfterVisit);
+    expect(visited.fileCache.has(RECORDING)).toBe(true);
+
+    const fresh = setUp();
+    await fresh.jobs.free('h', await fresh.run());
+    expect(fresh.fileCache.has(RECORDING)).toBe(false);
+  });
+
+  it('frees the old recording when the catalogue moved it, and keeps the one at the same address', async () => {
+    const OLD = 'https://media.test/old.mp3';
+    const { fileCache, run } = setUp();
+    fileCache.store(OLD);
+    const previous: KeptHymn = { title: 'Hymn', language: 'sa', address: OLD, recording: 'kept', picture: true, bytes: 1, ownRecording: true };
+    await run(previous);
+    expect([fileCache.has(OLD), fileCache.has(RECORDING)]).toEqual([false, true]);
+    await run({ ...previous, address: RECORDING });
+    expect(fileCache.has(RECORDING)).toBe(true);
+  });
+});

@@ -1,0 +1,94 @@
+import { readCatalogue, type Hymn } from '../../content/catalogue';
+import { CATALOGUE_COLLECTION } from '../../content/layout';
+import type { DownloadJobs } from '../../lib/downloadQueue';
+import { addressOf } from '../../lib/webAddress';
+import type { DocumentDatabase } from '../../platform/database';
+import { FileRefused, type FileCache } from '../../platform/fileCache';
+import type { OfflinePort } from '../../platform/offline';
+import type { FailReason, KeptHymn } from './keptHymn';
+
+/** The hymn is no longer in the catalogue: there is nothing to download. */
+class NotInCatalogue extends Error {}
+
+const nameOf = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
+
+const TRANSIENT_DATABASE_CODES: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded', 'cancelled', 'unknown']);
+
+/** A failed fetch (not a refusal) or a database that was not reached: the network went away. */
+function isOffline(error: unknown): boolean {
+  if (error instanceof FileRefused) return false;
+  if (error instanceof TypeError) return true;
+  const { code } = (error ?? {}) as { code?: unknown };
+  return nameOf(error) === 'FirebaseError' && typeof code === 'string' && TRANSIENT_DATABASE_CODES.has(code);
+}
+
+function reasonOf(error: unknown): FailReason {
+  if (error instanceof NotInCatalogue) return 'gone';
+  if (nameOf(error) === 'QuotaExceededError') return 'space';
+  if (error instanceof FileRefused) return 'recording';
+  if (error instanceof DOMException) return 'storage';
+  return 'other';
+}
+
+/** Rough bytes of a hymn's verses as kept in the device's copy. */
+const textBytes = (value: unknown) => new Blob([JSON.stringify(value)]).size;
+
+export interface HymnJobsDeps {
+  readonly database: DocumentDatabase;
+  readonly fileCache: FileCache;
+  readonly offline: OfflinePort;
+  /** The hymns of the last catalogue read, by ID. */
+  readonly hymns: ReadonlyMap<string, Hymn>;
+}
+
+/**
+ * Keeping a hymn: its verses read whole (which leaves the device's copy of them), its picture loaded as the
+ * page loads it, and its recording stored whole in the file cache.
+ */
+export function hymnJobs({ database, fileCache, offline, hymns }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
+  const hymnOf = async (id: string): Promise<Hymn> => {
+    const known = hymns.get(id);
+    if (known) return known;
+    const catalogue = await readCatalogue(database, database.collection(CATALOGUE_COLLECTION));
+    const found = catalogue.find((hymn) => hymn.id === id);
+    if (!found) throw new NotInCatalogue(`${id} is no longer in the catalogue`);
+    return found;
+  };
+
+  const keepRecording = async (address: string | null, signal: AbortSignal, progress: (received: number, total: number | null) => void) => {
+    const url = address === null ? null : addressOf(address);
+    if (!url) return { recording: 'none', bytes: 0, ownRecording: false } as const;
+    const before = await fileCache.getFileFromCache(url.href);
+    const visited = before !== null && (await before.file.exists());
+    try {
+      await fileCache.getSingleFile(url.href, signal, progress);
+    } catch (error) {
+      if (error instanceof FileRefused && error.why === 'noCors') return { recording: 'onlineOnly', bytes: 0, ownRecording: false } as const;
+      throw error;
+    }
+    return { recording: 'kept', bytes: (await fileCache.sizeOf(url.href)) ?? 0, ownRecording: !visited } as const;
+  };
+
+  const freeRecording = async (kept: KeptHymn | undefined) => {
+    const url = kept?.ownRecording && kept.address !== null ? addressOf(kept.address) : null;
+    if (url) await fileCache.removeFile(url.href);
+  };
+
+  return {
+    async run(id, signal, progress, previous) {
+      const hymn = await hymnOf(id);
+      signal.throwIfAborted();
+      const verses = await database.getDocs(database.collection(id));
+      signal.throwIfAborted();
+      const picture = addressOf(hymn.img) !== null && (await offline.keepPicture(hymn.img));
+      const address = 'problem' in hymn.opening ? null : hymn.opening.address;
+      const recording = await keepRecording(address, signal, progress);
+      if (previous && previous.address !== address) await freeRecording(previous);
+      const verseBytes = textBytes(verses.docs.map((doc) => doc.data()));
+      return { title: hymn.title, language: hymn.language, address, picture, ...recording, bytes: recording.bytes + verseBytes };
+    },
+    reasonOf,
+    isOffline,
+    free: (_, kept) => freeRecording(kept),
+  };
+}

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MediaSessionActions } from '../mediaSession';
+import { settle } from '../testing/fakeAudio';
+import { FakeMediaSessionPlugin } from '../testing/fakeMediaSessionPlugin';
+import { createNativeMediaSession } from './mediaSession';
+
+const PICTURE = 'https://media.example/ganga.jpg';
+const PICTURE_DATA = 'data:image/jpeg;base64,/9j/';
+
+let device: FakeMediaSessionPlugin;
+/** Pictures the loader was asked for; each answers with `PICTURE_DATA`, or null for an address in `unloadable`. */
+let asked: string[];
+const unloadable = new Set<string>();
+beforeEach(() => {
+  device = new FakeMediaSessionPlugin();
+  asked = [];
+  unloadable.clear();
+});
+
+const session = () =>
+  createNativeMediaSession(device.plugin, async (url) => {
+    asked.push(url);
+    return unloadable.has(url) ? null : PICTURE_DATA;
+  });
+
+function actions() {
+  const calls: string[] = [];
+  const record: MediaSessionActions = {
+    play: () => calls.push('play'),
+    pause: () => calls.push('pause'),
+    seekTo: (position) => calls.push(`seekTo ${position}`),
+    previous: () => calls.push('previous'),
+    next: () => calls.push('next'),
+  };
+  return { calls, record };
+}
+
+describe('the Android media session', () => {
+  it('shows the hymn in a notification from the first playing state, with buttons that reach the player', async () => {
+    const { calls, record } = actions();
+    const control = session().open({ title: 'Gangā', artist: 'Selvoran', artwork: PICTURE }, record);
+    await settle();
+    // Nothing runs before there is playback: the service starts with it.
+    expect(device.service).toBe('none');
+    control.setPlaying(false);
+    await settle();
+    expect(device.notification).toEqual({ title: 'Gangā', text: 'Selvoran - ', picture: PICTURE_DATA, buttons: ['previoustrack', 'play', 'nexttrack'] });
+    control.setPlaying(true);
+    await settle();
+    expect(device.notification?.buttons).toEqual(['previoustrack', 'pause', 'nexttrack']);
+
+    device.press('pause');
+    device.press('play');
+    device.press('seekto', 12_500);
+    device.press('previoustrack');
+    device.press('nexttrack');
+    expect(calls).toEqual(['pause', 'play', 'seekTo 12500000', 'previous', 'next']);
+    // The plugin never fetches the picture itself, which it would do without any bound.
+    expect(device.fetchedByPlugin).toEqual([]);
+  });
+
+  it('passes the position once the length is known, in seconds and within the length', async () => {
+    const control = session().open({ title: 't', artist: 'Selvoran', artwork: null }, actions().record);
+    control.setPosition({ position: 5_000_000, duration: 0, speed: 1 });
+    await settle();
+    expect(device.position).toEqual({ duration: 0, position: 0, playbackRate: 1 });
+    control.setPosition({ position: 45_000_000, duration: 40_000_000, speed: 1.5 });
+    await settle();
+    expect(device.position).toEqual({ duration: 40, position: 40, playbackRate: 1.5 });
+  });
+
+  it('on close removes the notification and its buttons; a late press or picture of the closed hymn does nothing', async () => {
+    let answerPicture: (src: string) => void = () => undefined;
+    const slowPictures = createNativeMediaSession(device.plugin, () => new Promise((resolve) => (answerPicture = resolve)));
+    const { calls, record } = actions();
+    const control = slowPictures.open({ title: 'First', artist: 'Selvoran', artwork: PICTURE }, record);
+    control.setPlaying(true);
+    await settle();
+    expect(device.notification?.title).toBe('First');
+
+    control.close();
+    await settle();
+    expect(device.notification).toBeNull();
+    expect(['play', 'pause', 'seekto', 'previoustrack', 'nexttrack'].filter((action) => device.hasHandler(action as 'play'))).toEqual([]);
+    answerPicture(PICTURE_DATA);
+    await settle();
+    expect(device.picture).toBeNull();
+    control.setPlaying(true);
+    await settle();
+    expect(device.service).toBe('none');
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    { case: 'has no picture', artwork: null },
+    { case: 'has a picture that cannot be had', artwork: 'https://media.example/broken.jpg' },
+  ])("a hymn that $case does not show the last hymn's picture", async ({ artwork }) => {
+    unloadable.add('https://media.example/broken.jpg');
+    const media = session();
+    const first = media.open({ title: 'First', artist: 'Selvoran', artwork: PICTURE }, actions().record);
+    first.setPlaying(true);
+    await settle();
+    expect(device.notification?.picture).toBe(PICTURE_DATA);
+    first.close();
+    const second = media.open({ title: 'Second', artist: 'Selvoran', artwork }, actions().record);
+    second.setPlaying(true);
+    await settle();
+    expect(device.notification).toMatchObject({ title: 'Second', picture: null });
+  });
+
+  it("a session's controls act only while it is the open one", async () => {
+    const media = session();
+    const first = actions();
+    const second = actions();
+    const old = media.open({ title: 'First', artist: 'Selvoran', artwork: null }, first.record);
+    media.open({ title: 'Second', artist: 'Selvoran', artwork: null }, second.record);
+    old.setPlaying(true);
+    old.close();
+    device.press('play');
+    await settle();
+    expect([first.calls, second.calls, device.title]).toEqual([[], ['play'], 'Second']);
+  });
+});

@@ -1,0 +1,75 @@
+import Check from '@mui/icons-material/Check';
+import MoreVert from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useId, useState } from 'react';
+import { ChoiceList, type Choice } from '../../ui/ChoiceMenu';
+import { SLEEP_CHOICES, sleepChoiceLabel, type SleepChoice } from './sleepTimer';
+
+const SLEEP_MENU_CHOICES: readonly Choice<SleepChoice>[] = SLEEP_CHOICES.map((choice) => ({ value: choice, label: sleepChoiceLabel(choice) }));
+
+interface MoreOptionsProps {
+  readonly sleep: SleepChoice;
+  /** What is left of a set sleep timer ("12:34 left"), or null while it is off. */
+  readonly sleepLeft: string | null;
+  readonly onSleep: (choice: SleepChoice) => void;
+  readonly hideText: boolean;
+  readonly onHideText: (hide: boolean) => void;
+  /** Without a recording there is nothing to stop. */
+  readonly canSleep: boolean;
+}
+
+/** The reader's controls that a phone's app bar has no room for: the sleep timer and hiding the verse text. */
+export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, canSleep }: MoreOptionsProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [shown, setShown] = useState<'options' | 'sleep' | null>(null);
+  const open = shown === 'options';
+  const close = () => setShown(null);
+  const menuId = useId();
+  const leftId = useId();
+  return (
+    <>
+      <span hidden id={leftId}>
+        {sleepLeft}
+      </span>
+      <IconButton
+        color="inherit"
+        aria-label="More options"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setShown('options');
+        }}
+      >
+        <MoreVert />
+      </IconButton>
+      <Menu id={menuId} anchorEl={anchor} open={open} onClose={close} slotProps={{ list: { 'aria-label': 'More options' } }}>
+        <MenuItem
+          aria-haspopup="menu"
+          aria-describedby={sleepLeft === null ? undefined : leftId}
+          disabled={!canSleep}
+          onClick={() => setShown('sleep')}
+        >
+          <ListItemIcon />
+          Sleep timer
+        </MenuItem>
+        {/* A toggle: its state is told as pressed, as the bar's own toggles tell theirs. */}
+        <MenuItem
+          aria-pressed={hideText}
+          onClick={() => {
+            close();
+            onHideText(!hideText);
+          }}
+        >
+          <ListItemIcon>{hideText ? <Check fontSize="small" /> : null}</ListItemIcon>
+          Hide verse text
+        </MenuItem>
+      </Menu>
+      <ChoiceList name="Sleep timer" anchor={shown === 'sleep' ? anchor : null} onClose={close} choices={SLEEP_MENU_CHOICES} value={sleep} onChoose={onSleep} />
+    </>
+  );
+}
