@@ -23,9 +23,10 @@ function BrokenPicture() {
 /**
  * A hymn's picture, cropped to cover its box; nothing while it loads, a red
  * error glyph when it cannot be fetched or decoded (or is no address at all).
- * The service worker keeps fetched pictures on the device.
+ * The service worker keeps fetched pictures on the device. A picture on the
+ * first screen is fetched first: it is what the user waits for.
  */
-export function NetworkImage({ address }: { readonly address: string }) {
+export function NetworkImage({ address, firstScreen = false }: { readonly address: string; readonly firstScreen?: boolean }) {
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   if (!loadable(address) || failedAddress === address) {
     return <BrokenPicture />;
@@ -37,6 +38,7 @@ export function NetworkImage({ address }: { readonly address: string }) {
       width={WIDTH}
       height={HEIGHT}
       decoding="async"
+      fetchPriority={firstScreen ? 'high' : undefined}
       onError={() => setFailedAddress(address)}
       style={{ width: WIDTH, height: HEIGHT, objectFit: 'cover', borderRadius: 8, flex: 'none', display: 'block' }}
     />
