@@ -14,8 +14,8 @@ const CONTENT = { apps_production_mode: { morvane: { is_live: false } }, morvane
 
 /** Starts the app with `script` remembered, up to the root element, which is never drawn. */
 async function startWith(script: ScriptId): Promise<ReactNode> {
-  const services = fakeServices(CONTENT);
-  services.preferences = createPreferences(new MemorySettingsStorage(), JSON.stringify({ version: APP_SETTINGS.version, script }));
+  const preferences = createPreferences(new MemorySettingsStorage(), JSON.stringify({ version: APP_SETTINGS.version, script }));
+  const services = fakeServices(CONTENT, { preferences });
   let root: ReactNode = null;
   await startUp(services, (started) => void (root = rootElement(started)));
   return root;
