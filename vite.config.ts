@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
 import { pictureHandler } from './scripts/build/pictureHandler.ts';
+import { preconnectPlugin } from './scripts/build/preconnect.ts';
 import { preloadModulesPlugin } from './scripts/build/preloadModules.ts';
 import { backendOptionProblems, EMULATOR_HOST_ENV } from './src/platform/backendOptions.ts';
 
@@ -19,6 +20,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(env[EMULATOR_HOST_ENV]),
+      preconnectPlugin(env[EMULATOR_HOST_ENV]),
       // The entry starts the services and imports the interface lazily; both are needed for the first screen.
       preloadModulesPlugin(['src/app/runRoot.tsx']),
       VitePWA({

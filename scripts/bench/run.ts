@@ -18,9 +18,10 @@ import { recitationPhase } from './recitationPhase';
 import { phaseFigures, runPhases, type Outcome, type Phase } from './phase';
 import { formatTable, summarise, writeJson } from './report';
 import { searchPhase, searchSmallPhase } from './searchPhase';
+import { slowNetworkPhase } from './slowNetworkPhase';
 
 /** Every phase, in the order they run; phases on the same catalogue sit together so it is seeded once. */
-const PHASES: readonly Phase<unknown>[] = [bundlePhase, firstVisitsPhase, cyclesPhase, recitationPhase, practicePhase, searchSmallPhase, bigCataloguePhase, searchPhase];
+const PHASES: readonly Phase<unknown>[] = [bundlePhase, firstVisitsPhase, slowNetworkPhase, cyclesPhase, recitationPhase, practicePhase, searchSmallPhase, bigCataloguePhase, searchPhase];
 
 const RESULTS_FILE = fileURLToPath(new URL('../../bench-results/bench.json', import.meta.url));
 const MIN_RUNS = 5;

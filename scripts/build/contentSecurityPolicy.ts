@@ -11,9 +11,12 @@ const LOOPBACK = 'http://127.0.0.1:*';
  * static host cannot hand out nonces. Recordings and pictures live on any
  * https host, and cached recordings play through blob: addresses.
  */
+/** The origin every database read of the build goes to. */
+export const backendOrigin = (emulatorHost: string | undefined): string => (emulatorHost ? `http://${emulatorHost}` : FIRESTORE_ORIGIN);
+
 export function contentSecurityPolicy(emulatorHost: string | undefined): string {
   const local = emulatorHost ? [LOOPBACK] : [];
-  const backend = emulatorHost ? `http://${emulatorHost}` : FIRESTORE_ORIGIN;
+  const backend = backendOrigin(emulatorHost);
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

@@ -1,10 +1,15 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { openedHymn, versesFrom } from '../content/testing/records';
+import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import { createPreferences, loadPreferences } from '../platform/preferences';
 import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { PlayerBar } from '../reader/PlayerBar';
+import { rangeStatusText } from '../reader/practice/rangeLabels';
+import type { RangeStatus } from '../reader/practice/rangeEngine';
+import { ReaderScreen } from '../reader/ReaderScreen';
 import { decodeSettings } from '../settings/decodeSettings';
 import { APP_SETTINGS, type AppSettings } from '../settings/schema';
 import { createAppSettings } from '../settings/SettingsStore';
@@ -12,7 +17,8 @@ import { ServicesProvider } from '../ui/services';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { EN, type AppTexts } from '../ui/texts/en';
 import { HI } from '../ui/texts/hi';
-import { renderThemed } from '../ui/testing/render';
+import { renderThemed, settingsForTest } from '../ui/testing/render';
+import { renderPage } from '../ui/testing/renderApp';
 import { TitleBar } from '../ui/TitleBar';
 import { RootFrame } from './RootFrame';
 
@@ -96,5 +102,66 @@ describe('the Hindi texts', () => {
     // @ts-expect-error `done` is missing
     const missing: AppTexts = { ...HI, done: undefined };
     expect(missing.done).toBeUndefined();
+  });
+});
+
+/** A reader of two timed verses in Hindi, its recording loaded. */
+async function openHindiReader() {
+  const audio = fakeAudioDeps();
+  const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache });
+  const verses = versesFrom([
+    { sloka: 'प्रथम', meaning: '', time: 0 },
+    { sloka: 'द्वितीय', meaning: '', time: 10 },
+  ]);
+  renderPage(<ReaderScreen hymn={openedHymn({ id: 't', title: 't', url: 'https://media.test/hymn.mp3' })} verses={verses} />, services, settingsForTest({ appLanguage: 'hi' }));
+  await act(settle);
+  return userEvent.setup();
+}
+
+const optionTexts = (select: HTMLElement) => [...(select as HTMLSelectElement).options].map((option) => option.textContent);
+
+describe('the practice controls in Hindi', () => {
+  it('the position slider, and "Repeat range" with its title, fields, choices, buttons and status line after Start, are in Hindi', async () => {
+    const user = await openHindiReader();
+    expect(screen.getByRole('slider', { name: HI.playbackPosition })).toHaveAttribute('aria-valuetext', 'श्लोक 1 / 2, 0:00 में से 0:00');
+    await user.click(screen.getByRole('button', { name: HI.repeat }));
+    await user.click(screen.getByRole('menuitem', { name: HI.repeatRangeMenu }));
+    const dialog = screen.getByRole('dialog', { name: HI.repeatRange });
+    const field = (label: string) => within(dialog).getByLabelText(label, { exact: true });
+    for (const label of [HI.fromVerse, HI.toVerse, HI.wholeRange]) expect(field(label)).toBeInTheDocument();
+    expect(optionTexts(field(HI.eachVerse))).toEqual(['1 बार', '2 बार', '3 बार', '5 बार', '7 बार', '11 बार', '21 बार', '108 बार', 'रोकने तक']);
+    expect(optionTexts(field(HI.pauseAfterEachVerse))).toEqual(['कोई विराम नहीं', '1 सेकंड', '2 सेकंड', '3 सेकंड', '5 सेकंड', 'श्लोक जितना लंबा']);
+    expect(within(dialog).getByRole('button', { name: HI.cancel })).toBeEnabled();
+    await user.selectOptions(field(HI.eachVerse), '2 बार');
+    await user.click(within(dialog).getByRole('button', { name: HI.start }));
+    // The page behind is hidden from the accessibility tree until the dialog has gone.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('श्लोक 1 / 2 · 2 में से 1 · चक्र 1 में से 1'));
+  });
+
+  it('"More options" gives its menu, the sleep timer’s choices and the covered cards’ button in Hindi', async () => {
+    const user = await openHindiReader();
+    await user.click(screen.getByRole('button', { name: HI.moreOptions }));
+    const menu = screen.getByRole('menu', { name: HI.moreOptions });
+    await user.click(within(menu).getByRole('menuitem', { name: HI.sleepTimer }));
+    const sleep = screen.getByRole('menu', { name: HI.sleepTimer });
+    expect(within(sleep).getAllByRole('menuitemradio').map((item) => item.textContent)).toEqual([
+      'बंद', '5 मिनट', '10 मिनट', '15 मिनट', '30 मिनट', '45 मिनट', '60 मिनट', 'श्लोक के अंत में', 'स्तोत्र के अंत में',
+    ]);
+    await user.click(within(sleep).getByRole('menuitemradio', { name: '5 मिनट' }));
+    await user.click(screen.getByRole('button', { name: HI.moreOptions }));
+    // Paused, the timer keeps all it has left.
+    expect(screen.getByRole('menuitem', { name: HI.sleepTimer })).toHaveAccessibleDescription('5:00 बाकी');
+    await user.click(screen.getByRole('menuitem', { name: HI.hideVerseText }));
+    expect(screen.getAllByRole('button', { name: HI.showVerse })).toHaveLength(2);
+  });
+
+  it.each<{ status: Partial<RangeStatus>; text: string }>([
+    { status: {}, text: 'श्लोक 3 / 8 · 11 में से 2 · चक्र 3 में से 1' },
+    { status: { pausing: true }, text: 'श्लोक 3 / 8 · 11 में से 2 · चक्र 3 में से 1 · विराम' },
+    { status: { eachVerse: 'untilStopped', repetition: 40 }, text: 'श्लोक 3 / 8 · 40 · रोकने तक · चक्र 3 में से 1' },
+    { status: { wholeRange: 'untilStopped', round: 7 }, text: 'श्लोक 3 / 8 · 11 में से 2 · चक्र 7 · रोकने तक' },
+  ])('the range’s status reads "$text"', ({ status, text }) => {
+    const at: RangeStatus = { verse: 2, repetition: 2, eachVerse: 11, round: 1, wholeRange: 3, pausing: false };
+    expect(rangeStatusText({ ...at, ...status }, 8, HI)).toBe(text);
   });
 });

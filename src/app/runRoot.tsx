@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppSettings } from '../settings/SettingsStore';
 import { SettingsProvider } from '../settings/useSetting';
@@ -26,7 +26,11 @@ export function rootElement(started: Started): ReactNode {
   );
 }
 
-/** Draws the root in `container`, in place of the page's static first frame. */
+/**
+ * Draws the root in `container`, in place of the page's static first frame. The page already shows
+ * that frame, so the first drawing may give way to input between its parts instead of blocking in one task.
+ */
 export function runRoot(container: HTMLElement, started: Started): void {
-  createRoot(container).render(rootElement(started));
+  const root = createRoot(container);
+  startTransition(() => root.render(rootElement(started)));
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { rootElement } from './runRoot';
 import { startApp, startUp } from './startUp';
@@ -58,6 +58,29 @@ describe('start-up', () => {
     render(root);
     expect(await screen.findByText('Error loading page')).toBeInTheDocument();
     expect(services.database.reads).toEqual([SWITCH]);
+  });
+
+  it.each([
+    { case: 'once the catalogue is read, before the root draws a card', failing: undefined, pictures: ['https://x.test/a.jpg'] },
+    { case: 'never when the switch read fails', failing: SWITCH, pictures: [] },
+    { case: 'never when the catalogue read fails', failing: 'morvane', pictures: [] },
+  ])('fetches the first screen’s pictures $case', async ({ failing, pictures }) => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(address: string) {
+          fetched.push(address);
+        }
+      },
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const services = fakeServices(CONTENT);
+    if (failing) services.database.failing.add(failing);
+    await startUp(services, () => undefined);
+    await vi.waitFor(() => expect(services.database.reads).toEqual(failing === SWITCH ? [SWITCH] : [SWITCH, 'morvane']));
+    await new Promise((r) => setTimeout(r));
+    expect(fetched).toEqual(pictures);
   });
 
   it('starts without ads when the ads service fails to initialise', async () => {

@@ -2,6 +2,7 @@ import { readCatalogue } from '../content/catalogue';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION } from '../content/layout';
 import { CATALOGUE_READ, SWITCH_READ } from '../content/readKeys';
 import { readLiveMode } from '../content/switch';
+import { fetchFirstPictures } from './firstPictures';
 import { ReadCache } from '../lib/readCache';
 import type { CollectionRef } from '../platform/database';
 import type { Services } from '../platform/services';
@@ -32,7 +33,8 @@ export async function startUp(services: Services, run: (started: Started) => voi
     const reads = new ReadCache();
     const switchRead = reads.start(SWITCH_READ, () => readLiveMode(database, switchRef));
     // Made only once the switch read has succeeded, as the home screen is then shown.
-    reads.start(CATALOGUE_READ, () => switchRead.then(() => readCatalogue(database, database.collection(CATALOGUE_COLLECTION))));
+    const catalogueRead = reads.start(CATALOGUE_READ, () => switchRead.then(() => readCatalogue(database, database.collection(CATALOGUE_COLLECTION))));
+    catalogueRead.then((hymns) => fetchFirstPictures(hymns, window.innerHeight), () => undefined);
     started = { services, switchRef, reads };
   } catch (error) {
     console.warn('The database is not available:', error);

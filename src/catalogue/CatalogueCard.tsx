@@ -15,6 +15,8 @@ interface CatalogueCardProps {
   readonly onOpen: (entry: Hymn) => void;
   readonly favourite: boolean;
   readonly onToggleFavourite: (id: string) => void;
+  /** Drawn on the first screen: its picture is fetched before others. */
+  readonly firstScreen?: boolean;
 }
 
 /**
@@ -22,7 +24,7 @@ interface CatalogueCardProps {
  * texts it shows (title, then subtitle); beside it, not inside it, the
  * favourite and download toggles.
  */
-export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite }: CatalogueCardProps) {
+export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite, firstScreen }: CatalogueCardProps) {
   const { img, title, subtitle, language } = entry;
   // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.
   return (
@@ -32,7 +34,7 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
           onClick={() => onOpen(entry)}
           sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}
         >
-          <NetworkImage address={img} />
+          <NetworkImage address={img} firstScreen={firstScreen} />
           {/* Large text too narrow beside the picture goes below it, rather than breaking inside every word. */}
           <Box sx={{ flex: '1 1 0', minWidth: (theme) => `min(100%, ${(6 * theme.textScale) / 100}rem)`, textAlign: 'start' }}>
             <ScriptText text={`${title} `} language={language} pairable variant="cardTitle" sx={{ overflowWrap: 'anywhere' }} />

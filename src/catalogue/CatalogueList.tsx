@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { Hymn } from '../content/catalogue';
 import { useSetting, useSettings } from '../settings/useSetting';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -10,6 +10,7 @@ import { useObservable } from '../ui/useObservable';
 import { useSteadyList } from '../ui/useSteadyList';
 import { CatalogueCard } from './CatalogueCard';
 import { FavouriteToggleStyle } from './FavouriteToggle';
+import { CARD_HEIGHT, firstScreenCards } from './firstScreen';
 import type { CatalogueFilter } from './catalogueFilter';
 import { useSearchIndex } from './search/useSearchIndex';
 import { toggledFavourite, visibleEntries } from './visibleEntries';
@@ -60,13 +61,20 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
   const filtering = typed !== query || (search !== null && !search.index.complete && query.trim() !== '');
   const onToggleFavourite = useCallback((id: string) => settings.set('favourites', toggledFavourite(settings.value('favourites').value, id)), [settings]);
   // The same drawing while the favourites stay, so rows already drawn are not drawn again as the user types.
+  const [firstScreen] = useState(() => firstScreenCards(window.innerHeight));
   const renderCard = useCallback(
-    (entry: Hymn) => (
+    (entry: Hymn, index: number) => (
       <ErrorBoundary fallback={BROKEN_CARD} showing={entry}>
-        <CatalogueCard entry={entry} onOpen={onOpen} favourite={favouriteIds.has(entry.id)} onToggleFavourite={onToggleFavourite} />
+        <CatalogueCard
+          entry={entry}
+          onOpen={onOpen}
+          favourite={favouriteIds.has(entry.id)}
+          onToggleFavourite={onToggleFavourite}
+          firstScreen={index < firstScreen}
+        />
       </ErrorBoundary>
     ),
-    [onOpen, favouriteIds, onToggleFavourite],
+    [onOpen, favouriteIds, onToggleFavourite, firstScreen],
   );
 
   return (
@@ -80,7 +88,7 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
         items={shown}
         busy={filtering}
         itemKey={entryId}
-        estimateSize={178}
+        estimateSize={CARD_HEIGHT}
         renderItem={renderCard}
         aheadOnceDrawn
       />

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { hymnFrom, type Hymn } from '../content/catalogue';
 import type { FieldMap } from '../platform/database';
 import { fakeServices } from '../platform/testing/fakeServices';
@@ -90,6 +90,22 @@ describe('home screen body', () => {
     renderHome(catalogue);
     await screen.findByRole('button', { name: 'Hymn 0 Sub' });
     expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+  });
+
+  it.each([
+    { height: 800, firstScreen: 5 },
+    { height: 300, firstScreen: 2 },
+  ])('asks first for the pictures of the cards a $height px screen shows at the top, not for the others', async ({ height, firstScreen }) => {
+    const windowHeight = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    onTestFinished(() => windowHeight.mockRestore());
+    const catalogue = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`h${String(i).padStart(2, '0')}`, hymn({ title: `Hymn ${i}` })]));
+    renderHome(catalogue);
+    await screen.findByRole('button', { name: 'Hymn 0 Sub' });
+    const priorities = screen.getAllByRole('listitem').map((card) => card.querySelector('img')?.getAttribute('fetchpriority') ?? 'auto');
+    expect(priorities.length).toBeGreaterThan(firstScreen);
+    expect(priorities).toEqual(priorities.map((_, i) => (i < firstScreen ? 'high' : 'auto')));
+    // None is left to load lazily: the first screen's pictures are what the user waits for.
+    expect(screen.getAllByRole('listitem').some((card) => card.querySelector('img')?.getAttribute('loading') === 'lazy')).toBe(false);
   });
 
   it('reads the catalogue anew on every build from above, not on its own result or the drawer', async () => {

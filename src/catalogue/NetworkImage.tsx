@@ -1,6 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { useState } from 'react';
 import { addressOf, WEB_PROTOCOLS } from '../lib/webAddress';
+import { useTexts } from '../ui/texts/useTexts';
 
 const WIDTH = 110;
 const HEIGHT = 150;
@@ -9,19 +10,26 @@ const PICTURE_PROTOCOLS = [...WEB_PROTOCOLS, 'blob:'];
 
 const loadable = (address: string) => addressOf(address, PICTURE_PROTOCOLS) !== null;
 
+/** The red glyph in a picture's place, named for those who cannot see it. */
+function BrokenPicture() {
+  const t = useTexts();
+  return (
+    <span style={{ width: WIDTH, height: HEIGHT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <ErrorIcon titleAccess={t.pictureUnavailable} sx={{ fontSize: (theme) => theme.iconSizes.brokenPicture, color: 'brokenPicture.main' }} />
+    </span>
+  );
+}
+
 /**
  * A hymn's picture, cropped to cover its box; nothing while it loads, a red
  * error glyph when it cannot be fetched or decoded (or is no address at all).
- * The service worker keeps fetched pictures on the device.
+ * The service worker keeps fetched pictures on the device. A picture on the
+ * first screen is fetched first: it is what the user waits for.
  */
-export function NetworkImage({ address }: { readonly address: string }) {
+export function NetworkImage({ address, firstScreen = false }: { readonly address: string; readonly firstScreen?: boolean }) {
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   if (!loadable(address) || failedAddress === address) {
-    return (
-      <span style={{ width: WIDTH, height: HEIGHT, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <ErrorIcon titleAccess="Picture unavailable" sx={{ fontSize: (theme) => theme.iconSizes.brokenPicture, color: 'brokenPicture.main' }} />
-      </span>
-    );
+    return <BrokenPicture />;
   }
   return (
     <img
@@ -30,6 +38,7 @@ export function NetworkImage({ address }: { readonly address: string }) {
       width={WIDTH}
       height={HEIGHT}
       decoding="async"
+      fetchPriority={firstScreen ? 'high' : undefined}
       onError={() => setFailedAddress(address)}
       style={{ width: WIDTH, height: HEIGHT, objectFit: 'cover', borderRadius: 8, flex: 'none', display: 'block' }}
     />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inSlices, whenIdle, type HasTime } from './idleSlices';
+import { inSlices, mapInSlices, whenIdle, type HasTime } from './idleSlices';
 
 /** Work of `pieces` pieces, each taking `pieceMs` of the clock; it notes which slice did each piece. */
 function work(pieces: number, pieceMs: number) {
@@ -126,5 +126,40 @@ describe('inSlices', () => {
     whenIdle(later)();
     await vi.advanceTimersByTimeAsync(16);
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  describe('mapInSlices', () => {
+    /** Idle periods with room for `room` ms each; every mapped item takes 1 ms. Returns each period's items. */
+    async function mapWithRoom(items: readonly number[], rooms: readonly number[]) {
+      const idle: ((deadline: IdleDeadline) => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => idle.push(callback));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      const perSlice: number[][] = [];
+      const mapped = mapInSlices(items, (item) => {
+        vi.advanceTimersByTime(1);
+        perSlice.at(-1)?.push(item);
+        return { item, twice: item * 2 };
+      });
+      for (const room of rooms) {
+        if (idle.length === 0) break;
+        perSlice.push([]);
+        const end = performance.now() + room;
+        idle.shift()?.({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
+      }
+      return { result: await mapped, perSlice, leftWaiting: idle.length };
+    }
+
+    it.each([
+      { case: 'a long list over several idle periods', items: [1, 2, 3, 4, 5, 6, 7], rooms: [3, 2, 10], slices: [[1, 2, 3], [4, 5], [6, 7]] },
+      // No room at all still moves on, one item a period, so the copy is made however busy the page.
+      { case: 'periods with no room', items: [1, 2, 3], rooms: [0, 0, 0], slices: [[1], [2], [3]] },
+      { case: 'a list that fits one period', items: [4, 5], rooms: [10], slices: [[4, 5]] },
+      { case: 'an empty list', items: [], rooms: [10], slices: [[]] },
+    ])('gives what map gives, in order, for $case', async ({ items, rooms, slices }) => {
+      const { result, perSlice, leftWaiting } = await mapWithRoom(items, rooms);
+      expect(result).toEqual(items.map((item) => ({ item, twice: item * 2 })));
+      expect(perSlice).toEqual(slices);
+      expect(leftWaiting).toBe(0);
+    });
   });
 });

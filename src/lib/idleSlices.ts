@@ -99,3 +99,20 @@ export function inSlices(step: (hasTime: HasTime) => boolean, signal: AbortSigna
     },
   };
 }
+
+/**
+ * `items.map(map)` done in the page's idle time, a slice at a time (at least one item a slice),
+ * so a long list never blocks the page in one task.
+ */
+export async function mapInSlices<T, U>(items: readonly T[], map: (item: T) => U): Promise<U[]> {
+  const mapped: U[] = [];
+  const step = (hasTime: HasTime) => {
+    do {
+      if (mapped.length === items.length) return true;
+      mapped.push(map(items[mapped.length] as T));
+    } while (hasTime());
+    return mapped.length === items.length;
+  };
+  await inSlices(step, new AbortController().signal).done;
+  return mapped;
+}

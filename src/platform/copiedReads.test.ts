@@ -48,6 +48,18 @@ describe('copied reads', () => {
     expect(entries.get('hymns')).toEqual({ kept: 'new' });
   });
 
+  it('keeps what a form made a slice at a time once it is all made, never the unfinished promise', async () => {
+    const { read, entries, paint } = setUp();
+    const made = deferred<unknown>();
+    const slowForm: CopyForm<string> = { ...FORM, toCopy: () => made.promise };
+    await read('hymns', async () => 'new', slowForm);
+    paint();
+    await Promise.resolve();
+    expect(entries.has('hymns')).toBe(false);
+    made.resolve({ kept: 'new' });
+    await vi.waitFor(() => expect(entries.get('hymns')).toEqual({ kept: 'new' }));
+  });
+
   it.each([
     ['the server cannot be reached, with a copy', new Unreachable('offline'), { kept: 'copy' }, 'copy'],
     ['the server cannot be reached, without a copy', new Unreachable('offline'), undefined, 'offline'],

@@ -6,6 +6,7 @@ export interface CopyStore {
 
 /** How a read's answer is kept: turned into plain data, and checked when read back. */
 export interface CopyForm<T> {
+  /** The answer as plain data; a long one may come a slice at a time, so it never blocks the page in one task. */
   toCopy(answer: T): unknown;
   /** The answer kept in `copy`, or undefined when it is not one (an older form, a damaged entry). */
   fromCopy(copy: unknown): T | undefined;
@@ -67,8 +68,12 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
     }
   };
 
+  const keep = (key: string, copy: unknown) => {
+    if (copy instanceof Promise) copy.then((made: unknown) => keep(key, made), ignore);
+    else copies.put(key, copy).catch(ignore);
+  };
   const keepWhenAnswered = <T>(key: string, answer: Promise<T>, form: CopyForm<T>) =>
-    answer.then((value) => afterPaint(() => void copies.put(key, form.toCopy(value)).catch(ignore)), ignore);
+    answer.then((value) => afterPaint(() => keep(key, form.toCopy(value))), ignore);
 
   /** The copy in place of a server that could not be reached; the server's own error otherwise. */
   const copyForFailure = async <T>(key: string, error: unknown, form: CopyForm<T>): Promise<T> => {

@@ -16,6 +16,7 @@ import {
   type Firestore,
   type Query,
 } from 'firebase/firestore/lite';
+import { mapInSlices } from '../lib/idleSlices';
 import { copiedReads, plainValue, type CopiedReads, type CopyForm, type CopyStore } from './copiedReads';
 import type { Backend, BackendOptions, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from './database';
 import { indexedDbCopies } from './indexedDbCopies';
@@ -67,7 +68,8 @@ const DOCUMENT_COPY: CopyForm<DocumentAnswer> = {
 };
 
 const COLLECTION_COPY: CopyForm<CollectionAnswer> = {
-  toCopy: (docs) => docs.map(({ id, fields }) => ({ id, fields: plainFields(fields) })),
+  // A catalogue of thousands takes a while to copy: in idle slices, never as one long task after the first screen.
+  toCopy: (docs) => mapInSlices(docs, ({ id, fields }) => ({ id, fields: plainFields(fields) })),
   fromCopy(copy) {
     if (!Array.isArray(copy)) return undefined;
     const valid = copy.every((d: unknown) => isFieldMap(d) && typeof d['id'] === 'string' && isFieldMap(d['fields']));

@@ -3,7 +3,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { wholeSeconds } from '../lib/duration';
-import { useTexts } from '../ui/texts/useTexts';
+import { filled, useTexts } from '../ui/texts/useTexts';
 
 interface ProgressSliderProps {
   /** Durations in microseconds. */
@@ -119,7 +119,7 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
       aria-valuemin={0}
       aria-valuemax={wholeSeconds(total)}
       aria-valuenow={wholeSeconds(shownPosition)}
-      aria-valuetext={`${verseText ? `${verseText}, ` : ''}${formatPlaybackTime(shownPosition)} of ${formatPlaybackTime(total)}`}
+      aria-valuetext={`${verseText ? `${verseText}, ` : ''}${filled(t.timeOf, { time: formatPlaybackTime(shownPosition), total: formatPlaybackTime(total) })}`}
       aria-disabled={disabled || undefined}
       tabIndex={disabled ? -1 : 0}
       data-dragging={dragFraction !== null || undefined}

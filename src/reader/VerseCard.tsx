@@ -80,10 +80,11 @@ interface VerseLinesProps {
 
 function VerseLines({ sloka, language, index, cover }: VerseLinesProps) {
   const covered = useObservablePart(cover?.state ?? UNCOVERED, (state) => index !== undefined && isCovered(state, index));
+  const t = useTexts();
   if (covered && cover && index !== undefined) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <ReaderButton onClick={() => cover.show(index)}>Show verse</ReaderButton>
+        <ReaderButton onClick={() => cover.show(index)}>{t.showVerse}</ReaderButton>
       </Box>
     );
   }

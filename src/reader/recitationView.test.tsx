@@ -79,12 +79,18 @@ async function choose(menu: string, item: string) {
   await userEvent.click(screen.getByRole('menuitemradio', { name: item }));
 }
 
-async function checkedIn(menu: string): Promise<string[]> {
+/** Opens the menu, reads its items in order and which are checked, and closes it. Read while it is open:
+ * a closed menu keeps its items only while it fades, and a busy machine may outlast the fade. */
+async function readMenu(menu: string): Promise<{ items: string[]; checked: string[] }> {
   await userEvent.click(screen.getByRole('button', { name: menu }));
-  const checked = screen.getAllByRole('menuitemradio').filter((item) => item.getAttribute('aria-checked') === 'true').map((item) => item.textContent ?? '');
+  const items = screen.getAllByRole('menuitemradio');
+  const label = (item: HTMLElement) => item.textContent ?? '';
+  const read = { items: items.map(label), checked: items.filter((item) => item.getAttribute('aria-checked') === 'true').map(label) };
   await userEvent.keyboard('{Escape}');
-  return checked;
+  return read;
 }
+
+const checkedIn = async (menu: string) => (await readMenu(menu)).checked;
 
 describe('the current verse', () => {
   it('is marked on exactly one card, follows the position, and is named by the slider', async () => {
@@ -208,8 +214,7 @@ describe('repeat and speed', () => {
     expect(await checkedIn('Repeat')).toEqual(['Repeat hymn']);
     expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAccessibleDescription('Repeat hymn');
     await choose('Repeat', 'Repeat verse');
-    expect(await checkedIn('Repeat')).toEqual(['Repeat verse']);
-    expect(screen.getAllByRole('menuitemradio', { hidden: true }).map((item) => item.textContent)).toEqual(['No repeat', 'Repeat verse', 'Repeat hymn']);
+    expect(await readMenu('Repeat')).toEqual({ items: ['No repeat', 'Repeat verse', 'Repeat hymn'], checked: ['Repeat verse'] });
   });
 
   it('"Repeat hymn" plays on from the start at the end of the recording', async () => {
@@ -237,8 +242,7 @@ describe('repeat and speed', () => {
     const preferences = createPreferences(storage, null);
     const { audio, view } = await openReader(verses(0), { over: { preferences } });
     expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1×');
-    expect(await checkedIn('Playback speed')).toEqual(['1×']);
-    expect(screen.getAllByRole('menuitemradio', { hidden: true }).map((item) => item.textContent)).toEqual(['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×']);
+    expect(await readMenu('Playback speed')).toEqual({ items: ['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×'], checked: ['1×'] });
     await choose('Playback speed', '1.5×');
     expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1.5×');
     expect(audio.log.calls.at(-1)).toBe('speed 1.5');

@@ -30,10 +30,10 @@ describeWithStack('browsing the catalogue', (stack) => {
     expect(seen.at(-1)).toBe('cards');
     expect(await page.title()).toBe('Selvoran');
 
-    // Each row's first button is its card; the second its Favourite toggle.
-    const cards = page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').locator('button:first-of-type');
-    // Each card's first line is its title; the card is named by its title and subtitle.
-    expect(await cards.evaluateAll((els) => els.map((e) => e.querySelector('p')?.textContent?.trim()))).toEqual([
+    // Each row's first button is its card, its toggles after it; a card's first line is its title,
+    // and the card is named by its title and subtitle.
+    const rows = page.getByRole('list', { name: 'Hymns' }).getByRole('listitem');
+    expect(await rows.evaluateAll((els) => els.map((e) => e.querySelector('button')?.querySelector('p')?.textContent?.trim()))).toEqual([
       'श्रीमद्भगवद्गीता',
       'हनुमान चालीसा',
       'ॐ शान्ति मन्त्र',

@@ -1,6 +1,7 @@
 // A/B of navigation → first card between builds of the tree, loads interleaved so machine load hits all alike.
 // build:   node --import tsx scripts/bench/profile/compare.ts --build NAME
-// compare: node --import tsx scripts/bench/profile/compare.ts --compare A,B[,…] --runs 10
+// compare: node --import tsx scripts/bench/profile/compare.ts --compare A,B[,…] --runs 10 [--slow]
+// --slow loads them on the bench's slow 4G connection and prints the largest paint and blocking time too.
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,9 +12,11 @@ import { ROOT, serveBuild } from '../../appBuild';
 import { buildBaseline } from '../benchStack';
 import { readContentFile } from '../../content/content';
 import { DEFAULT_PROJECT_ID, startEmulator } from '../../emulator';
-import { SAMPLE_CONTENT_FILE, seedEmulator } from '../../seed';
+import { startMediaServer } from '../../media/server';
+import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT, seedEmulator } from '../../seed';
 import { openBenchPage, waitForMark } from '../benchPage';
 import { benchContent, SMALL_CATALOGUE } from '../content';
+import { slowRun } from '../slowNetwork';
 import { median } from '../stats';
 
 const VARIANTS = join(tmpdir(), 'selvoran-variants');
@@ -47,7 +50,7 @@ function mainThreadCpu(events: readonly TraceEvent[], markMs: number): number {
   return total / 1000;
 }
 
-const { values } = parseArgs({ options: { build: { type: 'string' }, compare: { type: 'string' }, runs: { type: 'string', default: '10' } } });
+const { values } = parseArgs({ options: { build: { type: 'string' }, compare: { type: 'string' }, runs: { type: 'string', default: '10' }, slow: { type: 'boolean', default: false } } });
 
 if (values.build) {
   process.env.VITE_FIRESTORE_EMULATOR_HOST = EMULATOR_HOST;
@@ -62,9 +65,11 @@ if (values.build) {
 if (values.compare) {
   const names = values.compare.split(',');
   const emulator = await startEmulator({ port: EMULATOR_PORT });
+  // The pictures are served, so that the largest paint can be the first card's.
+  const media = await startMediaServer({ root: SAMPLE_MEDIA_ROOT, port: 0 });
   try {
     const sample = await readContentFile(SAMPLE_CONTENT_FILE);
-    await seedEmulator({ host: emulator.host, project: DEFAULT_PROJECT_ID, mediaUrl: 'http://127.0.0.1:9/media' }, benchContent(sample, SMALL_CATALOGUE));
+    await seedEmulator({ host: emulator.host, project: DEFAULT_PROJECT_ID, mediaUrl: media.url }, benchContent(sample, SMALL_CATALOGUE));
     const bareDir = join(VARIANTS, '_bare');
     await buildBaseline(join(bareDir, 'baseline'));
     const servers = await Promise.all([...names, '_bare'].map(async (name, i) => ({ name, server: await serveBuild(join(VARIANTS, name), 18_600 + i) })));
@@ -74,8 +79,15 @@ if (values.compare) {
     const times = new Map<string, number[]>(servers.map(({ name }) => [name, []]));
     const detail = new Map<string, string[]>(servers.map(({ name }) => [name, []]));
     const cpu = new Map<string, number[]>(servers.map(({ name }) => [name, []]));
+    const slow = new Map<string, { paint: number[]; blocking: number[] }>(servers.map(({ name }) => [name, { paint: [], blocking: [] }]));
     try {
-      const load = async (name: string, base: string) => {
+      const slowLoad = async (name: string, base: string) => {
+        const load = await slowRun(browser, urlOf(name, base));
+        slow.get(name)?.paint.push(load.largestPaintMs);
+        slow.get(name)?.blocking.push(load.blockingMs);
+        return load.firstCardMs;
+      };
+      const fastLoad = async (name: string, base: string) => {
         const bench = await openBenchPage(browser);
         try {
           const events: TraceEvent[] = [];
@@ -99,6 +111,7 @@ if (values.compare) {
           await bench.context.close();
         }
       };
+      const load = values.slow ? slowLoad : fastLoad;
       for (const { name, server } of servers) await load(name, server.url);
       for (let run = 0; run < Number(values.runs); run += 1) {
         // Each round in a rotated order, so no variant always follows another.
@@ -114,9 +127,12 @@ if (values.compare) {
       const m = median(samples);
       console.log(`${name.padEnd(16)} median ${m.toFixed(0).padStart(5)} ms  ×bare ${(m / bare).toFixed(2)}  [${samples.map((s) => s.toFixed(0)).join(' ')}]`);
       console.log(`    main-thread CPU before the card: median ${median(cpu.get(name) ?? []).toFixed(0)} ms [${(cpu.get(name) ?? []).map((c) => c.toFixed(0)).join(' ')}]`);
+      const { paint = [], blocking = [] } = slow.get(name) ?? {};
+      if (values.slow) console.log(`    largest paint median ${median(paint).toFixed(0)} ms [${paint.map((p) => p.toFixed(0)).join(' ')}]  blocking median ${median(blocking).toFixed(0)} ms [${blocking.map((b) => b.toFixed(0)).join(' ')}]`);
       if (process.env.DETAIL) console.log(`    ${(detail.get(name) ?? []).join('  ')}`);
     }
   } finally {
     await emulator.stop();
+    await media.close();
   }
 }

@@ -19,7 +19,7 @@ export function SearchField({ filter }: { readonly filter: CatalogueFilter }) {
         onKeyDown={(event) => {
           if (event.key === 'Escape') filter.closeSearch();
         }}
-        placeholder="Search hymns"
+        placeholder={t.searchHymns}
         inputProps={{ type: 'search', 'aria-label': t.searchHymns, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
         sx={{
           flex: 1,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MediaSessionActions } from '../mediaSession';
+import { recordedMediaActions } from '../testing/recordedMediaActions';
 import { createMediaSession } from './mediaSession';
 
 /** Just enough of navigator.mediaSession to read back what was set; `unknown` actions throw as an older browser's do. */
@@ -24,22 +24,10 @@ function fakeSession(unknown: readonly MediaSessionAction[] = []) {
 
 const makeMetadata = (init: MediaMetadataInit) => init as MediaMetadata;
 
-function actions() {
-  const calls: string[] = [];
-  const record: MediaSessionActions = {
-    play: () => calls.push('play'),
-    pause: () => calls.push('pause'),
-    seekTo: (position) => calls.push(`seekTo ${position}`),
-    previous: () => calls.push('previous'),
-    next: () => calls.push('next'),
-  };
-  return { calls, record };
-}
-
 describe('media session', () => {
   it('shows the title, artist and picture, and sends every control on', () => {
     const fake = fakeSession();
-    const { calls, record } = actions();
+    const { calls, record } = recordedMediaActions();
     createMediaSession(fake.session, makeMetadata).open({ title: 'शान्ति', artist: 'Selvoran', artwork: 'https://media.test/a.jpg' }, record);
     expect(fake.session.metadata).toEqual({ title: 'शान्ति', artist: 'Selvoran', artwork: [{ src: 'https://media.test/a.jpg' }] });
     fake.run('play');
@@ -53,7 +41,7 @@ describe('media session', () => {
 
   it('keeps the playback state and the position state, the latter only once there is a length', () => {
     const fake = fakeSession();
-    const control = createMediaSession(fake.session, makeMetadata).open({ title: 't', artist: 'Selvoran', artwork: null }, actions().record);
+    const control = createMediaSession(fake.session, makeMetadata).open({ title: 't', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
     expect(fake.session.metadata).toEqual({ title: 't', artist: 'Selvoran', artwork: [] });
     control.setPlaying(true);
     expect(fake.session.playbackState).toBe('playing');
@@ -66,7 +54,7 @@ describe('media session', () => {
 
   it('clears everything on close', () => {
     const fake = fakeSession();
-    const control = createMediaSession(fake.session, makeMetadata).open({ title: 't', artist: 'Selvoran', artwork: null }, actions().record);
+    const control = createMediaSession(fake.session, makeMetadata).open({ title: 't', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
     control.setPlaying(true);
     control.close();
     expect([fake.session.metadata, fake.session.playbackState, fake.handlers.size]).toEqual([null, 'none', 0]);
@@ -75,7 +63,7 @@ describe('media session', () => {
 
   it('leaves out actions the browser does not know, keeping the others', () => {
     const fake = fakeSession(['seekto']);
-    const { calls, record } = actions();
+    const { calls, record } = recordedMediaActions();
     createMediaSession(fake.session, makeMetadata).open({ title: 't', artist: 'Selvoran', artwork: null }, record);
     fake.run('nexttrack');
     expect(calls).toEqual(['next']);
@@ -83,7 +71,7 @@ describe('media session', () => {
 
   it('without the API, shows nothing and throws nothing', () => {
     const make = vi.fn(makeMetadata);
-    const control = createMediaSession(undefined, make).open({ title: 't', artist: 'Selvoran', artwork: null }, actions().record);
+    const control = createMediaSession(undefined, make).open({ title: 't', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
     control.setPlaying(true);
     control.setPosition({ position: 1, duration: 2, speed: 1 });
     control.close();

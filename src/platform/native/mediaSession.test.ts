@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { MediaSessionActions } from '../mediaSession';
+import { recordedMediaActions } from '../testing/recordedMediaActions';
 import { settle } from '../testing/fakeAudio';
 import { FakeMediaSessionPlugin } from '../testing/fakeMediaSessionPlugin';
 import { createNativeMediaSession } from './mediaSession';
@@ -23,21 +23,9 @@ const session = () =>
     return unloadable.has(url) ? null : PICTURE_DATA;
   });
 
-function actions() {
-  const calls: string[] = [];
-  const record: MediaSessionActions = {
-    play: () => calls.push('play'),
-    pause: () => calls.push('pause'),
-    seekTo: (position) => calls.push(`seekTo ${position}`),
-    previous: () => calls.push('previous'),
-    next: () => calls.push('next'),
-  };
-  return { calls, record };
-}
-
 describe('the Android media session', () => {
   it('shows the hymn in a notification from the first playing state, with buttons that reach the player', async () => {
-    const { calls, record } = actions();
+    const { calls, record } = recordedMediaActions();
     const control = session().open({ title: 'Gangā', artist: 'Selvoran', artwork: PICTURE }, record);
     await settle();
     // Nothing runs before there is playback: the service starts with it.
@@ -60,7 +48,7 @@ describe('the Android media session', () => {
   });
 
   it('passes the position once the length is known, in seconds and within the length', async () => {
-    const control = session().open({ title: 't', artist: 'Selvoran', artwork: null }, actions().record);
+    const control = session().open({ title: 't', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
     control.setPosition({ position: 5_000_000, duration: 0, speed: 1 });
     await settle();
     expect(device.position).toEqual({ duration: 0, position: 0, playbackRate: 1 });
@@ -72,7 +60,7 @@ describe('the Android media session', () => {
   it('on close removes the notification and its buttons; a late press or picture of the closed hymn does nothing', async () => {
     let answerPicture: (src: string) => void = () => undefined;
     const slowPictures = createNativeMediaSession(device.plugin, () => new Promise((resolve) => (answerPicture = resolve)));
-    const { calls, record } = actions();
+    const { calls, record } = recordedMediaActions();
     const control = slowPictures.open({ title: 'First', artist: 'Selvoran', artwork: PICTURE }, record);
     control.setPlaying(true);
     await settle();
@@ -97,12 +85,12 @@ describe('the Android media session', () => {
   ])("a hymn that $case does not show the last hymn's picture", async ({ artwork }) => {
     unloadable.add('https://media.example/broken.jpg');
     const media = session();
-    const first = media.open({ title: 'First', artist: 'Selvoran', artwork: PICTURE }, actions().record);
+    const first = media.open({ title: 'First', artist: 'Selvoran', artwork: PICTURE }, recordedMediaActions().record);
     first.setPlaying(true);
     await settle();
     expect(device.notification?.picture).toBe(PICTURE_DATA);
     first.close();
-    const second = media.open({ title: 'Second', artist: 'Selvoran', artwork }, actions().record);
+    const second = media.open({ title: 'Second', artist: 'Selvoran', artwork }, recordedMediaActions().record);
     second.setPlaying(true);
     await settle();
     expect(device.notification).toMatchObject({ title: 'Second', picture: null });
@@ -110,8 +98,8 @@ describe('the Android media session', () => {
 
   it("a session's controls act only while it is the open one", async () => {
     const media = session();
-    const first = actions();
-    const second = actions();
+    const first = recordedMediaActions();
+    const second = recordedMediaActions();
     const old = media.open({ title: 'First', artist: 'Selvoran', artwork: null }, first.record);
     media.open({ title: 'Second', artist: 'Selvoran', artwork: null }, second.record);
     old.setPlaying(true);

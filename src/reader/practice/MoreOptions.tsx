@@ -4,12 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useContext, useId, useState } from 'react';
+import { useContext, useId, useMemo, useState } from 'react';
 import { ReaderMenuItemsContext } from '../readerMenuItems';
 import { ChoiceList, type Choice } from '../../ui/ChoiceMenu';
+import { useTexts } from '../../ui/texts/useTexts';
 import { SLEEP_CHOICES, sleepChoiceLabel, type SleepChoice } from './sleepTimer';
-
-const SLEEP_MENU_CHOICES: readonly Choice<SleepChoice>[] = SLEEP_CHOICES.map((choice) => ({ value: choice, label: sleepChoiceLabel(choice) }));
 
 interface MoreOptionsProps {
   readonly sleep: SleepChoice;
@@ -32,6 +31,8 @@ export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, c
   const close = () => setShown(null);
   const menuId = useId();
   const leftId = useId();
+  const t = useTexts();
+  const sleepChoices = useMemo(() => SLEEP_CHOICES.map((choice): Choice<SleepChoice> => ({ value: choice, label: sleepChoiceLabel(choice, t) })), [t]);
   return (
     <>
       <span hidden id={leftId}>
@@ -39,7 +40,7 @@ export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, c
       </span>
       <IconButton
         color="inherit"
-        aria-label="More options"
+        aria-label={t.moreOptions}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -50,7 +51,7 @@ export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, c
       >
         <MoreVert />
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={open} onClose={close} slotProps={{ list: { 'aria-label': 'More options' } }}>
+      <Menu id={menuId} anchorEl={anchor} open={open} onClose={close} slotProps={{ list: { 'aria-label': t.moreOptions } }}>
         <MenuItem
           aria-haspopup="menu"
           aria-describedby={sleepLeft === null ? undefined : leftId}
@@ -58,7 +59,7 @@ export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, c
           onClick={() => setShown('sleep')}
         >
           <ListItemIcon />
-          Sleep timer
+          {t.sleepTimer}
         </MenuItem>
         {/* A toggle: its state is told as pressed, as the bar's own toggles tell theirs. */}
         <MenuItem
@@ -69,11 +70,11 @@ export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, c
           }}
         >
           <ListItemIcon>{hideText ? <Check fontSize="small" /> : null}</ListItemIcon>
-          Hide verse text
+          {t.hideVerseText}
         </MenuItem>
         {moreItems?.(hymnId, close)}
       </Menu>
-      <ChoiceList name="Sleep timer" anchor={shown === 'sleep' ? anchor : null} onClose={close} choices={SLEEP_MENU_CHOICES} value={sleep} onChoose={onSleep} />
+      <ChoiceList name={t.sleepTimer} anchor={shown === 'sleep' ? anchor : null} onClose={close} choices={sleepChoices} value={sleep} onChoose={onSleep} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EN } from '../../ui/texts/en';
 import { ButtonState } from '../../audio/ButtonState';
 import type { RangeChoices } from '../../lib/practiceChoices';
 import { fakeAudioDeps, settle } from '../../platform/testing/fakeAudio';
@@ -22,7 +23,7 @@ async function open() {
   const volumes = () => audio.log.calls.slice(start).filter((call) => call.startsWith('volume'));
   const status = () => {
     const range = session.practice.range.value;
-    return range && rangeStatusText(range, 4);
+    return range && rangeStatusText(range, 4, EN);
   };
   const range = (from: number, to: number, choices: Partial<RangeChoices> = {}) =>
     session.startRange({ from, to, eachVerse: 1, wholeRange: 1, pauseAfter: 0, ...choices });
@@ -124,13 +125,13 @@ describe('the sleep timer through the reader session', () => {
     const { session, callsSince, volumes, after } = await open();
     session.practice.setSleep(5);
     after(60_000);
-    expect(session.practice.sleepText()).toBe('5:00 left');
+    expect(session.practice.sleepText(EN)).toBe('5:00 left');
     session.play();
     after(90_000);
     session.pause();
-    expect(session.practice.sleepText()).toBe('3:30 left');
+    expect(session.practice.sleepText(EN)).toBe('3:30 left');
     after(600_000);
-    expect(session.practice.sleepText()).toBe('3:30 left');
+    expect(session.practice.sleepText(EN)).toBe('3:30 left');
     session.play();
     after(210_000 - 1);
     expect(callsSince().at(-1)).not.toBe('pause');
@@ -138,14 +139,14 @@ describe('the sleep timer through the reader session', () => {
     after(1);
     expect(callsSince().at(-1)).toBe('pause');
     expect(volumes().at(-1)).toBe('volume 1');
-    expect(session.practice.sleepText()).toBeNull();
+    expect(session.practice.sleepText(EN)).toBeNull();
   });
 
   it('"End of hymn" ends with the recording, rewound, even with "Repeat hymn"', async () => {
     const { session, player, callsSince } = await open();
     session.setRepeatMode(RepeatMode.hymn);
     session.practice.setSleep('endOfHymn');
-    expect(session.practice.sleepText()).toBe('end of hymn');
+    expect(session.practice.sleepText(EN)).toBe('end of hymn');
     session.play();
     player.reach('completed');
     expect(callsSince().slice(-2)).toEqual(['seek 0', 'pause']);

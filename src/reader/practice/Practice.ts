@@ -3,6 +3,7 @@ import { ButtonState } from '../../audio/ButtonState';
 import type { ProgressBarState } from '../../audio/ProgressBarState';
 import { ValueNotifier, type ValueListenable } from '../../lib/valueNotifier';
 import type { TimerPort } from '../../platform/timers';
+import type { AppTexts } from '../../ui/texts/en';
 import type { VerseSpan, VerseTimeline } from '../verseTimeline';
 import { RangeEngine, type RangeCommand, type RangePlan, type RangeStatus } from './rangeEngine';
 import { SleepTimer, type Playhead, type SleepChoice } from './sleepTimer';
@@ -86,8 +87,8 @@ export class Practice {
   }
 
   /** What is left of the sleep timer ("12:34 left", "end of hymn"), or null while it is off. */
-  sleepText(): string | null {
-    return this.#sleepTimer?.text(this.#clock()) ?? null;
+  sleepText(t: AppTexts): string | null {
+    return this.#sleepTimer?.text(this.#clock(), t) ?? null;
   }
 
   /** The listener pressed Play: a pause is skipped; otherwise the player plays. */

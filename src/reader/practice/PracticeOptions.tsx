@@ -1,6 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { ValueNotifier } from '../../lib/valueNotifier';
 import { useSetting, useSettings } from '../../settings/useSetting';
+import { useTexts } from '../../ui/texts/useTexts';
 import { useObservable } from '../../ui/useObservable';
 import type { ReaderSession } from '../ReaderSession';
 import { MoreOptions } from './MoreOptions';
@@ -15,6 +16,7 @@ export function PracticeOptions({ session, cover, hymnId }: { readonly session: 
   const sleep = useObservable(session?.practice.sleep ?? SLEEP_OFF);
   const settings = useSettings();
   const hidden = useSetting('hideVerseText');
+  const t = useTexts();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (sleep === 'off') return undefined;
@@ -24,7 +26,7 @@ export function PracticeOptions({ session, cover, hymnId }: { readonly session: 
   return (
     <MoreOptions
       sleep={sleep}
-      sleepLeft={session?.practice.sleepText() ?? null}
+      sleepLeft={session?.practice.sleepText(t) ?? null}
       onSleep={(choice) => session?.practice.setSleep(choice)}
       canSleep={session !== null}
       hymnId={hymnId}

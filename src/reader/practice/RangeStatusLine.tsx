@@ -1,5 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { ValueNotifier } from '../../lib/valueNotifier';
+import { useTexts } from '../../ui/texts/useTexts';
 import { useObservable } from '../../ui/useObservable';
 import type { ReaderSession } from '../ReaderSession';
 import type { RangeStatus } from './rangeEngine';
@@ -10,9 +11,10 @@ const NO_RANGE = new ValueNotifier<RangeStatus | null>(null);
 /** Under the app bar while a range plays: where it is. Always there, empty otherwise, so that each change is announced. */
 export function RangeStatusLine({ session, verseCount }: { readonly session: ReaderSession | null; readonly verseCount: number }) {
   const status = useObservable(session?.practice.range ?? NO_RANGE);
+  const t = useTexts();
   return (
     <Typography role="status" variant="body2" sx={{ flex: 'none', textAlign: 'center', px: 2, py: status ? 0.5 : 0, color: 'ink.main', bgcolor: 'currentVerse.main' }}>
-      {status ? rangeStatusText(status, verseCount) : null}
+      {status ? rangeStatusText(status, verseCount, t) : null}
     </Typography>
   );
 }

@@ -20,7 +20,6 @@ import { RepeatRangeDialog } from './RepeatRangeDialog';
 const REPEAT_LABELS = { [RepeatMode.none]: 'noRepeat', [RepeatMode.verse]: 'repeatVerse', [RepeatMode.hymn]: 'repeatHymn' } as const satisfies Record<RepeatMode, TextKey>;
 const REPEAT_MODES = [RepeatMode.none, RepeatMode.verse, RepeatMode.hymn] as const;
 const RANGE = 'range';
-const RANGE_LABEL = 'Repeat range…';
 const REPEAT_ICONS = { [RepeatMode.none]: Repeat, [RepeatMode.verse]: RepeatOneOn, [RepeatMode.hymn]: RepeatOn, [RANGE]: Loop };
 
 // What the disabled control shows when the reader has no recording to play.
@@ -45,7 +44,7 @@ export function RepeatChoice({ session, verseCount }: { readonly session: Reader
         shown={<Icon />}
         choices={repeatChoices}
         value={value}
-        description={ranging ? RANGE_LABEL : undefined}
+        description={ranging ? t.repeatRangeMenu : undefined}
         onChoose={(chosen) => {
           if (chosen !== RANGE) session?.setRepeatMode(chosen);
         }}
@@ -61,7 +60,7 @@ export function RepeatChoice({ session, verseCount }: { readonly session: Reader
             }}
           >
             <ListItemIcon>{ranging ? <Check fontSize="small" /> : null}</ListItemIcon>
-            {RANGE_LABEL}
+            {t.repeatRangeMenu}
           </MenuItem>
         )}
       />

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState, type ChangeEvent } from 'react';
 import { PAUSES_AFTER, REPEAT_COUNTS, type PauseAfter, type RangeChoices, type RepeatCount } from '../../lib/practiceChoices';
 import { useBackHandler } from '../../ui/navigation';
+import { useTexts } from '../../ui/texts/useTexts';
 import { pauseAfterLabel, repeatCountLabel } from './rangeLabels';
 import type { RangePlan } from './rangeEngine';
 
@@ -62,11 +63,13 @@ function RangeForm({ verseCount, firstVerse, choices, playable, onStart, onClose
   const [pauseAfter, setPauseAfter] = useState<PauseAfter>(choices.pauseAfter);
   const canPlay = playable(from, to);
   const messageId = useId();
+  const t = useTexts();
+  const countLabel = (count: RepeatCount) => repeatCountLabel(count, t);
   return (
     <>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
         <OptionsField
-          label="From verse"
+          label={t.fromVerse}
           value={from}
           options={verses}
           labelOf={position}
@@ -76,7 +79,7 @@ function RangeForm({ verseCount, firstVerse, choices, playable, onStart, onClose
           }}
         />
         <OptionsField
-          label="To verse"
+          label={t.toVerse}
           value={to}
           options={verses}
           labelOf={position}
@@ -85,18 +88,18 @@ function RangeForm({ verseCount, firstVerse, choices, playable, onStart, onClose
             if (chosen < from) setFrom(chosen);
           }}
         />
-        <OptionsField label="Each verse" value={eachVerse} options={REPEAT_COUNTS} labelOf={repeatCountLabel} onChange={setEachVerse} />
-        <OptionsField label="Whole range" value={wholeRange} options={REPEAT_COUNTS} labelOf={repeatCountLabel} onChange={setWholeRange} />
-        <OptionsField label="Pause after each verse" value={pauseAfter} options={PAUSES_AFTER} labelOf={pauseAfterLabel} onChange={setPauseAfter} />
+        <OptionsField label={t.eachVerse} value={eachVerse} options={REPEAT_COUNTS} labelOf={countLabel} onChange={setEachVerse} />
+        <OptionsField label={t.wholeRange} value={wholeRange} options={REPEAT_COUNTS} labelOf={countLabel} onChange={setWholeRange} />
+        <OptionsField label={t.pauseAfterEachVerse} value={pauseAfter} options={PAUSES_AFTER} labelOf={(pause) => pauseAfterLabel(pause, t)} onChange={setPauseAfter} />
         {canPlay ? null : (
           <Typography id={messageId} role="alert" variant="body2">
-            No verse in this range has a start time
+            {t.noVerseHasStart}
           </Typography>
         )}
       </DialogContent>
       <DialogActions>
         <Button color="inherit" onClick={onClose}>
-          Cancel
+          {t.cancel}
         </Button>
         <Button
           color="inherit"
@@ -108,7 +111,7 @@ function RangeForm({ verseCount, firstVerse, choices, playable, onStart, onClose
             onStart({ from, to, eachVerse, wholeRange, pauseAfter });
           }}
         >
-          Start
+          {t.start}
         </Button>
       </DialogActions>
     </>
@@ -118,13 +121,14 @@ function RangeForm({ verseCount, firstVerse, choices, playable, onStart, onClose
 /** "Repeat range…": the range is chosen anew each time, from the current verse to the last; the counts and pause are the last ones started. */
 export function RepeatRangeDialog({ open, onClose, ...form }: RepeatRangeDialogProps) {
   const titleId = useId();
+  const t = useTexts();
   useBackHandler(open, () => {
     onClose();
     return true;
   });
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { color: 'ink.main' } } }}>
-      <DialogTitle id={titleId}>Repeat range</DialogTitle>
+      <DialogTitle id={titleId}>{t.repeatRange}</DialogTitle>
       {/* Drawn anew on each opening, so that it starts from the verse current then. */}
       {open && form.verseCount > 0 ? <RangeForm onClose={onClose} {...form} /> : null}
     </Dialog>

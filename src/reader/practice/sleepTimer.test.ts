@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EN } from '../../ui/texts/en';
 import { FADE_STEP_MS, SleepTimer, type Playhead } from './sleepTimer';
 
 const S = 1_000_000;
@@ -17,7 +18,7 @@ describe('a sleep timer of minutes', () => {
   ] as const)('$name', ({ steps, at, text }) => {
     const timer = new SleepTimer(5, false, 0);
     for (const [step, now] of steps) timer.setPlaying(step === 'play', now);
-    expect(timer.text(at)).toBe(text);
+    expect(timer.text(at, EN)).toBe(text);
   });
 
   it('holds the volume until the last 10 seconds, then lowers it to nothing, and is due at the end', () => {
@@ -50,6 +51,6 @@ describe('a sleep timer to the end of the verse or of the hymn', () => {
     { choice: 'endOfVerse', text: 'end of verse' },
     { choice: 'endOfHymn', text: 'end of hymn' },
   ] as const)('tells "$text"', ({ choice, text }) => {
-    expect(new SleepTimer(choice, true, 0).text(MIN)).toBe(text);
+    expect(new SleepTimer(choice, true, 0).text(MIN, EN)).toBe(text);
   });
 });

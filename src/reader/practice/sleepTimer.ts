@@ -1,10 +1,13 @@
+import type { AppTexts } from '../../ui/texts/en';
+import { filled } from '../../ui/texts/useTexts';
+
 /** Stopping playback after a while, or at the end of the verse or of the hymn, the sound fading out first. */
 
 export const SLEEP_CHOICES = ['off', 5, 10, 15, 30, 45, 60, 'endOfVerse', 'endOfHymn'] as const;
 export type SleepChoice = (typeof SLEEP_CHOICES)[number];
 
-export const sleepChoiceLabel = (choice: SleepChoice): string =>
-  choice === 'off' ? 'Off' : choice === 'endOfVerse' ? 'End of verse' : choice === 'endOfHymn' ? 'End of hymn' : `${choice} minutes`;
+export const sleepChoiceLabel = (choice: SleepChoice, t: AppTexts): string =>
+  choice === 'off' ? t.sleepOff : choice === 'endOfVerse' ? t.sleepEndOfVerse : choice === 'endOfHymn' ? t.sleepEndOfHymn : filled(t.sleepMinutes, { minutes: choice });
 
 /** Where playback is, for a timer that ends with the verse or the hymn. Positions in microseconds. */
 export interface Playhead {
@@ -73,11 +76,11 @@ export class SleepTimer {
   }
 
   /** What is left, as the timer's button tells it: "12:34 left", "end of verse", "end of hymn". */
-  text(now: number): string {
-    if (this.choice === 'endOfVerse') return 'end of verse';
-    if (this.choice === 'endOfHymn') return 'end of hymn';
+  text(now: number, t: AppTexts): string {
+    if (this.choice === 'endOfVerse') return t.sleepLeftEndOfVerse;
+    if (this.choice === 'endOfHymn') return t.sleepLeftEndOfHymn;
     const seconds = Math.ceil(this.#minutesLeft(now) / 1000);
-    return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')} left`;
+    return filled(t.sleepLeft, { time: `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}` });
   }
 
   #minutesLeft(now: number): number {
