@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCacheStorageFileCache } from './cacheStorageFileCache';
+import { createCacheStorageFileCache, MAX_RECORDING_BYTES } from './cacheStorageFileCache';
 
 /**
  * One named cache in memory; `quotaExceeded` makes every put fail as a full disk would. As Cache Storage
@@ -230,6 +230,23 @@ describe('Cache Storage file cache', () => {
     }
     expect(host.state.sent).toBeLessThanOrEqual(readUpTo);
     expect(cache.entries.size).toBe(stored ? 1 : 0);
+  });
+
+  it('by default keeps a four-hour recording at 256 kbit/s, and refuses one declared over the limit unread', async () => {
+    expect(MAX_RECORDING_BYTES).toBeGreaterThanOrEqual((4 * 60 * 60 * 256_000) / 8);
+    for (const [declared, stored] of [
+      [MAX_RECORDING_BYTES, true],
+      [MAX_RECORDING_BYTES + 1, false],
+    ] as const) {
+      const cache = new FakeCache();
+      const storage = { open: async () => cache as unknown as Cache } as unknown as CacheStorage;
+      const host = streamingHost({ chunks: 1, headers: { 'Content-Length': String(declared) } });
+      host.release();
+      const download = createCacheStorageFileCache({ storage, fetch: vi.fn(host.answer), now: () => NOW }).getSingleFile(URL_);
+      if (stored) await download;
+      else await expect(download).rejects.toThrow(`over the ${MAX_RECORDING_BYTES} a stored recording may have`);
+      expect(cache.entries.size).toBe(stored ? 1 : 0);
+    }
   });
 
   it('a withdrawn request stops its download and stores nothing', async () => {

@@ -4,10 +4,10 @@ import { DOWNLOAD_VALIDITY_MS, FileRefused, type CacheEntry, type CachedFile, ty
 const VALID_TILL_HEADER = 'X-Valid-Till';
 
 /**
- * The largest recording kept on the device: an hour at 320 kbit/s, the highest MP3 rate, is 144 MB, more
- * than any hymn. Anything longer is not a recording the app plays whole, and is streamed each time instead.
+ * The largest recording kept on the device, the same limit the publishing tools put on a recording:
+ * four hours at 256 kbit/s is 440 MiB. Anything longer is streamed each time instead.
  */
-export const MAX_RECORDING_BYTES = 150 * 1024 * 1024;
+export const MAX_RECORDING_BYTES = 512 * 1024 * 1024;
 
 /** A file cache whose files are Cache Storage entries; a file's path is its address. */
 export interface WebFileCache extends FileCache {
