@@ -12,6 +12,7 @@ import { startBenchStack } from './benchStack';
 import { bundlePhase } from './bundlePhase';
 import { benchContent, benchHymns } from './content';
 import { cyclesPhase } from './cyclesPhase';
+import { downloadsPhase } from './downloadsPhase';
 import { firstVisitsPhase } from './firstVisitsPhase';
 import { practicePhase } from './practicePhase';
 import { recitationPhase } from './recitationPhase';
@@ -20,8 +21,22 @@ import { formatTable, summarise, writeJson } from './report';
 import { searchPhase, searchSmallPhase } from './searchPhase';
 import { slowNetworkPhase } from './slowNetworkPhase';
 
-/** Every phase, in the order they run; phases on the same catalogue sit together so it is seeded once. */
-const PHASES: readonly Phase<unknown>[] = [bundlePhase, firstVisitsPhase, slowNetworkPhase, cyclesPhase, recitationPhase, practicePhase, searchSmallPhase, bigCataloguePhase, searchPhase];
+/**
+ * Every phase, in the order they run; phases on the same catalogue sit together so it is seeded once.
+ * Downloads seeds a catalogue of its own (its recordings on another server), so it comes last.
+ */
+const PHASES: readonly Phase<unknown>[] = [
+  bundlePhase,
+  firstVisitsPhase,
+  slowNetworkPhase,
+  cyclesPhase,
+  recitationPhase,
+  practicePhase,
+  searchSmallPhase,
+  bigCataloguePhase,
+  searchPhase,
+  downloadsPhase,
+];
 
 const RESULTS_FILE = fileURLToPath(new URL('../../bench-results/bench.json', import.meta.url));
 const MIN_RUNS = 5;

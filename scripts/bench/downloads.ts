@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { once } from 'node:events';
+import type { Browser } from 'playwright-core';
+import { readContentFile } from '../content/content';
+import { DEFAULT_PROJECT_ID } from '../emulator';
+import { startMediaServer } from '../media/server';
+import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT, seedEmulator } from '../seed';
+import { hymnCard } from '../lib/appPage';
+import { openBenchPage } from './benchPage';
+import type { BenchStack } from './benchStack';
+import { benchContent, SMALL_CATALOGUE, type BenchHymns } from './content';
+
+export const BIG_RECORDING_BYTES = 200 * 1000 * 1000;
+const CHUNK_BYTES = 1024 * 1024;
+const HEAP_SAMPLE_MS = 100;
+const WAIT_MS = 300_000;
+
+export interface DownloadsRun {
+  /** A plain `fetch` of the recording in the same page, its body read and dropped. */
+  readonly fetchMs: number;
+  /** "Download for offline" tapped → the hymn kept. */
+  readonly downloadMs: number;
+  /** The page's JS heap while the download ran, sampled. */
+  readonly heapBytes: readonly number[];
+}
+
+/** An ID3 tag then random bytes: an audio file as far as a download can tell; it need not play. */
+async function writeBigRecording(file: string): Promise<void> {
+  const out = createWriteStream(file);
+  out.write(Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00', 'latin1'));
+  for (let written = 10; written < BIG_RECORDING_BYTES; written += CHUNK_BYTES) {
+    if (!out.write(randomBytes(Math.min(CHUNK_BYTES, BIG_RECORDING_BYTES - written)))) await once(out, 'drain');
+  }
+  out.end();
+  await once(out, 'finish');
+}
+
+/** One run: a fresh page fetches the short hymn's recording (made 200 MB) plainly, then downloads the hymn. */
+async function downloadOnce(browser: Browser, appUrl: string, hymns: BenchHymns, recordingUrl: string): Promise<DownloadsRun> {
+  const { context, page, cdp } = await openBenchPage(browser);
+  try {
+    await page.goto(`${appUrl}/?ads=fail-load`);
+    const card = hymnCard(page, hymns.short.title);
+    await card.waitFor({ timeout: WAIT_MS });
+    // Not kept by the HTTP cache, so the download after it reads the network too.
+    const fetchMs = await page.evaluate(async (url) => {
+      const start = performance.now();
+      const reader = (await fetch(url, { cache: 'no-store' })).body?.getReader();
+      while (reader && !(await reader.read()).done);
+      return performance.now() - start;
+    }, recordingUrl);
+    const row = page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').filter({ has: page.getByRole('button', { name: hymns.short.title }) });
+    const heapBytes: number[] = [];
+    let sampling = true;
+    const sampled = (async () => {
+      while (sampling) {
+        heapBytes.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+        await new Promise((resolve) => setTimeout(resolve, HEAP_SAMPLE_MS));
+      }
+    })();
+    const start = Date.now();
+    let downloadMs: number;
+    try {
+      await row.getByRole('button', { name: 'Download for offline' }).click();
+      await row.getByRole('button', { name: 'Remove download' }).and(page.getByTitle('Kept on this device')).waitFor({ timeout: WAIT_MS });
+      downloadMs = Date.now() - start;
+    } finally {
+      sampling = false;
+      await sampled;
+    }
+    return { fetchMs, downloadMs, heapBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * "Download for offline" of a hymn whose recording is 200 MB, against a plain fetch of it in the same page.
+ * The recording is made in a temporary folder, served by a media server of its own, and the catalogue
+ * seeded to point there.
+ */
+export async function downloads(browser: Browser, stack: BenchStack, hymns: BenchHymns, runs: number): Promise<DownloadsRun[]> {
+  const root = await mkdtemp(join(tmpdir(), 'selvoran-bench-media-'));
+  try {
+    await cp(SAMPLE_MEDIA_ROOT, root, { recursive: true });
+    await writeBigRecording(join(root, hymns.short.recording));
+    const media = await startMediaServer({ root, port: 0 });
+    try {
+      const sample = await readContentFile(SAMPLE_CONTENT_FILE);
+      await seedEmulator({ host: stack.emulatorHost, project: DEFAULT_PROJECT_ID, mediaUrl: media.url }, benchContent(sample, SMALL_CATALOGUE));
+      const recordingUrl = `${media.url}/${hymns.short.recording}`;
+      const results: DownloadsRun[] = [];
+      for (let i = 0; i < runs; i += 1) results.push(await downloadOnce(browser, stack.appUrl, hymns, recordingUrl));
+      return results;
+    } finally {
+      await media.close();
+    }
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+}
