@@ -25,6 +25,8 @@ export interface HomeDrawerProps {
   readonly title: string;
   /** Puts a home page without ads in this one's place; run once for every rate or share request that fails. */
   readonly turnAdsOff: () => void;
+  /** Closes the drawer, as a row opening a page over the home page does. */
+  readonly close?: () => void;
 }
 
 function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label: string; onClick: () => void }) {
@@ -40,13 +42,17 @@ function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label:
   );
 }
 
-function DownloadsAction({ handle, label }: { readonly handle: DownloadsHandle; readonly label: string }) {
+function DownloadsAction({ handle, label, close }: { readonly handle: DownloadsHandle; readonly label: string; readonly close?: () => void }) {
   const navigator = useNavigator();
-  return <DrawerAction Icon={DownloadForOffline} label={label} onClick={() => navigator.push(<LazyDownloadsPage handle={handle} />)} />;
+  const open = () => {
+    close?.();
+    navigator.push(<LazyDownloadsPage handle={handle} />);
+  };
+  return <DrawerAction Icon={DownloadForOffline} label={label} onClick={open} />;
 }
 
 /** The home page's drawer: a header with the blessing, then rate, share, the reading settings and the downloads. */
-export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
+export function HomeDrawer({ title, turnAdsOff, close }: HomeDrawerProps) {
   const { config, share, storeLauncher } = useServices();
   const message = useMemo(() => shareMessage(config.storeHost), [config.storeHost]);
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -67,7 +73,7 @@ export function HomeDrawer({ title, turnAdsOff }: HomeDrawerProps) {
         <DrawerAction Icon={StarRateOutlinedIcon} label={t.rateApp} onClick={() => void rateApp(storeLauncher, turnAdsOff)} />
         <DrawerAction Icon={ShareIcon} label={t.shareApp} onClick={() => void shareApp(share, message, turnAdsOff)} />
         <DrawerAction Icon={FormatSize} label={t.readingSettings} onClick={() => setSettingsOpen(true)} />
-        {downloads ? <DownloadsAction handle={downloads} label={t.downloads} /> : null}
+        {downloads ? <DownloadsAction handle={downloads} label={t.downloads} close={close} /> : null}
       </List>
       <ReadingSettingsDialog open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>

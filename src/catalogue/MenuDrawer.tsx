@@ -17,7 +17,7 @@ export function MenuDrawer({ title, turnAdsOff, open, onOpen, onClose }: MenuDra
   return (
     <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose} disableBackdropTransition slotProps={{ paper: { 'aria-label': t.menu, sx: { pl: (theme) => theme.insets.left, pb: (theme) => theme.insets.bottom } } }}>
       <nav aria-label={t.menu} style={{ width: 300, height: '100%' }}>
-        <HomeDrawer title={title} turnAdsOff={turnAdsOff} />
+        <HomeDrawer title={title} turnAdsOff={turnAdsOff} close={onClose} />
       </nav>
     </SwipeableDrawer>
   );

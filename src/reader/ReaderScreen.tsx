@@ -57,7 +57,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           <>
             <ReaderActions following={following} session={session} verseCount={verses.length} />
             <ReadingSettingsButton />
-            <PracticeOptions session={session} cover={cover} />
+            <PracticeOptions session={session} cover={cover} hymnId={hymn.id} />
           </>
         }
       />

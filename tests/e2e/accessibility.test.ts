@@ -189,7 +189,7 @@ describeWithStack('accessibility', (stack) => {
     await page.getByRole('navigation', { name: 'Menu' }).waitFor();
     await expect.poll(async () => (await focusNow(page))?.inDialog).toBe(true);
     const drawer = await tabRound(page);
-    expect(drawer.map((s) => s.label)).toEqual(['Rate this App', 'Share this App', 'Reading settings']);
+    expect(drawer.map((s) => s.label)).toEqual(['Rate this App', 'Share this App', 'Reading settings', 'Downloads']);
     expect(drawer.filter((s) => !s.inDialog || !s.visible)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'detached' });

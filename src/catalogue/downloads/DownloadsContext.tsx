@@ -4,7 +4,9 @@ import { codeLoader } from '../../lib/codeLoader';
 import { ValueNotifier, type ValueListenable } from '../../lib/valueNotifier';
 import { useServices } from '../../ui/services';
 import { useObservablePart } from '../../ui/useObservable';
+import { ReaderMenuItemsContext } from '../../reader/readerMenuItems';
 import type * as RuntimeModule from './downloadsRuntime';
+import { ReaderDownloadItem } from './ReaderDownloadItem';
 import type { DownloadsRuntime, HymnDownloads } from './downloadsRuntime';
 
 const runtimeCode = codeLoader<typeof RuntimeModule>(() => import('./downloadsRuntime'));
@@ -38,6 +40,10 @@ export class DownloadsHandle {
     this.runtime().then((runtime) => runtime.download(hymns), reportFailure);
   }
 
+  downloadId(id: string): void {
+    this.runtime().then((runtime) => runtime.downloadIds([id]), reportFailure);
+  }
+
   remove(ids: readonly string[]): void {
     this.runtime().then((runtime) => runtime.remove(ids), reportFailure);
   }
@@ -58,6 +64,8 @@ export class DownloadsHandle {
 
 const reportFailure = (error: unknown) => console.warn('Downloads could not start', error);
 
+const readerDownloadItem = (hymnId: string, closeMenu: () => void) => <ReaderDownloadItem hymnId={hymnId} closeMenu={closeMenu} />;
+
 const DownloadsContext = createContext<DownloadsHandle | null>(null);
 
 /** The root's downloads, stopped when the root goes (the app closing stops them; the next start resumes them). */
@@ -68,7 +76,11 @@ export function DownloadsProvider({ children }: { readonly children: ReactNode }
     handle.open();
     return () => handle.close();
   }, [handle]);
-  return <DownloadsContext.Provider value={handle}>{children}</DownloadsContext.Provider>;
+  return (
+    <DownloadsContext.Provider value={handle}>
+      <ReaderMenuItemsContext value={readerDownloadItem}>{children}</ReaderMenuItemsContext>
+    </DownloadsContext.Provider>
+  );
 }
 
 /** The root's downloads; null outside a root that keeps any (a card drawn on its own). */

@@ -8,6 +8,7 @@ import { memoryOffline } from '../../platform/testing/memoryOffline';
 import { renderPage } from '../../ui/testing/renderApp';
 import { CatalogueCard } from '../CatalogueCard';
 import { HomeDrawer } from '../HomeDrawer';
+import { MoreOptions } from '../../reader/practice/MoreOptions';
 import { DownloadsProvider, useDownloads } from './DownloadsContext';
 import { DownloadsPage } from './DownloadsPage';
 
@@ -156,5 +157,21 @@ describe('downloads', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Downloads' }));
     expect(await screen.findByRole('button', { name: 'Download all' })).toBeTruthy();
     expect(screen.getAllByRole('heading', { name: 'Downloads' }).length).toBeGreaterThan(0);
+  });
+
+  it('offers "Download for offline" in the reader\'s "More options", then "Remove download"', async () => {
+    const { services, fileCache } = setUp();
+    renderPage(
+      <DownloadsProvider>
+        <MoreOptions sleep="off" sleepLeft={null} onSleep={nothing} hideText={false} onHideText={nothing} canSleep hymnId="a" />
+      </DownloadsProvider>,
+      services,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Download for offline' }));
+    await waitFor(() => expect(fileCache.has(address('a'))).toBe(true));
+    fireEvent.click(await screen.findByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Remove download' }));
+    await waitFor(() => expect(fileCache.has(address('a'))).toBe(false));
   });
 });

@@ -14,6 +14,8 @@ export interface DownloadsRuntime {
   readonly persistRefused: ValueListenable<boolean>;
   /** Downloads these hymns: those not kept, those failed, and those kept whose recording moved. */
   download(hymns: readonly Hymn[]): void;
+  /** The same for hymns known by ID only (the reader's); the catalogue is read for them. */
+  downloadIds(ids: readonly string[]): void;
   remove(ids: readonly string[]): void;
   dispose(): void;
 }
@@ -56,16 +58,16 @@ export function startDownloads({ backend, fileCache, offline }: Pick<Services, '
     persistRefused: persistRefused.readOnly,
     download(chosen) {
       for (const hymn of chosen) hymns.set(hymn.id, hymn);
+      this.downloadIds(chosen.map((hymn) => hymn.id));
+    },
+    downloadIds(ids) {
       if (!askedToPersist) {
         askedToPersist = true;
         void offline.persist().then((granted) => {
           persistRefused.value = granted === false;
         });
       }
-      queue.download(
-        chosen.map((hymn) => hymn.id),
-        (id, kept) => isStale(kept, hymns.get(id)),
-      );
+      queue.download(ids, (id, kept) => isStale(kept, hymns.get(id)));
     },
     remove: (ids) => queue.remove(ids),
     dispose() {

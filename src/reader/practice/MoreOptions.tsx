@@ -4,7 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useId, useMemo, useState } from 'react';
+import { useContext, useId, useMemo, useState } from 'react';
+import { ReaderMenuItemsContext } from '../readerMenuItems';
 import { ChoiceList, type Choice } from '../../ui/ChoiceMenu';
 import { useTexts } from '../../ui/texts/useTexts';
 import { SLEEP_CHOICES, sleepChoiceLabel, type SleepChoice } from './sleepTimer';
@@ -18,10 +19,12 @@ interface MoreOptionsProps {
   readonly onHideText: (hide: boolean) => void;
   /** Without a recording there is nothing to stop. */
   readonly canSleep: boolean;
+  readonly hymnId: string;
 }
 
 /** The reader's controls that a phone's app bar has no room for: the sleep timer and hiding the verse text. */
-export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, canSleep }: MoreOptionsProps) {
+export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, canSleep, hymnId }: MoreOptionsProps) {
+  const moreItems = useContext(ReaderMenuItemsContext);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [shown, setShown] = useState<'options' | 'sleep' | null>(null);
   const open = shown === 'options';
@@ -69,6 +72,7 @@ export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, c
           <ListItemIcon>{hideText ? <Check fontSize="small" /> : null}</ListItemIcon>
           {t.hideVerseText}
         </MenuItem>
+        {moreItems?.(hymnId, close)}
       </Menu>
       <ChoiceList name={t.sleepTimer} anchor={shown === 'sleep' ? anchor : null} onClose={close} choices={sleepChoices} value={sleep} onChoose={onSleep} />
     </>

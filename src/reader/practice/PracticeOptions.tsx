@@ -12,7 +12,7 @@ const SLEEP_OFF = new ValueNotifier<SleepChoice>('off');
 const SECOND_MS = 1000;
 
 /** "More options" over the session: the sleep timer, telling what is left each second, and "Hide verse text". */
-export function PracticeOptions({ session, cover }: { readonly session: ReaderSession | null; readonly cover: VerseCover }) {
+export function PracticeOptions({ session, cover, hymnId }: { readonly session: ReaderSession | null; readonly cover: VerseCover; readonly hymnId: string }) {
   const sleep = useObservable(session?.practice.sleep ?? SLEEP_OFF);
   const settings = useSettings();
   const hidden = useSetting('hideVerseText');
@@ -29,6 +29,7 @@ export function PracticeOptions({ session, cover }: { readonly session: ReaderSe
       sleepLeft={session?.practice.sleepText(t) ?? null}
       onSleep={(choice) => session?.practice.setSleep(choice)}
       canSleep={session !== null}
+      hymnId={hymnId}
       hideText={hidden}
       onHideText={(hide) => {
         settings.set('hideVerseText', hide);

@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Content } from '../../scripts/content/content';
+import { useBrowser } from './support/browser';
+import { hymnCard, openApp, openControlledApp } from './support/app';
+import { useMediaServer } from './support/media';
+import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
+
+const HYMN = 'ॐ शान्ति मन्त्र';
+const SLOW = 'वैदिक मन्त्र · Vedic Mantras';
+const FAILING = 'श्रीमद्भगवद्गीता';
+const OTHER = 'हनुमान चालीसा';
+
+const cardRow = (page: Page, title: string) =>
+  page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').filter({ has: page.getByRole('button', { name: title }) });
+const downloadRow = (page: Page, title: string) => page.getByRole('list', { name: 'Downloads' }).getByRole('listitem').filter({ hasText: title });
+const rowText = (page: Page, title: string) => downloadRow(page, title).innerText();
+const cacheKeys = (page: Page, name: string) => page.evaluate(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname), name);
+const valueNow = async (page: Page) => Number(await page.getByRole('slider', { name: 'Playback position' }).getAttribute('aria-valuenow'));
+
+async function openDownloads(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Downloads' }).click();
+  await expect.poll(() => page.getByRole('button', { name: 'Download all' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+}
+
+describeWithStack('downloads for use without a network', (stack) => {
+  const media = useMediaServer();
+  const browser = useBrowser();
+  let content: Content;
+  beforeAll(async () => {
+    content = await sampleContent();
+  });
+  beforeEach(async () => {
+    media().clearRequests();
+    media().setMode('gita_shlokas.mp3', 'normal');
+    await loadContent(stack, content, media().url);
+  });
+
+  it('a hymn downloaded from its card, never opened, opens and plays after a reload with no network', { timeout: 120_000 }, async () => {
+    const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
+    await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline' }).click();
+    const kept = cardRow(page, HYMN).getByRole('button', { name: 'Remove download' });
+    await expect.poll(() => kept.getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+    expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
+    expect(await cacheKeys(page, 'selvoran-pictures')).toContain('/media/shanti_mantra.jpg');
+    // The device's copy of the verses is written once the page is idle.
+    await page.waitForTimeout(2500);
+
+    const requestsOnline = media().requests.length;
+    await context.setOffline(true);
+    await stopEmulator(stack);
+    try {
+      await page.reload();
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).isVisible(), { timeout: 30_000 }).toBe(true);
+      await hymnCard(page, HYMN).click();
+      await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible(), { timeout: 30_000 }).toBe(true);
+      expect(await page.getByRole('heading', { name: HYMN }).isVisible()).toBe(true);
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+      expect(media().requests.slice(requestsOnline)).toEqual([]);
+    } finally {
+      await context.setOffline(false);
+      await restartEmulator(stack);
+      await context.close();
+    }
+  });
+
+  it('"Download all" goes on past a slow host and a failing one, and "Remove all downloads" frees them and the space figure', { timeout: 120_000 }, async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    try {
+      media().setMode('gita_shlokas.mp3', '500');
+      const slow = Promise.withResolvers<true>();
+      const slowHeld = slow.promise;
+      const releaseSlow = () => slow.resolve(true);
+      await page.route('**/media/vedic_mantra.mp3', async (route) => {
+        await slowHeld;
+        await route.continue();
+      });
+      await openDownloads(page);
+      await page.getByRole('button', { name: 'Download all' }).click();
+
+      await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toContain('Failed: The recording could not be fetched');
+      // The slow one holds one of the two places; the others pass it by.
+      await expect.poll(() => rowText(page, OTHER), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+      await expect.poll(() => rowText(page, HYMN), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+      await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Downloading/);
+      expect(await page.getByRole('progressbar', { name: SLOW }).isVisible()).toBe(true);
+      releaseSlow();
+      await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+
+      media().setMode('gita_shlokas.mp3', 'normal');
+      await downloadRow(page, FAILING).getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+      expect((await cacheKeys(page, 'selvoran-recordings')).sort()).toEqual(['/media/gita_shlokas.mp3', '/media/hanuman_chalisa.mp3', '/media/shanti_mantra.mp3', '/media/vedic_mantra.mp3']);
+      await expect.poll(() => page.getByText(/^Using 1\.\d MB on this device$/).isVisible()).toBe(true);
+      expect(await page.getByText(/^About .* more can be kept$/).isVisible()).toBe(true);
+
+      await page.getByRole('button', { name: 'Remove all downloads' }).click();
+      await page.getByRole('dialog', { name: 'Remove all downloads?' }).getByRole('button', { name: 'Remove' }).click();
+      await expect.poll(() => page.getByText('Using 0.0 MB on this device').isVisible()).toBe(true);
+      await expect.poll(() => cacheKeys(page, 'selvoran-recordings')).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('with the storage full, a download fails as "Not enough space on this device", storing nothing and leaving what is kept', { timeout: 120_000 }, async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    try {
+      await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline' }).click();
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+      // A full quota as the browser reports it: every write into Cache Storage refused.
+      await page.evaluate(() => {
+        Cache.prototype.put = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      });
+      await cardRow(page, SLOW).getByRole('button', { name: 'Download for offline' }).click();
+      await openDownloads(page);
+      await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toContain('Failed: Not enough space on this device');
+      expect(await rowText(page, HYMN)).toMatch(/Kept · 0\.\d MB/);
+      expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
+    } finally {
+      await context.close();
+    }
+  });
+});
