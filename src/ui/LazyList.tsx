@@ -71,6 +71,8 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     estimateSize: () => (estimateSize * textScale) / 100,
     getItemKey,
     overscan: rowsAhead,
+    // New rows are drawn after the scroll event, not inside it: a fling stays smooth, and the rows built ahead cover the wait.
+    useFlushSync: false,
     rangeExtractor,
     paddingStart: PADDING_START,
     paddingEnd: endPadding,
