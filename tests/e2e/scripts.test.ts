@@ -59,7 +59,7 @@ describeWithStack('reading in another script, and the app in Hindi', (stack) => 
     for (let step = 0; step < 10; step++) await settings.getByRole('button', { name: 'Larger text' }).click();
     await settings.getByText('200 %').waitFor();
     expect(fontRequests).toEqual([]);
-    await settings.getByRole('radio', { name: 'Gujarati' }).check();
+    await settings.getByRole('radiogroup', { name: 'Script' }).getByRole('radio', { name: 'Gujarati', exact: true }).check();
     await settings.getByRole('button', { name: 'Done' }).click();
     await settings.waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
@@ -96,7 +96,7 @@ describeWithStack('reading in another script, and the app in Hindi', (stack) => 
       ['hi', CHAUPAI],
       ['awa-Latn', CHAUPAI_IAST],
     ]);
-    await settings.getByRole('radio', { name: 'हिन्दी' }).check();
+    await settings.getByRole('radiogroup', { name: 'App language' }).getByRole('radio', { name: 'हिन्दी', exact: true }).check();
     const hindiSettings = dialog(page, HI.readingSettings);
     await hindiSettings.getByRole('radiogroup', { name: HI.script }).waitFor();
     await hindiSettings.getByRole('button', { name: HI.done }).click();
