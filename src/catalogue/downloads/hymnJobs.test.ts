@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hymnFrom, type Hymn } from '../../content/catalogue';
 import type { FieldMap } from '../../platform/database';
-import { FileRefused } from '../../platform/fileCache';
+import { FileRefused, StorageFull } from '../../platform/fileCache';
 import { FakeFileCache } from '../../platform/testing/fakeAudio';
 import { FakeDatabase } from '../../platform/testing/fakeDatabase';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
@@ -61,6 +61,7 @@ describe('keeping a hymn', () => {
     { name: 'a 404 or 500', error: new FileRefused('status', 'answered 404'), reason: 'recording', offline: false },
     { name: 'a recording over the size a stored one may have', error: new FileRefused('tooBig', 'too big'), reason: 'recording', offline: false },
     { name: 'a full disk', error: new DOMException('full', 'QuotaExceededError'), reason: 'space', offline: false },
+    { name: 'a full device disk', error: new StorageFull('write failed: ENOSPC (No space left on device)'), reason: 'space', offline: false },
     { name: 'another storage error', error: new DOMException('broken', 'UnknownError'), reason: 'storage', offline: false },
     { name: 'the network going away', error: new TypeError('Failed to fetch'), reason: 'other', offline: true },
   ])('fails on $name with a defined reason', async ({ error, reason, offline }) => {

@@ -3,7 +3,7 @@ import { CATALOGUE_COLLECTION } from '../../content/layout';
 import type { DownloadJobs } from '../../lib/downloadQueue';
 import { addressOf } from '../../lib/webAddress';
 import type { DocumentDatabase } from '../../platform/database';
-import { FileRefused, type FileCache } from '../../platform/fileCache';
+import { FileRefused, StorageFull, type FileCache } from '../../platform/fileCache';
 import type { OfflinePort } from '../../platform/offline';
 import type { FailReason, KeptHymn } from './keptHymn';
 
@@ -24,7 +24,7 @@ function isOffline(error: unknown): boolean {
 
 function reasonOf(error: unknown): FailReason {
   if (error instanceof NotInCatalogue) return 'gone';
-  if (nameOf(error) === 'QuotaExceededError') return 'space';
+  if (error instanceof StorageFull || nameOf(error) === 'QuotaExceededError') return 'space';
   if (error instanceof FileRefused) return 'recording';
   if (error instanceof DOMException) return 'storage';
   return 'other';
