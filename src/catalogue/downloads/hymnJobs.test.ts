@@ -11,17 +11,21 @@ import type { KeptHymn } from './keptHymn';
 const RECORDING = 'https://media.test/h.mp3';
 const VERSES = { v1: { sloka: 'श्लोक', time: 0 }, v2: { sloka: 'दूसरा', time: 5 } };
 
-function setUp(fields: FieldMap = {}, { pictures = true } = {}) {
+const PICTURE = 'https://media.test/h.jpg';
+
+function setUp(fields: FieldMap = {}, { pictures = true, keptElsewhere = new Set<string>() } = {}) {
   const catalogue = { h: { title: 'Hymn', img: 'https://media.test/h.jpg', url: RECORDING, ...fields } };
   const database = new FakeDatabase({ morvane: catalogue, h: VERSES });
   const fileCache = new FakeFileCache();
   fileCache.sizes.set(RECORDING, 3_200_000);
   const hymns = new Map<string, Hymn>();
-  const jobs = hymnJobs({ database, fileCache, offline: memoryOffline({ pictures }), hymns });
+  const pictureFiles = new Map<string, string>();
+  const offline = memoryOffline({ pictures, pictureFiles });
+  const jobs = hymnJobs({ database, fileCache, offline, hymns, pictureKept: (address) => keptElsewhere.has(address) });
   const progress: [number, number | null][] = [];
   const run = (previous?: KeptHymn) => jobs.run('h', new AbortController().signal, (received, total) => progress.push([received, total]), previous);
   const failure = async (previous?: KeptHymn) => run(previous).then(() => null, (error: unknown) => ({ reason: jobs.reasonOf(error), offline: jobs.isOffline(error) }));
-  return { database, fileCache, hymns, jobs, run, failure, progress };
+  return { database, fileCache, hymns, jobs, run, failure, progress, pictureFiles };
 }
 
 describe('keeping a hymn', () => {
@@ -108,10 +112,37 @@ describe('keeping a hymn', () => {
     const OLD = 'https://media.test/old.mp3';
     const { fileCache, run } = setUp();
     fileCache.store(OLD);
-    const previous: KeptHymn = { title: 'Hymn', language: 'sa', address: OLD, recording: 'kept', picture: true, bytes: 1, ownRecording: true };
+    const previous: KeptHymn = { title: 'Hymn', language: 'sa', address: OLD, recording: 'kept', picture: true, pictureAddress: PICTURE, bytes: 1, ownRecording: true };
     await run(previous);
     expect([fileCache.has(OLD), fileCache.has(RECORDING)]).toEqual([false, true]);
     await run({ ...previous, address: RECORDING });
     expect(fileCache.has(RECORDING)).toBe(true);
+  });
+
+  describe('its picture kept as a file', () => {
+    it('is kept under its address and freed with the download', async () => {
+      const { jobs, run, pictureFiles } = setUp();
+      const kept = await run();
+      expect(kept).toMatchObject({ picture: true, pictureAddress: PICTURE });
+      expect([...pictureFiles.keys()]).toEqual([PICTURE]);
+      await jobs.free('h', kept);
+      expect(pictureFiles.size).toBe(0);
+    });
+
+    it('stays while another kept hymn shows the same picture', async () => {
+      const { jobs, run, pictureFiles } = setUp({}, { keptElsewhere: new Set([PICTURE]) });
+      await jobs.free('h', await run());
+      expect([...pictureFiles.keys()]).toEqual([PICTURE]);
+    });
+
+    it('that failed is not named, and a picture the catalogue moved is freed when the hymn is kept again', async () => {
+      expect(await setUp({}, { pictures: false }).run()).toMatchObject({ picture: false, pictureAddress: null });
+      const OLD = 'https://media.test/old.jpg';
+      const { run, pictureFiles } = setUp();
+      pictureFiles.set(OLD, 'kept file');
+      const first = await run();
+      await run({ ...first, pictureAddress: OLD });
+      expect([...pictureFiles.keys()]).toEqual([PICTURE]);
+    });
   });
 });

@@ -39,13 +39,15 @@ export interface HymnJobsDeps {
   readonly offline: OfflinePort;
   /** The hymns of the last catalogue read, by ID. */
   readonly hymns: ReadonlyMap<string, Hymn>;
+  /** Whether a kept hymn (other than one being freed) shows the picture at this address. */
+  readonly pictureKept: (address: string) => boolean;
 }
 
 /**
  * Keeping a hymn: its verses read whole (which leaves the device's copy of them), its picture loaded as the
  * page loads it, and its recording stored whole in the file cache.
  */
-export function hymnJobs({ database, fileCache, offline, hymns }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
+export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
   const hymnOf = async (id: string): Promise<Hymn> => {
     const known = hymns.get(id);
     if (known) return known;
@@ -74,6 +76,11 @@ export function hymnJobs({ database, fileCache, offline, hymns }: HymnJobsDeps):
     if (url) await fileCache.removeFile(url.href);
   };
 
+  // Hymns may share a picture: it is freed with the last of them.
+  const freePicture = async (address: string | null | undefined) => {
+    if (address && !pictureKept(address)) await offline.freePicture(address);
+  };
+
   return {
     async run(id, signal, progress, previous) {
       const hymn = await hymnOf(id);
@@ -81,14 +88,19 @@ export function hymnJobs({ database, fileCache, offline, hymns }: HymnJobsDeps):
       const verses = await database.getDocs(database.collection(id));
       signal.throwIfAborted();
       const picture = addressOf(hymn.img) !== null && (await offline.keepPicture(hymn.img));
+      const pictureAddress = picture ? hymn.img : null;
       const address = 'problem' in hymn.opening ? null : hymn.opening.address;
       const recording = await keepRecording(address, signal, progress);
       if (previous && previous.address !== address) await freeRecording(previous);
+      if (previous?.pictureAddress !== pictureAddress) await freePicture(previous?.pictureAddress);
       const verseBytes = textBytes(verses.docs.map((doc) => doc.data()));
-      return { title: hymn.title, language: hymn.language, address, picture, ...recording, bytes: recording.bytes + verseBytes };
+      return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes };
     },
     reasonOf,
     isOffline,
-    free: (_, kept) => freeRecording(kept),
+    free: async (_, kept) => {
+      await freeRecording(kept);
+      await freePicture(kept?.pictureAddress);
+    },
   };
 }
