@@ -52,9 +52,22 @@ export interface FilesystemFileCacheOptions {
 const isAlreadyExists = (error: unknown) => typeof error === 'object' && error !== null && 'code' in error && error.code === ALREADY_EXISTS;
 const ignore = () => undefined;
 
+/**
+ * A download's failure when the host answered with an error: the system's HttpURLConnection throws a
+ * FileNotFoundException holding only the address for any status from 400, and the plugin puts
+ * "Error downloading file: " before it.
+ */
+const HTTP_ERROR = /^Error downloading file: https?:\/\/\S+$/;
+
 /** A failure for lack of space as the app's own error; any other as it came. */
 function spaceChecked(error: unknown): unknown {
   return error instanceof Error && NO_SPACE.test(error.message) ? new StorageFull(error.message, { cause: error }) : error;
+}
+
+/** A download's failure as the app's own error where it says what it was. */
+function downloadFailure(error: unknown): unknown {
+  if (error instanceof Error && HTTP_ERROR.test(error.message)) return new FileRefused('status', error.message);
+  return spaceChecked(error);
 }
 
 /** A stored file's name in the folder, and until when (epoch ms) it counts as fresh. */
@@ -196,7 +209,7 @@ export function createFilesystemFileCache({
         });
         ending.set(url, settled);
       } else await deleted;
-      throw spaceChecked(failed.error);
+      throw downloadFailure(failed.error);
     } finally {
       listening = false;
       clearTimeout(timer);
