@@ -43,7 +43,8 @@ export interface HymnJobsDeps {
 
 /**
  * Keeping a hymn: its verses read whole (which leaves the device's copy of them), its picture loaded as the
- * page loads it, and its recording stored whole in the file cache.
+ * page loads it, and its recording stored whole in the file cache. Freeing it frees the recording and the
+ * verses' copy only where the download made them: what a visit of the hymn left stays.
  */
 export function hymnJobs({ database, fileCache, offline, hymns }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
   const hymnOf = async (id: string): Promise<Hymn> => {
@@ -69,26 +70,37 @@ export function hymnJobs({ database, fileCache, offline, hymns }: HymnJobsDeps):
     return { recording: 'kept', bytes: (await fileCache.sizeOf(url.href)) ?? 0, ownRecording: !visited } as const;
   };
 
-  const freeRecording = async (kept: KeptHymn | undefined) => {
-    const url = kept?.ownRecording && kept.address !== null ? addressOf(kept.address) : null;
-    if (url) await fileCache.removeFile(url.href);
-  };
+  /** Hymns whose verses' copy a download under way (or stopped) made, to be freed with it. */
+  const copiesMade = new Set<string>();
+
+  /** Whether the device had a copy of the verses before this download; when it cannot tell, it had, so a visit's copy is never freed. */
+  const hadCopy = (id: string, previous: KeptHymn | undefined) =>
+    previous ? Promise.resolve(!previous.ownVerses) : database.hasCopy(database.collection(id)).catch(() => true);
 
   return {
     async run(id, signal, progress, previous) {
       const hymn = await hymnOf(id);
       signal.throwIfAborted();
+      const ownVerses = !(await hadCopy(id, previous));
+      if (ownVerses) copiesMade.add(id);
       const verses = await database.getDocs(database.collection(id));
       signal.throwIfAborted();
       const picture = addressOf(hymn.img) !== null && (await offline.keepPicture(hymn.img));
       const address = 'problem' in hymn.opening ? null : hymn.opening.address;
       const recording = await keepRecording(address, signal, progress);
-      if (previous && previous.address !== address) await freeRecording(previous);
       const verseBytes = textBytes(verses.docs.map((doc) => doc.data()));
-      return { title: hymn.title, language: hymn.language, address, picture, ...recording, bytes: recording.bytes + verseBytes };
+      copiesMade.delete(id);
+      return { title: hymn.title, language: hymn.language, address, picture, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
     },
     reasonOf,
     isOffline,
-    free: (_, kept) => freeRecording(kept),
+    async free(id, kept, keeping) {
+      const url = kept?.ownRecording && kept.address !== null && kept.address !== keeping?.address ? addressOf(kept.address) : null;
+      if (url) await fileCache.removeFile(url.href);
+      // Verses kept anew hold the same copy.
+      if (keeping || !(kept ? kept.ownVerses : copiesMade.has(id))) return;
+      copiesMade.delete(id);
+      await database.dropCopy(database.collection(id));
+    },
   };
 }

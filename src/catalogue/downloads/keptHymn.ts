@@ -16,6 +16,8 @@ export interface KeptHymn {
   readonly bytes: number;
   /** The recording was stored by this download, not by an earlier visit: removing the download frees it. */
   readonly ownRecording: boolean;
+  /** The verses' copy was made by this download: removing it frees the copy. Lists of older builds lack it: kept then. */
+  readonly ownVerses: boolean;
 }
 
 export type FailReason = 'space' | 'recording' | 'storage' | 'gone' | 'other';
@@ -34,7 +36,8 @@ function keptFrom(value: unknown): KeptHymn | null {
   if (typeof title !== 'string' || (address !== null && typeof address !== 'string')) return null;
   if (typeof recording !== 'string' || !RECORDINGS.has(recording) || typeof picture !== 'boolean' || typeof ownRecording !== 'boolean') return null;
   if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 0) return null;
-  return { title, language: hymnLanguageOf(own(value, 'language')), address, recording: recording as KeptHymn['recording'], picture, bytes, ownRecording };
+  const ownVerses = own(value, 'ownVerses') === true;
+  return { title, language: hymnLanguageOf(own(value, 'language')), address, recording: recording as KeptHymn['recording'], picture, bytes, ownRecording, ownVerses };
 }
 
 /** The saved list as stored, which may be of an older build or damaged: entries that are not one are left out. */
