@@ -158,6 +158,17 @@ describe("freeing a kept hymn's verses", () => {
       want: { ownVerses: undefined, copyLeft: false },
     },
     {
+      name: 'a copy made by a download that failed, then tried again, is freed',
+      copy: none,
+      download: async (job: ReturnType<typeof setUp>) => {
+        job.fileCache.failures.set(RECORDING, new FileRefused('status', 'answered 500'));
+        await job.run().catch(() => undefined);
+        job.fileCache.failures.clear();
+        return job.run();
+      },
+      want: { ownVerses: true, copyLeft: false },
+    },
+    {
       name: 'the copy of a visit before a download stopped part-way stays',
       copy: visited,
       download: async (job: ReturnType<typeof setUp>) => {

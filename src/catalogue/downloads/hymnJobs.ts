@@ -70,18 +70,21 @@ export function hymnJobs({ database, fileCache, offline, hymns }: HymnJobsDeps):
     return { recording: 'kept', bytes: (await fileCache.sizeOf(url.href)) ?? 0, ownRecording: !visited } as const;
   };
 
-  /** Hymns whose verses' copy a download under way (or stopped) made, to be freed with it. */
+  /** Hymns whose verses' copy a download under way, stopped or failed made, to be freed with it. */
   const copiesMade = new Set<string>();
 
-  /** Whether the device had a copy of the verses before this download; when it cannot tell, it had, so a visit's copy is never freed. */
-  const hadCopy = (id: string, previous: KeptHymn | undefined) =>
-    previous ? Promise.resolve(!previous.ownVerses) : database.hasCopy(database.collection(id)).catch(() => true);
+  /** Whether a download made the verses' copy: when the device cannot tell whether it had one, it had, so a visit's copy is never freed. */
+  const ownsCopy = async (id: string, previous: KeptHymn | undefined) => {
+    if (previous) return previous.ownVerses;
+    if (copiesMade.has(id)) return true;
+    return !(await database.hasCopy(database.collection(id)).catch(() => true));
+  };
 
   return {
     async run(id, signal, progress, previous) {
       const hymn = await hymnOf(id);
       signal.throwIfAborted();
-      const ownVerses = !(await hadCopy(id, previous));
+      const ownVerses = await ownsCopy(id, previous);
       if (ownVerses) copiesMade.add(id);
       const verses = await database.getDocs(database.collection(id));
       signal.throwIfAborted();
