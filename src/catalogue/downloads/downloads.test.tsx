@@ -221,4 +221,31 @@ describe('downloads', () => {
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Remove download' }));
     await waitFor(() => expect(fileCache.has(address('a'))).toBe(false));
   });
+
+  it.each([
+    { platform: 'where pictures are kept as files (Android)', pictureFiles: new Map<string, string>(), keptSource: true },
+    { platform: 'where the service worker keeps them (the web)', pictureFiles: null, keptSource: false },
+  ])('a kept hymn\'s card shows its kept picture $platform, and the address again once removed', async ({ pictureFiles, keptSource }) => {
+    const picture = 'https://media.test/a.jpg';
+    const card = { ...entry('a', 'Aarti'), img: picture };
+    const offline = memoryOffline({ pictureFiles });
+    const services = fakeServices({ morvane: { a: card }, a: { v: { sloka: 'क' } } }, { fileCache: new FakeFileCache(), offline });
+    renderPage(
+      <DownloadsProvider>
+        <CatalogueCard entry={hymnFrom('a', card)} onOpen={nothing} favourite={false} onToggleFavourite={nothing} />
+      </DownloadsProvider>,
+      services,
+    );
+    const shown = () => document.querySelector('img')?.getAttribute('src');
+    expect(shown()).toBe(picture);
+    fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
+    await screen.findByRole('button', { name: 'Remove download' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Kept on this device'));
+    const kept = offline.pictureSource(picture);
+    expect(kept !== null).toBe(keptSource);
+    expect(shown()).toBe(kept ?? picture);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove download' }));
+    await waitFor(() => expect(shown()).toBe(picture));
+    await waitFor(() => expect(offline.pictureSource(picture)).toBeNull());
+  });
 });

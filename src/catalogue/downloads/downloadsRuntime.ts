@@ -45,8 +45,9 @@ const reportError = (error: unknown) => console.warn('Downloads', error);
 export function startDownloads({ backend, fileCache, offline, timers }: Pick<Services, 'backend' | 'fileCache' | 'offline' | 'timers'>): DownloadsRuntime {
   const hymns = new Map<string, Hymn>();
   const connection = windowOnline();
-  const queue = new DownloadQueue<KeptHymn, FailReason>({
-    jobs: hymnJobs({ database: backend.database(), fileCache, offline, hymns }),
+  const pictureKept = (address: string) => [...queue.states.value.values()].some((state) => state.kind === 'kept' && state.kept.pictureAddress === address);
+  const queue: DownloadQueue<KeptHymn, FailReason> = new DownloadQueue<KeptHymn, FailReason>({
+    jobs: hymnJobs({ database: backend.database(), fileCache, offline, hymns, pictureKept }),
     saved: { load: async () => savedDownloadsFrom(await offline.loadDownloads()), save: (list) => offline.saveDownloads(list) },
     online: connection.online,
     inUse: recordingsInUse,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hymnFrom, type Hymn } from '../../content/catalogue';
 import type { FieldMap } from '../../platform/database';
-import { FileRefused } from '../../platform/fileCache';
+import { FileRefused, StorageFull } from '../../platform/fileCache';
 import { FakeFileCache } from '../../platform/testing/fakeAudio';
 import { FakeDatabase } from '../../platform/testing/fakeDatabase';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
@@ -10,19 +10,22 @@ import { savedDownloadsFrom, type KeptHymn } from './keptHymn';
 
 const RECORDING = 'https://media.test/h.mp3';
 const VERSES = { v1: { sloka: 'श्लोक', time: 0 }, v2: { sloka: 'दूसरा', time: 5 } };
-const OWNED: KeptHymn = { title: 'Hymn', language: 'sa', address: RECORDING, recording: 'kept', picture: true, bytes: 1, ownRecording: true, ownVerses: true };
+const PICTURE = 'https://media.test/h.jpg';
+const OWNED: KeptHymn = { title: 'Hymn', language: 'sa', address: RECORDING, recording: 'kept', picture: true, pictureAddress: PICTURE, bytes: 1, ownRecording: true, ownVerses: true };
 
-function setUp(fields: FieldMap = {}, { pictures = true } = {}) {
+function setUp(fields: FieldMap = {}, { pictures = true, keptElsewhere = new Set<string>() } = {}) {
   const catalogue = { h: { title: 'Hymn', img: 'https://media.test/h.jpg', url: RECORDING, ...fields } };
   const database = new FakeDatabase({ morvane: catalogue, h: VERSES });
   const fileCache = new FakeFileCache();
   fileCache.sizes.set(RECORDING, 3_200_000);
   const hymns = new Map<string, Hymn>();
-  const jobs = hymnJobs({ database, fileCache, offline: memoryOffline({ pictures }), hymns });
+  const pictureFiles = new Map<string, string>();
+  const offline = memoryOffline({ pictures, pictureFiles });
+  const jobs = hymnJobs({ database, fileCache, offline, hymns, pictureKept: (address) => keptElsewhere.has(address) });
   const progress: [number, number | null][] = [];
   const run = (previous?: KeptHymn) => jobs.run('h', new AbortController().signal, (received, total) => progress.push([received, total]), previous);
   const failure = async (previous?: KeptHymn) => run(previous).then(() => null, (error: unknown) => ({ reason: jobs.reasonOf(error), offline: jobs.isOffline(error) }));
-  return { database, fileCache, hymns, jobs, run, failure, progress };
+  return { database, fileCache, hymns, jobs, run, failure, progress, pictureFiles };
 }
 
 describe('keeping a hymn', () => {
@@ -62,6 +65,7 @@ describe('keeping a hymn', () => {
     { name: 'a 404 or 500', error: new FileRefused('status', 'answered 404'), reason: 'recording', offline: false },
     { name: 'a recording over the size a stored one may have', error: new FileRefused('tooBig', 'too big'), reason: 'recording', offline: false },
     { name: 'a full disk', error: new DOMException('full', 'QuotaExceededError'), reason: 'space', offline: false },
+    { name: 'a full device disk', error: new StorageFull('write failed: ENOSPC (No space left on device)'), reason: 'space', offline: false },
     { name: 'another storage error', error: new DOMException('broken', 'UnknownError'), reason: 'storage', offline: false },
     { name: 'the network going away', error: new TypeError('Failed to fetch'), reason: 'other', offline: true },
   ])('fails on $name with a defined reason', async ({ error, reason, offline }) => {
@@ -108,7 +112,7 @@ describe('keeping a hymn', () => {
     const OLD = 'https://media.test/old.mp3';
     const { database, fileCache, jobs, run } = setUp();
     fileCache.store(OLD);
-    const previous: KeptHymn = { title: 'Hymn', language: 'sa', address: OLD, recording: 'kept', picture: true, bytes: 1, ownRecording: true, ownVerses: true };
+    const previous: KeptHymn = { ...OWNED, address: OLD };
     const kept = await run(previous);
     // Storing the new one leaves the old one to the queue, which frees it once no reader plays it.
     expect([fileCache.has(OLD), fileCache.has(RECORDING)]).toEqual([true, true]);
@@ -116,6 +120,33 @@ describe('keeping a hymn', () => {
     expect([fileCache.has(OLD), fileCache.has(RECORDING), database.copies.has('h')]).toEqual([false, true, true]);
     await jobs.free('h', { ...previous, address: RECORDING }, kept);
     expect(fileCache.has(RECORDING)).toBe(true);
+  });
+
+  describe('its picture kept as a file', () => {
+    it('is kept under its address and freed with the download', async () => {
+      const { jobs, run, pictureFiles } = setUp();
+      const kept = await run();
+      expect(kept).toMatchObject({ picture: true, pictureAddress: PICTURE });
+      expect([...pictureFiles.keys()]).toEqual([PICTURE]);
+      await jobs.free('h', kept, undefined);
+      expect(pictureFiles.size).toBe(0);
+    });
+
+    it('stays while another kept hymn shows the same picture', async () => {
+      const { jobs, run, pictureFiles } = setUp({}, { keptElsewhere: new Set([PICTURE]) });
+      await jobs.free('h', await run(), undefined);
+      expect([...pictureFiles.keys()]).toEqual([PICTURE]);
+    });
+
+    it('that failed is not named, and a picture the catalogue moved is freed when the hymn is kept again', async () => {
+      expect(await setUp({}, { pictures: false }).run()).toMatchObject({ picture: false, pictureAddress: null });
+      const OLD = 'https://media.test/old.jpg';
+      const { jobs, run, pictureFiles } = setUp();
+      pictureFiles.set(OLD, 'kept file');
+      const before = { ...(await run()), pictureAddress: OLD };
+      await jobs.free('h', before, await run(before));
+      expect([...pictureFiles.keys()]).toEqual([PICTURE]);
+    });
   });
 });
 
