@@ -44,6 +44,11 @@ export class DownloadsHandle {
     this.runtime().then((runtime) => runtime.downloadIds([id]), reportFailure);
   }
 
+  /** The hymn is being opened: what is kept of it is brought up to date with the catalogue. */
+  opened(hymn: Hymn): void {
+    this.runtime().then((runtime) => runtime.renew(hymn), reportFailure);
+  }
+
   remove(ids: readonly string[]): void {
     this.runtime().then((runtime) => runtime.remove(ids), reportFailure);
   }

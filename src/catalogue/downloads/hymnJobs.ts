@@ -45,7 +45,8 @@ export interface HymnJobsDeps {
 
 /**
  * Keeping a hymn: its verses read whole (which leaves the device's copy of them), its picture loaded as the
- * page loads it, and its recording stored whole in the file cache.
+ * page loads it, and its recording stored whole in the file cache. Freeing it frees the recording and the
+ * verses' copy only where the download made them: what a visit of the hymn left stays.
  */
 export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
   const hymnOf = async (id: string): Promise<Hymn> => {
@@ -71,9 +72,14 @@ export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: H
     return { recording: 'kept', bytes: (await fileCache.sizeOf(url.href)) ?? 0, ownRecording: !visited } as const;
   };
 
-  const freeRecording = async (kept: KeptHymn | undefined) => {
-    const url = kept?.ownRecording && kept.address !== null ? addressOf(kept.address) : null;
-    if (url) await fileCache.removeFile(url.href);
+  /** Hymns whose verses' copy a download under way, stopped or failed made, to be freed with it. */
+  const copiesMade = new Set<string>();
+
+  /** Whether a download made the verses' copy: when the device cannot tell whether it had one, it had, so a visit's copy is never freed. */
+  const ownsCopy = async (id: string, previous: KeptHymn | undefined) => {
+    if (previous) return previous.ownVerses;
+    if (copiesMade.has(id)) return true;
+    return !(await database.hasCopy(database.collection(id)).catch(() => true));
   };
 
   // Hymns may share a picture: it is freed with the last of them.
@@ -85,22 +91,28 @@ export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: H
     async run(id, signal, progress, previous) {
       const hymn = await hymnOf(id);
       signal.throwIfAborted();
+      const ownVerses = await ownsCopy(id, previous);
+      if (ownVerses) copiesMade.add(id);
       const verses = await database.getDocs(database.collection(id));
       signal.throwIfAborted();
       const picture = addressOf(hymn.img) !== null && (await offline.keepPicture(hymn.img));
       const pictureAddress = picture ? hymn.img : null;
       const address = 'problem' in hymn.opening ? null : hymn.opening.address;
       const recording = await keepRecording(address, signal, progress);
-      if (previous && previous.address !== address) await freeRecording(previous);
-      if (previous?.pictureAddress !== pictureAddress) await freePicture(previous?.pictureAddress);
       const verseBytes = textBytes(verses.docs.map((doc) => doc.data()));
-      return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes };
+      copiesMade.delete(id);
+      return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
     },
     reasonOf,
     isOffline,
-    free: async (_, kept) => {
-      await freeRecording(kept);
-      await freePicture(kept?.pictureAddress);
+    async free(id, kept, keeping) {
+      const url = kept?.ownRecording && kept.address !== null && kept.address !== keeping?.address ? addressOf(kept.address) : null;
+      if (url) await fileCache.removeFile(url.href);
+      if (kept?.pictureAddress !== keeping?.pictureAddress) await freePicture(kept?.pictureAddress);
+      // Verses kept anew hold the same copy.
+      if (keeping || !(kept ? kept.ownVerses : copiesMade.has(id))) return;
+      copiesMade.delete(id);
+      await database.dropCopy(database.collection(id));
     },
   };
 }

@@ -11,6 +11,15 @@ describe('the saved downloads list', () => {
     { saved: 'with an address that is no text', kept: { ...KEPT, pictureAddress: 7 }, pictureAddress: null },
     { saved: 'with an address but no picture kept', kept: { ...KEPT, picture: false, pictureAddress: PICTURE }, pictureAddress: null },
   ])('reads a kept hymn saved $saved', ({ kept, pictureAddress }) => {
-    expect(savedDownloadsFrom([{ id: 'a', kind: 'kept', kept }])).toEqual([{ id: 'a', kind: 'kept', kept: { ...KEPT, picture: kept.picture, pictureAddress } }]);
+    expect(savedDownloadsFrom([{ id: 'a', kind: 'kept', kept }])).toEqual([{ id: 'a', kind: 'kept', kept: { ...KEPT, picture: kept.picture, pictureAddress, ownVerses: false } }]);
+  });
+
+  it.each([
+    { saved: 'made by its download', ownVerses: true, read: true },
+    { saved: 'by an older build, which does not say', ownVerses: undefined, read: false },
+    { saved: 'with a damaged mark', ownVerses: 'yes', read: false },
+  ])("reads whether the verses' copy of a kept hymn saved $saved is to be freed with it", ({ ownVerses, read }) => {
+    const [entry] = savedDownloadsFrom([{ id: 'a', kind: 'kept', kept: ownVerses === undefined ? KEPT : { ...KEPT, ownVerses } }]);
+    expect(entry?.kind === 'kept' && entry.kept.ownVerses).toBe(read);
   });
 });

@@ -18,6 +18,8 @@ export interface KeptHymn {
   readonly bytes: number;
   /** The recording was stored by this download, not by an earlier visit: removing the download frees it. */
   readonly ownRecording: boolean;
+  /** The verses' copy was made by this download: removing it frees the copy. Lists of older builds lack it: kept then. */
+  readonly ownVerses: boolean;
 }
 
 export type FailReason = 'space' | 'recording' | 'storage' | 'gone' | 'other';
@@ -46,6 +48,7 @@ function keptFrom(value: unknown): KeptHymn | null {
     pictureAddress: picture && typeof pictureAddress === 'string' ? pictureAddress : null,
     bytes,
     ownRecording,
+    ownVerses: own(value, 'ownVerses') === true,
   };
 }
 
