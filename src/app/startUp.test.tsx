@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fakeServices } from '../platform/testing/fakeServices';
-import { rootElement } from './runRoot';
+import { rootElement } from './rootElement';
 import { startApp, startUp } from './startUp';
 
 const SWITCH = 'apps_production_mode/morvane';
