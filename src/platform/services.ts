@@ -55,7 +55,7 @@ export interface Services {
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard' | 'timers' | 'offline'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard' | 'timers'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
   registerServiceWorker();
@@ -71,6 +71,7 @@ function webServices(config: AppConfig): PlatformParts {
     mediaSession: createMediaSession(),
     wakeLock: createWebWakeLock(),
     appUpdate: createServiceWorkerUpdate(),
+    offline: browserOffline(config.backend.projectId),
   };
 }
 
@@ -87,6 +88,8 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { createNativeAudio },
     { createNativeWakeLock },
     { createNativeMediaSession },
+    { nativeOffline },
+    { pictureAsDataUrl },
   ] = await Promise.all([
       import('./native/ads'),
       import('./native/orientation'),
@@ -98,7 +101,10 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/audio'),
       import('./native/wakeLock'),
       import('./native/mediaSession'),
+      import('./native/offline'),
+      import('./native/notificationPicture'),
     ]);
+  const offline = nativeOffline(config.backend.projectId);
   return {
     ads: createNativeAds(),
     orientation: nativeOrientation,
@@ -108,10 +114,12 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
-    // The web view has no Media Session API: the plugin's playback service shows the controls.
-    mediaSession: createNativeMediaSession(),
+    // The web view has no Media Session API: the plugin's playback service shows the controls,
+    // with a kept hymn's picture from its file.
+    mediaSession: createNativeMediaSession(undefined, (address) => pictureAsDataUrl(offline.pictureSource(address) ?? address)),
     wakeLock: createNativeWakeLock(),
     appUpdate: noAppUpdates,
+    offline,
   };
 }
 
@@ -124,8 +132,7 @@ export function platformServices(): Promise<Services> {
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(settingsStorage);
     const backend = createFirestoreBackend({ emulatorHost: config.emulatorHost });
-    const offline = browserOffline(config.backend.projectId);
-    return { config, backend, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), offline, ...rest };
+    return { config, backend, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), ...rest };
   })();
   return services;
 }
