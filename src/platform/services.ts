@@ -49,7 +49,7 @@ export interface Services extends FirstServices {
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, keyof FirstServices | 'preferences' | 'clipboard' | 'timers' | 'offline'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, keyof FirstServices | 'preferences' | 'clipboard' | 'timers'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
   registerServiceWorker();
@@ -64,6 +64,7 @@ function webServices(config: AppConfig): PlatformParts {
     mediaSession: createMediaSession(),
     wakeLock: createWebWakeLock(),
     appUpdate: createServiceWorkerUpdate(),
+    offline: browserOffline(config.backend.projectId),
   };
 }
 
@@ -79,6 +80,8 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { createNativeAudio },
     { createNativeWakeLock },
     { createNativeMediaSession },
+    { nativeOffline },
+    { pictureAsDataUrl },
   ] = await Promise.all([
       import('./native/orientation'),
       import('./native/backButton'),
@@ -89,7 +92,10 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/audio'),
       import('./native/wakeLock'),
       import('./native/mediaSession'),
+      import('./native/offline'),
+      import('./native/notificationPicture'),
     ]);
+  const offline = nativeOffline(config.backend.projectId);
   return {
     orientation: nativeOrientation,
     backButton: createNativeBackButton(),
@@ -98,10 +104,12 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
-    // The web view has no Media Session API: the plugin's playback service shows the controls.
-    mediaSession: createNativeMediaSession(),
+    // The web view has no Media Session API: the plugin's playback service shows the controls,
+    // with a kept hymn's picture from its file.
+    mediaSession: createNativeMediaSession(undefined, (address) => pictureAsDataUrl(offline.pictureSource(address) ?? address)),
     wakeLock: createNativeWakeLock(),
     appUpdate: noAppUpdates,
+    offline,
   };
 }
 
@@ -113,8 +121,7 @@ export function platformServices(first: FirstServices): Promise<Services> {
     const { config } = first;
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(settingsStorage);
-    const offline = browserOffline(config.backend.projectId);
-    return { ...first, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), offline, ...rest };
+    return { ...first, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), ...rest };
   })();
   return services;
 }
