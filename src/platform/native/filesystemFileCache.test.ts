@@ -60,12 +60,15 @@ describe('Filesystem file cache', () => {
   });
 
   it.each([
-    { failure: 'is refused by the server', fail: () => disk.notFound.add(URL_), message: `Error downloading file: ${URL_}` },
-    { failure: 'is cut short after its first bytes', fail: () => disk.cutShort.add(URL_), message: 'unexpected end of stream' },
-  ])('a download that $failure leaves neither an entry nor a partial file', async ({ fail, message }) => {
+    { failure: 'is refused by the server', fail: () => disk.notFound.add(URL_), message: `Error downloading file: ${URL_}`, refused: true },
+    { failure: 'is cut short after its first bytes', fail: () => disk.cutShort.add(URL_), message: 'unexpected end of stream', refused: false },
+  ])('a download that $failure leaves neither an entry nor a partial file', async ({ fail, message, refused }) => {
     fail();
     const cache = cacheAt(NOW);
-    await expect(cache.getSingleFile(URL_)).rejects.toThrow(message);
+    const failure = await cache.getSingleFile(URL_).catch((error: unknown) => error);
+    expect(String(failure)).toContain(message);
+    // An error answer is the host refusing the file, not a fault of the device.
+    expect(failure instanceof FileRefused).toBe(refused);
     expect(recordings()).toEqual([]);
     expect(await cache.getFileFromCache(URL_)).toBeNull();
   });

@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { sharedRuns } from '../../lib/sharedRuns';
 import {
@@ -52,9 +53,22 @@ export interface FilesystemFileCacheOptions {
 const isAlreadyExists = (error: unknown) => typeof error === 'object' && error !== null && 'code' in error && error.code === ALREADY_EXISTS;
 const ignore = () => undefined;
 
+/**
+ * A download's failure when the host answered with an error: the system's HttpURLConnection throws a
+ * FileNotFoundException holding only the address for any status from 400, and the plugin puts
+ * "Error downloading file: " before it.
+ */
+const HTTP_ERROR = /^Error downloading file: https?:\/\/\S+$/;
+
 /** A failure for lack of space as the app's own error; any other as it came. */
 function spaceChecked(error: unknown): unknown {
   return error instanceof Error && NO_SPACE.test(error.message) ? new StorageFull(error.message, { cause: error }) : error;
+}
+
+/** A download's failure as the app's own error where it says what it was. */
+function downloadFailure(error: unknown): unknown {
+  if (error instanceof Error && HTTP_ERROR.test(error.message)) return new FileRefused('status', error.message);
+  return spaceChecked(error);
 }
 
 /** A stored file's name in the folder, and until when (epoch ms) it counts as fresh. */
@@ -167,6 +181,7 @@ export function createFilesystemFileCache({
    * is then deleted, once the plugin is done with it.
    */
   const transfer = async (url: string, partial: string, signal: AbortSignal, report: DownloadProgress) => {
+    signal.throwIfAborted();
     let giveUp: (error: unknown) => void = ignore;
     const givenUp = new Promise<GivenUp>((resolve) => {
       giveUp = (error) => resolve({ error, running: true });
@@ -175,18 +190,19 @@ export function createFilesystemFileCache({
     signal.addEventListener('abort', onAbort, { once: true });
     const timer = deadlineMs === undefined ? undefined : setTimeout(() => giveUp(new DOMException(`Download of ${url} took too long`, 'TimeoutError')), deadlineMs);
     let listening = true;
-    // The plugin sends every download's events to every listener, each naming its address; `contentLength`
-    // is 0 when the host gives no length (or one past 2 GiB), and the last event comes before the answer.
-    const listener = await filesystem.addListener('progress', ({ url: of, bytes, contentLength }) => {
-      if (!listening || of !== url) return;
-      const total = contentLength > 0 ? contentLength : null;
-      if (Math.max(bytes, total ?? 0) > maxBytes) giveUp(new FileRefused('tooBig', `${url} is not stored: it holds more than the ${maxBytes} bytes a stored file may have`));
-      else report(bytes, total);
-    });
-    const ended = filesystem
-      .downloadFile({ url, path: partial, directory, progress: true, connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS })
-      .then((): GivenUp | null => null, (error: unknown): GivenUp => ({ error, running: false }));
+    let listener: PluginListenerHandle | undefined;
     try {
+      // The plugin sends every download's events to every listener, each naming its address; `contentLength`
+      // is 0 when the host gives no length (or one past 2 GiB), and the last event comes before the answer.
+      listener = await filesystem.addListener('progress', ({ url: of, bytes, contentLength }) => {
+        if (!listening || of !== url) return;
+        const total = contentLength > 0 ? contentLength : null;
+        if (Math.max(bytes, total ?? 0) > maxBytes) giveUp(new FileRefused('tooBig', `${url} is not stored: it holds more than the ${maxBytes} bytes a stored file may have`));
+        else report(bytes, total);
+      });
+      const ended = filesystem
+        .downloadFile({ url, path: partial, directory, progress: true, connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS })
+        .then((): GivenUp | null => null, (error: unknown): GivenUp => ({ error, running: false }));
       const failed = await Promise.race([ended, givenUp]);
       if (!failed) return;
       const deleted = ended.then(() => deleteQuietly(partial));
@@ -196,12 +212,12 @@ export function createFilesystemFileCache({
         });
         ending.set(url, settled);
       } else await deleted;
-      throw spaceChecked(failed.error);
+      throw downloadFailure(failed.error);
     } finally {
       listening = false;
       clearTimeout(timer);
       signal.removeEventListener('abort', onAbort);
-      await listener.remove().catch(ignore);
+      await listener?.remove().catch(ignore);
     }
   };
 
