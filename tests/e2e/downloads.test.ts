@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Content } from '../../scripts/content/content';
-import { useBrowser } from './support/browser';
+import { beforeEach, expect, it } from 'vitest';
 import { hymnCard, openApp, openControlledApp } from './support/app';
-import { useMediaServer } from './support/media';
-import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
+import { useSampleContent } from './support/sample';
+import { describeWithStack, restartEmulator, stopEmulator } from './support/stack';
 
 const HYMN = 'ॐ शान्ति मन्त्र';
 const SLOW = 'वैदिक मन्त्र · Vedic Mantras';
@@ -25,17 +23,8 @@ async function openDownloads(page: Page) {
 }
 
 describeWithStack('downloads for use without a network', (stack) => {
-  const media = useMediaServer();
-  const browser = useBrowser();
-  let content: Content;
-  beforeAll(async () => {
-    content = await sampleContent();
-  });
-  beforeEach(async () => {
-    media().clearRequests();
-    media().setMode('gita_shlokas.mp3', 'normal');
-    await loadContent(stack, content, media().url);
-  });
+  const { browser, media } = useSampleContent(stack);
+  beforeEach(() => media().setMode('gita_shlokas.mp3', 'normal'));
 
   it('a hymn downloaded from its card, never opened, opens and plays after a reload with no network', { timeout: 120_000 }, async () => {
     const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
