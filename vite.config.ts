@@ -21,8 +21,9 @@ export default defineConfig(({ command, mode }) => {
       react(),
       contentSecurityPolicyPlugin(env[EMULATOR_HOST_ENV]),
       preconnectPlugin(env[EMULATOR_HOST_ENV]),
-      // The entry starts the services and imports the interface lazily; both are needed for the first screen.
-      preloadModulesPlugin(['src/app/runRoot.tsx']),
+      // The entry starts the first reads and imports the other services and the interface lazily (React, then the screens);
+      // the first screen needs them all.
+      preloadModulesPlugin(['src/platform/services.ts', 'src/app/runRoot.tsx', 'src/app/rootElement.tsx']),
       VitePWA({
         // A new version waits until the user takes it from the home page, or the app is next started: never a swap mid-reading.
         registerType: 'prompt',

@@ -19,6 +19,8 @@ export interface SlowLoad {
   readonly blockingMs: number;
   /** The switch read's round trip as the page saw it, to show the emulator's answers are delayed too. */
   readonly readMs: number;
+  /** The page's requests up to the first card, `name start–end` on the page clock, to see what waits for what. */
+  readonly requests: readonly string[];
 }
 
 /** Runs in the page from its first script: notes long tasks, which are not kept for later observers. */
@@ -58,17 +60,20 @@ export async function slowLoad(bench: BenchPage, url: string): Promise<SlowLoad>
   await bench.page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
   const firstCardMs = await waitForMark(bench.page, 'hymnCards', 0);
   const paint = await bench.page.evaluate(largestPaint);
-  const { blockingMs, readMs } = await bench.page.evaluate(
+  const { blockingMs, readMs, requests } = await bench.page.evaluate(
     ({ until, blocking }) => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
       const tasks = (window as unknown as { benchLongTasks: { start: number; duration: number }[] }).benchLongTasks;
       const blockingMs = tasks.filter((t) => t.start >= fcp && t.start < until).reduce((sum, t) => sum + Math.max(0, t.duration - blocking), 0);
       const read = performance.getEntriesByType('resource').find((e) => /batchGet|documents\/[^:]+\/morvane/.test(e.name)) as PerformanceResourceTiming | undefined;
-      return { blockingMs, readMs: read ? read.responseEnd - read.startTime : NaN };
+      const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < until)
+        .map((e) => `${(e.name.split('?')[0] ?? '').split('/').slice(-1)[0]?.slice(0, 24)} ${Math.round(e.startTime)}–${Math.round(e.responseEnd)}`);
+      return { blockingMs, readMs: read ? read.responseEnd - read.startTime : NaN, requests };
     },
     { until: firstCardMs, blocking: BLOCKING_MS },
   );
-  return { firstCardMs, largestPaintMs: paint.at, largestPaintElement: paint.element, blockingMs, readMs };
+  return { firstCardMs, largestPaintMs: paint.at, largestPaintElement: paint.element, blockingMs, readMs, requests };
 }
 
 /** A fresh profile on the slow connection, loading `url` once. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hymnFrom } from '../content/catalogue';
-import { fetchFirstPictures } from './firstPictures';
+import { connectToFirstPictures, fetchFirstPictures } from './firstPictures';
 
 const hymns = (...pictures: string[]) => pictures.map((img, i) => hymnFrom(`h${i}`, { img, title: `Hymn ${i}`, subtitle: '', url: 'https://x.test/r.mp3' }));
 
@@ -21,5 +21,14 @@ describe('fetchFirstPictures', () => {
     const asked: string[] = [];
     fetchFirstPictures(hymns('javascript:alert(1)', '', 'data:image/png;base64,AAAA', 'not an address', 'http://pictures.test/ok.jpg'), 800, (address) => asked.push(address));
     expect(asked).toEqual(['http://pictures.test/ok.jpg']);
+  });
+});
+
+describe('connectToFirstPictures', () => {
+  it('connects once to each host of the first screen’s pictures, and to nothing for what is no web address', () => {
+    const connected: string[] = [];
+    const pictures = ['https://a.test/1.jpg', 'https://a.test/2.jpg', 'javascript:alert(1)', 'http://b.test:8090/3.jpg', 'https://c.test/below-the-screen.jpg'];
+    connectToFirstPictures(hymns(...pictures), 4 * 178, (origin) => connected.push(origin));
+    expect(connected).toEqual(['https://a.test', 'http://b.test:8090']);
   });
 });

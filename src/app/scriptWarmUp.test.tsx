@@ -7,7 +7,7 @@ import { fakeServices } from '../platform/testing/fakeServices';
 import { APP_SETTINGS } from '../settings/schema';
 import { loadedConverter } from '../ui/script/scriptCode';
 import { SCRIPT_FONTS } from '../ui/script/scriptFonts';
-import { rootElement } from './runRoot';
+import { rootElement } from './rootElement';
 import { startUp } from './startUp';
 
 const CONTENT = { apps_production_mode: { morvane: { is_live: false } }, morvane: {} };
@@ -17,7 +17,7 @@ async function startWith(script: ScriptId): Promise<ReactNode> {
   const preferences = createPreferences(new MemorySettingsStorage(), JSON.stringify({ version: APP_SETTINGS.version, script }));
   const services = fakeServices(CONTENT, { preferences });
   let root: ReactNode = null;
-  await startUp(services, (started) => void (root = rootElement(started)));
+  await startUp(services, { services: async () => services, interfaceCode: Promise.resolve(), run: (started) => void (root = rootElement(started)) });
   return root;
 }
 

@@ -6,6 +6,7 @@ import { memo } from 'react';
 import type { Hymn } from '../content/catalogue';
 import { langOf } from '../ui/lang';
 import { ScriptText } from '../ui/script/ScriptText';
+import { useKeptPicture } from './downloads/DownloadsContext';
 import { DownloadToggle } from './downloads/DownloadToggle';
 import { FavouriteToggle } from './FavouriteToggle';
 import { NetworkImage } from './NetworkImage';
@@ -26,6 +27,7 @@ interface CatalogueCardProps {
  */
 export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite, firstScreen }: CatalogueCardProps) {
   const { img, title, subtitle, language } = entry;
+  const picture = useKeptPicture(entry.id, img);
   // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
@@ -34,7 +36,7 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
           onClick={() => onOpen(entry)}
           sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}
         >
-          <NetworkImage address={img} firstScreen={firstScreen} />
+          <NetworkImage address={picture} firstScreen={firstScreen} />
           {/* Large text too narrow beside the picture goes below it, rather than breaking inside every word. */}
           <Box sx={{ flex: '1 1 0', minWidth: (theme) => `min(100%, ${(6 * theme.textScale) / 100}rem)`, textAlign: 'start' }}>
             <ScriptText text={`${title} `} language={language} pairable variant="cardTitle" sx={{ overflowWrap: 'anywhere' }} />

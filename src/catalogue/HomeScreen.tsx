@@ -9,6 +9,7 @@ import { useBuild, useRead, useReads } from '../ui/reads';
 import { useServices } from '../ui/services';
 import { CatalogueFilter } from './catalogueFilter';
 import { CatalogueList } from './CatalogueList';
+import { useDownloads } from './downloads/DownloadsContext';
 import { EmptyCatalogue } from './EmptyCatalogue';
 import { HomeFrame } from './HomeFrame';
 import { HomeScreenState } from './HomeScreenState';
@@ -49,6 +50,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const services = useServices();
   const reads = useReads();
   const navigator = useNavigator();
+  const downloads = useDownloads();
   const [state] = useState(
     () => new HomeScreenState({ database: services.backend.database(), ads: services.ads, adUnitId: services.config.adUnitId, isLive }),
   );
@@ -70,11 +72,12 @@ export function HomeScreen(props: HomeScreenProps) {
         return;
       }
       if (isLive) state.showInterstitial();
+      downloads?.opened(entry);
       // The verses are read while the loader's page is built; the loader takes the read over.
       reads.start(versesRead(hymn.id), () => readVerses(services.backend.database(), hymn.id));
       navigator.push(<LazyHymnLoader hymn={hymn} />);
     },
-    [isLive, navigator, state, services.backend, reads],
+    [isLive, navigator, state, services.backend, reads, downloads],
   );
 
   const turnAdsOff = useCallback(

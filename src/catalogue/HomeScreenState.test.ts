@@ -12,6 +12,8 @@ const database: DocumentDatabase = {
   getDoc: () => Promise.reject(new Error('not read by the state')),
   getDocs: () => Promise.reject(new Error('not read by the state')),
   getDocsInParts: () => Promise.reject(new Error('not read by the state')),
+  hasCopy: () => Promise.reject(new Error('not read by the state')),
+  dropCopy: () => Promise.reject(new Error('not read by the state')),
 };
 
 function setUp(isLive = true): { ads: FakeAds; state: HomeScreenState; log: ReturnType<typeof vi.fn> } {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DownloadQueue, type DownloadJobs, type SavedDownload } from './downloadQueue';
+import { DownloadQueue, RETRY_DELAYS_MS, type DownloadJobs, type SavedDownload, type Timers } from './downloadQueue';
 import { ValueNotifier } from './valueNotifier';
 
 type Kept = { readonly bytes: number; readonly address: string };
@@ -18,9 +18,33 @@ interface Call {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A clock the test moves by hand: `live` lists the delays of the timers not yet fired or cancelled. */
+function manualTimers() {
+  let now = 0;
+  const timers: { at: number; delay: number; callback: () => void; live: boolean }[] = [];
+  const port: Timers = {
+    after(delay, callback) {
+      const timer = { at: now + delay, delay, callback, live: true };
+      timers.push(timer);
+      return () => {
+        timer.live = false;
+      };
+    },
+  };
+  const advance = (ms: number) => {
+    now += ms;
+    for (const timer of timers.filter((t) => t.live && t.at <= now)) {
+      timer.live = false;
+      timer.callback();
+    }
+  };
+  const live = () => timers.filter((t) => t.live).map((t) => t.delay);
+  return { port, advance, live };
+}
+
 function setUp(saved: readonly SavedDownload<Kept, string>[] = []) {
   const calls: Call[] = [];
-  const freed: [string, Kept | undefined][] = [];
+  const freed: [string, Kept | undefined, Kept | undefined][] = [];
   let stored: readonly SavedDownload<Kept, string>[] = saved;
   const jobs: DownloadJobs<Kept, string> = {
     run: (id, signal, progress, previous) =>
@@ -30,16 +54,18 @@ function setUp(saved: readonly SavedDownload<Kept, string>[] = []) {
       }),
     reasonOf: (error) => (error === FULL ? 'Not enough space' : 'Broken'),
     isOffline: (error) => error === OFFLINE,
-    free: async (id, kept) => {
-      freed.push([id, kept]);
+    free: async (id, kept, keeping) => {
+      freed.push([id, kept, keeping]);
     },
   };
   const online = new ValueNotifier(true);
   const inUse = new ValueNotifier<ReadonlySet<string>>(new Set());
+  const clock = manualTimers();
   const queue = new DownloadQueue({
     jobs,
     online: online.readOnly,
     inUse: inUse.readOnly,
+    timers: clock.port,
     saved: {
       load: async () => stored,
       save: async (list) => {
@@ -49,7 +75,7 @@ function setUp(saved: readonly SavedDownload<Kept, string>[] = []) {
   });
   const kinds = () => Object.fromEntries([...queue.states.value].map(([id, state]) => [id, state.kind]));
   const running = () => calls.filter((call) => !call.signal.aborted).map((call) => call.id);
-  return { queue, calls, freed, online, inUse, kinds, running, saved: () => stored };
+  return { queue, calls, freed, online, inUse, clock, kinds, running, saved: () => stored };
 }
 
 const call = (calls: readonly Call[], id: string) => {
@@ -174,12 +200,12 @@ describe('DownloadQueue', () => {
     queue.remove(['a', 'b']);
     expect(kinds()).toEqual({});
     await settle();
-    expect(freed).toEqual([['a', kept]]);
+    expect(freed).toEqual([['a', kept, undefined]]);
     inUse.value = new Set();
     await settle();
     expect(freed).toEqual([
-      ['a', kept],
-      ['b', kept],
+      ['a', kept, undefined],
+      ['b', kept, undefined],
     ]);
   });
 
@@ -190,7 +216,7 @@ describe('DownloadQueue', () => {
     queue.remove(['a']);
     expect(running()).toEqual(['b', 'c']);
     await settle();
-    expect(freed).toEqual([['a', undefined]]);
+    expect(freed).toEqual([['a', undefined, undefined]]);
   });
 
   it('keeps going when saving fails, and reports it', async () => {
@@ -201,6 +227,7 @@ describe('DownloadQueue', () => {
       saved: { load: () => Promise.reject(new Error('no store')), save: () => Promise.reject(new Error('no room')) },
       online: online.readOnly,
       inUse: new ValueNotifier<ReadonlySet<string>>(new Set()).readOnly,
+      timers: manualTimers().port,
       onError: (error) => errors.push(error),
     });
     await queue.start();
@@ -208,5 +235,117 @@ describe('DownloadQueue', () => {
     await settle();
     expect(queue.states.value.get('a')?.kind).toBe('kept');
     expect(errors.map((error) => (error as Error).message)).toEqual(['no store', 'no room', 'no room']);
+  });
+});
+
+describe('DownloadQueue when the network fails while the device says it is online', () => {
+  it('tries again after each delay in turn, then at the last one, as long as it fails', async () => {
+    const { queue, calls, clock, kinds } = setUp();
+    await queue.start();
+    queue.download(['a']);
+    const seen: number[][] = [];
+    for (let attempt = 0; attempt < RETRY_DELAYS_MS.length + 2; attempt += 1) {
+      call(calls, 'a').fail(OFFLINE);
+      await settle();
+      expect(kinds()).toEqual({ a: 'noConnection' });
+      seen.push(clock.live());
+      const [delay = 0] = clock.live();
+      clock.advance(delay - 1);
+      expect(calls).toHaveLength(attempt + 1);
+      clock.advance(1);
+      expect(calls).toHaveLength(attempt + 2);
+    }
+    expect(seen).toEqual([[5_000], [15_000], [60_000], [60_000], [60_000]]);
+    call(calls, 'a').finish({ bytes: 1, address: 'a' });
+    await settle();
+    expect([kinds(), clock.live()]).toEqual([{ a: 'kept' }, []]);
+  });
+
+  it.each([
+    { name: 'removed', end: (q: DownloadQueue<Kept, string>) => q.remove(['a']), kind: undefined },
+    { name: 'the app closes', end: (q: DownloadQueue<Kept, string>) => q.dispose(), kind: 'noConnection' },
+  ])('stops trying again once $name', async ({ end, kind }) => {
+    const { queue, calls, clock, kinds } = setUp();
+    await queue.start();
+    queue.download(['a']);
+    call(calls, 'a').fail(OFFLINE);
+    await settle();
+    expect(clock.live()).toEqual([5_000]);
+    end(queue);
+    clock.advance(60_000);
+    expect([clock.live(), calls.length, kinds()['a']]).toEqual([[], 1, kind]);
+  });
+
+  it('leaves it to the device once it says it is offline, and starts the delays anew after', async () => {
+    const { queue, calls, clock, online } = setUp();
+    await queue.start();
+    queue.download(['a']);
+    call(calls, 'a').fail(OFFLINE);
+    await settle();
+    clock.advance(5_000);
+    call(calls, 'a').fail(OFFLINE);
+    await settle();
+    expect(clock.live()).toEqual([15_000]);
+    online.value = false;
+    expect(clock.live()).toEqual([]);
+    online.value = true;
+    expect(calls).toHaveLength(3);
+    call(calls, 'a').fail(OFFLINE);
+    await settle();
+    expect(clock.live()).toEqual([5_000]);
+  });
+
+  it('does not try again a download that failed for another reason', async () => {
+    const { queue, calls, clock, kinds } = setUp();
+    await queue.start();
+    queue.download(['a']);
+    call(calls, 'a').fail(FULL);
+    await settle();
+    expect([kinds(), clock.live()]).toEqual([{ a: 'failed' }, []]);
+  });
+});
+
+describe('DownloadQueue bringing what is kept up to date', () => {
+  const OLD = { bytes: 1, address: 'old' };
+  const NEW = { bytes: 2, address: 'new' };
+  const stale = (_: string, kept: Kept) => kept.address === 'old';
+
+  it.each([
+    { name: 'a kept one whose address changed is downloaded anew', saved: { id: 'k', kind: 'kept', kept: OLD }, runs: 1 },
+    { name: 'a kept one still up to date is left alone', saved: { id: 'k', kind: 'kept', kept: NEW }, runs: 0 },
+    { name: 'a failed one is not tried again', saved: { id: 'k', kind: 'failed', reason: 'Broken' }, runs: 0 },
+    { name: 'one never asked for is not downloaded', saved: { id: 'other', kind: 'wanted' }, runs: 0 },
+  ] as const)('renew: $name', async ({ saved, runs }) => {
+    const { queue, calls } = setUp([saved]);
+    await queue.start();
+    queue.renew(['k'], stale);
+    expect(calls.filter((c) => c.id === 'k')).toHaveLength(runs);
+  });
+
+  it('frees what the new download replaced only once its recording no longer plays, keeping what the new one holds', async () => {
+    const { queue, calls, freed, inUse, kinds } = setUp([{ id: 'k', kind: 'kept', kept: OLD }]);
+    await queue.start();
+    inUse.value = new Set(['k']);
+    queue.renew(['k'], stale);
+    expect(call(calls, 'k').previous).toEqual(OLD);
+    call(calls, 'k').finish(NEW);
+    await settle();
+    expect([kinds(), freed]).toEqual([{ k: 'kept' }, []]);
+    inUse.value = new Set();
+    await settle();
+    expect(freed).toEqual([['k', OLD, NEW]]);
+  });
+
+  it('frees a removed one that was asked for again meanwhile without what its new download keeps', async () => {
+    const { queue, calls, freed, inUse } = setUp([{ id: 'k', kind: 'kept', kept: OLD }]);
+    await queue.start();
+    inUse.value = new Set(['k']);
+    queue.remove(['k']);
+    queue.download(['k']);
+    call(calls, 'k').finish(NEW);
+    await settle();
+    inUse.value = new Set();
+    await settle();
+    expect(freed).toEqual([['k', OLD, NEW]]);
   });
 });

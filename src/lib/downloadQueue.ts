@@ -21,13 +21,18 @@ export interface DownloadJobs<K, R> {
   reasonOf(error: unknown): R;
   /** Whether the failure was the network going away, which is waited out rather than shown as a failure. */
   isOffline(error: unknown): boolean;
-  /** Frees what a download of `id` kept (or left). */
-  free(id: string, kept: K | undefined): Promise<void>;
+  /** Frees what a download of `id` kept (or left), but not what `keeping`, what is kept of it now, still holds. */
+  free(id: string, kept: K | undefined, keeping: K | undefined): Promise<void>;
 }
 
 export interface SavedDownloads<K, R> {
   load(): Promise<readonly SavedDownload<K, R>[]>;
   save(downloads: readonly SavedDownload<K, R>[]): Promise<void>;
+}
+
+export interface Timers {
+  /** Calls `callback` once, `ms` from now; returns its cancellation. */
+  after(ms: number, callback: () => void): () => void;
 }
 
 export interface DownloadQueueOptions<K, R> {
@@ -37,6 +42,8 @@ export interface DownloadQueueOptions<K, R> {
   readonly online: ValueListenable<boolean>;
   /** The hymns whose recording is playing: their files are freed only once they are no longer. */
   readonly inUse: ValueListenable<ReadonlySet<string>>;
+  /** The clock a download the network failed under is tried again by while the device says it is online. */
+  readonly timers: Timers;
   /** How many download at once. */
   readonly parallel?: number;
   /** Told of a failed save or free, which never stops the queue. */
@@ -50,6 +57,20 @@ const UNSIZED_STEP = 256 * 1024;
 const step = (received: number, total: number | null) => (total ? Math.floor((received * 100) / total) : Math.floor(received / UNSIZED_STEP));
 
 /**
+ * A fetch can fail as the network does while the device still says it is online (a captive portal, a
+ * dead link behind the Wi-Fi), and then no `online` event comes: such a download is tried again after
+ * these delays, then at the last one for as long as it waits.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [5_000, 15_000, 60_000];
+
+/** Something kept to be freed once its recording is not playing; `replacedBy` is what a new download kept in its place. */
+interface ToFree<K> {
+  readonly id: string;
+  readonly kept: K | undefined;
+  readonly replacedBy?: K;
+}
+
+/**
  * Hymns downloaded for use without a network: at most `parallel` at a time, the others waiting in the
  * order they were asked for. Losing the connection pauses every download until it returns; what was
  * wanted, kept or failed is saved, and a start resumes what was wanted.
@@ -58,8 +79,10 @@ export class DownloadQueue<K, R> {
   readonly #options: Required<DownloadQueueOptions<K, R>>;
   readonly #states = new ValueNotifier<Downloads<K, R>>(new Map());
   readonly #running = new Map<string, AbortController>();
-  /** Removed while in use: freed once no longer. */
-  readonly #toFree = new Map<string, K | undefined>();
+  /** Removed or replaced while in use: freed once no longer. */
+  #toFree: ToFree<K>[] = [];
+  /** The tries so far of each download waiting to be tried again, and the cancellation of the next. */
+  readonly #retries = new Map<string, { readonly tries: number; readonly cancel: () => void }>();
   /** What a kept download being downloaded anew kept before, handed to the new download to free. */
   readonly #previous = new Map<string, K>();
   #saving: Promise<void> = Promise.resolve();
@@ -96,19 +119,33 @@ export class DownloadQueue<K, R> {
   dispose(): void {
     this.#disposed = true;
     for (const dispose of this.#disposers) dispose();
+    for (const id of [...this.#retries.keys()]) this.#stopRetrying(id);
     for (const controller of this.#running.values()) controller.abort(new DOMException('The app closed', 'AbortError'));
     this.#running.clear();
   }
 
   /** Downloads these hymns; a kept one only when `stale` says what it kept is out of date, a failed one again. */
   download(ids: readonly string[], stale: (id: string, kept: K) => boolean = () => false): void {
+    this.#ask(ids, stale, true);
+  }
+
+  /** Downloads anew those of these hymns that are kept and that `stale` says are out of date; leaves the others. */
+  renew(ids: readonly string[], stale: (id: string, kept: K) => boolean): void {
+    this.#ask(ids, stale, false);
+  }
+
+  #ask(ids: readonly string[], stale: (id: string, kept: K) => boolean, others: boolean): void {
     const states = new Map(this.#states.value);
-    for (const id of ids) {
+    const asked = ids.filter((id) => {
       const state = states.get(id);
-      if (state?.kind === 'kept' && stale(id, state.kept)) this.#previous.set(id, state.kept);
-      else if (state !== undefined && state.kind !== 'failed') continue;
+      if (state?.kind === 'kept') {
+        if (!stale(id, state.kept)) return false;
+        this.#previous.set(id, state.kept);
+      } else if (!others || (state !== undefined && state.kind !== 'failed')) return false;
       states.set(id, { kind: 'waiting' });
-    }
+      return true;
+    });
+    if (asked.length === 0) return;
     this.#publish(states);
     this.#pump();
   }
@@ -121,8 +158,9 @@ export class DownloadQueue<K, R> {
       if (state === undefined) continue;
       this.#running.get(id)?.abort(new DOMException('Removed', 'AbortError'));
       this.#running.delete(id);
+      this.#stopRetrying(id);
       states.delete(id);
-      this.#toFree.set(id, state.kind === 'kept' ? state.kept : this.#previous.get(id));
+      this.#toFree.push({ id, kept: state.kind === 'kept' ? state.kept : this.#previous.get(id) });
       this.#previous.delete(id);
     }
     this.#publish(states);
@@ -150,6 +188,8 @@ export class DownloadQueue<K, R> {
 
   #onConnection(): void {
     const online = this.#options.online.value;
+    // The device's own word on the connection takes over from the retries' clock.
+    for (const id of [...this.#retries.keys()]) this.#stopRetrying(id);
     for (const [id, state] of this.#states.value) {
       if (!online && (state.kind === 'waiting' || state.kind === 'downloading')) {
         this.#running.get(id)?.abort(new DOMException('Offline', 'AbortError'));
@@ -186,31 +226,60 @@ export class DownloadQueue<K, R> {
       const kept = await jobs.run(id, controller.signal, progress, previous);
       if (current()) {
         this.#previous.delete(id);
+        this.#stopRetrying(id);
         this.#set(id, { kind: 'kept', kept });
+        // What the new download replaces may be what an open reader plays.
+        if (previous) this.#toFree.push({ id, kept: previous, replacedBy: kept });
       } else this.#freeLater(id, kept);
     } catch (error) {
       if (!current()) return;
-      if (jobs.isOffline(error)) this.#set(id, { kind: 'noConnection' }, false);
-      else this.#set(id, { kind: 'failed', reason: jobs.reasonOf(error) });
+      if (jobs.isOffline(error)) {
+        this.#set(id, { kind: 'noConnection' }, false);
+        if (this.#options.online.value) this.#retryLater(id);
+      } else {
+        this.#stopRetrying(id);
+        this.#set(id, { kind: 'failed', reason: jobs.reasonOf(error) });
+      }
     } finally {
       if (current()) this.#running.delete(id);
+      this.#freeUnused();
       this.#pump();
     }
+  }
+
+  /** Waits out the next delay, then tries the download again if it still waits for a connection. */
+  #retryLater(id: string): void {
+    const tries = this.#retries.get(id)?.tries ?? 0;
+    const delay = RETRY_DELAYS_MS[Math.min(tries, RETRY_DELAYS_MS.length - 1)] ?? 0;
+    const cancel = this.#options.timers.after(delay, () => {
+      if (this.#disposed || this.#states.value.get(id)?.kind !== 'noConnection') return;
+      this.#set(id, { kind: 'waiting' }, false);
+      this.#pump();
+    });
+    this.#retries.set(id, { tries: tries + 1, cancel });
+  }
+
+  #stopRetrying(id: string): void {
+    this.#retries.get(id)?.cancel();
+    this.#retries.delete(id);
   }
 
   /** A download that finished after it was removed: what it kept goes too. */
   #freeLater(id: string, kept: K): void {
     if (this.#states.value.has(id)) return;
-    this.#toFree.set(id, kept);
-    this.#freeUnused();
+    this.#toFree.push({ id, kept });
   }
 
   #freeUnused(): void {
     const inUse = this.#options.inUse.value;
-    for (const [id, kept] of this.#toFree) {
-      if (inUse.has(id) || this.#running.has(id)) continue;
-      this.#toFree.delete(id);
-      this.#options.jobs.free(id, kept).catch(this.#options.onError);
+    const free = (entry: ToFree<K>) => !inUse.has(entry.id) && !this.#running.has(entry.id);
+    const now = this.#toFree.filter(free);
+    this.#toFree = this.#toFree.filter((entry) => !free(entry));
+    for (const { id, kept, replacedBy } of now) {
+      // A hymn removed and asked for again meanwhile keeps what its new download holds.
+      const state = this.#states.value.get(id);
+      const keeping = replacedBy ?? (state?.kind === 'kept' ? state.kept : undefined);
+      this.#options.jobs.free(id, kept, keeping).catch(this.#options.onError);
     }
   }
 }

@@ -21,10 +21,11 @@ function setUp(stored: Record<string, unknown> = {}) {
       if (copies.failPuts) throw new Error('quota exceeded');
       entries.set(key, value);
     },
+    delete: async (key) => void entries.delete(key),
   };
-  const { read, readInParts } = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
+  const { read, readInParts, hasCopy, dropCopy } = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
   const paint = () => painted.splice(0).forEach((work) => work());
-  return { read, readInParts, entries, copies, paint };
+  return { read, readInParts, hasCopy, dropCopy, entries, copies, paint };
 }
 
 function deferred<T>() {
@@ -58,6 +59,25 @@ describe('copied reads', () => {
     expect(entries.has('hymns')).toBe(false);
     made.resolve({ kept: 'new' });
     await vi.waitFor(() => expect(entries.get('hymns')).toEqual({ kept: 'new' }));
+  });
+
+  it('says whether a copy is kept, and drops one, also one of an answer still waiting for the screen to draw', async () => {
+    const { read, hasCopy, dropCopy, entries, paint } = setUp({ hymns: { kept: 'old' }, other: { kept: 'other' } });
+    expect([await hasCopy('hymns'), await hasCopy('missing')]).toEqual([true, false]);
+    await read('hymns', async () => 'new', FORM);
+    await dropCopy('hymns');
+    paint();
+    expect([await hasCopy('hymns'), entries.get('other')]).toEqual([false, { kept: 'other' }]);
+    // An answer that comes after the drop is kept again.
+    await read('hymns', async () => 'newer', FORM);
+    paint();
+    expect(entries.get('hymns')).toEqual({ kept: 'newer' });
+  });
+
+  it('fails to say whether a copy is kept when the store cannot be read', async () => {
+    const { hasCopy, copies } = setUp();
+    copies.get = () => Promise.reject(new Error('no IndexedDB'));
+    await expect(hasCopy('hymns')).rejects.toThrow('no IndexedDB');
   });
 
   it.each([

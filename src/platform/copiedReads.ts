@@ -2,6 +2,7 @@
 export interface CopyStore {
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
 }
 
 /** How a read's answer is kept: turned into plain data, and checked when read back. */
@@ -45,6 +46,10 @@ export interface CopiedReads {
   readonly read: CopiedRead;
   /** A list read for a screen that shows its first items before the others come; the copy is always of the whole list. */
   readonly readInParts: CopiedPartsRead;
+  /** Whether the device holds a copy of the read's answer; fails when the store cannot be read. */
+  readonly hasCopy: (key: string) => Promise<boolean>;
+  /** Deletes the read's copy, and leaves out the copy of an answer that came before and is not kept yet. */
+  readonly dropCopy: (key: string) => Promise<void>;
 }
 
 const SILENT = Symbol('silent');
@@ -68,12 +73,18 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
     }
   };
 
-  const keep = (key: string, copy: unknown) => {
-    if (copy instanceof Promise) copy.then((made: unknown) => keep(key, made), ignore);
+  /** How many times each read's copy was dropped: a copy made before the last drop is not kept. */
+  const drops = new Map<string, number>();
+  const dropsOf = (key: string) => drops.get(key) ?? 0;
+  const keep = (key: string, copy: unknown, dropped: number) => {
+    if (dropsOf(key) !== dropped) return;
+    if (copy instanceof Promise) copy.then((made: unknown) => keep(key, made, dropped), ignore);
     else copies.put(key, copy).catch(ignore);
   };
-  const keepWhenAnswered = <T>(key: string, answer: Promise<T>, form: CopyForm<T>) =>
-    answer.then((value) => afterPaint(() => keep(key, form.toCopy(value))), ignore);
+  const keepWhenAnswered = <T>(key: string, answer: Promise<T>, form: CopyForm<T>) => {
+    const dropped = dropsOf(key);
+    answer.then((value) => afterPaint(() => keep(key, form.toCopy(value), dropped)), ignore);
+  };
 
   /** The copy in place of a server that could not be reached; the server's own error otherwise. */
   const copyForFailure = async <T>(key: string, error: unknown, form: CopyForm<T>): Promise<T> => {
@@ -134,6 +145,11 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
   return {
     read: (key, fromServer, form) => joined(`whole ${key}`, () => readOnce(key, fromServer, form)),
     readInParts: (key, fromServer, form) => joined(`parts ${key}`, () => readPartsOnce(key, fromServer, form)),
+    hasCopy: async (key) => (await copies.get(key)) !== undefined,
+    dropCopy(key) {
+      drops.set(key, dropsOf(key) + 1);
+      return copies.delete(key);
+    },
   };
 }
 

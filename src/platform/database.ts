@@ -47,6 +47,10 @@ export interface DocumentDatabase {
    * or more takes two requests.
    */
   getDocsInParts(ref: CollectionRef, count: number): Promise<CollectionParts>;
+  /** Whether the device holds a copy of the collection's last answer, for reads without a server; fails when it cannot tell. */
+  hasCopy(ref: CollectionRef): Promise<boolean>;
+  /** Deletes the device's copy of the collection's last answer; an answer that came before is not kept either. */
+  dropCopy(ref: CollectionRef): Promise<void>;
 }
 
 export interface BackendOptions {

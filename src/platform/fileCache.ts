@@ -3,6 +3,12 @@
 /** How long a stored download counts as fresh: a fetch after that downloads it again. */
 export const DOWNLOAD_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
 
+/**
+ * The largest recording kept on the device, the same limit the publishing tools put on a recording:
+ * four hours at 256 kbit/s is 440 MiB. Anything longer is streamed each time instead.
+ */
+export const MAX_RECORDING_BYTES = 512 * 1024 * 1024;
+
 export interface CachedFile {
   readonly path: string;
   exists(): Promise<boolean>;
@@ -18,11 +24,19 @@ export type DownloadProgress = (received: number, total: number | null) => void;
 /** Why a host's file cannot be kept: it is not that the network went away. */
 export class FileRefused extends Error {
   constructor(
-    readonly why: 'noCors' | 'status' | 'tooBig',
+    readonly why: 'noCors' | 'status' | 'tooBig' | 'wrongType',
     message: string,
   ) {
     super(message);
     this.name = 'FileRefused';
+  }
+}
+
+/** The device has no room left for a file being written; nothing of it is kept. */
+export class StorageFull extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'StorageFull';
   }
 }
 

@@ -83,7 +83,8 @@ const afterPaint = (work: () => void) => (typeof requestIdleCallback === 'functi
 const entries = async (query: Query): Promise<CollectionAnswer> => (await getDocs(query)).docs.map((d) => ({ id: d.id, fields: d.data() }));
 const asSnapshot = (docs: CollectionAnswer) => docs.map(({ id, fields }) => ({ id, data: () => fields }));
 
-function wrapDatabase(db: Firestore, { read, readInParts }: CopiedReads): DocumentDatabase {
+function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy }: CopiedReads): DocumentDatabase {
+  const collectionCopy = (ref: CollectionRef) => `collection:${sdkCollection(ref).path}`;
   return {
     collection(name) {
       const sdk = collection(db, name);
@@ -107,14 +108,14 @@ function wrapDatabase(db: Firestore, { read, readInParts }: CopiedReads): Docume
     },
     async getDocs(ref) {
       const sdk = sdkCollection(ref);
-      const docs = await read(`collection:${sdk.path}`, () => entries(sdk), COLLECTION_COPY);
+      const docs = await read(collectionCopy(ref), () => entries(sdk), COLLECTION_COPY);
       return { docs: asSnapshot(docs) };
     },
     async getDocsInParts(ref, count) {
       const sdk = sdkCollection(ref);
       // Document-ID order is the order of a query that asks for none, so the two parts join up as one read would.
       const parts = await readInParts(
-        `collection:${sdk.path}`,
+        collectionCopy(ref),
         {
           first: async () => {
             const items = await entries(query(sdk, limit(count)));
@@ -126,6 +127,8 @@ function wrapDatabase(db: Firestore, { read, readInParts }: CopiedReads): Docume
       );
       return { first: asSnapshot(parts.first), whole: parts.whole && parts.whole.then((docs) => ({ docs: asSnapshot(docs) })) };
     },
+    hasCopy: (ref) => hasCopy(collectionCopy(ref)),
+    dropCopy: (ref) => dropCopy(collectionCopy(ref)),
   };
 }
 

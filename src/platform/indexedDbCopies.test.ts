@@ -20,6 +20,15 @@ describe('device copies in IndexedDB', () => {
     expect(await indexedDbCopies('demo-selvoran', factory).get(KEY)).toEqual(ANSWER);
   });
 
+  it('deletes one read\'s copy, leaving the others', async () => {
+    const factory = new IDBFactory();
+    const copies = indexedDbCopies('demo-selvoran', factory);
+    await copies.put(KEY, ANSWER);
+    await copies.put('collection:shanti', ANSWER);
+    await copies.delete(KEY);
+    expect([await copies.get(KEY), await copies.get('collection:shanti')]).toEqual([undefined, ANSWER]);
+  });
+
   it('keeps each project apart: a build for another project finds none of these copies', async () => {
     const factory = new IDBFactory();
     await indexedDbCopies('demo-selvoran', factory).put(KEY, ANSWER);

@@ -1,4 +1,4 @@
-import { get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import type { CopyStore } from './copiedReads';
 
 const STORE = 'answers';
@@ -15,7 +15,7 @@ function defaultFactory(): IDBFactory | null {
 }
 
 /** Where nothing can be kept (no IndexedDB): every read then needs the server. */
-const keepsNothing: CopyStore = { get: async () => undefined, put: async () => undefined };
+const keepsNothing: CopyStore = { get: async () => undefined, put: async () => undefined, delete: async () => undefined };
 
 function openWithStore(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   const request = factory.open(name);
@@ -63,5 +63,5 @@ function healingStore(factory: IDBFactory, name: string): UseStore {
 export function indexedDbCopies(projectId: string, factory: IDBFactory | null = defaultFactory()): CopyStore {
   if (!factory) return keepsNothing;
   const store = healingStore(factory, copiesDatabaseName(projectId));
-  return { get: (key) => get(key, store), put: (key, value) => set(key, value, store) };
+  return { get: (key) => get(key, store), put: (key, value) => set(key, value, store), delete: (key) => del(key, store) };
 }

@@ -12,8 +12,16 @@ export interface OfflinePort {
   persist(): Promise<boolean | null>;
   /** The browser's estimate of the space used and allowed, or null where it gives none. */
   estimate(): Promise<StorageEstimate | null>;
-  /** Loads a picture the way the page shows it, so the service worker stores it; false when it could not be loaded. */
-  keepPicture(address: string): Promise<boolean>;
+  /**
+   * Keeps a picture for use without a network: on the web by loading it as the page does, so that the
+   * service worker stores it; on Android as a file, given up (and nothing kept) when `signal` aborts.
+   * False when it could not be kept.
+   */
+  keepPicture(address: string, signal?: AbortSignal): Promise<boolean>;
+  /** Frees a picture kept as a file (the service worker's store keeps its own). */
+  freePicture(address: string): Promise<void>;
+  /** What the page loads to show a picture kept as a file, or null when none is (always on the web). */
+  pictureSource(address: string): string | null;
   /** The saved list of downloads, as stored (checked by the reader); undefined when none. */
   loadDownloads(): Promise<unknown>;
   saveDownloads(list: unknown): Promise<void>;
@@ -21,7 +29,8 @@ export interface OfflinePort {
 
 const PICTURE_TIMEOUT_MS = 30_000;
 
-function loadPicture(address: string): Promise<boolean> {
+/** Whether the address loads and decodes as a picture, within a time bound. */
+export function loadsAsPicture(address: string): Promise<boolean> {
   return new Promise((resolve) => {
     const image = new Image();
     const done = (loaded: boolean) => {
@@ -62,7 +71,9 @@ export function browserOffline(projectId: string): OfflinePort {
         return null;
       }
     },
-    keepPicture: loadPicture,
+    keepPicture: (address) => loadsAsPicture(address),
+    freePicture: async () => undefined,
+    pictureSource: () => null,
     loadDownloads: () => get('list', list()),
     saveDownloads: (value) => set('list', value, list()),
   };

@@ -22,8 +22,9 @@ describe('platformServices', () => {
         // Enough of a worker container for the web's update watch too; no worker ever becomes ready.
     const serviceWorker = { register, controller: null, addEventListener: () => undefined, ready: new Promise(() => undefined) };
     vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { serviceWorker }));
+    const { firstServices } = await import('./firstServices');
     const { platformServices } = await import('./services');
-    await platformServices();
+    await platformServices(await firstServices());
     window.dispatchEvent(new Event('load'));
     expect(register.mock.calls.map(([url]) => url)).toEqual(registered);
   });

@@ -1,13 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import type { AdsPort } from './ads';
+import type { FirstServices } from './firstServices';
 import { noAppUpdates, type AppUpdatePort } from './appUpdate';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { BackButtonPort } from './backButton';
 import type { ClipboardPort } from './clipboard';
-import { appConfig, type AppConfig } from './config';
-import type { Backend } from './database';
+import type { AppConfig } from './config';
 import type { FileCache } from './fileCache';
-import { createFirestoreBackend } from './firestoreBackend';
 import { htmlClipboard } from './html/clipboard';
 import { createMediaSession } from './html/mediaSession';
 import type { LifecyclePort } from './lifecycle';
@@ -20,7 +18,6 @@ import type { StoreLauncherPort } from './storeLauncher';
 import type { TimerPort } from './timers';
 import { createWorkerTimers } from './html/workerTimers';
 import type { WakeLockPort } from './wakeLock';
-import { createWebAds } from './web/ads';
 import { createWebAudio } from './web/audio';
 import { createWebBackButton } from './web/backButton';
 import { webLifecycle } from './web/lifecycle';
@@ -33,10 +30,7 @@ import { registerServiceWorker } from './web/serviceWorker';
 import { createWebWakeLock } from './web/wakeLock';
 
 /** Every platform service the app uses, each behind its port. */
-export interface Services {
-  readonly config: AppConfig;
-  readonly backend: Backend;
-  readonly ads: AdsPort;
+export interface Services extends FirstServices {
   readonly orientation: OrientationPort;
   readonly backButton: BackButtonPort;
   readonly lifecycle: LifecyclePort;
@@ -55,12 +49,11 @@ export interface Services {
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, 'config' | 'backend' | 'preferences' | 'clipboard' | 'timers' | 'offline'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, keyof FirstServices | 'preferences' | 'clipboard' | 'timers'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
   registerServiceWorker();
   return {
-    ads: createWebAds(),
     orientation: webOrientation,
     backButton: createWebBackButton(),
     lifecycle: webLifecycle,
@@ -71,13 +64,13 @@ function webServices(config: AppConfig): PlatformParts {
     mediaSession: createMediaSession(),
     wakeLock: createWebWakeLock(),
     appUpdate: createServiceWorkerUpdate(),
+    offline: browserOffline(config.backend.projectId),
   };
 }
 
 // Native adapters load only inside the Android app, keeping them out of the web bundle's first screen.
 async function nativeServices(config: AppConfig): Promise<PlatformParts> {
   const [
-    { createNativeAds },
     { nativeOrientation },
     { createNativeBackButton },
     { createNativeLifecycle },
@@ -87,8 +80,9 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { createNativeAudio },
     { createNativeWakeLock },
     { createNativeMediaSession },
+    { nativeOffline },
+    { pictureAsDataUrl },
   ] = await Promise.all([
-      import('./native/ads'),
       import('./native/orientation'),
       import('./native/backButton'),
       import('./native/lifecycle'),
@@ -98,9 +92,11 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
       import('./native/audio'),
       import('./native/wakeLock'),
       import('./native/mediaSession'),
+      import('./native/offline'),
+      import('./native/notificationPicture'),
     ]);
+  const offline = nativeOffline(config.backend.projectId);
   return {
-    ads: createNativeAds(),
     orientation: nativeOrientation,
     backButton: createNativeBackButton(),
     lifecycle: createNativeLifecycle(),
@@ -108,24 +104,24 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     storeLauncher: createNativeStoreLauncher(config.storeHost),
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
-    // The web view has no Media Session API: the plugin's playback service shows the controls.
-    mediaSession: createNativeMediaSession(),
+    // The web view has no Media Session API: the plugin's playback service shows the controls,
+    // with a kept hymn's picture from its file.
+    mediaSession: createNativeMediaSession(undefined, (address) => pictureAsDataUrl(offline.pictureSource(address) ?? address)),
     wakeLock: createNativeWakeLock(),
     appUpdate: noAppUpdates,
+    offline,
   };
 }
 
 let services: Promise<Services> | undefined;
 
-/** The process's services, made on first use. */
-export function platformServices(): Promise<Services> {
+/** The process's services, made on first use around the first ones, which start-up has already used. */
+export function platformServices(first: FirstServices): Promise<Services> {
   services ??= (async () => {
-    const config = appConfig();
+    const { config } = first;
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(settingsStorage);
-    const backend = createFirestoreBackend({ emulatorHost: config.emulatorHost });
-    const offline = browserOffline(config.backend.projectId);
-    return { config, backend, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), offline, ...rest };
+    return { ...first, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), ...rest };
   })();
   return services;
 }

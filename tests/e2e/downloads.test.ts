@@ -14,6 +14,24 @@ const cardRow = (page: Page, title: string) =>
 const downloadRow = (page: Page, title: string) => page.getByRole('list', { name: 'Downloads' }).getByRole('listitem').filter({ hasText: title });
 const rowText = (page: Page, title: string) => downloadRow(page, title).innerText();
 const cacheKeys = (page: Page, name: string) => page.evaluate(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname), name);
+/** The reads whose answers the device keeps a copy of, in the app's IndexedDB. */
+const copyKeys = (page: Page) =>
+  page.evaluate(async () => {
+    const name = (await indexedDB.databases()).map((db) => db.name).find((n) => n?.startsWith('selvoran-reads:'));
+    if (!name) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const request = db.transaction('answers').objectStore('answers').getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return keys.map(String).sort();
+  });
 const valueNow = async (page: Page) => Number(await page.getByRole('slider', { name: 'Playback position' }).getAttribute('aria-valuenow'));
 
 async function openDownloads(page: Page) {
@@ -35,7 +53,7 @@ describeWithStack('downloads for use without a network', (stack) => {
     expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
     expect(await cacheKeys(page, 'selvoran-pictures')).toContain('/media/shanti_mantra.jpg');
     // The device's copy of the verses is written once the page is idle.
-    await page.waitForTimeout(2500);
+    await expect.poll(() => copyKeys(page), { timeout: 10_000 }).toContain('collection:shanti_mantra');
 
     const requestsOnline = media().requests.length;
     await context.setOffline(true);
@@ -67,6 +85,12 @@ describeWithStack('downloads for use without a network', (stack) => {
         await slowHeld;
         await route.continue();
       });
+      // A visit leaves a copy of the hymn's verses, which removing its download leaves too.
+      await expect.poll(() => hymnCard(page, OTHER).isVisible(), { timeout: 20_000 }).toBe(true);
+      await hymnCard(page, OTHER).click();
+      await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => copyKeys(page), { timeout: 10_000 }).toContain('collection:hanuman_chalisa');
+      await page.goBack();
       await openDownloads(page);
       await page.getByRole('button', { name: 'Download all' }).click();
 
@@ -89,7 +113,36 @@ describeWithStack('downloads for use without a network', (stack) => {
       await page.getByRole('button', { name: 'Remove all downloads' }).click();
       await page.getByRole('dialog', { name: 'Remove all downloads?' }).getByRole('button', { name: 'Remove' }).click();
       await expect.poll(() => page.getByText('Using 0.0 MB on this device').isVisible()).toBe(true);
-      await expect.poll(() => cacheKeys(page, 'selvoran-recordings')).toEqual([]);
+      // What the visit stored stays: its recording and its verses' copy.
+      await expect.poll(() => cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/hanuman_chalisa.mp3']);
+      await expect.poll(() => copyKeys(page)).not.toContain('collection:shanti_mantra');
+      expect((await copyKeys(page)).filter((key) => !key.startsWith('document:'))).toEqual(['collection:hanuman_chalisa', 'collection:morvane']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a kept hymn whose recording the catalogue moved is downloaded anew when opened, and the old file freed once its reader closes', { timeout: 120_000 }, async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    try {
+      await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
+      await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline' }).click();
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+      expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
+
+      const hymns = content['morvane'] ?? {};
+      const moved = { ...hymns['shanti_mantra'], url: String(hymns['hanuman_chalisa']?.['url']) };
+      await loadContent(stack, { ...content, morvane: { ...hymns, shanti_mantra: moved } }, media().url);
+      await page.reload();
+      await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
+      await hymnCard(page, HYMN).click();
+      await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toContain('/media/hanuman_chalisa.mp3');
+      // Freed only once the hymn's reader closes: a reader opened before the move may be playing it.
+      expect(await cacheKeys(page, 'selvoran-recordings')).toContain('/media/shanti_mantra.mp3');
+      await page.goBack();
+      await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toEqual(['/media/hanuman_chalisa.mp3']);
+      expect(await cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Kept on this device');
     } finally {
       await context.close();
     }

@@ -2,6 +2,7 @@
 // build:   node --import tsx scripts/bench/profile/compare.ts --build NAME
 // compare: node --import tsx scripts/bench/profile/compare.ts --compare A,B[,…] --runs 10 [--slow]
 // --slow loads them on the bench's slow 4G connection and prints the largest paint and blocking time too.
+// --emulator PORT (the same for the build and its compare) lets two comparisons run side by side.
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import { buildBaseline } from '../benchStack';
 import { readContentFile } from '../../content/content';
 import { DEFAULT_PROJECT_ID, startEmulator } from '../../emulator';
 import { startMediaServer } from '../../media/server';
+import { freePort } from '../../net';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT, seedEmulator } from '../../seed';
 import { openBenchPage, waitForMark } from '../benchPage';
 import { benchContent, SMALL_CATALOGUE } from '../content';
@@ -20,8 +22,6 @@ import { slowRun } from '../slowNetwork';
 import { median } from '../stats';
 
 const VARIANTS = join(tmpdir(), 'selvoran-variants');
-const EMULATOR_PORT = 18_533;
-const EMULATOR_HOST = `127.0.0.1:${EMULATOR_PORT}`;
 
 interface TraceEvent {
   readonly name: string;
@@ -50,7 +50,11 @@ function mainThreadCpu(events: readonly TraceEvent[], markMs: number): number {
   return total / 1000;
 }
 
-const { values } = parseArgs({ options: { build: { type: 'string' }, compare: { type: 'string' }, runs: { type: 'string', default: '10' }, slow: { type: 'boolean', default: false } } });
+const { values } = parseArgs({
+  options: { build: { type: 'string' }, compare: { type: 'string' }, runs: { type: 'string', default: '10' }, slow: { type: 'boolean', default: false }, emulator: { type: 'string', default: '18533' } },
+});
+const EMULATOR_PORT = Number(values.emulator);
+const EMULATOR_HOST = `127.0.0.1:${EMULATOR_PORT}`;
 
 if (values.build) {
   process.env.VITE_FIRESTORE_EMULATOR_HOST = EMULATOR_HOST;
@@ -70,9 +74,10 @@ if (values.compare) {
   try {
     const sample = await readContentFile(SAMPLE_CONTENT_FILE);
     await seedEmulator({ host: emulator.host, project: DEFAULT_PROJECT_ID, mediaUrl: media.url }, benchContent(sample, SMALL_CATALOGUE));
-    const bareDir = join(VARIANTS, '_bare');
+    // Its own per emulator port, so a comparison running beside this one does not rebuild it under it.
+    const bareDir = join(VARIANTS, `_bare-${EMULATOR_PORT}`);
     await buildBaseline(join(bareDir, 'baseline'));
-    const servers = await Promise.all([...names, '_bare'].map(async (name, i) => ({ name, server: await serveBuild(join(VARIANTS, name), 18_600 + i) })));
+    const servers = await Promise.all([...names, '_bare'].map(async (name) => ({ name, server: await serveBuild(name === '_bare' ? bareDir : join(VARIANTS, name), await freePort()) })));
     const urlOf = (name: string, base: string) =>
       name === '_bare' ? `${base}/baseline/index.html?${new URLSearchParams({ emulator: emulator.host, project: DEFAULT_PROJECT_ID })}` : `${base}/?ads=fail-load`;
     const browser = await launchBrowser();
@@ -85,6 +90,7 @@ if (values.compare) {
         const load = await slowRun(browser, urlOf(name, base));
         slow.get(name)?.paint.push(load.largestPaintMs);
         slow.get(name)?.blocking.push(load.blockingMs);
+        detail.get(name)?.push(`${Math.round(load.firstCardMs)}: ${load.requests.join(', ')}`);
         return load.firstCardMs;
       };
       const fastLoad = async (name: string, base: string) => {
@@ -129,7 +135,7 @@ if (values.compare) {
       console.log(`    main-thread CPU before the card: median ${median(cpu.get(name) ?? []).toFixed(0)} ms [${(cpu.get(name) ?? []).map((c) => c.toFixed(0)).join(' ')}]`);
       const { paint = [], blocking = [] } = slow.get(name) ?? {};
       if (values.slow) console.log(`    largest paint median ${median(paint).toFixed(0)} ms [${paint.map((p) => p.toFixed(0)).join(' ')}]  blocking median ${median(blocking).toFixed(0)} ms [${blocking.map((b) => b.toFixed(0)).join(' ')}]`);
-      if (process.env.DETAIL) console.log(`    ${(detail.get(name) ?? []).join('  ')}`);
+      if (process.env.DETAIL) console.log(`    ${(detail.get(name) ?? []).join(values.slow ? '\n    ' : '  ')}`);
     }
   } finally {
     await emulator.stop();

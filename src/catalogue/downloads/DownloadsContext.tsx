@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import type { Hymn } from '../../content/catalogue';
 import { codeLoader } from '../../lib/codeLoader';
 import { ValueNotifier, type ValueListenable } from '../../lib/valueNotifier';
-import { useServices } from '../../ui/services';
+import { useOptionalServices, useServices } from '../../ui/services';
 import { useObservablePart } from '../../ui/useObservable';
 import { ReaderMenuItemsContext } from '../../reader/readerMenuItems';
 import type * as RuntimeModule from './downloadsRuntime';
@@ -42,6 +42,11 @@ export class DownloadsHandle {
 
   downloadId(id: string): void {
     this.runtime().then((runtime) => runtime.downloadIds([id]), reportFailure);
+  }
+
+  /** The hymn is being opened: what is kept of it is brought up to date with the catalogue. */
+  opened(hymn: Hymn): void {
+    this.runtime().then((runtime) => runtime.renew(hymn), reportFailure);
   }
 
   remove(ids: readonly string[]): void {
@@ -97,4 +102,14 @@ export function useDownloadKind(id: string): 'kept' | 'asked' | null {
     if (!state) return null;
     return state.kind === 'kept' ? 'kept' : 'asked';
   });
+}
+
+/**
+ * What a hymn's card shows of its picture: the file kept on the device once the hymn is kept and the
+ * platform keeps pictures as files (Android), else the picture's address.
+ */
+export function useKeptPicture(id: string, address: string): string {
+  const offline = useOptionalServices()?.offline;
+  const kept = useObservablePart(useDownloads()?.states ?? NONE, (states) => (states.get(id)?.kind === 'kept' ? (offline?.pictureSource(address) ?? null) : null));
+  return kept ?? address;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { holdRecording } from '../../audio/recordingsInUse';
 import { hymnFrom } from '../../content/catalogue';
 import { FileRefused } from '../../platform/fileCache';
 import { FakeFileCache } from '../../platform/testing/fakeAudio';
@@ -90,6 +91,58 @@ describe('downloads', () => {
     expect([fileCache.has(address('a')), fileCache.has(address('b'))]).toEqual([false, false]);
   });
 
+  it('removing a download frees the verses\' copy it made, and leaves the one a visit made before', async () => {
+    const { services } = setUp();
+    services.database.copies.add('b');
+    renderDownloads(services);
+    const downloadAll = await screen.findByRole('button', { name: 'Download all' });
+    await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
+    fireEvent.click(downloadAll);
+    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Kept/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept/)).toBeTruthy());
+    expect([...services.database.copies].sort()).toEqual(['a', 'b', 'morvane']);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove all downloads' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Remove all downloads?' })).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect([...services.database.copies].sort()).toEqual(['b', 'morvane']));
+  });
+
+  it('opening a kept hymn whose recording moved downloads it anew, and frees the old file once its reader closes', async () => {
+    const OLD = 'https://media.test/old.mp3';
+    const kept = { title: 'Aarti', language: 'sa', address: OLD, recording: 'kept', picture: false, bytes: 1_000, ownRecording: true, ownVerses: true };
+    const { services, fileCache, offline } = setUp({ saved: [{ id: 'a', kind: 'kept', kept }] });
+    fileCache.store(OLD);
+    // The saved list takes a while to read, as from IndexedDB.
+    const load = offline.loadDownloads;
+    offline.loadDownloads = () => new Promise((resolve) => setTimeout(() => resolve(load()), 20));
+    const Opener = () => {
+      const handle = useDownloads();
+      return <button onClick={() => handle?.opened(hymnFrom('a', entry('a', 'Aarti')))}>Open</button>;
+    };
+    renderPage(
+      <DownloadsProvider>
+        <Opener />
+        <DownloadsHere />
+      </DownloadsProvider>,
+      services,
+    );
+    // Opened at once, before the saved list is read.
+    const release = holdRecording('a');
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+      await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+      expect([fileCache.has(OLD), fileCache.has(address('a'))]).toEqual([true, true]);
+    } finally {
+      release();
+    }
+    await waitFor(() => expect(fileCache.has(OLD)).toBe(false));
+    expect([fileCache.has(address('a')), services.database.copies.has('a')]).toEqual([true, true]);
+    // Opened again, up to date: nothing is downloaded.
+    const downloads = fileCache.downloadCount;
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(fileCache.downloadCount).toBe(downloads);
+  });
+
   it('shows a failure with its reason and "Try again", which downloads it anew', async () => {
     const { services, fileCache } = setUp();
     fileCache.failures.set(address('b'), new DOMException('full', 'QuotaExceededError'));
@@ -173,5 +226,32 @@ describe('downloads', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'More options' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Remove download' }));
     await waitFor(() => expect(fileCache.has(address('a'))).toBe(false));
+  });
+
+  it.each([
+    { platform: 'where pictures are kept as files (Android)', pictureFiles: new Map<string, string>(), keptSource: true },
+    { platform: 'where the service worker keeps them (the web)', pictureFiles: null, keptSource: false },
+  ])('a kept hymn\'s card shows its kept picture $platform, and the address again once removed', async ({ pictureFiles, keptSource }) => {
+    const picture = 'https://media.test/a.jpg';
+    const card = { ...entry('a', 'Aarti'), img: picture };
+    const offline = memoryOffline({ pictureFiles });
+    const services = fakeServices({ morvane: { a: card }, a: { v: { sloka: 'क' } } }, { fileCache: new FakeFileCache(), offline });
+    renderPage(
+      <DownloadsProvider>
+        <CatalogueCard entry={hymnFrom('a', card)} onOpen={nothing} favourite={false} onToggleFavourite={nothing} />
+      </DownloadsProvider>,
+      services,
+    );
+    const shown = () => document.querySelector('img')?.getAttribute('src');
+    expect(shown()).toBe(picture);
+    fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
+    await screen.findByRole('button', { name: 'Remove download' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Kept on this device'));
+    const kept = offline.pictureSource(picture);
+    expect(kept !== null).toBe(keptSource);
+    expect(shown()).toBe(kept ?? picture);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove download' }));
+    await waitFor(() => expect(shown()).toBe(picture));
+    await waitFor(() => expect(offline.pictureSource(picture)).toBeNull());
   });
 });

@@ -16,6 +16,8 @@ export interface DownloadsRuntime {
   download(hymns: readonly Hymn[]): void;
   /** The same for hymns known by ID only (the reader's); the catalogue is read for them. */
   downloadIds(ids: readonly string[]): void;
+  /** The hymn is being opened: kept, with a recording the catalogue has since moved, it is downloaded anew. */
+  renew(hymn: Hymn): void;
   remove(ids: readonly string[]): void;
   dispose(): void;
 }
@@ -40,17 +42,19 @@ function windowOnline(): { readonly online: ValueListenable<boolean>; readonly s
 const reportError = (error: unknown) => console.warn('Downloads', error);
 
 /** The root's downloads: resumed at once, stopped when the root goes. */
-export function startDownloads({ backend, fileCache, offline }: Pick<Services, 'backend' | 'fileCache' | 'offline'>): DownloadsRuntime {
+export function startDownloads({ backend, fileCache, offline, timers }: Pick<Services, 'backend' | 'fileCache' | 'offline' | 'timers'>): DownloadsRuntime {
   const hymns = new Map<string, Hymn>();
   const connection = windowOnline();
-  const queue = new DownloadQueue<KeptHymn, FailReason>({
-    jobs: hymnJobs({ database: backend.database(), fileCache, offline, hymns }),
+  const pictureKept = (address: string) => [...queue.states.value.values()].some((state) => state.kind === 'kept' && state.kept.pictureAddress === address);
+  const queue: DownloadQueue<KeptHymn, FailReason> = new DownloadQueue<KeptHymn, FailReason>({
+    jobs: hymnJobs({ database: backend.database(), fileCache, offline, hymns, pictureKept }),
     saved: { load: async () => savedDownloadsFrom(await offline.loadDownloads()), save: (list) => offline.saveDownloads(list) },
     online: connection.online,
     inUse: recordingsInUse,
+    timers,
     onError: reportError,
   });
-  void queue.start();
+  const started = queue.start();
   const persistRefused = new ValueNotifier(false);
   let askedToPersist = false;
   return {
@@ -68,6 +72,11 @@ export function startDownloads({ backend, fileCache, offline }: Pick<Services, '
         });
       }
       queue.download(ids, (id, kept) => isStale(kept, hymns.get(id)));
+    },
+    renew(hymn) {
+      hymns.set(hymn.id, hymn);
+      // What is kept is known once the saved list is read.
+      void started.then(() => queue.renew([hymn.id], (id, kept) => isStale(kept, hymns.get(id))));
     },
     remove: (ids) => queue.remove(ids),
     dispose() {

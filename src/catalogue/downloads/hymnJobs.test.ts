@@ -1,27 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { hymnFrom, type Hymn } from '../../content/catalogue';
 import type { FieldMap } from '../../platform/database';
-import { FileRefused } from '../../platform/fileCache';
+import { FileRefused, StorageFull } from '../../platform/fileCache';
 import { FakeFileCache } from '../../platform/testing/fakeAudio';
 import { FakeDatabase } from '../../platform/testing/fakeDatabase';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
 import { hymnJobs } from './hymnJobs';
-import type { KeptHymn } from './keptHymn';
+import { savedDownloadsFrom, type KeptHymn } from './keptHymn';
 
 const RECORDING = 'https://media.test/h.mp3';
 const VERSES = { v1: { sloka: 'श्लोक', time: 0 }, v2: { sloka: 'दूसरा', time: 5 } };
+const PICTURE = 'https://media.test/h.jpg';
+const OWNED: KeptHymn = { title: 'Hymn', language: 'sa', address: RECORDING, recording: 'kept', picture: true, pictureAddress: PICTURE, bytes: 1, ownRecording: true, ownVerses: true };
 
-function setUp(fields: FieldMap = {}, { pictures = true } = {}) {
+function setUp(fields: FieldMap = {}, { pictures = true, keptElsewhere = new Set<string>() } = {}) {
   const catalogue = { h: { title: 'Hymn', img: 'https://media.test/h.jpg', url: RECORDING, ...fields } };
   const database = new FakeDatabase({ morvane: catalogue, h: VERSES });
   const fileCache = new FakeFileCache();
   fileCache.sizes.set(RECORDING, 3_200_000);
   const hymns = new Map<string, Hymn>();
-  const jobs = hymnJobs({ database, fileCache, offline: memoryOffline({ pictures }), hymns });
+  const pictureFiles = new Map<string, string>();
+  const offline = memoryOffline({ pictures, pictureFiles });
+  const jobs = hymnJobs({ database, fileCache, offline, hymns, pictureKept: (address) => keptElsewhere.has(address) });
   const progress: [number, number | null][] = [];
   const run = (previous?: KeptHymn) => jobs.run('h', new AbortController().signal, (received, total) => progress.push([received, total]), previous);
   const failure = async (previous?: KeptHymn) => run(previous).then(() => null, (error: unknown) => ({ reason: jobs.reasonOf(error), offline: jobs.isOffline(error) }));
-  return { database, fileCache, hymns, jobs, run, failure, progress };
+  return { database, fileCache, hymns, jobs, run, failure, progress, pictureFiles };
 }
 
 describe('keeping a hymn', () => {
@@ -61,6 +65,7 @@ describe('keeping a hymn', () => {
     { name: 'a 404 or 500', error: new FileRefused('status', 'answered 404'), reason: 'recording', offline: false },
     { name: 'a recording over the size a stored one may have', error: new FileRefused('tooBig', 'too big'), reason: 'recording', offline: false },
     { name: 'a full disk', error: new DOMException('full', 'QuotaExceededError'), reason: 'space', offline: false },
+    { name: 'a full device disk', error: new StorageFull('write failed: ENOSPC (No space left on device)'), reason: 'space', offline: false },
     { name: 'another storage error', error: new DOMException('broken', 'UnknownError'), reason: 'storage', offline: false },
     { name: 'the network going away', error: new TypeError('Failed to fetch'), reason: 'other', offline: true },
   ])('fails on $name with a defined reason', async ({ error, reason, offline }) => {
@@ -95,22 +100,128 @@ describe('keeping a hymn', () => {
     visited.fileCache.store(RECORDING);
     const keptAfterVisit = await visited.run();
     expect(keptAfterVisit.ownRecording).toBe(false);
-    await visited.jobs.free('h', keptAfterVisit);
+    await visited.jobs.free('h', keptAfterVisit, undefined);
     expect(visited.fileCache.has(RECORDING)).toBe(true);
 
     const fresh = setUp();
-    await fresh.jobs.free('h', await fresh.run());
+    await fresh.jobs.free('h', await fresh.run(), undefined);
     expect(fresh.fileCache.has(RECORDING)).toBe(false);
   });
 
-  it('frees the old recording when the catalogue moved it, and keeps the one at the same address', async () => {
+  it('frees, for what replaced it, the old recording the catalogue moved, but not the recording at the same address nor the verses', async () => {
     const OLD = 'https://media.test/old.mp3';
-    const { fileCache, run } = setUp();
+    const { database, fileCache, jobs, run } = setUp();
     fileCache.store(OLD);
-    const previous: KeptHymn = { title: 'Hymn', language: 'sa', address: OLD, recording: 'kept', picture: true, bytes: 1, ownRecording: true };
-    await run(previous);
-    expect([fileCache.has(OLD), fileCache.has(RECORDING)]).toEqual([false, true]);
-    await run({ ...previous, address: RECORDING });
+    const previous: KeptHymn = { ...OWNED, address: OLD };
+    const kept = await run(previous);
+    // Storing the new one leaves the old one to the queue, which frees it once no reader plays it.
+    expect([fileCache.has(OLD), fileCache.has(RECORDING)]).toEqual([true, true]);
+    await jobs.free('h', previous, kept);
+    expect([fileCache.has(OLD), fileCache.has(RECORDING), database.copies.has('h')]).toEqual([false, true, true]);
+    await jobs.free('h', { ...previous, address: RECORDING }, kept);
     expect(fileCache.has(RECORDING)).toBe(true);
   });
+
+  describe('its picture kept as a file', () => {
+    it('is kept under its address and freed with the download', async () => {
+      const { jobs, run, pictureFiles } = setUp();
+      const kept = await run();
+      expect(kept).toMatchObject({ picture: true, pictureAddress: PICTURE });
+      expect([...pictureFiles.keys()]).toEqual([PICTURE]);
+      await jobs.free('h', kept, undefined);
+      expect(pictureFiles.size).toBe(0);
+    });
+
+    it('stays while another kept hymn shows the same picture', async () => {
+      const { jobs, run, pictureFiles } = setUp({}, { keptElsewhere: new Set([PICTURE]) });
+      await jobs.free('h', await run(), undefined);
+      expect([...pictureFiles.keys()]).toEqual([PICTURE]);
+    });
+
+    it('that failed is not named, and a picture the catalogue moved is freed when the hymn is kept again', async () => {
+      expect(await setUp({}, { pictures: false }).run()).toMatchObject({ picture: false, pictureAddress: null });
+      const OLD = 'https://media.test/old.jpg';
+      const { jobs, run, pictureFiles } = setUp();
+      pictureFiles.set(OLD, 'kept file');
+      const before = { ...(await run()), pictureAddress: OLD };
+      await jobs.free('h', before, await run(before));
+      expect([...pictureFiles.keys()]).toEqual([PICTURE]);
+    });
+  });
 });
+
+describe("freeing a kept hymn's verses", () => {
+  const removed = async (setUpCopy: (database: FakeDatabase) => void, download: (jobs: ReturnType<typeof setUp>) => Promise<KeptHymn | undefined>) => {
+    const job = setUp();
+    setUpCopy(job.database);
+    const kept = await download(job);
+    await job.jobs.free('h', kept, undefined);
+    return { ownVerses: kept?.ownVerses, copyLeft: job.database.copies.has('h') };
+  };
+  const visited = (database: FakeDatabase) => database.copies.add('h');
+  const none = () => undefined;
+
+  it.each([
+    { name: 'a copy this download made is freed', copy: none, download: (job: ReturnType<typeof setUp>) => job.run(), want: { ownVerses: true, copyLeft: false } },
+    { name: 'the copy of a visit before it stays', copy: visited, download: (job: ReturnType<typeof setUp>) => job.run(), want: { ownVerses: false, copyLeft: true } },
+    {
+      name: 'a download made anew keeps owning the copy its first one made',
+      copy: visited,
+      download: (job: ReturnType<typeof setUp>) => job.run({ ...OWNED, ownVerses: true }),
+      want: { ownVerses: true, copyLeft: false },
+    },
+    {
+      name: 'a copy whose making cannot be told stays',
+      copy: (database: FakeDatabase) => {
+        database.hasCopy = () => Promise.reject(new DOMException('broken', 'UnknownError'));
+      },
+      download: (job: ReturnType<typeof setUp>) => job.run(),
+      want: { ownVerses: false, copyLeft: true },
+    },
+    {
+      name: 'a copy made by a download stopped part-way is freed',
+      copy: none,
+      download: async (job: ReturnType<typeof setUp>) => {
+        job.fileCache.failures.set(RECORDING, new TypeError('Failed to fetch'));
+        await job.run().catch(() => undefined);
+        return undefined;
+      },
+      want: { ownVerses: undefined, copyLeft: false },
+    },
+    {
+      name: 'a copy made by a download that failed, then tried again, is freed',
+      copy: none,
+      download: async (job: ReturnType<typeof setUp>) => {
+        job.fileCache.failures.set(RECORDING, new FileRefused('status', 'answered 500'));
+        await job.run().catch(() => undefined);
+        job.fileCache.failures.clear();
+        return job.run();
+      },
+      want: { ownVerses: true, copyLeft: false },
+    },
+    {
+      name: 'the copy of a visit before a download stopped part-way stays',
+      copy: visited,
+      download: async (job: ReturnType<typeof setUp>) => {
+        job.fileCache.failures.set(RECORDING, new TypeError('Failed to fetch'));
+        await job.run().catch(() => undefined);
+        return undefined;
+      },
+      want: { ownVerses: undefined, copyLeft: true },
+    },
+  ])('$name', async ({ copy, download, want }) => {
+    expect(await removed(copy, download)).toEqual(want);
+  });
+
+  it('leaves the copy of a hymn kept by an older build, whose saved entry does not say who made it', async () => {
+    const { database, jobs } = setUp();
+    database.copies.add('h');
+    const older = Object.fromEntries(Object.entries(OWNED).filter(([name]) => name !== 'ownVerses'));
+    const [entry] = savedDownloadsFrom([{ id: 'h', kind: 'kept', kept: older }]);
+    if (entry?.kind !== 'kept') throw new Error('the older entry was not read');
+    expect(entry.kept.ownVerses).toBe(false);
+    await jobs.free('h', entry.kept, undefined);
+    expect(database.copies.has('h')).toBe(true);
+  });
+});
+

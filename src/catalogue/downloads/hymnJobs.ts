@@ -3,7 +3,7 @@ import { CATALOGUE_COLLECTION } from '../../content/layout';
 import type { DownloadJobs } from '../../lib/downloadQueue';
 import { addressOf } from '../../lib/webAddress';
 import type { DocumentDatabase } from '../../platform/database';
-import { FileRefused, type FileCache } from '../../platform/fileCache';
+import { FileRefused, StorageFull, type FileCache } from '../../platform/fileCache';
 import type { OfflinePort } from '../../platform/offline';
 import type { FailReason, KeptHymn } from './keptHymn';
 
@@ -24,7 +24,7 @@ function isOffline(error: unknown): boolean {
 
 function reasonOf(error: unknown): FailReason {
   if (error instanceof NotInCatalogue) return 'gone';
-  if (nameOf(error) === 'QuotaExceededError') return 'space';
+  if (error instanceof StorageFull || nameOf(error) === 'QuotaExceededError') return 'space';
   if (error instanceof FileRefused) return 'recording';
   if (error instanceof DOMException) return 'storage';
   return 'other';
@@ -39,13 +39,16 @@ export interface HymnJobsDeps {
   readonly offline: OfflinePort;
   /** The hymns of the last catalogue read, by ID. */
   readonly hymns: ReadonlyMap<string, Hymn>;
+  /** Whether a kept hymn (other than one being freed) shows the picture at this address. */
+  readonly pictureKept: (address: string) => boolean;
 }
 
 /**
  * Keeping a hymn: its verses read whole (which leaves the device's copy of them), its picture loaded as the
- * page loads it, and its recording stored whole in the file cache.
+ * page loads it, and its recording stored whole in the file cache. Freeing it frees the recording and the
+ * verses' copy only where the download made them: what a visit of the hymn left stays.
  */
-export function hymnJobs({ database, fileCache, offline, hymns }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
+export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
   const hymnOf = async (id: string): Promise<Hymn> => {
     const known = hymns.get(id);
     if (known) return known;
@@ -69,26 +72,47 @@ export function hymnJobs({ database, fileCache, offline, hymns }: HymnJobsDeps):
     return { recording: 'kept', bytes: (await fileCache.sizeOf(url.href)) ?? 0, ownRecording: !visited } as const;
   };
 
-  const freeRecording = async (kept: KeptHymn | undefined) => {
-    const url = kept?.ownRecording && kept.address !== null ? addressOf(kept.address) : null;
-    if (url) await fileCache.removeFile(url.href);
+  /** Hymns whose verses' copy a download under way, stopped or failed made, to be freed with it. */
+  const copiesMade = new Set<string>();
+
+  /** Whether a download made the verses' copy: when the device cannot tell whether it had one, it had, so a visit's copy is never freed. */
+  const ownsCopy = async (id: string, previous: KeptHymn | undefined) => {
+    if (previous) return previous.ownVerses;
+    if (copiesMade.has(id)) return true;
+    return !(await database.hasCopy(database.collection(id)).catch(() => true));
+  };
+
+  // Hymns may share a picture: it is freed with the last of them.
+  const freePicture = async (address: string | null | undefined) => {
+    if (address && !pictureKept(address)) await offline.freePicture(address);
   };
 
   return {
     async run(id, signal, progress, previous) {
       const hymn = await hymnOf(id);
       signal.throwIfAborted();
+      const ownVerses = await ownsCopy(id, previous);
+      if (ownVerses) copiesMade.add(id);
       const verses = await database.getDocs(database.collection(id));
       signal.throwIfAborted();
-      const picture = addressOf(hymn.img) !== null && (await offline.keepPicture(hymn.img));
+      const picture = addressOf(hymn.img) !== null && (await offline.keepPicture(hymn.img, signal));
+      const pictureAddress = picture ? hymn.img : null;
       const address = 'problem' in hymn.opening ? null : hymn.opening.address;
       const recording = await keepRecording(address, signal, progress);
-      if (previous && previous.address !== address) await freeRecording(previous);
       const verseBytes = textBytes(verses.docs.map((doc) => doc.data()));
-      return { title: hymn.title, language: hymn.language, address, picture, ...recording, bytes: recording.bytes + verseBytes };
+      copiesMade.delete(id);
+      return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
     },
     reasonOf,
     isOffline,
-    free: (_, kept) => freeRecording(kept),
+    async free(id, kept, keeping) {
+      const url = kept?.ownRecording && kept.address !== null && kept.address !== keeping?.address ? addressOf(kept.address) : null;
+      if (url) await fileCache.removeFile(url.href);
+      if (kept?.pictureAddress !== keeping?.pictureAddress) await freePicture(kept?.pictureAddress);
+      // Verses kept anew hold the same copy.
+      if (keeping || !(kept ? kept.ownVerses : copiesMade.has(id))) return;
+      copiesMade.delete(id);
+      await database.dropCopy(database.collection(id));
+    },
   };
 }

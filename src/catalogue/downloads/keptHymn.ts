@@ -12,10 +12,14 @@ export interface KeptHymn {
   /** Kept on the device, none to keep, or a host whose recording the browser may only play, not copy. */
   readonly recording: 'kept' | 'none' | 'onlineOnly';
   readonly picture: boolean;
+  /** The picture's address when it was kept (older saved lists did not say): what removing the download frees. */
+  readonly pictureAddress: string | null;
   /** The bytes kept on the device for it. */
   readonly bytes: number;
   /** The recording was stored by this download, not by an earlier visit: removing the download frees it. */
   readonly ownRecording: boolean;
+  /** The verses' copy was made by this download: removing it frees the copy. Lists of older builds lack it: kept then. */
+  readonly ownVerses: boolean;
 }
 
 export type FailReason = 'space' | 'recording' | 'storage' | 'gone' | 'other';
@@ -34,7 +38,18 @@ function keptFrom(value: unknown): KeptHymn | null {
   if (typeof title !== 'string' || (address !== null && typeof address !== 'string')) return null;
   if (typeof recording !== 'string' || !RECORDINGS.has(recording) || typeof picture !== 'boolean' || typeof ownRecording !== 'boolean') return null;
   if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 0) return null;
-  return { title, language: hymnLanguageOf(own(value, 'language')), address, recording: recording as KeptHymn['recording'], picture, bytes, ownRecording };
+  const pictureAddress = own(value, 'pictureAddress');
+  return {
+    title,
+    language: hymnLanguageOf(own(value, 'language')),
+    address,
+    recording: recording as KeptHymn['recording'],
+    picture,
+    pictureAddress: picture && typeof pictureAddress === 'string' ? pictureAddress : null,
+    bytes,
+    ownRecording,
+    ownVerses: own(value, 'ownVerses') === true,
+  };
 }
 
 /** The saved list as stored, which may be of an older build or damaged: entries that are not one are left out. */

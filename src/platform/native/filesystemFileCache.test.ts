@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DOWNLOAD_VALIDITY_MS } from '../fileCache';
+import { DOWNLOAD_VALIDITY_MS, FileRefused, StorageFull } from '../fileCache';
 import { settle } from '../testing/fakeAudio';
 import { FakeFilesystemPlugin } from '../testing/fakeFilesystemPlugin';
 import { createFilesystemFileCache } from './filesystemFileCache';
@@ -10,7 +10,7 @@ beforeEach(() => {
   disk = new FakeFilesystemPlugin();
 });
 
-const cacheAt = (now: number) => createFilesystemFileCache(() => now, disk.plugin);
+const cacheAt = (now: number) => createFilesystemFileCache({ now: () => now, filesystem: disk.plugin });
 /** Puts a file in the recordings folder, as an earlier run left it. */
 function leave(name: string, data: string): void {
   disk.folders.add('recordings');
@@ -50,19 +50,26 @@ describe('Filesystem file cache', () => {
     expect(disk.downloads.at(-1)).toEqual({ url: URL_, connectTimeout: expect.any(Number), readTimeout: expect.any(Number) });
   });
 
-  it('fails without downloading when the folder cannot be made', async () => {
+  it('fails without downloading when the folder cannot be made (the plugin does not say why)', async () => {
     disk.brokenFolders.add('recordings');
-    await expect(cacheAt(NOW).getSingleFile(URL_)).rejects.toThrow('No space left on device');
+    const failure = await cacheAt(NOW).getSingleFile(URL_).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(StorageFull);
+    expect(String(failure)).toContain("'mkdir' failed with");
     expect(disk.downloads).toEqual([]);
   });
 
   it.each([
-    { failure: 'is refused by the server', fail: () => disk.notFound.add(URL_), message: `Error downloading file: ${URL_}` },
-    { failure: 'is cut short after its first bytes', fail: () => disk.cutShort.add(URL_), message: 'unexpected end of stream' },
-  ])('a download that $failure leaves neither an entry nor a partial file', async ({ fail, message }) => {
+    { failure: 'is refused by the server', fail: () => disk.notFound.add(URL_), message: `Error downloading file: ${URL_}`, refused: true },
+    { failure: 'is cut short after its first bytes', fail: () => disk.cutShort.add(URL_), message: 'unexpected end of stream', refused: false },
+  ])('a download that $failure leaves neither an entry nor a partial file', async ({ fail, message, refused }) => {
     fail();
     const cache = cacheAt(NOW);
-    await expect(cache.getSingleFile(URL_)).rejects.toThrow(message);
+    const failure = await cache.getSingleFile(URL_).catch((error: unknown) => error);
+    expect(String(failure)).toContain(message);
+    // An error answer is the host refusing the file; a transfer cut short fails as a fetch would, for the network.
+    expect(failure instanceof FileRefused).toBe(refused);
+    expect(failure instanceof TypeError).toBe(!refused);
     expect(recordings()).toEqual([]);
     expect(await cache.getFileFromCache(URL_)).toBeNull();
   });
@@ -138,5 +145,154 @@ describe('Filesystem file cache', () => {
     const file = await cache.getSingleFile(URL_);
     expect(disk.downloads).toHaveLength(2);
     expect(await file.exists()).toBe(true);
+  });
+
+  describe('progress', () => {
+    const BODY = 'x'.repeat(3_000);
+    beforeEach(() => disk.bodies.set(URL_, BODY));
+
+    it('passes on the plugin\'s events for its address, the last before the answer, then stops listening', async () => {
+      const seen: [number, number | null][] = [];
+      const cache = cacheAt(NOW);
+      const release = disk.holdDownloads();
+      const request = cache.getSingleFile(URL_, undefined, (received, total) => seen.push([received, total]));
+      await settle();
+      // Another download's events reach the same listener; they name another address.
+      disk.bodies.set('https://media.example/other.mp3', 'y'.repeat(10));
+      const other = cache.getSingleFile('https://media.example/other.mp3');
+      await settle();
+      expect(seen).toEqual([[1_500, 3_000]]);
+      release();
+      let answered = false;
+      void request.then(() => (answered = true));
+      await other;
+      expect(seen).toEqual([[1_500, 3_000], [3_000, 3_000]]);
+      await request;
+      expect(answered).toBe(true);
+      expect(disk.listenerCount).toBe(0);
+      expect(await cache.sizeOf(URL_)).toBe(3_000);
+    });
+
+    it('a host that gives no length gives no total', async () => {
+      disk.undeclared.add(URL_);
+      const seen: (number | null)[] = [];
+      await cacheAt(NOW).getSingleFile(URL_, undefined, (_, total) => seen.push(total));
+      expect(seen).toEqual([null, null]);
+    });
+
+    it('a request that joins a download is told of its progress too', async () => {
+      const cache = cacheAt(NOW);
+      const release = disk.holdDownloads();
+      const first = cache.getSingleFile(URL_);
+      await settle();
+      const seen: number[] = [];
+      const joined = cache.getSingleFile(URL_, undefined, (received) => seen.push(received));
+      release();
+      await Promise.all([first, joined]);
+      expect(seen).toEqual([3_000]);
+      expect(disk.downloads).toHaveLength(1);
+    });
+
+    it.each([
+      { end: 'is refused by the server', fail: () => disk.notFound.add(URL_) },
+      { end: 'is cut short', fail: () => disk.cutShort.add(URL_) },
+      { end: 'runs out of space', fail: () => void (disk.capacity = 1_000) },
+    ])('stops listening when the download $end', async ({ fail }) => {
+      fail();
+      await expect(cacheAt(NOW).getSingleFile(URL_, undefined, () => undefined)).rejects.toThrow();
+      expect(disk.listenerCount).toBe(0);
+    });
+  });
+
+  describe('giving up a download the plugin cannot stop', () => {
+    it('when every request is withdrawn: stops listening at once, deletes what the plugin wrote once it ends, stores nothing', async () => {
+      const cache = cacheAt(NOW);
+      const release = disk.holdDownloads();
+      const withdraw = new AbortController();
+      const seen: number[] = [];
+      const request = cache.getSingleFile(URL_, withdraw.signal, (received) => seen.push(received));
+      await settle();
+      withdraw.abort(new DOMException('Removed', 'AbortError'));
+      await expect(request).rejects.toThrow('Removed');
+      await settle();
+      expect(disk.listenerCount).toBe(0);
+      // A new request waits for the plugin to end the old download, so their events never mix.
+      const again = cache.getSingleFile(URL_);
+      await settle();
+      expect(disk.downloads).toHaveLength(1);
+      release();
+      const file = await again;
+      expect(disk.downloads).toHaveLength(2);
+      // Only the event sent before the request was withdrawn.
+      expect(seen).toEqual([`recording from ${URL_}`.length / 2]);
+      expect(recordings()).toEqual([pathOnDisk(file.path)]);
+    });
+
+    it.each([
+      { limit: 'a declared length', undeclared: false },
+      { limit: 'the bytes received, when no length is declared', undeclared: true },
+    ])('past the most bytes a file may hold, by $limit', async ({ undeclared }) => {
+      disk.bodies.set(URL_, 'x'.repeat(100));
+      if (undeclared) disk.undeclared.add(URL_);
+      const release = disk.holdDownloads();
+      const cache = createFilesystemFileCache({ now: () => NOW, filesystem: disk.plugin, maxBytes: 40 });
+      const failure = await cache.getSingleFile(URL_).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(FileRefused);
+      expect(failure).toMatchObject({ why: 'tooBig' });
+      expect(disk.listenerCount).toBe(0);
+      release();
+      await settle();
+      expect(recordings()).toEqual([]);
+    });
+
+    it('past its deadline', async () => {
+      const release = disk.holdDownloads();
+      const cache = createFilesystemFileCache({ now: () => NOW, filesystem: disk.plugin, deadlineMs: 5 });
+      await expect(cache.getSingleFile(URL_)).rejects.toThrow('took too long');
+      expect(disk.listenerCount).toBe(0);
+      release();
+      await settle();
+      expect(recordings()).toEqual([]);
+    });
+  });
+
+  it('a whole download its check refuses is deleted, not stored', async () => {
+    const asked: string[] = [];
+    const cache = createFilesystemFileCache({
+      now: () => NOW,
+      filesystem: disk.plugin,
+      accept: async (uri) => (asked.push(uri), false),
+    });
+    await expect(cache.getSingleFile(URL_)).rejects.toMatchObject({ why: 'wrongType' });
+    expect(asked).toEqual([expect.stringMatching(/\.mp3\.part$/)]);
+    expect(recordings()).toEqual([]);
+    expect(await cache.keys()).toEqual([]);
+  });
+
+  describe('a full disk', () => {
+    const EARLIER = 'https://media.example/hymns/earlier.mp3';
+    /** A first recording stored, then room for `room` more bytes. */
+    async function fullAfterOne(room: number) {
+      const cache = cacheAt(NOW);
+      const earlier = await cache.getSingleFile(EARLIER);
+      const used = [...disk.files.values()].reduce((sum, text) => sum + text.length, 0);
+      disk.capacity = used + room;
+      return { cache, earlier, index: disk.files.get('recordings/index.json') };
+    }
+
+    it.each([
+      { during: 'the download', room: 10 },
+      { during: 'the write of the index', room: `recording from ${URL_}`.length + 20 },
+    ])('during $during fails as StorageFull, leaves nothing of it, and keeps what was stored', async ({ room }) => {
+      const { cache, earlier, index } = await fullAfterOne(room);
+      const failure = await cache.getSingleFile(URL_).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(StorageFull);
+      expect(String(failure)).toContain('No space left on device');
+      expect(recordings()).toEqual([pathOnDisk(earlier.path)]);
+      expect(disk.files.get('recordings/index.json')).toBe(index);
+      expect(await cache.getFileFromCache(URL_)).toBeNull();
+      // The next start finds the earlier recording as it was.
+      expect((await cacheAt(NOW).getFileFromCache(EARLIER))?.file.path).toBe(earlier.path);
+    });
   });
 });

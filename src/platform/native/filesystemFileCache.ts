@@ -1,20 +1,84 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { DOWNLOAD_VALIDITY_MS, type CacheEntry, type CachedFile, type FileCache } from '../fileCache';
+import { sharedRuns } from '../../lib/sharedRuns';
+import {
+  DOWNLOAD_VALIDITY_MS,
+  FileRefused,
+  MAX_RECORDING_BYTES,
+  StorageFull,
+  type CacheEntry,
+  type CachedFile,
+  type DownloadProgress,
+  type FileCache,
+} from '../fileCache';
 
-const directory = Directory.Cache;
-const FOLDER = 'recordings';
 const INDEX_NAME = 'index.json';
-const INDEX_PATH = `${FOLDER}/${INDEX_NAME}`;
 /** The plugin's code for a folder that is already there. */
 const ALREADY_EXISTS = 'OS-PLUG-FILE-0010';
 // Without them a stalled connection would hold the download, and every request joined to it, for ever.
 const CONNECT_TIMEOUT_MS = 15_000;
 const READ_TIMEOUT_MS = 30_000;
+/**
+ * How a full disk reaches the page: the system's ENOSPC, as the plugin passes its message on, either after
+ * "Error downloading file: " (a download, with no code) or after "'writeFile' failed with: " (code 0013).
+ */
+const NO_SPACE = /\bENOSPC\b|No space left on device/;
 
 /** The plugin's calls the cache makes. */
-export type FilesystemCalls = Pick<FilesystemPlugin, 'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri' | 'rename' | 'readdir' | 'mkdir' | 'downloadFile'>;
+export type FilesystemCalls = Pick<
+  FilesystemPlugin,
+  'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri' | 'rename' | 'readdir' | 'mkdir' | 'downloadFile' | 'addListener'
+>;
+
+/** A file cache that can also say which addresses it holds. */
+export interface ListedFileCache extends FileCache {
+  /** The addresses of the stored entries, as the index names them. */
+  keys(): Promise<string[]>;
+}
+
+export interface FilesystemFileCacheOptions {
+  /** The folder, inside `directory`, holding the files and their index. */
+  readonly folder?: string;
+  readonly directory?: Directory;
+  /** Most bytes one download may hold: a longer one is given up. */
+  readonly maxBytes?: number;
+  /** Longest one download may take, however slowly its host answers; unbounded when not given. */
+  readonly deadlineMs?: number;
+  /** Whether a whole download may be stored, asked with its file's address before it is named so. */
+  readonly accept?: (uri: string) => Promise<boolean>;
+  readonly now?: () => number;
+  readonly filesystem?: FilesystemCalls;
+}
 
 const isAlreadyExists = (error: unknown) => typeof error === 'object' && error !== null && 'code' in error && error.code === ALREADY_EXISTS;
+const ignore = () => undefined;
+
+/**
+ * A download's failure when the host answered with an error: the system's HttpURLConnection throws a
+ * FileNotFoundException holding only the address for any status from 400, and the plugin puts
+ * "Error downloading file: " before it.
+ */
+const HTTP_ERROR = /^Error downloading file: https?:\/\/\S+$/;
+
+/** A failure for lack of space as the app's own error; any other as it came. */
+function spaceChecked(error: unknown): unknown {
+  return error instanceof Error && NO_SPACE.test(error.message) ? new StorageFull(error.message, { cause: error }) : error;
+}
+
+/** The plugin could not open the file to download into (its folder gone): not a fault of the network. */
+const NOT_OPENED = /: open failed: /;
+
+/**
+ * A download's failure as the app's own error: an error answer is a refused file, a full disk StorageFull;
+ * any other failure of the transfer (no connection, a timeout, the connection cut) is a TypeError, as a
+ * browser's fetch gives, so that it is waited out as the network's.
+ */
+function downloadFailure(error: unknown): unknown {
+  if (!(error instanceof Error)) return error;
+  if (HTTP_ERROR.test(error.message)) return new FileRefused('status', error.message);
+  if (NO_SPACE.test(error.message)) return new StorageFull(error.message, { cause: error });
+  return NOT_OPENED.test(error.message) ? error : new TypeError(error.message, { cause: error });
+}
 
 /** A stored file's name in the folder, and until when (epoch ms) it counts as fresh. */
 interface Stored {
@@ -37,12 +101,32 @@ function fileNameFor(url: string): string {
   return `${crypto.randomUUID()}${extension}`;
 }
 
-/** A file cache in the app's cache folder, with its index of addresses in a small JSON file beside the files. */
-export function createFilesystemFileCache(now = Date.now, filesystem: FilesystemCalls = Filesystem): FileCache {
-  const pathOf = (name: string) => `${FOLDER}/${name}`;
+/** How a download given up before the plugin finished it ended. */
+interface GivenUp {
+  readonly error: unknown;
+  /** The plugin is still writing the file. */
+  readonly running: boolean;
+}
+
+/**
+ * A file cache in a folder of the app's cache directory (by default its recordings), with its index of
+ * addresses in a small JSON file beside the files.
+ */
+export function createFilesystemFileCache({
+  folder = 'recordings',
+  directory = Directory.Cache,
+  maxBytes = MAX_RECORDING_BYTES,
+  deadlineMs,
+  accept,
+  now = Date.now,
+  filesystem = Filesystem,
+}: FilesystemFileCacheOptions = {}): ListedFileCache {
+  const pathOf = (name: string) => `${folder}/${name}`;
+  const indexPath = pathOf(INDEX_NAME);
+  const indexDraft = `${indexPath}.part`;
   const exists = (name: string) => filesystem.stat({ path: pathOf(name), directory }).then(() => true, () => false);
   // Something already gone is as good as deleted.
-  const deleteQuietly = (path: string) => filesystem.deleteFile({ path, directory }).catch(() => undefined);
+  const deleteQuietly = (path: string) => filesystem.deleteFile({ path, directory }).catch(ignore);
   const fileOf = async (name: string): Promise<CachedFile> => {
     const { uri } = await filesystem.getUri({ path: pathOf(name), directory });
     return { path: uri, exists: () => exists(name) };
@@ -53,11 +137,11 @@ export function createFilesystemFileCache(now = Date.now, filesystem: Filesystem
   // can never be found again, so it is deleted. A missing or unreadable index thus clears the folder.
   let loaded: Promise<Map<string, Stored>> | undefined;
   const readIndex = () =>
-    filesystem.readFile({ path: INDEX_PATH, directory, encoding: Encoding.UTF8 })
+    filesystem.readFile({ path: indexPath, directory, encoding: Encoding.UTF8 })
       .then(({ data }) => (typeof data === 'string' ? parseIndex(data) : new Map<string, Stored>()))
       .catch(() => new Map<string, Stored>());
   const deleteUnnamed = async (entries: Map<string, Stored>) => {
-    const { files } = await filesystem.readdir({ path: FOLDER, directory }).catch(() => ({ files: [] }));
+    const { files } = await filesystem.readdir({ path: folder, directory }).catch(() => ({ files: [] }));
     const named = new Set([INDEX_NAME, ...[...entries.values()].map((stored) => stored.name)]);
     await Promise.all(files.filter((file) => file.type === 'file' && !named.has(file.name)).map((file) => deleteQuietly(pathOf(file.name))));
   };
@@ -67,12 +151,21 @@ export function createFilesystemFileCache(now = Date.now, filesystem: Filesystem
       return entries;
     }));
 
-  // One write at a time, each of the whole index as it stands then.
+  // One write at a time, each of the whole index as it stands then. It is written beside the index and
+  // renamed over it: a write cut short (a full disk) must not leave an unreadable index, which would
+  // clear the folder at the next start.
   let writing: Promise<unknown> = Promise.resolve();
   const save = async (entries: Map<string, Stored>) => {
-    const write = writing.catch(() => undefined).then(() =>
-      filesystem.writeFile({ path: INDEX_PATH, directory, encoding: Encoding.UTF8, data: JSON.stringify(Object.fromEntries(entries)), recursive: true }),
-    );
+    const data = JSON.stringify(Object.fromEntries(entries));
+    const write = writing.catch(ignore).then(async () => {
+      try {
+        await filesystem.writeFile({ path: indexDraft, directory, encoding: Encoding.UTF8, data, recursive: true });
+        await filesystem.rename({ from: indexDraft, to: indexPath, directory });
+      } catch (error) {
+        await deleteQuietly(indexDraft);
+        throw spaceChecked(error);
+      }
+    });
     writing = write;
     await write;
   };
@@ -86,38 +179,114 @@ export function createFilesystemFileCache(now = Date.now, filesystem: Filesystem
     await deleteQuietly(pathOf(stored.name));
   };
 
-  const download = async (url: string): Promise<CachedFile> => {
+  // A download given up while the plugin still writes it (it cannot be stopped), by address: the next
+  // download of that address waits for its end, so that the two downloads' progress events, which name
+  // only the address, never mix.
+  const ending = new Map<string, Promise<void>>();
+
+  /**
+   * The plugin's download of `url` into `partial`, its progress passed on. Settles once the file is whole,
+   * or as soon as it fails or is given up (`signal`, too many bytes, the deadline); what was written of it
+   * is then deleted, once the plugin is done with it.
+   */
+  const transfer = async (url: string, partial: string, signal: AbortSignal, report: DownloadProgress) => {
+    signal.throwIfAborted();
+    let giveUp: (error: unknown) => void = ignore;
+    const givenUp = new Promise<GivenUp>((resolve) => {
+      giveUp = (error) => resolve({ error, running: true });
+    });
+    const onAbort = () => giveUp(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    const timer = deadlineMs === undefined ? undefined : setTimeout(() => giveUp(new DOMException(`Download of ${url} took too long`, 'TimeoutError')), deadlineMs);
+    let listening = true;
+    let listener: PluginListenerHandle | undefined;
+    try {
+      // The plugin sends every download's events to every listener, each naming its address; `contentLength`
+      // is 0 when the host gives no length (or one past 2 GiB), and the last event comes before the answer.
+      listener = await filesystem.addListener('progress', ({ url: of, bytes, contentLength }) => {
+        if (!listening || of !== url) return;
+        const total = contentLength > 0 ? contentLength : null;
+        if (Math.max(bytes, total ?? 0) > maxBytes) giveUp(new FileRefused('tooBig', `${url} is not stored: it holds more than the ${maxBytes} bytes a stored file may have`));
+        else report(bytes, total);
+      });
+      const ended = filesystem
+        .downloadFile({ url, path: partial, directory, progress: true, connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS })
+        .then((): GivenUp | null => null, (error: unknown): GivenUp => ({ error, running: false }));
+      const failed = await Promise.race([ended, givenUp]);
+      if (!failed) return;
+      const deleted = ended.then(() => deleteQuietly(partial));
+      if (failed.running) {
+        const settled: Promise<void> = deleted.finally(() => {
+          if (ending.get(url) === settled) ending.delete(url);
+        });
+        ending.set(url, settled);
+      } else await deleted;
+      throw failed.running ? failed.error : downloadFailure(failed.error);
+    } finally {
+      listening = false;
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+      await listener?.remove().catch(ignore);
+    }
+  };
+
+  const makeFolder = () =>
+    filesystem.mkdir({ path: folder, directory, recursive: true }).catch((error: unknown) => {
+      if (!isAlreadyExists(error)) throw spaceChecked(error);
+    });
+
+  const store = async (url: string, name: string): Promise<CachedFile> => {
+    const entries = await index();
+    const replaced = entries.get(url);
+    entries.set(url, { name, validTill: now() + DOWNLOAD_VALIDITY_MS });
+    try {
+      await save(entries);
+    } catch (error) {
+      // A file the stored index does not name would be found in this run only: it goes now.
+      if (replaced) entries.set(url, replaced);
+      else entries.delete(url);
+      await deleteQuietly(pathOf(name));
+      throw error;
+    }
+    if (replaced) await deleteQuietly(pathOf(replaced.name));
+    return fileOf(name);
+  };
+
+  const download = async (url: string, signal: AbortSignal, report: DownloadProgress): Promise<CachedFile> => {
+    await ending.get(url);
+    signal.throwIfAborted();
     const name = fileNameFor(url);
     // Downloaded under a temporary name, so that an interrupted download never looks like a stored file.
     const partial = pathOf(`${name}.part`);
     // The plugin writes the download into the folder without making it, and the system may clear the
     // cache folder at any time: it is made, if need be, before each download.
-    await filesystem.mkdir({ path: FOLDER, directory, recursive: true }).catch((error: unknown) => {
-      if (!isAlreadyExists(error)) throw error;
-    });
+    await makeFolder();
+    await transfer(url, partial, signal, report);
     try {
-      await filesystem.downloadFile({ url, path: partial, directory, connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS });
+      signal.throwIfAborted();
+      if (accept && !(await accept((await filesystem.getUri({ path: partial, directory })).uri))) {
+        throw new FileRefused('wrongType', `${url} is not stored: it is not what this cache keeps`);
+      }
       await filesystem.rename({ from: partial, to: pathOf(name), directory });
     } catch (error) {
       await deleteQuietly(partial);
       throw error;
     }
-    const entries = await index();
-    const replaced = entries.get(url);
-    entries.set(url, { name, validTill: now() + DOWNLOAD_VALIDITY_MS });
-    await save(entries);
-    if (replaced) await deleteQuietly(pathOf(replaced.name));
-    return fileOf(name);
+    return store(url, name);
+  };
+
+  const fetchOrDownload = async (url: string, signal: AbortSignal, report: DownloadProgress): Promise<CachedFile> => {
+    const stored = (await index()).get(url);
+    if (stored && stored.validTill > now() && (await exists(stored.name))) return fileOf(stored.name);
+    return download(url, signal, report);
   };
 
   // One download per address at a time: a second request (the reader opened again meanwhile) joins
   // the first, instead of storing a second copy and deleting the first one's file while it plays.
-  const inFlight = new Map<string, Promise<CachedFile>>();
-  const fetchOrDownload = async (url: string): Promise<CachedFile> => {
-    const stored = (await index()).get(url);
-    if (stored && stored.validTill > now() && (await exists(stored.name))) return fileOf(stored.name);
-    return download(url);
-  };
+  // Every request waiting for a download is told of its progress.
+  const joined = sharedRuns<CachedFile>();
+  const watching = new Map<string, Set<DownloadProgress>>();
+  const reportTo = (url: string): DownloadProgress => (received, total) => watching.get(url)?.forEach((watch) => watch(received, total));
 
   return {
     async getFileFromCache(key): Promise<CacheEntry | null> {
@@ -129,19 +298,23 @@ export function createFilesystemFileCache(now = Date.now, filesystem: Filesystem
       }
       return { file: await fileOf(stored.name) };
     },
-    getSingleFile(url) {
-      let request = inFlight.get(url);
-      if (!request) {
-        request = fetchOrDownload(url).finally(() => inFlight.delete(url));
-        inFlight.set(url, request);
-      }
-      return request;
+    getSingleFile(url, signal, onProgress) {
+      const request = joined(url, (runSignal) => fetchOrDownload(url, runSignal, reportTo(url)), signal);
+      if (!onProgress) return request;
+      const watchers = watching.get(url) ?? new Set<DownloadProgress>();
+      watching.set(url, watchers.add(onProgress));
+      return request.finally(() => {
+        watchers.delete(onProgress);
+        if (watchers.size === 0 && watching.get(url) === watchers) watching.delete(url);
+      });
     },
     removeFile: forget,
     async sizeOf(key) {
       const stored = (await index()).get(key);
       if (!stored) return null;
+      // The plugin's stat answers the file's length in bytes (java.io.File.length()).
       return filesystem.stat({ path: pathOf(stored.name), directory }).then(({ size }) => size, () => null);
     },
+    keys: async () => [...(await index()).keys()],
   };
 }

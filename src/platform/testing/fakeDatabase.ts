@@ -12,13 +12,15 @@ interface PendingRead {
 /**
  * An in-memory database holding `content`, delivering documents in ID order by code point, as
  * Firestore does. Reads complete on the next tick, unless `holdReads` is set: then each waits
- * in `pending` until settled by the test.
+ * in `pending` until settled by the test. A collection read leaves its name in `copies`, as the
+ * device's copy of its answer.
  */
 export class FakeDatabase implements DocumentDatabase {
   readonly reads: string[] = [];
   readonly pending: PendingRead[] = [];
   holdReads = false;
   failing = new Set<string>();
+  readonly copies = new Set<string>();
 
   constructor(public content: FakeContent = {}) {}
 
@@ -39,17 +41,27 @@ export class FakeDatabase implements DocumentDatabase {
 
   async getDocs(ref: CollectionRef) {
     await this.#settle(ref.name);
+    this.copies.add(ref.name);
     return { docs: this.#docs(ref.name) };
   }
 
   /** As the server's two requests: `name`, then `name after ID` for the documents after the first part's last. */
   async getDocsInParts(ref: CollectionRef, count: number): Promise<CollectionParts> {
     await this.#settle(ref.name);
+    this.copies.add(ref.name);
     const first = this.#docs(ref.name).slice(0, count);
     const last = first.at(-1);
     if (first.length < count || !last) return { first, whole: null };
     const whole = this.#settle(`${ref.name} after ${last.id}`).then(() => ({ docs: this.#docs(ref.name) }));
     return { first, whole };
+  }
+
+  async hasCopy(ref: CollectionRef): Promise<boolean> {
+    return this.copies.has(ref.name);
+  }
+
+  async dropCopy(ref: CollectionRef): Promise<void> {
+    this.copies.delete(ref.name);
   }
 
   #docs(name: string) {

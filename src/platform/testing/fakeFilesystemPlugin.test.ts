@@ -68,6 +68,43 @@ describe('the fake filesystem plugin, as the Android code behaves', () => {
     expect([...disk.folders]).toEqual(['recordings']);
     disk.cutShort.add('https://m.example/a.mp3');
     await expect(disk.plugin.downloadFile({ url: 'https://m.example/a.mp3', path: 'recordings/a.part', directory })).rejects.toThrow('Error downloading file');
-    expect(disk.files.get('recordings/a.part')).toBe('first bytes');
+    expect(disk.files.get('recordings/a.part')).toBe('recording from https://m.example/a.mp3'.slice(0, 19));
+  });
+
+  it.each([
+    {
+      call: 'downloadFile',
+      run: () => disk.plugin.downloadFile({ url: 'https://m.example/a.mp3', path: 'recordings/a.part', directory }),
+      message: 'Error downloading file: write failed: ENOSPC (No space left on device)',
+      code: undefined,
+    },
+    {
+      call: 'writeFile',
+      run: () => disk.plugin.writeFile({ path: 'recordings/a.part', data: 'x'.repeat(30), directory }),
+      message: "'writeFile' failed with: write failed: ENOSPC (No space left on device)",
+      code: 'OS-PLUG-FILE-0013',
+    },
+  ])('on a full disk $call writes what fits and fails with the system\'s ENOSPC', async ({ run, message, code }) => {
+    disk.folders.add('recordings');
+    disk.capacity = 10;
+    expect(await rejection(run)).toEqual({ message, code });
+    expect(disk.files.get('recordings/a.part')).toHaveLength(10);
+  });
+
+  it('sends a download\'s progress to the listeners there, only with `progress`, the last before the answer', async () => {
+    const url = 'https://m.example/a.mp3';
+    disk.folders.add('recordings');
+    disk.bodies.set(url, 'x'.repeat(2_001));
+    await disk.plugin.downloadFile({ url, path: 'recordings/early', directory, progress: true });
+    const order: string[] = [];
+    const handle = await disk.plugin.addListener('progress', ({ bytes, contentLength }) => order.push(`${bytes}/${contentLength}`));
+    await disk.plugin.downloadFile({ url, path: 'recordings/quiet', directory });
+    disk.undeclared.add(url);
+    await disk.plugin.downloadFile({ url, path: 'recordings/a', directory, progress: true }).then(() => order.push('answer'));
+    await handle.remove();
+    await disk.plugin.downloadFile({ url, path: 'recordings/late', directory, progress: true });
+    // The first download's events were sent with no listener and are not kept for one.
+    expect(order).toEqual(['1001/0', '2001/0', 'answer']);
+    expect(disk.listenerCount).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { Directory, type FileInfo, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Directory, type FileInfo, type FilesystemPlugin, type ProgressListener, type ProgressStatus } from '@capacitor/filesystem';
 import { pluginRejection } from './pluginRejection';
 
 /**
@@ -6,12 +7,21 @@ import { pluginRejection } from './pluginRejection';
  * @capacitor/filesystem 8.1.5, android/src/main/kotlin/com/capacitorjs/plugins/filesystem/:
  * - FilesystemPlugin.kt: every method but downloadFile rejects through `sendError` (PluginResultExtensions.kt)
  *   with a FilesystemErrors.kt code and message: 0008 does not exist, 0010 already exists (mkdir, also when
- *   recursive), 0011 missing parent folder (writeFile without `recursive`, rename into a missing folder).
- * - LegacyFilesystemImplementation.kt, `downloadFile`: opens the connection, then `FileOutputStream(File(dir, path))`,
+ *   recursive), 0011 missing parent folder (writeFile without `recursive`, rename into a missing folder),
+ *   0013 any other failure, "'<method>' failed with: <the exception's message>" (a full disk's IOException
+ *   "write failed: ENOSPC (No space left on device)"; writeFile has by then written what fitted).
+ *   `downloadFile` sends its progress as `notifyListeners("progress", { url, bytes, contentLength })` to
+ *   every listener of the plugin, none retained for a listener added later (@capacitor/android Plugin.java).
+ * - LegacyFilesystemImplementation.kt, `downloadFile`: opens the connection (an HTTP error's
+ *   FileNotFoundException names the address; nothing is written), then `FileOutputStream(File(dir, path))`,
  *   so the target's folder must exist (only the base folder is made, `recursive` is never read); bytes written
- *   before a failure stay in the file; a failure rejects with "Error downloading file: " and no code
- *   (an HTTP error's FileNotFoundException names the address).
- * Only the cache directory is modelled. `transfer`, when set, holds every download after its first bytes.
+ *   before a failure stay in the file; a failure rejects with "Error downloading file: " and the exception's
+ *   message, and no code. With `progress`, events come at most every 100 ms while bytes arrive and once more
+ *   after the last, all before the answer; `contentLength` is the Content-Length header, 0 without one.
+ * - The methods but downloadFile run in io.ionic.libs:ionfilesystem-android 1.1.1 (the plugin's build.gradle):
+ *   mkdir's `File.mkdir()` answering false is its UnknownError, "An unknown error occurred."; rename deletes
+ *   the target, then renames over it; stat's `size` is `File.length()`.
+ * Only the cache directory is modelled. `transfer`, when set, holds every download after its first half.
  */
 export class FakeFilesystemPlugin {
   static readonly ROOT = '/data/user/0/com.brelvik.morvane/cache';
@@ -21,12 +31,20 @@ export class FakeFilesystemPlugin {
   readonly notFound = new Set<string>();
   readonly cutShort = new Set<string>();
   readonly downloads: { url: string; connectTimeout?: number; readTimeout?: number }[] = [];
-  /** mkdir of these paths fails as a full or broken disk does. */
+  /** mkdir of these paths fails as on a full or broken disk. */
   readonly brokenFolders = new Set<string>();
+  /** What an address answers, when not the default text naming it; those in `undeclared` come without a length. */
+  readonly bodies = new Map<string, string>();
+  readonly undeclared = new Set<string>();
+  /** Every progress event sent, in order. */
+  readonly progressSent: ProgressStatus[] = [];
+  /** The disk's size: a write past it writes what fits and fails. */
+  capacity = Infinity;
   transfer: Promise<void> = Promise.resolve();
+  readonly #listeners = new Set<ProgressListener>();
 
   /** The methods the app calls, typed as the plugin's. */
-  readonly plugin: Pick<FilesystemPlugin, 'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri' | 'rename' | 'readdir' | 'mkdir' | 'downloadFile'> = {
+  readonly plugin: Pick<FilesystemPlugin, 'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri' | 'rename' | 'readdir' | 'mkdir' | 'downloadFile' | 'addListener'> = {
     stat: async ({ path }) => this.#info(this.#needFile('stat', path), path),
     readFile: async ({ path }) => ({ data: this.files.get(this.#needFile('readFile', path)) ?? '' }),
     writeFile: async ({ path, data, recursive }) => {
@@ -36,7 +54,7 @@ export class FakeFilesystemPlugin {
         if (!recursive) throw missingParent();
         this.#makeFolders(parent);
       }
-      this.files.set(path, data);
+      if (!this.#write(path, data)) throw pluginRejection(`'writeFile' failed with: ${NO_SPACE}`, 'OS-PLUG-FILE-0013');
       return { uri: uriOf(path) };
     },
     deleteFile: async ({ path }) => void this.files.delete(this.#needFile('deleteFile', path)),
@@ -53,25 +71,36 @@ export class FakeFilesystemPlugin {
       return { files: children.map((child) => this.#info(child, child)) };
     },
     mkdir: async ({ path, recursive }) => {
-      if (this.brokenFolders.has(path)) throw pluginRejection("'mkdir' failed with: No space left on device", 'OS-PLUG-FILE-0013');
+      // File.mkdir() answering false (a full or broken disk) is the library's UnknownError.
+      if (this.brokenFolders.has(path)) throw pluginRejection("'mkdir' failed with: An unknown error occurred.", 'OS-PLUG-FILE-0013');
       if (this.#folderExists(path) || this.files.has(path)) {
         throw pluginRejection(`Directory at '${FakeFilesystemPlugin.ROOT}/${path}' already exists, cannot be overwritten.`, 'OS-PLUG-FILE-0010');
       }
       if (!recursive && !this.#folderExists(parentOf(path))) throw missingParent();
       this.#makeFolders(path);
     },
-    downloadFile: async ({ url, path, connectTimeout, readTimeout, directory }) => {
+    downloadFile: async ({ url, path, connectTimeout, readTimeout, directory, progress }) => {
       if (directory !== Directory.Cache) throw new Error('only the cache directory is modelled');
       this.downloads.push({ url, connectTimeout, readTimeout });
       if (this.notFound.has(url)) throw pluginRejection(`Error downloading file: ${url}`);
       if (!this.#folderExists(parentOf(path))) {
         throw pluginRejection(`Error downloading file: ${FakeFilesystemPlugin.ROOT}/${path}: open failed: ENOENT (No such file or directory)`);
       }
-      this.files.set(path, 'first bytes');
+      const body = this.bodies.get(url) ?? `recording from ${url}`;
+      const contentLength = this.undeclared.has(url) ? 0 : body.length;
+      const arrived = (bytes: number) => {
+        if (!this.#write(path, body.slice(0, bytes))) throw pluginRejection(`Error downloading file: ${NO_SPACE}`);
+        if (progress) this.#emit({ url, bytes, contentLength });
+      };
+      arrived(Math.ceil(body.length / 2));
       await this.transfer;
       if (this.cutShort.has(url)) throw pluginRejection('Error downloading file: unexpected end of stream');
-      this.files.set(path, `recording from ${url}`);
+      arrived(body.length);
       return { path: `${FakeFilesystemPlugin.ROOT}/${path}` };
+    },
+    addListener: async (_eventName: 'progress', listener: ProgressListener): Promise<PluginListenerHandle> => {
+      this.#listeners.add(listener);
+      return { remove: async () => void this.#listeners.delete(listener) };
     },
   };
 
@@ -82,6 +111,24 @@ export class FakeFilesystemPlugin {
       release = resolve;
     });
     return () => release();
+  }
+
+  /** How many progress listeners are registered. */
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
+  #emit(status: ProgressStatus): void {
+    this.progressSent.push(status);
+    [...this.#listeners].forEach((listener) => listener(status));
+  }
+
+  /** Writes what fits of `data` over the file; false when not all of it did. */
+  #write(path: string, data: string): boolean {
+    const used = [...this.files].reduce((sum, [other, text]) => (other === path ? sum : sum + text.length), 0);
+    const room = Math.max(0, this.capacity - used);
+    this.files.set(path, data.slice(0, room));
+    return data.length <= room;
   }
 
   #folderExists(path: string): boolean {
@@ -103,6 +150,7 @@ export class FakeFilesystemPlugin {
   }
 }
 
+const NO_SPACE = 'write failed: ENOSPC (No space left on device)';
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
 const uriOf = (path: string) => `file://${FakeFilesystemPlugin.ROOT}/${path}`;
 const doesNotExist = (method: string, path: string) =>

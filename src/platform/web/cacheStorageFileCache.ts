@@ -1,13 +1,9 @@
 import { sharedRuns } from '../../lib/sharedRuns';
-import { DOWNLOAD_VALIDITY_MS, FileRefused, type CacheEntry, type CachedFile, type DownloadProgress, type FileCache } from '../fileCache';
+import { DOWNLOAD_VALIDITY_MS, FileRefused, MAX_RECORDING_BYTES, type CacheEntry, type CachedFile, type DownloadProgress, type FileCache } from '../fileCache';
 
 const VALID_TILL_HEADER = 'X-Valid-Till';
 
-/**
- * The largest recording kept on the device, the same limit the publishing tools put on a recording:
- * four hours at 256 kbit/s is 440 MiB. Anything longer is streamed each time instead.
- */
-export const MAX_RECORDING_BYTES = 512 * 1024 * 1024;
+export { MAX_RECORDING_BYTES } from '../fileCache';
 
 /** A file cache whose files are Cache Storage entries; a file's path is its address. */
 export interface WebFileCache extends FileCache {
