@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { hymnCard, openApp, openControlledApp } from './support/app';
 import { useSampleContent } from './support/sample';
-import { describeWithStack, restartEmulator, stopEmulator } from './support/stack';
+import { describeWithStack, loadContent, restartEmulator, stopEmulator } from './support/stack';
 
 const HYMN = 'ॐ शान्ति मन्त्र';
 const SLOW = 'वैदिक मन्त्र · Vedic Mantras';
@@ -41,7 +41,7 @@ async function openDownloads(page: Page) {
 }
 
 describeWithStack('downloads for use without a network', (stack) => {
-  const { browser, media } = useSampleContent(stack);
+  const { browser, media, content } = useSampleContent(stack);
   beforeEach(() => media().setMode('gita_shlokas.mp3', 'normal'));
 
   it('a hymn downloaded from its card, never opened, opens and plays after a reload with no network', { timeout: 120_000 }, async () => {
@@ -130,9 +130,10 @@ describeWithStack('downloads for use without a network', (stack) => {
       await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
       expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
 
-      const hymns = content['morvane'] ?? {};
+      const sample = content();
+      const hymns = sample['morvane'] ?? {};
       const moved = { ...hymns['shanti_mantra'], url: String(hymns['hanuman_chalisa']?.['url']) };
-      await loadContent(stack, { ...content, morvane: { ...hymns, shanti_mantra: moved } }, media().url);
+      await loadContent(stack, { ...sample, morvane: { ...hymns, shanti_mantra: moved } }, media().url);
       await page.reload();
       await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
       await hymnCard(page, HYMN).click();
