@@ -7,7 +7,7 @@ import { fakeServices } from '../platform/testing/fakeServices';
 import { APP_SETTINGS } from '../settings/schema';
 import { loadedConverter } from '../ui/script/scriptCode';
 import { SCRIPT_FONTS } from '../ui/script/scriptFonts';
-import { rootElement } from './runRoot';
+import { rootElement } from './rootElement';
 import { startUp } from './startUp';
 
 const CONTENT = { apps_production_mode: { morvane: { is_live: false } }, morvane: {} };

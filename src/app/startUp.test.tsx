@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fakeServices } from '../platform/testing/fakeServices';
-import { rootElement } from './runRoot';
+import { rootElement } from './rootElement';
 import type { Services } from '../platform/services';
 import { startApp, startUp, type StartSteps } from './startUp';
 

@@ -14,9 +14,10 @@ export interface OfflinePort {
   estimate(): Promise<StorageEstimate | null>;
   /**
    * Keeps a picture for use without a network: on the web by loading it as the page does, so that the
-   * service worker stores it; on Android as a file. False when it could not be kept.
+   * service worker stores it; on Android as a file, given up (and nothing kept) when `signal` aborts.
+   * False when it could not be kept.
    */
-  keepPicture(address: string): Promise<boolean>;
+  keepPicture(address: string, signal?: AbortSignal): Promise<boolean>;
   /** Frees a picture kept as a file (the service worker's store keeps its own). */
   freePicture(address: string): Promise<void>;
   /** What the page loads to show a picture kept as a file, or null when none is (always on the web). */
@@ -70,7 +71,7 @@ export function browserOffline(projectId: string): OfflinePort {
         return null;
       }
     },
-    keepPicture: loadsAsPicture,
+    keepPicture: (address) => loadsAsPicture(address),
     freePicture: async () => undefined,
     pictureSource: () => null,
     loadDownloads: () => get('list', list()),

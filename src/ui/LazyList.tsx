@@ -68,6 +68,9 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
+    // Until the list's box is measured (in its first commit), the window's: the first drawing then builds the rows in view
+    // as part of the page's own drawing, instead of none, and again in one go as the commit ends.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     estimateSize: () => (estimateSize * textScale) / 100,
     getItemKey,
     overscan: rowsAhead,

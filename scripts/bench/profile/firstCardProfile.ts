@@ -1,6 +1,7 @@
 // Where the time to the first catalogue card goes, on one cold load at the bench's CPU slowdown:
 // network (page, scripts, reads), main-thread work by kind, and JS time by package (source-mapped).
-// `node --import tsx scripts/bench/profile/firstCardProfile.ts [--runs N] [--bare]`; SAMPLE_US sets the
+// `node --import tsx scripts/bench/profile/firstCardProfile.ts [--runs N] [--bare] [--slow]` (--slow: on the bench's
+// slow 4G connection); SAMPLE_US sets the
 // profiler's interval (100000 leaves it all but off, for timings), FUNCS and INCL list N functions per long task.
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,8 +19,9 @@ import { freePort } from '../../net';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT, seedEmulator } from '../../seed';
 import { openBenchPage, waitForMark } from '../benchPage';
 import { benchContent, SMALL_CATALOGUE } from '../content';
+import { SLOW_4G } from '../slowNetwork';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' }, keep: { type: 'boolean', default: false }, bare: { type: 'boolean', default: false } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' }, keep: { type: 'boolean', default: false }, bare: { type: 'boolean', default: false }, slow: { type: 'boolean', default: false } } });
 const runs = Number(values.runs);
 
 interface TraceEvent {
@@ -90,6 +92,10 @@ function printTable(title: string, table: Map<string, number>, limit = 20) {
 async function profileOnce(browser: Awaited<ReturnType<typeof launchBrowser>>, url: string) {
   const bench = await openBenchPage(browser);
   const { cdp, page } = bench;
+  if (values.slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  }
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {

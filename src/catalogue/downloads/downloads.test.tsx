@@ -109,8 +109,11 @@ describe('downloads', () => {
   it('opening a kept hymn whose recording moved downloads it anew, and frees the old file once its reader closes', async () => {
     const OLD = 'https://media.test/old.mp3';
     const kept = { title: 'Aarti', language: 'sa', address: OLD, recording: 'kept', picture: false, bytes: 1_000, ownRecording: true, ownVerses: true };
-    const { services, fileCache } = setUp({ saved: [{ id: 'a', kind: 'kept', kept }] });
+    const { services, fileCache, offline } = setUp({ saved: [{ id: 'a', kind: 'kept', kept }] });
     fileCache.store(OLD);
+    // The saved list takes a while to read, as from IndexedDB.
+    const load = offline.loadDownloads;
+    offline.loadDownloads = () => new Promise((resolve) => setTimeout(() => resolve(load()), 20));
     const Opener = () => {
       const handle = useDownloads();
       return <button onClick={() => handle?.opened(hymnFrom('a', entry('a', 'Aarti')))}>Open</button>;
@@ -122,12 +125,15 @@ describe('downloads', () => {
       </DownloadsProvider>,
       services,
     );
-    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 0\.0 MB/)).toBeTruthy());
+    // Opened at once, before the saved list is read.
     const release = holdRecording('a');
-    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
-    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
-    expect([fileCache.has(OLD), fileCache.has(address('a'))]).toEqual([true, true]);
-    release();
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+      await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+      expect([fileCache.has(OLD), fileCache.has(address('a'))]).toEqual([true, true]);
+    } finally {
+      release();
+    }
     await waitFor(() => expect(fileCache.has(OLD)).toBe(false));
     expect([fileCache.has(address('a')), services.database.copies.has('a')]).toEqual([true, true]);
     // Opened again, up to date: nothing is downloaded.

@@ -54,7 +54,7 @@ export function startDownloads({ backend, fileCache, offline, timers }: Pick<Ser
     timers,
     onError: reportError,
   });
-  void queue.start();
+  const started = queue.start();
   const persistRefused = new ValueNotifier(false);
   let askedToPersist = false;
   return {
@@ -75,7 +75,8 @@ export function startDownloads({ backend, fileCache, offline, timers }: Pick<Ser
     },
     renew(hymn) {
       hymns.set(hymn.id, hymn);
-      queue.renew([hymn.id], (id, kept) => isStale(kept, hymns.get(id)));
+      // What is kept is known once the saved list is read.
+      void started.then(() => queue.renew([hymn.id], (id, kept) => isStale(kept, hymns.get(id))));
     },
     remove: (ids) => queue.remove(ids),
     dispose() {

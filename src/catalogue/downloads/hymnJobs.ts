@@ -95,7 +95,7 @@ export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: H
       if (ownVerses) copiesMade.add(id);
       const verses = await database.getDocs(database.collection(id));
       signal.throwIfAborted();
-      const picture = addressOf(hymn.img) !== null && (await offline.keepPicture(hymn.img));
+      const picture = addressOf(hymn.img) !== null && (await offline.keepPicture(hymn.img, signal));
       const pictureAddress = picture ? hymn.img : null;
       const address = 'problem' in hymn.opening ? null : hymn.opening.address;
       const recording = await keepRecording(address, signal, progress);

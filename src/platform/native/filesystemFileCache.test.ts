@@ -67,8 +67,9 @@ describe('Filesystem file cache', () => {
     const cache = cacheAt(NOW);
     const failure = await cache.getSingleFile(URL_).catch((error: unknown) => error);
     expect(String(failure)).toContain(message);
-    // An error answer is the host refusing the file, not a fault of the device.
+    // An error answer is the host refusing the file; a transfer cut short fails as a fetch would, for the network.
     expect(failure instanceof FileRefused).toBe(refused);
+    expect(failure instanceof TypeError).toBe(!refused);
     expect(recordings()).toEqual([]);
     expect(await cache.getFileFromCache(URL_)).toBeNull();
   });

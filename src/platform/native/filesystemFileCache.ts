@@ -65,10 +65,19 @@ function spaceChecked(error: unknown): unknown {
   return error instanceof Error && NO_SPACE.test(error.message) ? new StorageFull(error.message, { cause: error }) : error;
 }
 
-/** A download's failure as the app's own error where it says what it was. */
+/** The plugin could not open the file to download into (its folder gone): not a fault of the network. */
+const NOT_OPENED = /: open failed: /;
+
+/**
+ * A download's failure as the app's own error: an error answer is a refused file, a full disk StorageFull;
+ * any other failure of the transfer (no connection, a timeout, the connection cut) is a TypeError, as a
+ * browser's fetch gives, so that it is waited out as the network's.
+ */
 function downloadFailure(error: unknown): unknown {
-  if (error instanceof Error && HTTP_ERROR.test(error.message)) return new FileRefused('status', error.message);
-  return spaceChecked(error);
+  if (!(error instanceof Error)) return error;
+  if (HTTP_ERROR.test(error.message)) return new FileRefused('status', error.message);
+  if (NO_SPACE.test(error.message)) return new StorageFull(error.message, { cause: error });
+  return NOT_OPENED.test(error.message) ? error : new TypeError(error.message, { cause: error });
 }
 
 /** A stored file's name in the folder, and until when (epoch ms) it counts as fresh. */
@@ -212,7 +221,7 @@ export function createFilesystemFileCache({
         });
         ending.set(url, settled);
       } else await deleted;
-      throw downloadFailure(failed.error);
+      throw failed.running ? failed.error : downloadFailure(failed.error);
     } finally {
       listening = false;
       clearTimeout(timer);

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../testing/fakeAudio';
 import { FakeFilesystemPlugin } from '../testing/fakeFilesystemPlugin';
 import { nativeOffline, PICTURE_MAX_BYTES } from './offline';
 
@@ -56,6 +57,21 @@ describe('offline on Android: pictures kept as files', () => {
     expect(offline.pictureSource(PICTURE)).toBeNull();
     expect(pictureFiles()).toEqual([]);
     expect(disk.listenerCount).toBe(0);
+  });
+
+  it('a picture given up while it downloads is not kept', async () => {
+    disk.bodies.set(PICTURE, `${JPEG} of the Ganga`);
+    const release = disk.holdDownloads();
+    const offline = start();
+    const stop = new AbortController();
+    const kept = offline.keepPicture(PICTURE, stop.signal);
+    await settle();
+    stop.abort(new DOMException('Removed', 'AbortError'));
+    expect(await kept).toBe(false);
+    release();
+    await settle();
+    expect(pictureFiles()).toEqual([]);
+    expect(offline.pictureSource(PICTURE)).toBeNull();
   });
 
   it('frees a picture: its file goes, and the page is given the address again', async () => {

@@ -40,9 +40,9 @@ export function nativeOffline(projectId: string, { sourceOf = (uri) => Capacitor
   })().catch(ignore);
   return {
     ...browser,
-    async keepPicture(address) {
+    async keepPicture(address, signal) {
       try {
-        sources.set(address, sourceOf((await pictures.getSingleFile(address)).path));
+        sources.set(address, sourceOf((await pictures.getSingleFile(address, signal)).path));
         return true;
       } catch {
         return false;

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { createAppSettings } from '../settings/SettingsStore';
+import { SettingsProvider } from '../settings/useSetting';
+import { prepareScript } from '../ui/script/scriptCode';
+import { ServicesProvider } from '../ui/services';
+import { HymnApp } from './HymnApp';
+import { StartFailed } from './StartFailed';
+import type { Started } from './startUp';
+
+/**
+ * The root start-up runs: the app on its switch reference, or the start-failure
+ * screen when there is no database, or no services at all (it then runs without them).
+ */
+export function rootElement(started: Started): ReactNode {
+  if (started.services === null) return <StartFailed />;
+  const root = started.switchRef ? <HymnApp switchRef={started.switchRef} reads={started.reads} /> : <StartFailed />;
+  // One for the whole process: a new root (Refresh) shows what the user chose in the old one.
+  const settings = createAppSettings(started.services.preferences);
+  // The converter and font of a script other than Devanagari come while the catalogue is read, not after.
+  prepareScript(settings.value('script').value);
+  return (
+    <ServicesProvider services={started.services}>
+      <SettingsProvider settings={settings}>{root}</SettingsProvider>
+    </ServicesProvider>
+  );
+}
