@@ -4,7 +4,7 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { readContentFile } from '../content/content';
 import { DEFAULT_PROJECT_ID } from '../emulator';
 import { startMediaServer } from '../media/server';
@@ -24,6 +24,8 @@ export interface DownloadsRun {
   readonly fetchMs: number;
   /** "Download for offline" tapped → the hymn kept. */
   readonly downloadMs: number;
+  /** The floors of storing it in the same page: `cache.put` of the untouched response, and of its body through a pass-through stream. */
+  readonly storeMs: { readonly untouched: number; readonly streamed: number };
   /** The page's JS heap while the download ran, sampled. */
   readonly heapBytes: readonly number[];
 }
@@ -38,6 +40,52 @@ async function writeBigRecording(file: string): Promise<void> {
   out.end();
   await once(out, 'finish');
 }
+
+/**
+ * Storing the recording with a bare `cache.put`, as the browser takes an untouched response, and through an
+ * identity stream, as it takes any body the page sees (counts, caps) on its way: what no download can beat.
+ */
+function storeFloors(page: Page, url: string): Promise<DownloadsRun['storeMs']> {
+  return page.evaluate(async (url) => {
+    const cache = await caches.open('bench-store-floor');
+    const timed = async (body: (response: Response) => Response) => {
+      const start = performance.now();
+      await cache.put(url, body(await fetch(url, { cache: 'no-store' })));
+      const ms = performance.now() - start;
+      await cache.delete(url);
+      return ms;
+    };
+    const untouched = await timed((response) => response);
+    const streamed = await timed((response) => new Response(response.body?.pipeThrough(new TransformStream()), { status: 200 }));
+    await caches.delete('bench-store-floor');
+    return { untouched, streamed };
+  }, url);
+}
+
+/**
+ * Resolves once the card's toggle is titled "Kept on this device". A mutation observer rather than polling
+ * the accessibility tree: the polling's work would land on the page's main thread, which the download needs.
+ */
+const keptMark = (page: Page): Promise<void> =>
+  page.evaluate(
+    (timeoutMs) =>
+      new Promise<void>((resolve, reject) => {
+        const kept = () => document.querySelector('button[title="Kept on this device"]') !== null;
+        const done = (error?: Error) => {
+          observer.disconnect();
+          clearTimeout(timer);
+          if (error) reject(error);
+          else resolve();
+        };
+        const observer = new MutationObserver(() => {
+          if (kept()) done();
+        });
+        const timer = setTimeout(() => done(new Error(`not kept within ${timeoutMs} ms`)), timeoutMs);
+        observer.observe(document.body, { subtree: true, childList: true, attributeFilter: ['title'] });
+        if (kept()) done();
+      }),
+    WAIT_MS,
+  );
 
 /** One run: a fresh page fetches the short hymn's recording (made 200 MB) plainly, then downloads the hymn. */
 async function downloadOnce(browser: Browser, appUrl: string, hymns: BenchHymns, recordingUrl: string): Promise<DownloadsRun> {
@@ -62,17 +110,20 @@ async function downloadOnce(browser: Browser, appUrl: string, hymns: BenchHymns,
         await new Promise((resolve) => setTimeout(resolve, HEAP_SAMPLE_MS));
       }
     })();
+    const kept = keptMark(page);
     const start = Date.now();
     let downloadMs: number;
     try {
       await row.getByRole('button', { name: 'Download for offline' }).click();
-      await row.getByRole('button', { name: 'Remove download' }).and(page.getByTitle('Kept on this device')).waitFor({ timeout: WAIT_MS });
+      await kept;
       downloadMs = Date.now() - start;
     } finally {
       sampling = false;
       await sampled;
     }
-    return { fetchMs, downloadMs, heapBytes };
+    // The mark was the hymn's own toggle, now "Remove download".
+    await row.getByRole('button', { name: 'Remove download' }).and(page.getByTitle('Kept on this device')).waitFor({ timeout: WAIT_MS });
+    return { fetchMs, downloadMs, heapBytes, storeMs: await storeFloors(page, recordingUrl) };
   } finally {
     await context.close();
   }

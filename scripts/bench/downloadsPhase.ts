@@ -17,6 +17,21 @@ function downloadFigures(runs: readonly DownloadsRun[]): Figure[] {
       target: { on: 'ratio', max: 1.11 },
     },
     { group: GROUP, measure: 'download throughput', unit: 'MB/s', samples: runs.map((r) => mbPerSecond(r.downloadMs)) },
+    // What storing costs at all, whatever the app does: the browser's own floors, timed in the same page.
+    {
+      group: GROUP,
+      measure: 'floor: cache.put of the untouched response',
+      unit: 'ms',
+      samples: runs.map((r) => r.storeMs.untouched),
+      baseline: { measure: 'plain fetch', samples: runs.map((r) => r.fetchMs) },
+    },
+    {
+      group: GROUP,
+      measure: 'floor: cache.put of its body through a pass-through stream',
+      unit: 'ms',
+      samples: runs.map((r) => r.storeMs.streamed),
+      baseline: { measure: 'plain fetch', samples: runs.map((r) => r.fetchMs) },
+    },
     { group: GROUP, measure: 'plain fetch throughput', unit: 'MB/s', samples: runs.map((r) => mbPerSecond(r.fetchMs)) },
     {
       group: GROUP,

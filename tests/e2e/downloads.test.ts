@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Content } from '../../scripts/content/content';
-import { useBrowser } from './support/browser';
+import { beforeEach, expect, it } from 'vitest';
 import { hymnCard, openApp, openControlledApp } from './support/app';
-import { useMediaServer } from './support/media';
-import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
+import { useSampleContent } from './support/sample';
+import { describeWithStack, loadContent, restartEmulator, stopEmulator } from './support/stack';
 
 const HYMN = 'ॐ शान्ति मन्त्र';
 const SLOW = 'वैदिक मन्त्र · Vedic Mantras';
@@ -43,17 +41,8 @@ async function openDownloads(page: Page) {
 }
 
 describeWithStack('downloads for use without a network', (stack) => {
-  const media = useMediaServer();
-  const browser = useBrowser();
-  let content: Content;
-  beforeAll(async () => {
-    content = await sampleContent();
-  });
-  beforeEach(async () => {
-    media().clearRequests();
-    media().setMode('gita_shlokas.mp3', 'normal');
-    await loadContent(stack, content, media().url);
-  });
+  const { browser, media, content } = useSampleContent(stack);
+  beforeEach(() => media().setMode('gita_shlokas.mp3', 'normal'));
 
   it('a hymn downloaded from its card, never opened, opens and plays after a reload with no network', { timeout: 120_000 }, async () => {
     const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
@@ -141,9 +130,10 @@ describeWithStack('downloads for use without a network', (stack) => {
       await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
       expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
 
-      const hymns = content['morvane'] ?? {};
+      const sample = content();
+      const hymns = sample['morvane'] ?? {};
       const moved = { ...hymns['shanti_mantra'], url: String(hymns['hanuman_chalisa']?.['url']) };
-      await loadContent(stack, { ...content, morvane: { ...hymns, shanti_mantra: moved } }, media().url);
+      await loadContent(stack, { ...sample, morvane: { ...hymns, shanti_mantra: moved } }, media().url);
       await page.reload();
       await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
       await hymnCard(page, HYMN).click();

@@ -2,17 +2,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildWithSettings, serveBuild } from '../../scripts/appBuild';
 import type { Content } from '../../scripts/content/content';
 import { CATALOGUE_COLLECTION } from '../../scripts/content/layout';
 import { DEFAULT_PROJECT_ID } from '../../scripts/emulator';
 import type { MediaMode } from '../../scripts/media/server';
-import { useBrowser } from './support/browser';
 import { controllerScript, hymnCard, openApp, openControlledApp } from './support/app';
-import { useMediaServer } from './support/media';
 import { freePort } from '../../scripts/net';
-import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
+import { useSampleContent } from './support/sample';
+import { describeWithStack, loadContent, restartEmulator, stopEmulator } from './support/stack';
 
 const HYMN = 'ॐ शान्ति मन्त्र';
 const PICTURE = 'shanti_mantra.jpg';
@@ -44,19 +43,14 @@ const deviceCopyKeys = (page: Page) =>
   );
 
 describeWithStack('device state that heals', (stack) => {
-  const media = useMediaServer();
-  const browser = useBrowser();
-  let content: Content;
-  beforeAll(async () => {
-    content = await sampleContent();
-  });
-  beforeEach(() => media().clearRequests());
+  // Each test loads the content it needs, with the media addresses it needs.
+  const { browser, media, content } = useSampleContent(stack, { load: false });
 
   it.each<{ mode: MediaMode; shows: string }>([
     { mode: '503', shows: 'a 503' },
     { mode: 'portal', shows: "a captive portal's page" },
   ])('a picture answered once with $shows is not kept, and shows on the next visit', async ({ mode }) => {
-    await loadContent(stack, content, media().url);
+    await loadContent(stack, content(), media().url);
     media().setMode(PICTURE, mode);
     const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {
@@ -71,7 +65,7 @@ describeWithStack('device state that heals', (stack) => {
   });
 
   it('a picture from a host without CORS headers, answered once with a 503, heals once fetched again in the background', async () => {
-    await loadContent(stack, content, media().urlWithoutCors);
+    await loadContent(stack, content(), media().urlWithoutCors);
     media().setMode(PICTURE, '503');
     const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {
@@ -92,12 +86,13 @@ describeWithStack('device state that heals', (stack) => {
   });
 
   it('opens and plays hymns whose IDs are names every object has, offering no place to resume', async () => {
-    const catalogue = content[CATALOGUE_COLLECTION] ?? {};
+    const sample = content();
+    const catalogue = sample[CATALOGUE_COLLECTION] ?? {};
     const renamed = { constructor: 'shanti_mantra', toString: 'gita_shlokas' } as const;
     const odd: Content = {
-      ...content,
+      ...sample,
       [CATALOGUE_COLLECTION]: Object.fromEntries(Object.entries(renamed).map(([id, from]) => [id, catalogue[from] ?? {}])),
-      ...Object.fromEntries(Object.entries(renamed).map(([id, from]) => [id, content[from] ?? {}])),
+      ...Object.fromEntries(Object.entries(renamed).map(([id, from]) => [id, sample[from] ?? {}])),
     };
     await loadContent(stack, odd, media().url);
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
@@ -123,7 +118,7 @@ describeWithStack('device state that heals', (stack) => {
   });
 
   it('an empty catalogue says "No hymns yet", online and from the device copy', { timeout: 120_000 }, async () => {
-    await loadContent(stack, { ...content, [CATALOGUE_COLLECTION]: {} }, media().url);
+    await loadContent(stack, { ...content(), [CATALOGUE_COLLECTION]: {} }, media().url);
     const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {
       await expect.poll(() => page.getByText('No hymns yet').isVisible()).toBe(true);
@@ -152,7 +147,7 @@ describeWithStack('device state that heals', (stack) => {
     afterAll(() => rm(nextBuild, { recursive: true, force: true }));
 
     it('is offered by "Update now" in every open tab, never over a reader, and each tab reloads into it', { timeout: 120_000 }, async () => {
-      await loadContent(stack, content, media().url);
+      await loadContent(stack, content(), media().url);
       // One address for both versions, as a host serves one deployment after the other.
       const port = await freePort();
       let server = await serveBuild(stack.outDir, port);

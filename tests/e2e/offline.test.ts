@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Content } from '../../scripts/content/content';
 import { CATALOGUE_COLLECTION } from '../../scripts/content/layout';
 import { withMediaBase } from '../../scripts/content/media-base';
-import { useBrowser } from './support/browser';
 import { controllerScript, hymnCard, openApp, openControlledApp } from './support/app';
-import { useMediaServer } from './support/media';
-import { describeWithStack, loadContent, restartEmulator, sampleContent, stopEmulator } from './support/stack';
+import { useSampleContent } from './support/sample';
+import { describeWithStack, restartEmulator, stopEmulator } from './support/stack';
 
 const HYMN_ID = 'shanti_mantra';
 const HYMN = 'ॐ शान्ति मन्त्र';
@@ -53,20 +52,11 @@ function pngSize(bytes: Buffer): string {
 }
 
 describeWithStack('the app without a network', (stack) => {
-  const media = useMediaServer();
-  const browser = useBrowser();
-  let content: Content;
-  beforeAll(async () => {
-    content = await sampleContent();
-  });
-  beforeEach(async () => {
-    media().clearRequests();
-    await loadContent(stack, content, media().url);
-  });
+  const { browser, media, content } = useSampleContent(stack);
 
   it('after one visit, opens, shows the catalogue with its pictures, and reads and plays the hymn heard before', { timeout: 120_000 }, async () => {
     const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
-    const catalogue = catalogueOf(withMediaBase(content, media().url));
+    const catalogue = catalogueOf(withMediaBase(content(), media().url));
     await expect.poll(() => drawnPictures(page)).toBe(catalogue.length);
     await openHymn(page);
     await playUntilMoving(page);
@@ -87,7 +77,7 @@ describeWithStack('the app without a network', (stack) => {
 
       await openHymn(page, 30_000);
       expect(await page.getByRole('heading', { name: HYMN }).isVisible()).toBe(true);
-      for (const line of firstVerseLines(content)) expect(await page.getByText(line).first().isVisible(), line).toBe(true);
+      for (const line of firstVerseLines(content())) expect(await page.getByText(line).first().isVisible(), line).toBe(true);
       await playUntilMoving(page);
       expect(media().requests.slice(requestsOnline)).toEqual([]);
     } finally {
