@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintsPlugin } from './scripts/build/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './scripts/build/contentSecurityPolicy.ts';
 import { pictureHandler } from './scripts/build/pictureHandler.ts';
 import { preconnectPlugin } from './scripts/build/preconnect.ts';
@@ -24,6 +25,7 @@ export default defineConfig(({ command, mode }) => {
       // The entry starts the first reads and imports the other services and the interface lazily (React, then the screens);
       // the first screen needs them all.
       preloadModulesPlugin(['src/platform/services.ts', 'src/app/runRoot.tsx', 'src/app/rootElement.tsx']),
+      compileHintsPlugin(['src/app/runRoot.tsx', 'src/app/rootElement.tsx']),
       VitePWA({
         // A new version waits until the user takes it from the home page, or the app is next started: never a swap mid-reading.
         registerType: 'prompt',

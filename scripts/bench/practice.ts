@@ -2,13 +2,14 @@
 // jump back; at each jump, how much of the next verse the element had played (from its own clock).
 // Over the long hymn, whose verses start a second apart.
 import type { Browser, Page } from 'playwright-core';
-import { hymnCard } from '../../tests/e2e/support/app';
+import { hymnCard } from '../lib/appPage';
 import { openBenchPage, tap, waitForMark } from './benchPage';
 import type { BenchStack } from './benchStack';
 import { loadUntilFirstCard } from './pageLoad';
 import type { Figure } from './report';
+import { rotations } from './stats';
 
-/** Boundaries measured at each speed. */
+/** Boundaries measured at each speed in each run. */
 export const BOUNDARIES = 200;
 const SPEEDS = [1, 2] as const;
 /** The range's verse: the long hymn's second, from 1 s to 2 s. */
@@ -74,17 +75,23 @@ async function run(browser: Browser, stack: BenchStack, title: string, speed: nu
   }
 }
 
-export async function practice(browser: Browser, stack: BenchStack, title: string): Promise<PracticeRun[]> {
+/** `runs` runs at each speed, the speeds taking turns to go first. */
+export async function practice(browser: Browser, stack: BenchStack, title: string, runs: number): Promise<PracticeRun[]> {
   const results: PracticeRun[] = [];
-  for (const speed of SPEEDS) results.push(await run(browser, stack, title, speed));
+  for (const order of rotations(SPEEDS, runs)) {
+    for (const speed of order) results.push(await run(browser, stack, title, speed));
+  }
   return results;
 }
 
-/** Median and worst over every boundary, at each speed; the worst held to 150 ms. */
+/** Median and worst over every boundary of every run, at each speed; the worst held to 150 ms. */
 export function practiceFigures(runs: readonly PracticeRun[]): Figure[] {
-  const group = `8 Practice: ${BOUNDARIES} ends of a repeated verse`;
-  return runs.flatMap(({ speed, nextVersePlayedMs }) => [
-    { group, measure: `next verse played before the jump, ${speed}× (median)`, unit: 'ms', samples: nextVersePlayedMs },
-    { group, measure: `next verse played before the jump, ${speed}× (worst)`, unit: 'ms', samples: [Math.max(...nextVersePlayedMs)], target: { on: 'value' as const, max: 150 } },
-  ]);
+  const group = `8 Practice: ${BOUNDARIES} ends of a repeated verse a run`;
+  return SPEEDS.flatMap((speed) => {
+    const played = runs.filter((r) => r.speed === speed).flatMap((r) => r.nextVersePlayedMs);
+    return [
+      { group, measure: `next verse played before the jump, ${speed}× (median)`, unit: 'ms', samples: played },
+      { group, measure: `next verse played before the jump, ${speed}× (worst)`, unit: 'ms', samples: [Math.max(...played)], target: { on: 'value' as const, max: 150 } },
+    ];
+  });
 }

@@ -1,4 +1,7 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { COMPILE_HINT } from '../../scripts/build/compileHints';
 import { FIRST_SCREEN_GZIP_BUDGET_KB } from '../../scripts/budget';
 import { firstScreenScripts } from '../../scripts/firstScreenScripts';
 import { describeWithStack } from './support/stack';
@@ -9,5 +12,19 @@ describeWithStack('first-screen bundle', (stack) => {
     const gzipKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1000;
     const listing = scripts.map((s) => `${s.file}: ${(s.gzip / 1000).toFixed(1)} KB`).join(', ');
     expect(gzipKb, `first-screen JavaScript (${listing})`).toBeLessThanOrEqual(FIRST_SCREEN_GZIP_BUDGET_KB);
+  });
+
+  it('marks the interface code that the first screen runs at once for compiling as it streams in, and no code that comes later', async () => {
+    const manifest = JSON.parse(await readFile(join(stack.outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+    const hinted = async (source: string) => {
+      const file = manifest[source]?.file;
+      if (!file) throw new Error(`${source} is not in the build manifest`);
+      // A line comment of its own near the head, before the chunk's code.
+      return (await readFile(join(stack.outDir, file), 'utf8')).split('\n').slice(0, 2).includes(COMPILE_HINT.trim());
+    };
+    expect(await hinted('src/app/runRoot.tsx')).toBe(true);
+    expect(await hinted('src/app/rootElement.tsx')).toBe(true);
+    expect(await hinted('src/reader/HymnLoaderScreen.tsx')).toBe(false);
+    expect(await hinted('src/catalogue/MenuDrawer.tsx')).toBe(false);
   });
 });
