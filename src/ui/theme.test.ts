@@ -17,6 +17,18 @@ describe('text scale', () => {
     expect(theme.textScale).toBe(textScale);
   });
 
+  it.each([
+    ['light', 80],
+    ['dark', 200],
+  ] as const)('in the %s look at %i % keeps the body text’s family, line height and spacing in every text style of the app', (mode, textScale) => {
+    const { typography } = createAppTheme({ mode, textScale });
+    const { fontFamily, lineHeight, letterSpacing } = typography.body1;
+    expect(fontFamily).toContain('Roboto');
+    for (const variant of ['cardTitle', 'cardSubtitle', 'verse', 'meaning', 'barTitle', 'statusHeading', 'drawerAction'] as const) {
+      expect(typography[variant], variant).toMatchObject({ fontFamily, lineHeight, letterSpacing });
+    }
+  });
+
   it('leaves bars, buttons, the drawer and status screens at their designed sizes', () => {
     const theme = createAppTheme({ textScale: 200 });
     expect([size(theme, 'readerButton'), size(theme, 'barTitle'), size(theme, 'drawerAction'), size(theme, 'statusText')]).toEqual([20, 22, 16, 20]);

@@ -135,36 +135,46 @@ const PALETTES = {
   },
 } as const;
 
-/** The app's look: light (as designed) or dark, with the read texts at `textScale` percent. */
+/** The toolkit's body text, whose family, line height and spacing the app's text styles keep; the same in every look. */
+let toolkitBody: CSSProperties | undefined;
+
+/**
+ * The app's look: light (as designed) or dark, with the read texts at `textScale` percent. Made in one pass, its
+ * text styles and component settings merged in as the toolkit merges further arguments: making the theme a second
+ * time from a first one would hold the first drawing back for as long again and more.
+ */
 export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light' }: AppThemeOptions = {}): Theme {
-  const base = createTheme({
-    palette: {
-      mode,
-      ...PALETTES[mode],
-      // Ink is the text colour: body text, and whatever sits on the toolkit's surfaces, takes it unasked.
-      text: { primary: PALETTES[mode].ink.main },
-      bar: { main: MAROON, contrastText: '#ffffff' },
-      blessing: { main: amber[500] },
-    },
-    iconSizes: ICON_SIZES,
-    insets: INSETS,
-    textScale,
-    transitions: { duration: { standard: 200 } },
-  });
-  return createTheme(base, {
-    typography: textStyles(base.typography.body1, textScale),
-    components: {
-      // Texts in the app's own styles are paragraphs, as body text is.
-      MuiTypography: { defaultProps: { variantMapping: Object.fromEntries(Object.keys(TEXT_STYLES).map((name) => [name, 'p'])) } },
-      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
-      // The app's buttons keep their labels as written; outlined ones are drawn in ink.
-      MuiButton: {
-        styleOverrides: { root: { textTransform: 'none' } },
-        variants: [{ props: { variant: 'outlined' }, style: { color: PALETTES[mode].ink.main, borderColor: PALETTES[mode].ink.main } }],
+  toolkitBody ??= createTheme().typography.body1;
+  return createTheme(
+    {
+      palette: {
+        mode,
+        ...PALETTES[mode],
+        // Ink is the text colour: body text, and whatever sits on the toolkit's surfaces, takes it unasked.
+        text: { primary: PALETTES[mode].ink.main },
+        bar: { main: MAROON, contrastText: '#ffffff' },
+        blessing: { main: amber[500] },
       },
-      // Cards and the drawer clip what lies outside them: their full-width tap areas draw the ring inside.
-      MuiCardActionArea: { styleOverrides: { root: { borderRadius: 'inherit', '&.Mui-focusVisible': { outlineOffset: -4 } } } },
-      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },
+      iconSizes: ICON_SIZES,
+      insets: INSETS,
+      textScale,
+      transitions: { duration: { standard: 200 } },
     },
-  });
+    {
+      typography: textStyles(toolkitBody, textScale),
+      components: {
+        // Texts in the app's own styles are paragraphs, as body text is.
+        MuiTypography: { defaultProps: { variantMapping: Object.fromEntries(Object.keys(TEXT_STYLES).map((name) => [name, 'p'])) } },
+        MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
+        // The app's buttons keep their labels as written; outlined ones are drawn in ink.
+        MuiButton: {
+          styleOverrides: { root: { textTransform: 'none' } },
+          variants: [{ props: { variant: 'outlined' }, style: { color: PALETTES[mode].ink.main, borderColor: PALETTES[mode].ink.main } }],
+        },
+        // Cards and the drawer clip what lies outside them: their full-width tap areas draw the ring inside.
+        MuiCardActionArea: { styleOverrides: { root: { borderRadius: 'inherit', '&.Mui-focusVisible': { outlineOffset: -4 } } } },
+        MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },
+      },
+    },
+  );
 }
