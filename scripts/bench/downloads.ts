@@ -10,7 +10,7 @@ import { DEFAULT_PROJECT_ID } from '../emulator';
 import { startMediaServer } from '../media/server';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT, seedEmulator } from '../seed';
 import { hymnCard } from '../lib/appPage';
-import { openBenchPage } from './benchPage';
+import { openBenchPage, tap } from './benchPage';
 import type { BenchStack } from './benchStack';
 import { benchContent, SMALL_CATALOGUE, type BenchHymns } from './content';
 
@@ -63,19 +63,19 @@ function storeFloors(page: Page, url: string): Promise<DownloadsRun['storeMs']> 
 }
 
 /**
- * Resolves once the card's toggle is titled "Kept on this device". A mutation observer rather than polling
- * the accessibility tree: the polling's work would land on the page's main thread, which the download needs.
+ * When (page clock) the card's toggle came to be titled "Kept on this device". A mutation observer rather than
+ * polling the accessibility tree: the polling's work would land on the page's main thread, which the download needs.
  */
-const keptMark = (page: Page): Promise<void> =>
+const keptMark = (page: Page): Promise<number> =>
   page.evaluate(
     (timeoutMs) =>
-      new Promise<void>((resolve, reject) => {
+      new Promise<number>((resolve, reject) => {
         const kept = () => document.querySelector('button[title="Kept on this device"]') !== null;
         const done = (error?: Error) => {
           observer.disconnect();
           clearTimeout(timer);
           if (error) reject(error);
-          else resolve();
+          else resolve(performance.now());
         };
         const observer = new MutationObserver(() => {
           if (kept()) done();
@@ -111,12 +111,11 @@ async function downloadOnce(browser: Browser, appUrl: string, hymns: BenchHymns,
       }
     })();
     const kept = keptMark(page);
-    const start = Date.now();
     let downloadMs: number;
     try {
-      await row.getByRole('button', { name: 'Download for offline' }).click();
-      await kept;
-      downloadMs = Date.now() - start;
+      // From the finger going down to the mark, both on the page's clock, as the plain fetch is timed.
+      const tapped = await tap(page, row.getByRole('button', { name: 'Download for offline' }));
+      downloadMs = (await kept) - tapped;
     } finally {
       sampling = false;
       await sampled;

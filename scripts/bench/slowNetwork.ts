@@ -21,6 +21,8 @@ export interface SlowLoad {
   readonly readMs: number;
   /** The page's requests up to the first card, `name start–end` on the page clock, to see what waits for what. */
   readonly requests: readonly string[];
+  /** The main thread's long tasks up to the first card, `start+duration` on the page clock. */
+  readonly longTasks: readonly string[];
 }
 
 /** Runs in the page from its first script: notes long tasks, which are not kept for later observers. */
@@ -60,7 +62,7 @@ export async function slowLoad(bench: BenchPage, url: string): Promise<SlowLoad>
   await bench.page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
   const firstCardMs = await waitForMark(bench.page, 'hymnCards', 0);
   const paint = await bench.page.evaluate(largestPaint);
-  const { blockingMs, readMs, requests } = await bench.page.evaluate(
+  const { blockingMs, readMs, requests, longTasks } = await bench.page.evaluate(
     ({ until, blocking }) => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
       const tasks = (window as unknown as { benchLongTasks: { start: number; duration: number }[] }).benchLongTasks;
@@ -69,11 +71,12 @@ export async function slowLoad(bench: BenchPage, url: string): Promise<SlowLoad>
       const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.startTime < until)
         .map((e) => `${(e.name.split('?')[0] ?? '').split('/').slice(-1)[0]?.slice(0, 24)} ${Math.round(e.startTime)}–${Math.round(e.responseEnd)}`);
-      return { blockingMs, readMs: read ? read.responseEnd - read.startTime : NaN, requests };
+      const longTasks = tasks.filter((t) => t.start < until).map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`);
+      return { blockingMs, readMs: read ? read.responseEnd - read.startTime : NaN, requests, longTasks };
     },
     { until: firstCardMs, blocking: BLOCKING_MS },
   );
-  return { firstCardMs, largestPaintMs: paint.at, largestPaintElement: paint.element, blockingMs, readMs, requests };
+  return { firstCardMs, largestPaintMs: paint.at, largestPaintElement: paint.element, blockingMs, readMs, requests, longTasks };
 }
 
 /** A fresh profile on the slow connection, loading `url` once. */

@@ -14,9 +14,14 @@ const ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
 ];
 
+export interface BrowserOptions {
+  /** Keeps the back/forward cache, which Playwright turns off unless told. */
+  readonly backForwardCache?: boolean;
+}
+
 /** Debian's headless Chromium, never a downloaded browser. */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser({ backForwardCache = false }: BrowserOptions = {}): Promise<Browser> {
   const found = findChromium();
   if ('missing' in found) throw new Error(found.missing);
-  return chromium.launch({ executablePath: found.path, args: ARGS });
+  return chromium.launch({ executablePath: found.path, args: ARGS, ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : [] });
 }

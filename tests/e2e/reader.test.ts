@@ -116,7 +116,8 @@ describeWithStack('reading and listening', (stack) => {
     // the second visit asks for the copy no more.
     expect([requests('GET'), requests('HEAD')]).toEqual([1, 1]);
     // The browser says once that it refused the download; the app itself only notes it at debug level.
-    const loud = logged.filter((m) => m.type === 'error' || m.type === 'warning').map((m) => m.text);
+    // The test browser's own note that it blocks the offline worker is not the app's.
+    const loud = logged.filter((m) => (m.type === 'error' || m.type === 'warning') && !m.text.includes('blocked by Playwright')).map((m) => m.text);
     expect(loud).toHaveLength(2);
     expect(loud).toEqual(expect.arrayContaining([expect.stringContaining('blocked by CORS policy'), 'Failed to load resource: net::ERR_FAILED']));
     await context.close();

@@ -90,7 +90,7 @@ if (values.compare) {
         const load = await slowRun(browser, urlOf(name, base));
         slow.get(name)?.paint.push(load.largestPaintMs);
         slow.get(name)?.blocking.push(load.blockingMs);
-        detail.get(name)?.push(`${Math.round(load.firstCardMs)}: ${load.requests.join(', ')}`);
+        detail.get(name)?.push(`${Math.round(load.firstCardMs)}: ${load.requests.join(', ')}\n      long tasks: ${load.longTasks.join(' ')}`);
         return load.firstCardMs;
       };
       const fastLoad = async (name: string, base: string) => {

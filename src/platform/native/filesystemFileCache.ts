@@ -60,13 +60,13 @@ const ignore = () => undefined;
  */
 const HTTP_ERROR = /^Error downloading file: https?:\/\/\S+$/;
 
+/** The plugin could not open the file to download into (its folder gone): not a fault of the network. */
+const NOT_OPENED = /: open failed: /;
+
 /** A failure for lack of space as the app's own error; any other as it came. */
 function spaceChecked(error: unknown): unknown {
   return error instanceof Error && NO_SPACE.test(error.message) ? new StorageFull(error.message, { cause: error }) : error;
 }
-
-/** The plugin could not open the file to download into (its folder gone): not a fault of the network. */
-const NOT_OPENED = /: open failed: /;
 
 /**
  * A download's failure as the app's own error: an error answer is a refused file, a full disk StorageFull;
@@ -76,8 +76,8 @@ const NOT_OPENED = /: open failed: /;
 function downloadFailure(error: unknown): unknown {
   if (!(error instanceof Error)) return error;
   if (HTTP_ERROR.test(error.message)) return new FileRefused('status', error.message);
-  if (NO_SPACE.test(error.message)) return new StorageFull(error.message, { cause: error });
-  return NOT_OPENED.test(error.message) ? error : new TypeError(error.message, { cause: error });
+  const checked = spaceChecked(error);
+  return checked !== error || NOT_OPENED.test(error.message) ? checked : new TypeError(error.message, { cause: error });
 }
 
 /** A stored file's name in the folder, and until when (epoch ms) it counts as fresh. */
