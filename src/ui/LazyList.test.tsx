@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LazyList, type LazyListHandle } from './LazyList';
 import { createAppTheme } from './theme';
@@ -63,6 +63,22 @@ describe('LazyList rows beyond the view', () => {
     expect(rowsShown()).toEqual(items.slice(0, first));
     await afterPaint();
     expect(rowsShown()).toEqual(items.slice(0, IN_VIEW + AHEAD));
+  });
+
+  it('builds its first rows in its first drawing, before its own box is measured, not in a second one as that drawing is committed', () => {
+    // Runs as the first drawing is committed, after the list's own effects: the rows that drawing built are in the page.
+    const rowsAtFirstCommit: number[] = [];
+    function Probe() {
+      useLayoutEffect(() => void rowsAtFirstCommit.push(screen.queryAllByRole('listitem').length), []);
+      return null;
+    }
+    render(
+      <>
+        <List aheadOnceDrawn />
+        <Probe />
+      </>,
+    );
+    expect(rowsAtFirstCommit[0]).toBeGreaterThanOrEqual(IN_VIEW);
   });
 });
 
