@@ -4,7 +4,7 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { readContentFile } from '../content/content';
 import { DEFAULT_PROJECT_ID } from '../emulator';
 import { startMediaServer } from '../media/server';
@@ -18,6 +18,24 @@ export const BIG_RECORDING_BYTES = 200 * 1000 * 1000;
 const CHUNK_BYTES = 1024 * 1024;
 const HEAP_SAMPLE_MS = 100;
 const WAIT_MS = 300_000;
+
+/** A fast phone or Wi-Fi link: 200 Mbit/s down (bytes per second), 20 ms round trips. */
+export const FAST_LINK = { latency: 20, bytesPerSecond: 200e6 / 8 } as const;
+/**
+ * The rate to ask of Chromium's network shaping for that link: it delivers a plain fetch about 70% of the
+ * rate it is given (given 25 MB/s, 17.5; given 35, 24), so it is asked for more, the uplink unbounded.
+ */
+const SHAPED = { offline: false, latency: FAST_LINK.latency, downloadThroughput: 35e6, uploadThroughput: -1 } as const;
+const UNSHAPED = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 } as const;
+/** The shaped fetch must take at least this share of size / the link's rate, or the link is faster than it says. */
+const LINK_SHARE = 0.9;
+
+/** The same plain fetch and download, with the page's network held to the fast link. */
+export interface LinkRun {
+  readonly fetchMs: number;
+  readonly downloadMs: number;
+  readonly storeMs: DownloadsRun['storeMs'];
+}
 
 export interface DownloadsRun {
   /** A plain `fetch` of the recording in the same page, its body read and dropped. */
@@ -87,53 +105,97 @@ const keptMark = (page: Page): Promise<number> =>
     WAIT_MS,
   );
 
-/** One run: a fresh page fetches the short hymn's recording (made 200 MB) plainly, then downloads the hymn. */
+/** In the page: a plain fetch of the recording, its body read and dropped. Not kept by the HTTP cache, so the download after it reads the network too. */
+const plainFetch = (page: Page, url: string): Promise<number> =>
+  page.evaluate(async (url) => {
+    const start = performance.now();
+    const reader = (await fetch(url, { cache: 'no-store' })).body?.getReader();
+    while (reader && !(await reader.read()).done);
+    return performance.now() - start;
+  }, url);
+
+/** The short hymn's card row, once the catalogue shows it. */
+async function shortHymnRow(page: Page, appUrl: string, hymns: BenchHymns) {
+  await page.goto(`${appUrl}/?ads=fail-load`);
+  await hymnCard(page, hymns.short.title).waitFor({ timeout: WAIT_MS });
+  return page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').filter({ has: page.getByRole('button', { name: hymns.short.title }) });
+}
+
+/** Taps the row's "Download for offline"; the time from the finger going down to the kept mark, both on the page's clock, as the plain fetch is timed. */
+async function timedDownload(page: Page, row: Locator): Promise<number> {
+  const kept = keptMark(page);
+  const tapped = await tap(page, row.getByRole('button', { name: 'Download for offline' }));
+  const downloadMs = (await kept) - tapped;
+  // The mark was the hymn's own toggle, now "Remove download".
+  await row.getByRole('button', { name: 'Remove download' }).and(page.getByTitle('Kept on this device')).waitFor({ timeout: WAIT_MS });
+  return downloadMs;
+}
+
+/** The JS heap sampled until `work` settles. */
+async function sampleHeapDuring<T>(cdp: CDPSession, work: Promise<T>): Promise<{ result: T; heapBytes: number[] }> {
+  const heapBytes: number[] = [];
+  let sampling = true;
+  const sampled = (async () => {
+    while (sampling) {
+      heapBytes.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+      await new Promise((resolve) => setTimeout(resolve, HEAP_SAMPLE_MS));
+    }
+  })();
+  try {
+    return { result: await work, heapBytes };
+  } finally {
+    sampling = false;
+    await sampled;
+  }
+}
+
+/** One run on loopback: a fresh page fetches the short hymn's recording (made 200 MB) plainly, then downloads the hymn. */
 async function downloadOnce(browser: Browser, appUrl: string, hymns: BenchHymns, recordingUrl: string): Promise<DownloadsRun> {
   const { context, page, cdp } = await openBenchPage(browser);
   try {
-    await page.goto(`${appUrl}/?ads=fail-load`);
-    const card = hymnCard(page, hymns.short.title);
-    await card.waitFor({ timeout: WAIT_MS });
-    // Not kept by the HTTP cache, so the download after it reads the network too.
-    const fetchMs = await page.evaluate(async (url) => {
-      const start = performance.now();
-      const reader = (await fetch(url, { cache: 'no-store' })).body?.getReader();
-      while (reader && !(await reader.read()).done);
-      return performance.now() - start;
-    }, recordingUrl);
-    const row = page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').filter({ has: page.getByRole('button', { name: hymns.short.title }) });
-    const heapBytes: number[] = [];
-    let sampling = true;
-    const sampled = (async () => {
-      while (sampling) {
-        heapBytes.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
-        await new Promise((resolve) => setTimeout(resolve, HEAP_SAMPLE_MS));
-      }
-    })();
-    const kept = keptMark(page);
-    let downloadMs: number;
-    try {
-      // From the finger going down to the mark, both on the page's clock, as the plain fetch is timed.
-      const tapped = await tap(page, row.getByRole('button', { name: 'Download for offline' }));
-      downloadMs = (await kept) - tapped;
-    } finally {
-      sampling = false;
-      await sampled;
-    }
-    // The mark was the hymn's own toggle, now "Remove download".
-    await row.getByRole('button', { name: 'Remove download' }).and(page.getByTitle('Kept on this device')).waitFor({ timeout: WAIT_MS });
+    const row = await shortHymnRow(page, appUrl, hymns);
+    const fetchMs = await plainFetch(page, recordingUrl);
+    const { result: downloadMs, heapBytes } = await sampleHeapDuring(cdp, timedDownload(page, row));
     return { fetchMs, downloadMs, heapBytes, storeMs: await storeFloors(page, recordingUrl) };
   } finally {
     await context.close();
   }
 }
 
+/** The same on the fast link, shaped once the catalogue is on screen, so only the fetch and the download go through it. */
+async function downloadOnLink(browser: Browser, appUrl: string, hymns: BenchHymns, recordingUrl: string): Promise<LinkRun> {
+  const { context, page, cdp } = await openBenchPage(browser);
+  try {
+    const row = await shortHymnRow(page, appUrl, hymns);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SHAPED);
+    try {
+      const fetchMs = await plainFetch(page, recordingUrl);
+      const linkMs = (BIG_RECORDING_BYTES / FAST_LINK.bytesPerSecond) * 1000;
+      if (fetchMs < LINK_SHARE * linkMs) throw new Error(`the shaped fetch took ${Math.round(fetchMs)} ms, under the link's ${Math.round(linkMs)} ms`);
+      const downloadMs = await timedDownload(page, row);
+      return { fetchMs, downloadMs, storeMs: await storeFloors(page, recordingUrl) };
+    } finally {
+      await cdp.send('Network.emulateNetworkConditions', UNSHAPED);
+      await cdp.send('Network.disable');
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+export interface DownloadsResult {
+  readonly loopback: readonly DownloadsRun[];
+  readonly link: readonly LinkRun[];
+}
+
 /**
- * "Download for offline" of a hymn whose recording is 200 MB, against a plain fetch of it in the same page.
+ * "Download for offline" of a hymn whose recording is 200 MB, against a plain fetch of it in the same page,
+ * on loopback and on the fast link, the two runs taking turns so a busy machine weighs on both alike.
  * The recording is made in a temporary folder, served by a media server of its own, and the catalogue
  * seeded to point there.
  */
-export async function downloads(browser: Browser, stack: BenchStack, hymns: BenchHymns, runs: number): Promise<DownloadsRun[]> {
+export async function downloads(browser: Browser, stack: BenchStack, hymns: BenchHymns, runs: number): Promise<DownloadsResult> {
   const root = await mkdtemp(join(tmpdir(), 'selvoran-bench-media-'));
   try {
     await cp(SAMPLE_MEDIA_ROOT, root, { recursive: true });
@@ -143,9 +205,13 @@ export async function downloads(browser: Browser, stack: BenchStack, hymns: Benc
       const sample = await readContentFile(SAMPLE_CONTENT_FILE);
       await seedEmulator({ host: stack.emulatorHost, project: DEFAULT_PROJECT_ID, mediaUrl: media.url }, benchContent(sample, SMALL_CATALOGUE));
       const recordingUrl = `${media.url}/${hymns.short.recording}`;
-      const results: DownloadsRun[] = [];
-      for (let i = 0; i < runs; i += 1) results.push(await downloadOnce(browser, stack.appUrl, hymns, recordingUrl));
-      return results;
+      const loopback: DownloadsRun[] = [];
+      const link: LinkRun[] = [];
+      for (let i = 0; i < runs; i += 1) {
+        loopback.push(await downloadOnce(browser, stack.appUrl, hymns, recordingUrl));
+        link.push(await downloadOnLink(browser, stack.appUrl, hymns, recordingUrl));
+      }
+      return { loopback, link };
     } finally {
       await media.close();
     }
