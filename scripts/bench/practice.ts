@@ -9,8 +9,11 @@ import { loadUntilFirstCard } from './pageLoad';
 import type { Figure } from './report';
 import { rotations } from './stats';
 
-/** Boundaries measured at each speed in each run. */
+/** Boundaries measured at each speed, shared out over the runs: each run at a speed takes about a second a boundary. */
 export const BOUNDARIES = 200;
+
+/** A run's share of the boundaries, so that more runs spread the same measure over more pages rather than lengthen the phase. */
+export const boundariesPerRun = (runs: number): number => Math.ceil(BOUNDARIES / runs);
 const SPEEDS = [1, 2] as const;
 /** The range's verse: the long hymn's second, from 1 s to 2 s. */
 const VERSE = { position: 2, start: 1, end: 2 };
@@ -41,7 +44,7 @@ async function choose(page: Page, label: string, option: string) {
   await page.getByRole('dialog', { name: 'Repeat range' }).getByLabel(label, { exact: true }).selectOption({ label: option });
 }
 
-async function run(browser: Browser, stack: BenchStack, title: string, speed: number): Promise<PracticeRun> {
+async function run(browser: Browser, stack: BenchStack, title: string, speed: number, boundaries: number): Promise<PracticeRun> {
   const bench = await openBenchPage(browser);
   const { page } = bench;
   try {
@@ -61,10 +64,10 @@ async function run(browser: Browser, stack: BenchStack, title: string, speed: nu
     const before = await seeksSoFar(page);
     await page.getByRole('button', { name: 'Start' }).click();
     // The first seek is the start itself; each one after it, a jump back.
-    const wanted = before + 1 + BOUNDARIES;
+    const wanted = before + 1 + boundaries;
     const verseMs = ((VERSE.end - VERSE.start) * 1000) / speed;
     await page.waitForFunction((n) => (window as unknown as { practiceSeeks: unknown[] }).practiceSeeks.length >= n, wanted, {
-      timeout: BOUNDARIES * verseMs * 2 + 30_000,
+      timeout: boundaries * verseMs * 2 + 30_000,
       polling: 1000,
     });
     const seeks = await page.evaluate(() => (window as unknown as { practiceSeeks: [number, number][] }).practiceSeeks);
@@ -75,18 +78,18 @@ async function run(browser: Browser, stack: BenchStack, title: string, speed: nu
   }
 }
 
-/** `runs` runs at each speed, the speeds taking turns to go first. */
+/** `runs` runs at each speed, the speeds taking turns to go first, sharing the boundaries out. */
 export async function practice(browser: Browser, stack: BenchStack, title: string, runs: number): Promise<PracticeRun[]> {
   const results: PracticeRun[] = [];
   for (const order of rotations(SPEEDS, runs)) {
-    for (const speed of order) results.push(await run(browser, stack, title, speed));
+    for (const speed of order) results.push(await run(browser, stack, title, speed, boundariesPerRun(runs)));
   }
   return results;
 }
 
 /** Median and worst over every boundary of every run, at each speed; the worst held to 150 ms. */
 export function practiceFigures(runs: readonly PracticeRun[]): Figure[] {
-  const group = `8 Practice: ${BOUNDARIES} ends of a repeated verse a run`;
+  const group = `8 Practice: ${BOUNDARIES} ends of a repeated verse`;
   return SPEEDS.flatMap((speed) => {
     const played = runs.filter((r) => r.speed === speed).flatMap((r) => r.nextVersePlayedMs);
     return [
