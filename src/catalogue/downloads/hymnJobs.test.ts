@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hymnFrom, type Hymn } from '../../content/catalogue';
 import type { FieldMap } from '../../platform/database';
 import { FileRefused, StorageFull } from '../../platform/fileCache';
-import { FakeFileCache } from '../../platform/testing/fakeAudio';
+import { CallLog, FakeFileCache } from '../../platform/testing/fakeAudio';
 import { FakeDatabase } from '../../platform/testing/fakeDatabase';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
 import { hymnJobs } from './hymnJobs';
@@ -16,7 +16,8 @@ const OWNED: KeptHymn = { title: 'Hymn', language: 'sa', address: RECORDING, rec
 function setUp(fields: FieldMap = {}, { pictures = true, keptElsewhere = new Set<string>() } = {}) {
   const catalogue = { h: { title: 'Hymn', img: 'https://media.test/h.jpg', url: RECORDING, ...fields } };
   const database = new FakeDatabase({ morvane: catalogue, h: VERSES });
-  const fileCache = new FakeFileCache();
+  const log = new CallLog();
+  const fileCache = new FakeFileCache(log);
   fileCache.sizes.set(RECORDING, 3_200_000);
   const hymns = new Map<string, Hymn>();
   const pictureFiles = new Map<string, string>();
@@ -25,7 +26,7 @@ function setUp(fields: FieldMap = {}, { pictures = true, keptElsewhere = new Set
   const progress: [number, number | null][] = [];
   const run = (previous?: KeptHymn) => jobs.run('h', new AbortController().signal, (received, total) => progress.push([received, total]), previous);
   const failure = async (previous?: KeptHymn) => run(previous).then(() => null, (error: unknown) => ({ reason: jobs.reasonOf(error), offline: jobs.isOffline(error) }));
-  return { database, fileCache, hymns, jobs, run, failure, progress, pictureFiles };
+  return { database, fileCache, log, hymns, jobs, run, failure, progress, pictureFiles };
 }
 
 describe('keeping a hymn', () => {
@@ -72,6 +73,17 @@ describe('keeping a hymn', () => {
     const { fileCache, failure } = setUp();
     fileCache.failures.set(RECORDING, error);
     expect(await failure()).toEqual({ reason, offline });
+  });
+
+  it('stops the recording under way when the verses cannot be read, storing none of it', async () => {
+    const { database, fileCache, log, failure } = setUp();
+    database.failing.add('h');
+    // The recording's download waits until it is withdrawn.
+    log.hold = (call) =>
+      call.startsWith('getSingleFile') ? new Promise((resolve) => fileCache.downloadSignals.at(-1)?.addEventListener('abort', () => resolve(), { once: true })) : undefined;
+    expect(await failure()).toEqual({ reason: 'other', offline: false });
+    expect(fileCache.downloadSignals.at(-1)?.aborted).toBe(true);
+    expect(fileCache.has(RECORDING)).toBe(false);
   });
 
   it('fails as no longer in the catalogue when the hymn has gone from it', async () => {

@@ -1,5 +1,6 @@
 import { readCatalogue, type Hymn } from '../../content/catalogue';
 import { CATALOGUE_COLLECTION } from '../../content/layout';
+import { allOrStopped } from '../../lib/allOrStopped';
 import type { DownloadJobs } from '../../lib/downloadQueue';
 import { addressOf } from '../../lib/webAddress';
 import type { DocumentDatabase } from '../../platform/database';
@@ -45,7 +46,7 @@ export interface HymnJobsDeps {
 
 /**
  * Keeping a hymn: its verses read whole (which leaves the device's copy of them), its picture loaded as the
- * page loads it, and its recording stored whole in the file cache. Freeing it frees the recording and the
+ * page loads it, and its recording stored whole in the file cache, the three at once. Freeing it frees the recording and the
  * verses' copy only where the download made them: what a visit of the hymn left stays.
  */
 export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
@@ -93,12 +94,15 @@ export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: H
       signal.throwIfAborted();
       const ownVerses = await ownsCopy(id, previous);
       if (ownVerses) copiesMade.add(id);
-      const verses = await database.getDocs(database.collection(id));
-      signal.throwIfAborted();
-      const picture = addressOf(hymn.img) !== null && (await offline.keepPicture(hymn.img, signal));
-      const pictureAddress = picture ? hymn.img : null;
       const address = 'problem' in hymn.opening ? null : hymn.opening.address;
-      const recording = await keepRecording(address, signal, progress);
+      // Side by side: on a slow link each part's round trips would otherwise hold back the recording's bytes.
+      const [verses, picture, recording] = await allOrStopped(signal, (partSignal) => [
+        database.getDocs(database.collection(id)),
+        addressOf(hymn.img) === null ? Promise.resolve(false) : offline.keepPicture(hymn.img, partSignal),
+        keepRecording(address, partSignal, progress),
+      ] as const);
+      signal.throwIfAborted();
+      const pictureAddress = picture ? hymn.img : null;
       const verseBytes = textBytes(verses.docs.map((doc) => doc.data()));
       copiesMade.delete(id);
       return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
