@@ -172,6 +172,12 @@ describe("freeing a kept hymn's verses", () => {
   };
   const visited = (database: FakeDatabase) => database.copies.add('h');
   const none = () => undefined;
+  // The network goes while the recording comes: the download stops part-way, keeping nothing.
+  const stoppedPartWay = async (job: ReturnType<typeof setUp>) => {
+    job.fileCache.failures.set(RECORDING, new TypeError('Failed to fetch'));
+    await job.run().catch(() => undefined);
+    return undefined;
+  };
 
   it.each([
     { name: 'a copy this download made is freed', copy: none, download: (job: ReturnType<typeof setUp>) => job.run(), want: { ownVerses: true, copyLeft: false } },
@@ -193,11 +199,7 @@ describe("freeing a kept hymn's verses", () => {
     {
       name: 'a copy made by a download stopped part-way is freed',
       copy: none,
-      download: async (job: ReturnType<typeof setUp>) => {
-        job.fileCache.failures.set(RECORDING, new TypeError('Failed to fetch'));
-        await job.run().catch(() => undefined);
-        return undefined;
-      },
+      download: stoppedPartWay,
       want: { ownVerses: undefined, copyLeft: false },
     },
     {
@@ -214,11 +216,7 @@ describe("freeing a kept hymn's verses", () => {
     {
       name: 'the copy of a visit before a download stopped part-way stays',
       copy: visited,
-      download: async (job: ReturnType<typeof setUp>) => {
-        job.fileCache.failures.set(RECORDING, new TypeError('Failed to fetch'));
-        await job.run().catch(() => undefined);
-        return undefined;
-      },
+      download: stoppedPartWay,
       want: { ownVerses: undefined, copyLeft: true },
     },
   ])('$name', async ({ copy, download, want }) => {
