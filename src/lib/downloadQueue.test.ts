@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DownloadQueue, RETRY_DELAYS_MS, type DownloadJobs, type SavedDownload, type Timers } from './downloadQueue';
+import { DownloadQueue, RETRY_DELAYS_MS, type DownloadJobs, type SavedDownload } from './downloadQueue';
+import type { TimerPort } from './timers';
 import { ValueNotifier } from './valueNotifier';
 
 type Kept = { readonly bytes: number; readonly address: string };
@@ -22,7 +23,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function manualTimers() {
   let now = 0;
   const timers: { at: number; delay: number; callback: () => void; live: boolean }[] = [];
-  const port: Timers = {
+  const port: TimerPort = {
     after(delay, callback) {
       const timer = { at: now + delay, delay, callback, live: true };
       timers.push(timer);

@@ -1,4 +1,5 @@
 import { ValueNotifier, type ValueListenable } from './valueNotifier';
+import type { TimerPort } from './timers';
 
 /** Where a download stands; `K` is what a finished one keeps, `R` why one failed. */
 export type DownloadState<K, R> =
@@ -30,11 +31,6 @@ export interface SavedDownloads<K, R> {
   save(downloads: readonly SavedDownload<K, R>[]): Promise<void>;
 }
 
-export interface Timers {
-  /** Calls `callback` once, `ms` from now; returns its cancellation. */
-  after(ms: number, callback: () => void): () => void;
-}
-
 export interface DownloadQueueOptions<K, R> {
   readonly jobs: DownloadJobs<K, R>;
   readonly saved: SavedDownloads<K, R>;
@@ -43,7 +39,7 @@ export interface DownloadQueueOptions<K, R> {
   /** The hymns whose recording is playing: their files are freed only once they are no longer. */
   readonly inUse: ValueListenable<ReadonlySet<string>>;
   /** The clock a download the network failed under is tried again by while the device says it is online. */
-  readonly timers: Timers;
+  readonly timers: TimerPort;
   /** How many download at once. */
   readonly parallel?: number;
   /** Told of a failed save or free, which never stops the queue. */

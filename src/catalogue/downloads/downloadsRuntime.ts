@@ -55,6 +55,8 @@ export function startDownloads({ backend, fileCache, offline, timers }: Pick<Ser
     onError: reportError,
   });
   const started = queue.start();
+  // What is kept is out of date once the catalogue gives the hymn another recording.
+  const stale = (id: string, kept: KeptHymn) => isStale(kept, hymns.get(id));
   const persistRefused = new ValueNotifier(false);
   let askedToPersist = false;
   return {
@@ -71,12 +73,12 @@ export function startDownloads({ backend, fileCache, offline, timers }: Pick<Ser
           persistRefused.value = granted === false;
         });
       }
-      queue.download(ids, (id, kept) => isStale(kept, hymns.get(id)));
+      queue.download(ids, stale);
     },
     renew(hymn) {
       hymns.set(hymn.id, hymn);
       // What is kept is known once the saved list is read.
-      void started.then(() => queue.renew([hymn.id], (id, kept) => isStale(kept, hymns.get(id))));
+      void started.then(() => queue.renew([hymn.id], stale));
     },
     remove: (ids) => queue.remove(ids),
     dispose() {

@@ -33,10 +33,13 @@ export function nativeOffline(projectId: string, { sourceOf = (uri) => Capacitor
   const sources = new Map<string, string>();
   // Read once, at start; the downloads list waits for it, so that no hymn shows as kept before its picture is known.
   const known = (async () => {
-    for (const address of await pictures.keys()) {
-      const entry = await pictures.getFileFromCache(address);
-      if (entry) sources.set(address, sourceOf(entry.file.path));
-    }
+    const addresses = await pictures.keys();
+    await Promise.all(
+      addresses.map(async (address) => {
+        const entry = await pictures.getFileFromCache(address);
+        if (entry) sources.set(address, sourceOf(entry.file.path));
+      }),
+    );
   })().catch(ignore);
   return {
     ...browser,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCacheStorageFileCache, MAX_RECORDING_BYTES } from './cacheStorageFileCache';
+import { MAX_RECORDING_BYTES } from '../fileCache';
+import { createCacheStorageFileCache } from './cacheStorageFileCache';
 
 /**
  * One named cache in memory; `quotaExceeded` makes every put fail as a full disk would. As Cache Storage

@@ -3,8 +3,6 @@ import { DOWNLOAD_VALIDITY_MS, FileRefused, MAX_RECORDING_BYTES, type CacheEntry
 
 const VALID_TILL_HEADER = 'X-Valid-Till';
 
-export { MAX_RECORDING_BYTES } from '../fileCache';
-
 /** A file cache whose files are Cache Storage entries; a file's path is its address. */
 export interface WebFileCache extends FileCache {
   /** The stored body of a cached file; rejects when it is not stored. */
