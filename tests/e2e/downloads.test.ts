@@ -11,7 +11,7 @@ const OTHER = 'हनुमान चालीसा';
 
 const cardRow = (page: Page, title: string) =>
   page.getByRole('list', { name: 'Hymns' }).getByRole('listitem').filter({ has: page.getByRole('button', { name: title }) });
-const downloadRow = (page: Page, title: string) => page.getByRole('list', { name: 'Downloads' }).getByRole('listitem').filter({ hasText: title });
+const downloadRow = (page: Page, title: string) => page.getByRole('list', { name: 'Downloads', exact: true }).getByRole('listitem').filter({ hasText: title });
 const rowText = (page: Page, title: string) => downloadRow(page, title).innerText();
 const cacheKeys = (page: Page, name: string) => page.evaluate(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname), name);
 /** The reads whose answers the device keeps a copy of, in the app's IndexedDB. */
@@ -36,8 +36,8 @@ const valueNow = async (page: Page) => Number(await page.getByRole('slider', { n
 
 async function openDownloads(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Downloads' }).click();
-  await expect.poll(() => page.getByRole('button', { name: 'Download all' }).isEnabled(), { timeout: 15_000 }).toBe(true);
+  await page.getByRole('button', { name: 'Downloads', exact: true }).click();
+  await expect.poll(() => page.getByRole('button', { name: 'Download all', exact: true }).isEnabled(), { timeout: 15_000 }).toBe(true);
 }
 
 describeWithStack('downloads for use without a network', (stack) => {
@@ -47,8 +47,8 @@ describeWithStack('downloads for use without a network', (stack) => {
   it('a hymn downloaded from its card, never opened, opens and plays after a reload with no network', { timeout: 120_000 }, async () => {
     const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
-    await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline' }).click();
-    const kept = cardRow(page, HYMN).getByRole('button', { name: 'Remove download' });
+    await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).click();
+    const kept = cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true });
     await expect.poll(() => kept.getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
     expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
     expect(await cacheKeys(page, 'selvoran-pictures')).toContain('/media/shanti_mantra.jpg');
@@ -60,7 +60,7 @@ describeWithStack('downloads for use without a network', (stack) => {
     await stopEmulator(stack);
     try {
       await page.reload();
-      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).isVisible(), { timeout: 30_000 }).toBe(true);
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).isVisible(), { timeout: 30_000 }).toBe(true);
       await hymnCard(page, HYMN).click();
       await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible(), { timeout: 30_000 }).toBe(true);
       expect(await page.getByRole('heading', { name: HYMN }).isVisible()).toBe(true);
@@ -92,7 +92,7 @@ describeWithStack('downloads for use without a network', (stack) => {
       await expect.poll(() => copyKeys(page), { timeout: 10_000 }).toContain('collection:hanuman_chalisa');
       await page.goBack();
       await openDownloads(page);
-      await page.getByRole('button', { name: 'Download all' }).click();
+      await page.getByRole('button', { name: 'Download all', exact: true }).click();
 
       await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toContain('Failed: The recording could not be fetched');
       // The slow one holds one of the two places; the others pass it by.
@@ -104,14 +104,20 @@ describeWithStack('downloads for use without a network', (stack) => {
       await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
 
       media().setMode('gita_shlokas.mp3', 'normal');
-      await downloadRow(page, FAILING).getByRole('button', { name: 'Try again' }).click();
+      await downloadRow(page, FAILING).getByRole('button', { name: 'Try again', exact: true }).click();
       await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
       expect((await cacheKeys(page, 'selvoran-recordings')).sort()).toEqual(['/media/gita_shlokas.mp3', '/media/hanuman_chalisa.mp3', '/media/shanti_mantra.mp3', '/media/vedic_mantra.mp3']);
       await expect.poll(() => page.getByText(/^Using 1\.\d MB on this device$/).isVisible()).toBe(true);
       expect(await page.getByText(/^About .* more can be kept$/).isVisible()).toBe(true);
 
-      await page.getByRole('button', { name: 'Remove all downloads' }).click();
-      await page.getByRole('dialog', { name: 'Remove all downloads?' }).getByRole('button', { name: 'Remove' }).click();
+      // Asked first: "Cancel" keeps every download.
+      const confirm = page.getByRole('dialog', { name: 'Remove all downloads?', exact: true });
+      await page.getByRole('button', { name: 'Remove all downloads', exact: true }).click();
+      await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expect.poll(() => confirm.isVisible()).toBe(false);
+      expect(await rowText(page, SLOW)).toMatch(/Kept · 0\.\d MB/);
+      await page.getByRole('button', { name: 'Remove all downloads', exact: true }).click();
+      await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
       await expect.poll(() => page.getByText('Using 0.0 MB on this device').isVisible()).toBe(true);
       // What the visit stored stays: its recording and its verses' copy.
       await expect.poll(() => cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/hanuman_chalisa.mp3']);
@@ -126,8 +132,8 @@ describeWithStack('downloads for use without a network', (stack) => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {
       await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
-      await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline' }).click();
-      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+      await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).click();
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
       expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
 
       const sample = content();
@@ -143,7 +149,7 @@ describeWithStack('downloads for use without a network', (stack) => {
       expect(await cacheKeys(page, 'selvoran-recordings')).toContain('/media/shanti_mantra.mp3');
       await page.goBack();
       await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toEqual(['/media/hanuman_chalisa.mp3']);
-      expect(await cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Kept on this device');
+      expect(await cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title')).toBe('Kept on this device');
     } finally {
       await context.close();
     }
@@ -152,13 +158,13 @@ describeWithStack('downloads for use without a network', (stack) => {
   it('with the storage full, a download fails as "Not enough space on this device", storing nothing and leaving what is kept', { timeout: 120_000 }, async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {
-      await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline' }).click();
-      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download' }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+      await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).click();
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
       // A full quota as the browser reports it: every write into Cache Storage refused.
       await page.evaluate(() => {
         Cache.prototype.put = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
       });
-      await cardRow(page, SLOW).getByRole('button', { name: 'Download for offline' }).click();
+      await cardRow(page, SLOW).getByRole('button', { name: 'Download for offline', exact: true }).click();
       await openDownloads(page);
       await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toContain('Failed: Not enough space on this device');
       expect(await rowText(page, HYMN)).toMatch(/Kept · 0\.\d MB/);
