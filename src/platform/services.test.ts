@@ -21,7 +21,7 @@ describe('platformServices', () => {
     const register = vi.fn(async (url: string) => ({ url }));
         // Enough of a worker container for the web's update watch too; no worker ever becomes ready.
     const serviceWorker = { register, controller: null, addEventListener: () => undefined, ready: new Promise(() => undefined) };
-    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { serviceWorker }));
+    vi.stubGlobal('navigator', Object.create(navigator, { serviceWorker: { value: serviceWorker }, onLine: { value: true } }) as Navigator);
     const { firstServices } = await import('./firstServices');
     const { platformServices } = await import('./services');
     await platformServices(await firstServices());

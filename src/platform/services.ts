@@ -4,6 +4,7 @@ import { noAppUpdates, type AppUpdatePort } from './appUpdate';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { BackButtonPort } from './backButton';
 import type { ClipboardPort } from './clipboard';
+import { pageConnection, type ConnectionPort } from './connection';
 import type { AppConfig } from './config';
 import type { FileCache } from './fileCache';
 import { htmlClipboard } from './html/clipboard';
@@ -46,10 +47,11 @@ export interface Services extends FirstServices {
   readonly preferences: PreferencesPort;
   readonly appUpdate: AppUpdatePort;
   readonly offline: OfflinePort;
+  readonly connection: ConnectionPort;
 }
 
 /** What differs between the browser and Android; settings are loaded from the storage before anything starts. */
-type PlatformParts = Omit<Services, keyof FirstServices | 'preferences' | 'clipboard' | 'timers'> & { readonly settingsStorage: SettingsStorage };
+type PlatformParts = Omit<Services, keyof FirstServices | 'preferences' | 'clipboard' | 'timers' | 'connection'> & { readonly settingsStorage: SettingsStorage };
 
 function webServices(config: AppConfig): PlatformParts {
   registerServiceWorker();
@@ -121,7 +123,7 @@ export function platformServices(first: FirstServices): Promise<Services> {
     const { config } = first;
     const { settingsStorage, ...rest } = Capacitor.isNativePlatform() ? await nativeServices(config) : webServices(config);
     const preferences = await loadPreferences(settingsStorage);
-    return { ...first, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), ...rest };
+    return { ...first, preferences, clipboard: htmlClipboard, timers: createWorkerTimers(), connection: pageConnection(), ...rest };
   })();
   return services;
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { codeLoader } from '../lib/codeLoader';
+import { fakeConnection } from '../platform/testing/fakeConnection';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { LazyPage } from './LazyPage';
 import { useNavigator } from './navigation';
@@ -33,16 +34,16 @@ function Home({ code }: { code: ReturnType<typeof fakeCode>['code'] }) {
   return <button onClick={open}>open</button>;
 }
 
+const connection = fakeConnection();
+
 function setUp() {
   const fake = fakeCode();
-  renderPage(<Home code={fake.code} />, fakeServices());
+  connection.go(true);
+  renderPage(<Home code={fake.code} />, fakeServices({}, { connection: connection.port }));
   return fake;
 }
 
-const online = (value: boolean) => {
-  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(value);
-  act(() => void window.dispatchEvent(new Event(value ? 'online' : 'offline')));
-};
+const online = (value: boolean) => act(() => connection.go(value));
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,15 +1,9 @@
-import { useSyncExternalStore } from 'react';
-
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('online', onChange);
-  window.addEventListener('offline', onChange);
-  return () => {
-    window.removeEventListener('online', onChange);
-    window.removeEventListener('offline', onChange);
-  };
-}
+import { pageConnection } from '../platform/connection';
+import { useOptionalServices } from './services';
+import { useObservable } from './useObservable';
 
 /** Whether the device says it has a network connection, kept up to date. */
 export function useOnline(): boolean {
-  return useSyncExternalStore(subscribe, () => navigator.onLine);
+  // A start whose services failed still follows the page's own connection.
+  return useObservable((useOptionalServices()?.connection ?? pageConnection()).online);
 }

@@ -22,29 +22,11 @@ export interface DownloadsRuntime {
   dispose(): void;
 }
 
-/** Whether the device says it has a connection, followed from the window's events. */
-function windowOnline(): { readonly online: ValueListenable<boolean>; readonly stop: () => void } {
-  const online = new ValueNotifier(navigator.onLine);
-  const follow = () => {
-    online.value = navigator.onLine;
-  };
-  window.addEventListener('online', follow);
-  window.addEventListener('offline', follow);
-  return {
-    online: online.readOnly,
-    stop: () => {
-      window.removeEventListener('online', follow);
-      window.removeEventListener('offline', follow);
-    },
-  };
-}
-
 const reportError = (error: unknown) => console.warn('Downloads', error);
 
 /** The root's downloads: resumed at once, stopped when the root goes. */
-export function startDownloads({ backend, fileCache, offline, timers }: Pick<Services, 'backend' | 'fileCache' | 'offline' | 'timers'>): DownloadsRuntime {
+export function startDownloads({ backend, fileCache, offline, timers, connection }: Pick<Services, 'backend' | 'fileCache' | 'offline' | 'timers' | 'connection'>): DownloadsRuntime {
   const hymns = new Map<string, Hymn>();
-  const connection = windowOnline();
   const pictureKept = (address: string) => [...queue.states.value.values()].some((state) => state.kind === 'kept' && state.kept.pictureAddress === address);
   const queue: DownloadQueue<KeptHymn, FailReason> = new DownloadQueue<KeptHymn, FailReason>({
     jobs: hymnJobs({ database: backend.database(), fileCache, offline, hymns, pictureKept }),
@@ -81,9 +63,6 @@ export function startDownloads({ backend, fileCache, offline, timers }: Pick<Ser
       void started.then(() => queue.renew([hymn.id], stale));
     },
     remove: (ids) => queue.remove(ids),
-    dispose() {
-      queue.dispose();
-      connection.stop();
-    },
+    dispose: () => queue.dispose(),
   };
 }

@@ -5,6 +5,7 @@ import { parseConfig } from '../config';
 import { createPreferences } from '../preferences';
 import type { Services } from '../services';
 import { pageTimers } from '../timers';
+import { fakeConnection } from './fakeConnection';
 import { FakeDatabase, type FakeContent } from './fakeDatabase';
 import { fakeMediaSession } from './fakeMediaSession';
 import { MemorySettingsStorage } from './fakePreferences';
@@ -49,6 +50,7 @@ export function fakeServices(content: FakeContent = {}, overrides: Partial<Servi
     appUpdate: noAppUpdates,
     timers: pageTimers,
     offline: memoryOffline(),
+    connection: fakeConnection().port,
     ...overrides,
   };
 }
