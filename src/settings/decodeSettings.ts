@@ -1,3 +1,4 @@
+import { isRecord, ownValue, type DataRecord } from '../lib/record';
 import type { Setting, SettingsOf, SettingsSchema } from './schema';
 
 function parse(text: string | null): unknown {
@@ -9,12 +10,10 @@ function parse(text: string | null): unknown {
   }
 }
 
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A stored record as it was parsed, `version` among its fields. */
 export interface StoredRecord {
   readonly version: number;
-  readonly fields: Readonly<Record<string, unknown>>;
+  readonly fields: DataRecord;
 }
 
 /** The stored record and the version it was stored under, or none for a text that is no versioned record. */
@@ -41,7 +40,7 @@ function readSetting<T>(setting: Setting<T>, stored: unknown): T {
 export function decodeSettings<F extends Readonly<Record<string, Setting<unknown>>>>({ version, fields }: SettingsSchema<F>, text: string | null): SettingsOf<F> {
   const record = storedRecord(text);
   const settings = Object.entries(fields).map(([name, setting]) => {
-    const stored = record && Object.hasOwn(record.fields, name) ? record.fields[name] : undefined;
+    const stored = record ? ownValue(record.fields, name) : undefined;
     const value = record && record.version < version && setting.fromVersion ? setting.fromVersion(record.version, stored) : stored;
     return [name, readSetting(setting, value)];
   });

@@ -1,3 +1,5 @@
+import { isRecord, ownValue } from '../lib/record';
+
 /** Whether a value is of one kind. */
 export type Check<T> = (value: unknown) => value is T;
 
@@ -11,9 +13,9 @@ export const goodEntries =
 export const goodFields =
   <T extends object>(fallback: T, checks: { readonly [K in keyof T]: Check<T[K]> }) =>
   (stored: unknown): T | undefined => {
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return undefined;
+    if (!isRecord(stored)) return undefined;
     const fields = Object.keys(checks).map((name) => {
-      const value: unknown = Object.hasOwn(stored, name) ? (stored as Readonly<Record<string, unknown>>)[name] : undefined;
+      const value = ownValue(stored, name);
       return [name, checks[name as keyof T](value) ? value : fallback[name as keyof T]];
     });
     return Object.fromEntries(fields) as T;

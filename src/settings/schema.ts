@@ -1,4 +1,5 @@
 import { DEFAULT_RANGE_CHOICES, isRangeChoices, RANGE_CHOICE_CHECKS, type RangeChoices } from '../lib/practiceChoices';
+import { isRecord } from '../lib/record';
 import { isScriptId, type ScriptId } from '../lib/script/scripts';
 import { goodEntries, goodFields } from './goodParts';
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from './playbackSpeed';
@@ -41,7 +42,6 @@ export type AppLanguage = (typeof APP_LANGUAGES)[number];
 /** Where each hymn was left, in whole seconds, by catalogue document ID, in the order they were left. */
 export type ResumePositions = readonly (readonly [hymnId: string, second: number])[];
 
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isAppLanguage = (stored: unknown): stored is AppLanguage => APP_LANGUAGES.some((language) => language === stored);
 const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
 const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
