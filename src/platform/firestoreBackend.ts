@@ -17,6 +17,7 @@ import {
   type Query,
 } from 'firebase/firestore/lite';
 import { mapInSlices } from '../lib/idleSlices';
+import { isRecord } from '../lib/record';
 import { copiedReads, plainValue, type CopiedReads, type CopyForm, type CopyStore } from './copiedReads';
 import type { Backend, BackendOptions, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from './database';
 import { indexedDbCopies } from './indexedDbCopies';
@@ -43,16 +44,15 @@ const sdkCollection = (ref: CollectionRef): CollectionReference => (ref as Fires
 /** As long as the full database client waits for its server before it answers from the device. */
 const SERVER_PATIENCE_MS = 10_000;
 
-const isFieldMap = (value: unknown): value is FieldMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 const plainFields = (fields: FieldMap) => plainValue(fields) as FieldMap;
 
 const DOCUMENT_COPY: CopyForm<DocumentAnswer> = {
   toCopy: ({ id, fields }) => ({ id, fields: fields === undefined ? null : plainFields(fields) }),
   fromCopy(copy) {
-    if (!isFieldMap(copy) || typeof copy['id'] !== 'string') return undefined;
+    if (!isRecord(copy) || typeof copy['id'] !== 'string') return undefined;
     const fields = copy['fields'];
     if (fields === null) return { id: copy['id'], fields: undefined };
-    return isFieldMap(fields) ? { id: copy['id'], fields } : undefined;
+    return isRecord(fields) ? { id: copy['id'], fields } : undefined;
   },
 };
 
@@ -61,7 +61,7 @@ const COLLECTION_COPY: CopyForm<CollectionAnswer> = {
   toCopy: (docs) => mapInSlices(docs, ({ id, fields }) => ({ id, fields: plainFields(fields) })),
   fromCopy(copy) {
     if (!Array.isArray(copy)) return undefined;
-    const valid = copy.every((d: unknown) => isFieldMap(d) && typeof d['id'] === 'string' && isFieldMap(d['fields']));
+    const valid = copy.every((d: unknown) => isRecord(d) && typeof d['id'] === 'string' && isRecord(d['fields']));
     return valid ? (copy as CollectionAnswer) : undefined;
   },
 };

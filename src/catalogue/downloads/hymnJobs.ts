@@ -1,4 +1,4 @@
-import type { Hymn } from '../../content/catalogue';
+import { recordingAddressOf, type Hymn } from '../../content/catalogue';
 import { readAllVerses } from '../../content/verses';
 import { allOrStopped } from '../../lib/allOrStopped';
 import type { DownloadJobs } from '../../lib/downloadQueue';
@@ -88,15 +88,15 @@ export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictu
       signal.throwIfAborted();
       const ownVerses = await ownsCopy(id, previous);
       if (ownVerses) copiesMade.add(id);
-      const address = 'problem' in hymn.opening ? null : hymn.opening.address;
+      const address = recordingAddressOf(hymn);
       // Side by side: on a slow link each part's round trips would otherwise hold back the recording's bytes.
       const [verses, picture, recording] = await allOrStopped(signal, (partSignal) => [
         readAllVerses(database, id),
-        addressOf(hymn.img) === null ? Promise.resolve(false) : offline.keepPicture(hymn.img, partSignal),
+        addressOf(hymn.pictureAddress) === null ? Promise.resolve(false) : offline.keepPicture(hymn.pictureAddress, partSignal),
         keepRecording(address, partSignal, progress),
       ] as const);
       signal.throwIfAborted();
-      const pictureAddress = picture ? hymn.img : null;
+      const pictureAddress = picture ? hymn.pictureAddress : null;
       const verseBytes = textBytes(verses);
       copiesMade.delete(id);
       return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
