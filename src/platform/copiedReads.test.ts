@@ -22,10 +22,11 @@ function setUp(stored: Record<string, unknown> = {}) {
       entries.set(key, value);
     },
     delete: async (key) => void entries.delete(key),
+    keys: async () => [...entries.keys()],
   };
-  const { read, readInParts, hasCopy, dropCopy } = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
+  const { read, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges } = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
   const paint = () => painted.splice(0).forEach((work) => work());
-  return { read, readInParts, hasCopy, dropCopy, entries, copies, paint };
+  return { read, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges, entries, copies, paint };
 }
 
 function deferred<T>() {

@@ -25,7 +25,7 @@ const catalogueInParts = async (db: DocumentDatabase) => {
 // The suite stops its emulator part-way, so it runs one of its own beside the shared one.
 describeIfProvided('Firestore backend when its server goes away', inject('emulator'), () => {
   const kept = new Map<string, unknown>();
-  const copies: CopyStore = { get: async (key) => kept.get(key), put: async (key, value) => void kept.set(key, value), delete: async (key) => void kept.delete(key) };
+  const copies: CopyStore = { get: async (key) => kept.get(key), put: async (key, value) => void kept.set(key, value), delete: async (key) => void kept.delete(key), keys: async () => [...kept.keys()] };
   let emulator: RunningEmulator | undefined;
   let backend: Backend;
 
