@@ -75,6 +75,24 @@ describe('copied reads', () => {
     expect(entries.get('hymns')).toEqual({ kept: 'newer' });
   });
 
+  it('lists every read kept in one lookup, and counts each copy kept or dropped, not one the store refused', async () => {
+    const { read, dropCopy, copiedKeys, copyChanges, copies, paint } = setUp({ other: { kept: 'other' } });
+    let counted = 0;
+    copyChanges.addListener(() => counted++);
+    await read('hymns', async () => 'new', FORM);
+    expect(counted).toBe(0);
+    paint();
+    await vi.waitFor(() => expect(counted).toBe(1));
+    expect([...(await copiedKeys())].sort()).toEqual(['hymns', 'other']);
+    await dropCopy('other');
+    expect([counted, await copiedKeys()]).toEqual([2, ['hymns']]);
+    copies.failPuts = true;
+    await read('verses', async () => 'new', FORM);
+    paint();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([counted, await copiedKeys()]).toEqual([2, ['hymns']]);
+  });
+
   it('fails to say whether a copy is kept when the store cannot be read', async () => {
     const { hasCopy, copies } = setUp();
     copies.get = () => Promise.reject(new Error('no IndexedDB'));
