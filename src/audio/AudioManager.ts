@@ -1,5 +1,6 @@
 import type { AudioPlayer, AudioPlayerFactory, PlayerState } from '../platform/audioPlayer';
 import type { FileCache } from '../platform/fileCache';
+import type { RecordingAddress } from '../lib/recordingAddress';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { ButtonState } from './ButtonState';
 import { ProgressBarState } from './ProgressBarState';
@@ -14,9 +15,6 @@ export interface GoOn {
   readonly position: number;
   readonly play: boolean;
 }
-
-/** Where the recording is, or why its address is none: then nothing is prepared and the player stays silent. */
-export type RecordingAddress = URL | { readonly unusable: string };
 
 /** Plays one hymn's recording: from the file cache when a copy is stored, else from the network while caching it. */
 export class AudioManager {
@@ -37,11 +35,11 @@ export class AudioManager {
   readonly #downloadStop = new AbortController();
   #restartAtEnd: (() => GoOn | null) | null = null;
 
-  constructor(recording: RecordingAddress, { createPlayer, fileCache }: AudioManagerDeps) {
+  constructor(recordingAddress: RecordingAddress, { createPlayer, fileCache }: AudioManagerDeps) {
     this.#fileCache = fileCache;
     this.#player = createPlayer();
-    if (recording instanceof URL) this.#prepare(recording).catch((error: unknown) => console.debug('Recording not prepared', error));
-    else console.debug('Recording not prepared:', recording.unusable);
+    if (recordingAddress instanceof URL) this.#prepare(recordingAddress).catch((error: unknown) => console.debug('Recording not prepared', error));
+    else console.debug('Recording not prepared:', recordingAddress.unusable);
   }
 
   play(): void {

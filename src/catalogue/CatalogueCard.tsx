@@ -27,8 +27,8 @@ interface CatalogueCardProps {
  * favourite and download toggles. Offline, a hymn that cannot open says so under its texts.
  */
 export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite, firstScreen }: CatalogueCardProps) {
-  const { img, title, subtitle, language } = entry;
-  const picture = useKeptPicture(entry.id, img);
+  const { pictureAddress, title, subtitle, language } = entry;
+  const picture = useKeptPicture(entry.id, pictureAddress);
   const ConnectionMark = useConnectionMark(entry.id);
   const markId = useId();
   // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.

@@ -75,7 +75,7 @@ describe('copied reads', () => {
     expect(entries.get('hymns')).toEqual({ kept: 'newer' });
   });
 
-  it('lists every read kept in one lookup, and counts each copy kept or dropped, not one the store refused', async () => {
+  it('lists every read with a copy in one lookup, and counts each copy stored or dropped, not one the store refused', async () => {
     const { read, dropCopy, copiedKeys, copyChanges, copies, paint } = setUp({ other: { kept: 'other' } });
     let counted = 0;
     copyChanges.addListener(() => counted++);

@@ -1,19 +1,20 @@
+import { sharedRuns } from '../lib/sharedRuns';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 
-/** Where the last server answer of each read is kept on the device. */
+/** Where the last server answer of each read is stored on the device. */
 export interface CopyStore {
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
-  /** The key of every copy kept, in one lookup. */
+  /** The key of every copy stored, in one lookup. */
   keys(): Promise<readonly unknown[]>;
 }
 
-/** How a read's answer is kept: turned into plain data, and checked when read back. */
+/** How a read's answer is stored: turned into plain data, and checked when read back. */
 export interface CopyForm<T> {
   /** The answer as plain data; a long one may come a slice at a time, so it never blocks the page in one task. */
   toCopy(answer: T): unknown;
-  /** The answer kept in `copy`, or undefined when it is not one (an older form, a damaged entry). */
+  /** The answer stored in `copy`, or undefined when it is not one (an older form, a damaged entry). */
   fromCopy(copy: unknown): T | undefined;
 }
 
@@ -52,11 +53,11 @@ export interface CopiedReads {
   readonly readInParts: CopiedPartsRead;
   /** Whether the device holds a copy of the read's answer; fails when the store cannot be read. */
   readonly hasCopy: (key: string) => Promise<boolean>;
-  /** Deletes the read's copy, and leaves out the copy of an answer that came before and is not kept yet. */
+  /** Deletes the read's copy, and leaves out the copy of an answer that came before and is not stored yet. */
   readonly dropCopy: (key: string) => Promise<void>;
   /** The key of every read the device holds a copy of, in one lookup; fails when the store cannot be read. */
   readonly copiedKeys: () => Promise<readonly string[]>;
-  /** Counts the copies kept and dropped, so that a view of which reads have one can look again. */
+  /** Counts the copies stored and dropped, so that a view of which reads have one can look again. */
   readonly copyChanges: ValueListenable<number>;
 }
 
@@ -69,8 +70,8 @@ type Shown<S, T> = { readonly server: S } | { readonly copy: T };
  * Reads answered by the server, or by the device's copy of its last answer when
  * the server cannot be reached: on a transient failure, or when it stays silent
  * past `patienceMs` while a copy exists. With neither, the read fails. Every
- * server answer, even one that comes after the copy was shown, is kept once the
- * screen has drawn, so keeping never delays the first frame of the answer.
+ * server answer, even one that comes after the copy was shown, is copied once the
+ * screen has drawn, so copying never delays the first frame of the answer.
  */
 export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: CopiedReadsOptions): CopiedReads {
   const storedCopy = async <T>(key: string, form: CopyForm<T>): Promise<T | undefined> => {
@@ -81,21 +82,21 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
     }
   };
 
-  /** How many times each read's copy was dropped: a copy made before the last drop is not kept. */
+  /** How many times each read's copy was dropped: a copy made before the last drop is not stored. */
   const drops = new Map<string, number>();
   const changes = new ValueNotifier(0);
   const changed = () => {
     changes.value += 1;
   };
   const dropsOf = (key: string) => drops.get(key) ?? 0;
-  const keep = (key: string, copy: unknown, dropped: number) => {
+  const store = (key: string, copy: unknown, dropped: number) => {
     if (dropsOf(key) !== dropped) return;
-    if (copy instanceof Promise) copy.then((made: unknown) => keep(key, made, dropped), ignore);
+    if (copy instanceof Promise) copy.then((made: unknown) => store(key, made, dropped), ignore);
     else copies.put(key, copy).then(changed, ignore);
   };
-  const keepWhenAnswered = <T>(key: string, answer: Promise<T>, form: CopyForm<T>) => {
+  const copyWhenAnswered = <T>(key: string, answer: Promise<T>, form: CopyForm<T>) => {
     const dropped = dropsOf(key);
-    answer.then((value) => afterPaint(() => keep(key, form.toCopy(value), dropped)), ignore);
+    answer.then((value) => afterPaint(() => store(key, form.toCopy(value), dropped)), ignore);
   };
 
   /** The copy in place of a server that could not be reached; the server's own error otherwise. */
@@ -126,7 +127,7 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
 
   const readOnce = async <T>(key: string, fromServer: () => Promise<T>, form: CopyForm<T>): Promise<T> => {
     const server = fromServer();
-    keepWhenAnswered(key, server, form);
+    copyWhenAnswered(key, server, form);
     const shown = await serverOrCopy(key, server, form);
     return 'copy' in shown ? shown.copy : shown.server;
   };
@@ -134,7 +135,7 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
   const readPartsOnce = async <T>(key: string, fromServer: PartsFromServer<T>, form: CopyForm<readonly T[]>): Promise<ReadParts<T>> => {
     const first = fromServer.first();
     const serverWhole = first.then(async ({ items, more }) => (more && items.length > 0 ? [...items, ...(await fromServer.after(items))] : items));
-    keepWhenAnswered(key, serverWhole, form);
+    copyWhenAnswered(key, serverWhole, form);
     const shown = await serverOrCopy(key, first, form);
     if ('copy' in shown) return { first: shown.copy, whole: null };
     if (!shown.server.more) return { first: shown.server.items, whole: null };
@@ -146,14 +147,7 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
 
   // A read asked for again while it is under way joins it, as the full client's shared queries do:
   // a view built twice before its first answer costs one server read.
-  const underWay = new Map<string, Promise<unknown>>();
-  const joined = <R>(key: string, start: () => Promise<R>): Promise<R> => {
-    const running = underWay.get(key) as Promise<R> | undefined;
-    if (running) return running;
-    const started = start().finally(() => underWay.delete(key));
-    underWay.set(key, started);
-    return started;
-  };
+  const joined = sharedRuns<unknown>();
   return {
     read: (key, fromServer, form) => joined(`whole ${key}`, () => readOnce(key, fromServer, form)),
     readInParts: (key, fromServer, form) => joined(`parts ${key}`, () => readPartsOnce(key, fromServer, form)),

@@ -55,7 +55,7 @@ export interface DocumentDatabase {
   dropCopy(ref: CollectionRef): Promise<void>;
   /** The names of the collections whose last answer the device holds a copy of, in one lookup; fails when it cannot tell. */
   copiedCollections(): Promise<ReadonlySet<string>>;
-  /** Changes each time a copy is kept or dropped, so that a view of `copiedCollections` can look again. */
+  /** Changes each time a copy is stored or dropped, so that a view of `copiedCollections` can look again. */
   readonly copyChanges: ValueListenable<number>;
 }
 

@@ -17,6 +17,7 @@ import {
   type Query,
 } from 'firebase/firestore/lite';
 import { mapInSlices } from '../lib/idleSlices';
+import { isRecord } from '../lib/record';
 import { copiedReads, plainValue, type CopiedReads, type CopyForm, type CopyStore } from './copiedReads';
 import type { Backend, BackendOptions, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from './database';
 import { indexedDbCopies } from './indexedDbCopies';
@@ -54,16 +55,15 @@ function isTransient(error: unknown): boolean {
   return name === 'FirebaseError' && typeof code === 'string' && TRANSIENT_CODES.has(code);
 }
 
-const isFieldMap = (value: unknown): value is FieldMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 const plainFields = (fields: FieldMap) => plainValue(fields) as FieldMap;
 
 const DOCUMENT_COPY: CopyForm<DocumentAnswer> = {
   toCopy: ({ id, fields }) => ({ id, fields: fields === undefined ? null : plainFields(fields) }),
   fromCopy(copy) {
-    if (!isFieldMap(copy) || typeof copy['id'] !== 'string') return undefined;
+    if (!isRecord(copy) || typeof copy['id'] !== 'string') return undefined;
     const fields = copy['fields'];
     if (fields === null) return { id: copy['id'], fields: undefined };
-    return isFieldMap(fields) ? { id: copy['id'], fields } : undefined;
+    return isRecord(fields) ? { id: copy['id'], fields } : undefined;
   },
 };
 
@@ -72,7 +72,7 @@ const COLLECTION_COPY: CopyForm<CollectionAnswer> = {
   toCopy: (docs) => mapInSlices(docs, ({ id, fields }) => ({ id, fields: plainFields(fields) })),
   fromCopy(copy) {
     if (!Array.isArray(copy)) return undefined;
-    const valid = copy.every((d: unknown) => isFieldMap(d) && typeof d['id'] === 'string' && isFieldMap(d['fields']));
+    const valid = copy.every((d: unknown) => isRecord(d) && typeof d['id'] === 'string' && isRecord(d['fields']));
     return valid ? (copy as CollectionAnswer) : undefined;
   },
 };

@@ -29,7 +29,7 @@ describe('device copies in IndexedDB', () => {
     expect([await copies.get(KEY), await copies.get('collection:shanti')]).toEqual([undefined, ANSWER]);
   });
 
-  it('lists the key of every copy kept, in one lookup; none where there is no IndexedDB', async () => {
+  it('lists the key of every copy stored, in one lookup; none where there is no IndexedDB', async () => {
     const copies = indexedDbCopies('demo-selvoran', new IDBFactory());
     expect(await copies.keys()).toEqual([]);
     await copies.put(KEY, ANSWER);

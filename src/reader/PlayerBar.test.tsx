@@ -41,7 +41,7 @@ vi.mock('./ProgressSlider', async (importOriginal) => {
 
 async function renderBar() {
   const deps = fakeAudioDeps();
-  const { session } = sessionForTest(deps, { recording: new URL('https://media.example/ganga.mp3') });
+  const { session } = sessionForTest(deps, { recordingAddress: new URL('https://media.example/ganga.mp3') });
   await settle();
   const player = deps.players[0];
   if (!player) throw new Error('no player');

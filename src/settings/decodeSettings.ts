@@ -1,3 +1,4 @@
+import { isRecord, ownValue, type DataRecord } from '../lib/record';
 import type { Setting, SettingsOf, SettingsSchema } from './schema';
 
 function parse(text: string | null): unknown {
@@ -9,10 +10,8 @@ function parse(text: string | null): unknown {
   }
 }
 
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The stored record and the version it was stored under, or none for a text that is no versioned record. */
-function storedRecord(text: string | null): { readonly version: number; readonly fields: Readonly<Record<string, unknown>> } | null {
+function storedRecord(text: string | null): { readonly version: number; readonly fields: DataRecord } | null {
   const parsed = parse(text);
   if (!isRecord(parsed)) return null;
   const { version } = parsed;
@@ -27,7 +26,7 @@ function storedRecord(text: string | null): { readonly version: number; readonly
 export function decodeSettings<F extends Readonly<Record<string, Setting<unknown>>>>({ version, fields }: SettingsSchema<F>, text: string | null): SettingsOf<F> {
   const record = storedRecord(text);
   const settings = Object.entries(fields).map(([name, setting]) => {
-    const stored = record && Object.hasOwn(record.fields, name) ? record.fields[name] : undefined;
+    const stored = record ? ownValue(record.fields, name) : undefined;
     const value = record && record.version < version && setting.fromVersion ? setting.fromVersion(record.version, stored) : stored;
     return [name, setting.accepts(value) ? value : setting.fallback];
   });

@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/record';
 import { DEFAULT_RANGE_CHOICES, isRangeChoices, type RangeChoices } from '../lib/practiceChoices';
 import { isScriptId, type ScriptId } from '../lib/script/scripts';
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from './playbackSpeed';
@@ -34,7 +35,6 @@ export type AppLanguage = (typeof APP_LANGUAGES)[number];
 /** Where each hymn was left, in whole seconds, by catalogue document ID, in the order they were left. */
 export type ResumePositions = readonly (readonly [hymnId: string, second: number])[];
 
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isAppLanguage = (stored: unknown): stored is AppLanguage => APP_LANGUAGES.some((language) => language === stored);
 const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
 const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);

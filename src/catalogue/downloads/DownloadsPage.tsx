@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -14,6 +13,7 @@ import { percentReceived, type DownloadState } from '../../lib/downloadQueue';
 import type { StorageEstimate } from '../../platform/offline';
 import { langOf } from '../../ui/lang';
 import { MainRegion } from '../../ui/MainRegion';
+import { BackDialog } from '../../ui/overlays/BackDialog';
 import { useServices } from '../../ui/services';
 import { TitleBar } from '../../ui/TitleBar';
 import { useObservable } from '../../ui/useObservable';
@@ -133,7 +133,7 @@ export function DownloadsPage({ handle }: { readonly handle: DownloadsHandle }) 
           )}
         </Box>
       </MainRegion>
-      <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="remove-all-title">
+      <BackDialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="remove-all-title">
         <DialogTitle id="remove-all-title">{t.removeAllDownloadsQuestion}</DialogTitle>
         <DialogActions>
           <Button onClick={() => setConfirming(false)}>{t.cancel}</Button>
@@ -146,7 +146,7 @@ export function DownloadsPage({ handle }: { readonly handle: DownloadsHandle }) 
             {t.remove}
           </Button>
         </DialogActions>
-      </Dialog>
+      </BackDialog>
     </>
   );
 }

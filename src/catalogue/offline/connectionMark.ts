@@ -10,11 +10,11 @@ export const CopiedHymnsContext = createContext<ValueListenable<CopiedHymns>>(ne
 
 /**
  * The mark for the hymn's card when it cannot open now (the device is offline and the hymn is neither
- * downloaded nor kept from a visit), else null; the card re-renders only when that changes.
+ * downloaded nor visited), else null; the card re-renders only when that changes.
  */
 export function useConnectionMark(id: string): ComponentType<{ readonly id: string }> | null {
-  const kept = useDownloadKind(id) === 'kept';
+  const downloaded = useDownloadKind(id) === 'kept';
   const uncopied = useObservablePart(useContext(CopiedHymnsContext), (copied) => copied !== null && !copied.has(id));
   // The copies are looked up only by the offline code, so it has come by the time one is known.
-  return uncopied && !kept ? (offlineCode.loaded()?.NeedsConnectionMark ?? null) : null;
+  return uncopied && !downloaded ? (offlineCode.loaded()?.NeedsConnectionMark ?? null) : null;
 }

@@ -16,7 +16,7 @@ function setUp(online: boolean) {
 }
 
 describe('the hymns copied on the device', () => {
-  it('are looked up once when the device goes offline, again at each copy kept or dropped, and forgotten online', async () => {
+  it('are looked up once when the device goes offline, again at each copy stored or dropped, and forgotten online', async () => {
     const { database, connection, lookups, shown } = setUp(true);
     database.copies.add('b');
     database.copiesChanged();

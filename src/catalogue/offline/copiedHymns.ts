@@ -6,7 +6,7 @@ export type CopiedHymns = ReadonlySet<string> | null;
 
 /**
  * Keeps `copied` telling which hymns open without a network, while the device is offline: one lookup of
- * the device's copies, made again whenever a copy is kept or dropped, never one read per card. Null
+ * the device's copies, made again whenever a copy is stored or dropped, never one read per card. Null
  * while online, until the first lookup answers, and when the copies cannot tell. Gives back the stop.
  */
 export function followCopiedHymns(database: DocumentDatabase, online: ValueListenable<boolean>, copied: ValueNotifier<CopiedHymns>): () => void {

@@ -58,7 +58,7 @@ describe('the catalogue offline', () => {
     expect(screen.queryByText(LINE)).toBeNull();
   });
 
-  it('marks the cards of hymns neither downloaded nor kept from a visit, names them as before, and no card online', async () => {
+  it('marks the cards of hymns neither downloaded nor visited, names them as before, and no card online', async () => {
     const { services, goOnline } = setUp();
     await screen.findByRole('button', { name: 'Aarti' });
     await downloadAarti();
@@ -73,7 +73,7 @@ describe('the catalogue offline', () => {
     expect(screen.queryByText(MARK)).toBeNull();
   });
 
-  it('marks anew while offline when a copy is dropped or kept: a download removed, a late answer kept', async () => {
+  it('marks anew while offline when a copy is dropped or stored: a download removed, a late answer stored', async () => {
     const { services, goOnline } = setUp();
     await screen.findByRole('button', { name: 'Aarti' });
     await downloadAarti();
@@ -81,7 +81,7 @@ describe('the catalogue offline', () => {
     await waitFor(() => expect(marks()).toEqual({ Aarti: '', Bhajan: MARK, Chalisa: MARK }));
     fireEvent.click(within(rowOf('Aarti')).getByRole('button', { name: 'Remove download' }));
     await waitFor(() => expect(marks()).toEqual({ Aarti: MARK, Bhajan: MARK, Chalisa: MARK }));
-    // The server's answer to a visit just before the connection went, kept once the reader had drawn.
+    // The server's answer to a visit just before the connection went, stored once the reader had drawn.
     await act(() => readVerses(services.database, 'c'));
     await waitFor(() => expect(marks()).toEqual({ Aarti: MARK, Bhajan: MARK, Chalisa: '' }));
   });
