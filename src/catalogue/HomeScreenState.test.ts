@@ -17,6 +17,7 @@ const database: DocumentDatabase = {
   dropCopy: () => Promise.reject(new Error('not read by the state')),
   copiedCollections: () => Promise.reject(new Error('not read by the state')),
   copyChanges: new ValueNotifier(0).readOnly,
+  isUnreachable: () => false,
 };
 
 function setUp(isLive = true): { ads: FakeAds; state: HomeScreenState; log: ReturnType<typeof vi.fn> } {

@@ -57,6 +57,8 @@ export interface DocumentDatabase {
   copiedCollections(): Promise<ReadonlySet<string>>;
   /** Changes each time a copy is stored or dropped, so that a view of `copiedCollections` can look again. */
   readonly copyChanges: ValueListenable<number>;
+  /** Whether a read failed because the server was not reached (no network, a server down), rather than refused. */
+  isUnreachable(error: unknown): boolean;
 }
 
 export interface BackendOptions {

@@ -21,6 +21,7 @@ import { isRecord } from '../lib/record';
 import { copiedReads, plainValue, type CopiedReads, type CopyForm, type CopyStore } from './copiedReads';
 import type { Backend, BackendOptions, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from './database';
 import { indexedDbCopies } from './indexedDbCopies';
+import { isUnreachable } from './firestoreErrors';
 
 interface FirestoreCollectionRef extends CollectionRef {
   readonly sdk: CollectionReference;
@@ -42,18 +43,6 @@ const sdkCollection = (ref: CollectionRef): CollectionReference => (ref as Fires
 
 /** As long as the full database client waits for its server before it answers from the device. */
 const SERVER_PATIENCE_MS = 10_000;
-
-/** Failures the database client itself would retry and then answer from the device: the server was not reached. */
-const TRANSIENT_CODES: ReadonlySet<string> = new Set(['cancelled', 'unknown', 'deadline-exceeded', 'resource-exhausted', 'aborted', 'internal', 'unavailable']);
-
-/**
- * By its code: the client's errors are not instances of its own FirestoreError class
- * (their base class resets their prototype), so `instanceof` cannot tell them.
- */
-function isTransient(error: unknown): boolean {
-  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
-  return name === 'FirebaseError' && typeof code === 'string' && TRANSIENT_CODES.has(code);
-}
 
 const plainFields = (fields: FieldMap) => plainValue(fields) as FieldMap;
 
@@ -136,6 +125,7 @@ function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy, cop
       return new Set(names);
     },
     copyChanges,
+    isUnreachable,
   };
 }
 
@@ -165,7 +155,7 @@ export function createFirestoreBackend(settings: FirestoreSettings): Backend {
         connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port));
       }
       const copies = settings.copies ?? indexedDbCopies(db.app.options.projectId ?? '');
-      const reads = copiedReads({ copies, isTransient, patienceMs: SERVER_PATIENCE_MS, afterPaint });
+      const reads = copiedReads({ copies, isTransient: isUnreachable, patienceMs: SERVER_PATIENCE_MS, afterPaint });
       database = wrapDatabase(db, reads);
       return database;
     },

@@ -6,7 +6,8 @@ import { fakeConnection } from '../../platform/testing/fakeConnection';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { NewRootContext } from '../../ui/status/refresh';
 import { renderPage } from '../../ui/testing/renderApp';
-import { DownloadsProvider } from '../downloads/DownloadsContext';
+import { createDownloads } from '../downloads/downloadsHandle';
+import { DownloadsProvider } from '../downloads/DownloadsProvider';
 import { HomeScreen } from '../HomeScreen';
 
 const LINE = 'Offline · downloaded hymns open';
@@ -23,7 +24,7 @@ function setUp() {
   );
   renderPage(
     <NewRootContext.Provider value={() => null}>
-      <DownloadsProvider>
+      <DownloadsProvider downloads={createDownloads(services)}>
         <HomeScreen title="Selvoran" isLive={false} />
       </DownloadsProvider>
     </NewRootContext.Provider>,
