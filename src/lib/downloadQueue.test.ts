@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadQueue, RETRY_DELAYS_MS, type DownloadJobs, type SavedDownload } from './downloadQueue';
-import type { TimerPort } from './timers';
+import { manualTimers } from './testing/manualTimers';
 import { ValueNotifier, type ValueListenable } from './valueNotifier';
 
 type Kept = { readonly bytes: number; readonly address: string };
@@ -18,30 +18,6 @@ interface Call {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** A clock the test moves by hand: `live` lists the delays of the timers not yet fired or cancelled. */
-function manualTimers() {
-  let now = 0;
-  const timers: { at: number; delay: number; callback: () => void; live: boolean }[] = [];
-  const port: TimerPort = {
-    after(delay, callback) {
-      const timer = { at: now + delay, delay, callback, live: true };
-      timers.push(timer);
-      return () => {
-        timer.live = false;
-      };
-    },
-  };
-  const advance = (ms: number) => {
-    now += ms;
-    for (const timer of timers.filter((t) => t.live && t.at <= now)) {
-      timer.live = false;
-      timer.callback();
-    }
-  };
-  const live = () => timers.filter((t) => t.live).map((t) => t.delay);
-  return { port, advance, live };
-}
 
 function setUp(saved: readonly SavedDownload<Kept, string>[] = []) {
   const calls: Call[] = [];
