@@ -23,7 +23,7 @@ function webAddressOrNull(picture: string): string | null {
  */
 export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): ReaderSession | null {
   const { title, picture } = hymn;
-  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, timers } = useServices();
+  const { createAudioPlayer, fileCache, connection, lifecycle, mediaSession, wakeLock, timers } = useServices();
   const settings = useSettings();
   const timeline = useMemo(() => verseTimeline(verses), [verses]);
   const session = useScreenResource(
@@ -31,7 +31,7 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
       new ReaderSession({
         recording: hymn.recording,
         hymnId: hymn.id,
-        audio: { createPlayer: createAudioPlayer, fileCache },
+        audio: { createPlayer: createAudioPlayer, fileCache, online: connection.online },
         timeline,
         speed: settings.kept('playbackSpeed'),
         resumePositions: settings.kept('resumePositions'),
