@@ -1,7 +1,8 @@
 // `npm start`: the app in a Vite dev server against a local Firestore emulator
 // holding the sample content, its media served on loopback.
 import { createServer } from 'vite';
-import { checkContent, formatProblem } from './content/check';
+import { checkContent } from './content/check';
+import { formatProblem } from './content/problem';
 import { readContentFile } from './content/content';
 import { startMediaServer } from './media/server';
 import { untilExit } from './cleanup';

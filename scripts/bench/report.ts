@@ -1,5 +1,3 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
 import { textTable } from '../lib/table';
 import { median } from './stats';
 
@@ -67,9 +65,4 @@ function tableRow(s: Summary): string[] {
 export function formatTable(summaries: readonly Summary[]): string {
   const header = ['Figure', 'Measure', 'Median', 'Baseline (median)', 'Ratio', 'Target', 'Met'];
   return textTable(header, summaries.map(tableRow)).join('\n');
-}
-
-export async function writeJson(path: string, report: unknown): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  await writeFile(path, `${JSON.stringify(report, null, 2)}\n`);
 }

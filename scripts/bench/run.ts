@@ -17,7 +17,8 @@ import { firstVisitsPhase } from './firstVisitsPhase';
 import { practicePhase } from './practicePhase';
 import { recitationPhase } from './recitationPhase';
 import { phaseFigures, runPhases, type Outcome, type Phase } from './phase';
-import { formatTable, summarise, writeJson } from './report';
+import { writeJson } from '../lib/writeJson';
+import { formatTable, summarise } from './report';
 import { searchPhase, searchSmallPhase } from './searchPhase';
 import { slowNetworkPhase } from './slowNetworkPhase';
 

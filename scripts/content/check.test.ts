@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkContent, describeProblem, summarizeContent } from './check';
+import { checkContent, summarizeContent } from './check';
+import { describeProblem } from './problem';
 import type { Content, Fields, JsonValue } from './content';
 import { readContentFile } from './content';
 import { DOCUMENT_MAX_BYTES, documentSize } from './databaseLimits';

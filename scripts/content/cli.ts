@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { checkContent, describeProblem, summarizeContent, type Problem } from './check';
+import { checkContent, summarizeContent } from './check';
+import { describeProblem, type Problem } from './problem';
 import { readContentFile } from './content';
 import { RealProjectError, clearEmulator, loadContent, targetFromEnv } from './emulator';
 import { Interrupted, stopOnSignals } from './interrupt';

@@ -3,7 +3,8 @@ import { mkdtemp, open, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkContent, describeProblem } from './check';
+import { checkContent } from './check';
+import { describeProblem } from './problem';
 import { ContentFormatError, readContentFile } from './content';
 
 describe('readContentFile', () => {

@@ -1,5 +1,5 @@
 // What the app copes with but the publisher should hear of.
-import type { Problem } from './check';
+import type { Problem } from './problem';
 import type { Content } from './content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from './layout';
 

@@ -1,7 +1,7 @@
 // What Cloud Firestore refuses to store, so that `check` refuses it before `load` gets half way.
 // Sizes follow Firestore's documented storage-size rules; the limits are those of its quotas page,
 // each confirmed against the emulator.
-import type { Problem } from './check';
+import type { Problem } from './problem';
 import type { Content, Fields, JsonValue } from './content';
 
 /** Most bytes of one document, as the database counts them. */

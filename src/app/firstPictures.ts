@@ -20,7 +20,7 @@ function connectTo(origin: string): void {
 
 /** The web addresses of the pictures of the cards the first screen shows, in card order, once each. */
 const firstScreenPictures = (hymns: readonly Hymn[], windowHeight: number): URL[] => {
-  const addresses = hymns.slice(0, firstScreenCards(windowHeight)).flatMap((hymn) => addressOf(hymn.img) ?? []);
+  const addresses = hymns.slice(0, firstScreenCards(windowHeight)).flatMap((hymn) => addressOf(hymn.pictureAddress) ?? []);
   return [...new Map(addresses.map((address) => [address.href, address])).values()];
 };
 

@@ -55,12 +55,12 @@ describe('AudioManager preparation', () => {
   });
 
   it.each([
-    { name: 'an unreachable address', recording: new URL(URL_), setup: (d: ReturnType<typeof fakeAudioDeps>) => d.unloadable.add(URL_) },
-    { name: 'an unusable address', recording: { unusable: 'not an address' }, setup: () => {} },
-  ])('$name ends preparation: no download, no subscription, initial values kept', async ({ recording, setup }) => {
+    { name: 'an unreachable address', recordingAddress: new URL(URL_), setup: (d: ReturnType<typeof fakeAudioDeps>) => d.unloadable.add(URL_) },
+    { name: 'an unusable address', recordingAddress: { unusable: 'not an address' }, setup: () => {} },
+  ])('$name ends preparation: no download, no subscription, initial values kept', async ({ recordingAddress, setup }) => {
     const deps = fakeAudioDeps();
     setup(deps);
-    const manager = new AudioManager(recording, deps);
+    const manager = new AudioManager(recordingAddress, deps);
     manager.play();
     await settle();
     expect(deps.log.calls).not.toContain(`getSingleFile ${URL_}`);

@@ -1,5 +1,6 @@
 import type { AudioPlayer, AudioPlayerFactory, PlayerState } from '../platform/audioPlayer';
 import type { FileCache } from '../platform/fileCache';
+import type { RecordingAddress } from '../lib/recordingAddress';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { ButtonState } from './ButtonState';
 import { ProgressBarState } from './ProgressBarState';
@@ -16,9 +17,6 @@ export interface GoOn {
   readonly position: number;
   readonly play: boolean;
 }
-
-/** Where the recording is, or why its address is none: then nothing is prepared and the player stays silent. */
-export type RecordingAddress = URL | { readonly unusable: string };
 
 /**
  * Plays one hymn's recording: from the file cache when a copy is stored, else from the network while caching it.
@@ -39,7 +37,7 @@ export class AudioManager {
   readonly #unavailable = new ValueNotifier(false);
   /** True while the recording could not be prepared and no new attempt runs. */
   readonly unavailableNotifier: ValueListenable<boolean> = this.#unavailable.readOnly;
-  readonly #recording: RecordingAddress;
+  readonly #recordingAddress: RecordingAddress;
   readonly #createPlayer: AudioPlayerFactory;
   #player: AudioPlayer;
   readonly #fileCache: FileCache;
@@ -52,8 +50,8 @@ export class AudioManager {
   readonly #downloadStop = new AbortController();
   #restartAtEnd: (() => GoOn | null) | null = null;
 
-  constructor(recording: RecordingAddress, { createPlayer, fileCache, online }: AudioManagerDeps) {
-    this.#recording = recording;
+  constructor(recordingAddress: RecordingAddress, { createPlayer, fileCache, online }: AudioManagerDeps) {
+    this.#recordingAddress = recordingAddress;
     this.#createPlayer = createPlayer;
     this.#fileCache = fileCache;
     this.#player = createPlayer();
@@ -74,7 +72,7 @@ export class AudioManager {
    * or being prepared, so that requests arriving together start one attempt.
    */
   retry(): void {
-    if (this.#disposed || !this.#unavailable.value || !(this.#recording instanceof URL)) return;
+    if (this.#disposed || !this.#unavailable.value || !(this.#recordingAddress instanceof URL)) return;
     this.#unavailable.value = false;
     const failed = this.#player;
     // A seek made meanwhile (a verse's "listen again", the place to resume) is where the new player starts.
@@ -130,13 +128,13 @@ export class AudioManager {
   }
 
   #start(): void {
-    const recording = this.#recording;
-    if (!(recording instanceof URL)) {
-      console.debug('Recording not prepared:', recording.unusable);
+    const recordingAddress = this.#recordingAddress;
+    if (!(recordingAddress instanceof URL)) {
+      console.debug('Recording not prepared:', recordingAddress.unusable);
       this.#unavailable.value = true;
       return;
     }
-    this.#prepare(recording).catch((error: unknown) => {
+    this.#prepare(recordingAddress).catch((error: unknown) => {
       if (this.#disposed) return;
       console.debug('Recording not prepared', error);
       this.#unavailable.value = true;

@@ -26,8 +26,8 @@ interface CatalogueCardProps {
  * favourite and download toggles.
  */
 export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite, firstScreen }: CatalogueCardProps) {
-  const { img, title, subtitle, language } = entry;
-  const picture = useKeptPicture(entry.id, img);
+  const { pictureAddress, title, subtitle, language } = entry;
+  const picture = useKeptPicture(entry.id, pictureAddress);
   // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.
   return (
     <Box sx={{ px: 1, py: 0.75 }}>

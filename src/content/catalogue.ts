@@ -1,5 +1,6 @@
 import type { CollectionRef, DocumentDatabase, FieldMap } from '../platform/database';
 import type { HymnLanguage } from '../lib/script/scripts';
+import { recordingAddressAt, type RecordingAddress } from '../lib/recordingAddress';
 import { strictText, textForm } from './fields';
 import { HYMN_LANGUAGE_FIELD, hymnLanguageOf } from './schema';
 
@@ -7,39 +8,36 @@ import { HYMN_LANGUAGE_FIELD, hymnLanguageOf } from './schema';
 export interface Hymn {
   /** The document's ID, which names the hymn's verse collection and keys what is kept of it. */
   readonly id: string;
-  /** Each field's text form, as the card shows it. */
-  readonly img: string;
+  /** Each field's text form, as the card shows it; `img` is the picture's address. */
+  readonly pictureAddress: string;
   readonly title: string;
   readonly subtitle: string;
   /** How the hymn is read aloud: Sanskrit when its `language` is absent or unknown. */
   readonly language: HymnLanguage;
-  /** Opening needs `title` and `url` as text: those, or why it cannot be opened. */
-  readonly opening: { readonly title: string; readonly address: string } | { readonly problem: string };
+  /** Opening needs `title` and `url` (the recording's address) as text: those, or why it cannot be opened. */
+  readonly opening: { readonly title: string; readonly recordingAddress: string } | { readonly problem: string };
 }
-
-/** Where the recording is: a parsed address, or why the text is none. */
-export type Recording = URL | { readonly unusable: string };
 
 /** A hymn being opened, as the reader takes it. */
 export interface HymnToOpen {
   readonly id: string;
   readonly title: string;
   readonly language: HymnLanguage;
-  /** The text form of `img`, as on the card. */
-  readonly picture: string;
-  readonly recording: Recording;
+  /** As on the card. */
+  readonly pictureAddress: string;
+  readonly recordingAddress: RecordingAddress;
 }
 
 export function hymnFrom(id: string, fields: FieldMap): Hymn {
   const title = strictText(fields['title']);
-  const address = strictText(fields['url']);
+  const recordingAddress = strictText(fields['url']);
   return {
     id,
-    img: textForm(fields['img']),
+    pictureAddress: textForm(fields['img']),
     title: textForm(fields['title']),
     subtitle: textForm(fields['subtitle']),
     language: hymnLanguageOf(fields[HYMN_LANGUAGE_FIELD]),
-    opening: title !== null && address !== null ? { title, address } : { problem: unopenable(id, title === null, address === null) },
+    opening: title !== null && recordingAddress !== null ? { title, recordingAddress } : { problem: unopenable(id, title === null, recordingAddress === null) },
   };
 }
 
@@ -48,18 +46,16 @@ function unopenable(id: string, noTitle: boolean, noAddress: boolean): string {
   return `Hymn "${id}" cannot be opened: its ${bad} is missing or not text.`;
 }
 
-function recordingAt(address: string): Recording {
-  try {
-    return new URL(address);
-  } catch {
-    return { unusable: `the recording's address "${address}" is not an address` };
-  }
+/** The recording's address as the catalogue gives it, or null when the hymn cannot be opened. */
+export function recordingAddressOf(hymn: Hymn): string | null {
+  return 'problem' in hymn.opening ? null : hymn.opening.recordingAddress;
 }
 
 /** The hymn to open, or why it cannot be. Its recording's address is parsed here, on the tap, not for every card. */
 export function hymnToOpen(hymn: Hymn): HymnToOpen | { readonly problem: string } {
   if ('problem' in hymn.opening) return hymn.opening;
-  return { id: hymn.id, title: hymn.opening.title, language: hymn.language, picture: hymn.img, recording: recordingAt(hymn.opening.address) };
+  const { title, recordingAddress } = hymn.opening;
+  return { id: hymn.id, title, language: hymn.language, pictureAddress: hymn.pictureAddress, recordingAddress: recordingAddressAt(recordingAddress) };
 }
 
 export async function readCatalogue(database: DocumentDatabase, ref: CollectionRef): Promise<Hymn[]> {

@@ -21,10 +21,10 @@ describe('a hymn as read, and opened', () => {
 
   it('shows each field in its text form and opens with a parsed recording address', () => {
     const hymn = hymnFrom('shanti', FIELDS);
-    expect(hymn).toMatchObject({ id: 'shanti', img: 'https://x.test/p.jpg', title: 'शान्ति', subtitle: '5' });
+    expect(hymn).toMatchObject({ id: 'shanti', pictureAddress: 'https://x.test/p.jpg', title: 'शान्ति', subtitle: '5' });
     const opened = hymnToOpen(hymn);
-    expect(opened).toMatchObject({ id: 'shanti', title: 'शान्ति', picture: 'https://x.test/p.jpg' });
-    expect('recording' in opened && opened.recording).toEqual(new URL('https://x.test/r.mp3'));
+    expect(opened).toMatchObject({ id: 'shanti', title: 'शान्ति', pictureAddress: 'https://x.test/p.jpg' });
+    expect('recordingAddress' in opened && opened.recordingAddress).toEqual(new URL('https://x.test/r.mp3'));
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('a hymn as read, and opened', () => {
 
   it('opens with the reason when its recording address is no address', () => {
     const opened = hymnToOpen(hymnFrom('h', { ...FIELDS, url: 'recording.mp3' }));
-    expect('recording' in opened && opened.recording).toEqual({ unusable: 'the recording\'s address "recording.mp3" is not an address' });
+    expect('recordingAddress' in opened && opened.recordingAddress).toEqual({ unusable: 'the recording\'s address "recording.mp3" is not an address' });
   });
 });
 

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DownloadQueue, RETRY_DELAYS_MS, type DownloadJobs, type SavedDownload } from './downloadQueue';
 import type { TimerPort } from './timers';
-import { ValueNotifier } from './valueNotifier';
+import { ValueNotifier, type ValueListenable } from './valueNotifier';
 
 type Kept = { readonly bytes: number; readonly address: string };
 
@@ -125,6 +125,8 @@ describe('DownloadQueue', () => {
     expect(running()).toEqual([]);
     queue.download(['d']);
     expect(calls).toHaveLength(2);
+    // Asked for offline, it says it waits for the connection, not for its turn.
+    expect(kinds()).toMatchObject({ d: 'noConnection' });
     online.value = true;
     expect(running()).toEqual(['a', 'b']);
     expect(kinds()).toEqual({ a: 'downloading', b: 'downloading', c: 'waiting', d: 'waiting' });
@@ -159,6 +161,48 @@ describe('DownloadQueue', () => {
       { id: 'k', kind: 'kept', kept },
       { id: 'f', kind: 'failed', reason: 'Broken' },
     ]);
+  });
+
+  it('disposed while it reads the saved list, follows neither the connection nor the recordings in use, and runs nothing', async () => {
+    /** A listenable counting who follows it. */
+    const followed = <T,>(initial: T) => {
+      const notifier = new ValueNotifier(initial);
+      const followers = new Set<() => void>();
+      const listenable: ValueListenable<T> = {
+        get value() {
+          return notifier.value;
+        },
+        addListener(listener) {
+          followers.add(listener);
+          notifier.addListener(listener);
+          return () => listenable.removeListener(listener);
+        },
+        removeListener(listener) {
+          followers.delete(listener);
+          notifier.removeListener(listener);
+        },
+      };
+      return { notifier, listenable, followers: () => followers.size };
+    };
+    const online = followed(false);
+    const inUse = followed<ReadonlySet<string>>(new Set());
+    let loaded: (list: readonly SavedDownload<Kept, string>[]) => void = () => undefined;
+    const run = vi.fn<DownloadJobs<Kept, string>['run']>(() => new Promise(() => undefined));
+    const queue = new DownloadQueue<Kept, string>({
+      jobs: { run, reasonOf: () => 'Broken', isOffline: () => false, free: async () => undefined },
+      saved: { load: () => new Promise((resolve) => (loaded = resolve)), save: async () => undefined },
+      online: online.listenable,
+      inUse: inUse.listenable,
+      timers: manualTimers().port,
+    });
+    const started = queue.start();
+    queue.dispose();
+    loaded([{ id: 'w', kind: 'wanted' }]);
+    await started;
+    expect([online.followers(), inUse.followers()]).toEqual([0, 0]);
+    online.notifier.value = true;
+    await settle();
+    expect(run).not.toHaveBeenCalled();
   });
 
   it('stops every download when disposed, and leaves them wanted for the next start', async () => {

@@ -50,7 +50,11 @@ export type Downloads<K, R> = ReadonlyMap<string, DownloadState<K, R>>;
 
 /** Progress is published at whole percents (or every 256 KiB when the size is unknown), not at every chunk. */
 const UNSIZED_STEP = 256 * 1024;
-const step = (received: number, total: number | null) => (total ? Math.floor((received * 100) / total) : Math.floor(received / UNSIZED_STEP));
+
+/** The whole percent of a download received so far, or null while its size is unknown. */
+export const percentReceived = (received: number, total: number | null): number | null => (total ? Math.floor((received * 100) / total) : null);
+
+const step = (received: number, total: number | null) => percentReceived(received, total) ?? Math.floor(received / UNSIZED_STEP);
 
 /**
  * A fetch can fail as the network does while the device still says it is online (a captive portal, a
@@ -106,6 +110,8 @@ export class DownloadQueue<K, R> {
       else states.set(entry.id, { kind: 'waiting' });
     }
     this.#states.value = states;
+    // Disposed while the saved list was read: nothing is followed, nothing runs.
+    if (this.#disposed) return;
     const { online, inUse } = this.#options;
     this.#disposers = [online.addListener(() => this.#onConnection()), inUse.addListener(() => this.#freeUnused())];
     this.#onConnection();
@@ -132,13 +138,15 @@ export class DownloadQueue<K, R> {
 
   #ask(ids: readonly string[], stale: (id: string, kept: K) => boolean, others: boolean): void {
     const states = new Map(this.#states.value);
+    // Asked for while offline, it waits for the connection, not for its turn.
+    const next: DownloadState<K, R> = this.#options.online.value ? { kind: 'waiting' } : { kind: 'noConnection' };
     const asked = ids.filter((id) => {
       const state = states.get(id);
       if (state?.kind === 'kept') {
         if (!stale(id, state.kept)) return false;
         this.#previous.set(id, state.kept);
       } else if (!others || (state !== undefined && state.kind !== 'failed')) return false;
-      states.set(id, { kind: 'waiting' });
+      states.set(id, next);
       return true;
     });
     if (asked.length === 0) return;

@@ -1,15 +1,15 @@
-/** Where the last server answer of each read is kept on the device. */
+/** Where the last server answer of each read is stored on the device. */
 export interface CopyStore {
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
 }
 
-/** How a read's answer is kept: turned into plain data, and checked when read back. */
+/** How a read's answer is stored: turned into plain data, and checked when read back. */
 export interface CopyForm<T> {
   /** The answer as plain data; a long one may come a slice at a time, so it never blocks the page in one task. */
   toCopy(answer: T): unknown;
-  /** The answer kept in `copy`, or undefined when it is not one (an older form, a damaged entry). */
+  /** The answer stored in `copy`, or undefined when it is not one (an older form, a damaged entry). */
   fromCopy(copy: unknown): T | undefined;
 }
 
@@ -48,7 +48,7 @@ export interface CopiedReads {
   readonly readInParts: CopiedPartsRead;
   /** Whether the device holds a copy of the read's answer; fails when the store cannot be read. */
   readonly hasCopy: (key: string) => Promise<boolean>;
-  /** Deletes the read's copy, and leaves out the copy of an answer that came before and is not kept yet. */
+  /** Deletes the read's copy, and leaves out the copy of an answer that came before and is not stored yet. */
   readonly dropCopy: (key: string) => Promise<void>;
 }
 
@@ -61,8 +61,8 @@ type Shown<S, T> = { readonly server: S } | { readonly copy: T };
  * Reads answered by the server, or by the device's copy of its last answer when
  * the server cannot be reached: on a transient failure, or when it stays silent
  * past `patienceMs` while a copy exists. With neither, the read fails. Every
- * server answer, even one that comes after the copy was shown, is kept once the
- * screen has drawn, so keeping never delays the first frame of the answer.
+ * server answer, even one that comes after the copy was shown, is copied once the
+ * screen has drawn, so copying never delays the first frame of the answer.
  */
 export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: CopiedReadsOptions): CopiedReads {
   const storedCopy = async <T>(key: string, form: CopyForm<T>): Promise<T | undefined> => {
@@ -73,17 +73,17 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
     }
   };
 
-  /** How many times each read's copy was dropped: a copy made before the last drop is not kept. */
+  /** How many times each read's copy was dropped: a copy made before the last drop is not stored. */
   const drops = new Map<string, number>();
   const dropsOf = (key: string) => drops.get(key) ?? 0;
-  const keep = (key: string, copy: unknown, dropped: number) => {
+  const store = (key: string, copy: unknown, dropped: number) => {
     if (dropsOf(key) !== dropped) return;
-    if (copy instanceof Promise) copy.then((made: unknown) => keep(key, made, dropped), ignore);
+    if (copy instanceof Promise) copy.then((made: unknown) => store(key, made, dropped), ignore);
     else copies.put(key, copy).catch(ignore);
   };
-  const keepWhenAnswered = <T>(key: string, answer: Promise<T>, form: CopyForm<T>) => {
+  const copyWhenAnswered = <T>(key: string, answer: Promise<T>, form: CopyForm<T>) => {
     const dropped = dropsOf(key);
-    answer.then((value) => afterPaint(() => keep(key, form.toCopy(value), dropped)), ignore);
+    answer.then((value) => afterPaint(() => store(key, form.toCopy(value), dropped)), ignore);
   };
 
   /** The copy in place of a server that could not be reached; the server's own error otherwise. */
@@ -114,7 +114,7 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
 
   const readOnce = async <T>(key: string, fromServer: () => Promise<T>, form: CopyForm<T>): Promise<T> => {
     const server = fromServer();
-    keepWhenAnswered(key, server, form);
+    copyWhenAnswered(key, server, form);
     const shown = await serverOrCopy(key, server, form);
     return 'copy' in shown ? shown.copy : shown.server;
   };
@@ -122,7 +122,7 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
   const readPartsOnce = async <T>(key: string, fromServer: PartsFromServer<T>, form: CopyForm<readonly T[]>): Promise<ReadParts<T>> => {
     const first = fromServer.first();
     const serverWhole = first.then(async ({ items, more }) => (more && items.length > 0 ? [...items, ...(await fromServer.after(items))] : items));
-    keepWhenAnswered(key, serverWhole, form);
+    copyWhenAnswered(key, serverWhole, form);
     const shown = await serverOrCopy(key, first, form);
     if ('copy' in shown) return { first: shown.copy, whole: null };
     if (!shown.server.more) return { first: shown.server.items, whole: null };

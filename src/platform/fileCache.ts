@@ -4,7 +4,7 @@
 export const DOWNLOAD_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
- * The largest recording kept on the device, the same limit the publishing tools put on a recording:
+ * The largest recording stored on the device, the same limit the publishing tools put on a recording:
  * four hours at 256 kbit/s is 440 MiB. Anything longer is streamed each time instead.
  */
 export const MAX_RECORDING_BYTES = 512 * 1024 * 1024;

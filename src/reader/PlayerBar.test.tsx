@@ -43,7 +43,7 @@ vi.mock('./ProgressSlider', async (importOriginal) => {
 
 async function renderBar() {
   const deps = fakeAudioDeps();
-  const { session } = sessionForTest(deps, { recording: new URL('https://media.example/ganga.mp3') });
+  const { session } = sessionForTest(deps, { recordingAddress: new URL('https://media.example/ganga.mp3') });
   await settle();
   const player = deps.players[0];
   if (!player) throw new Error('no player');
@@ -119,7 +119,7 @@ describe('PlayerBar when the recording could not be prepared', () => {
   ] as const)('says so in $language, with "Try again" in place of the slider, and is a player again once it is prepared', async ({ language, texts }) => {
     const deps = fakeAudioDeps();
     deps.unloadable.add(RECORDING);
-    const { session } = sessionForTest(deps, { recording: new URL(RECORDING) });
+    const { session } = sessionForTest(deps, { recordingAddress: new URL(RECORDING) });
     await settle();
     renderThemed(<PlayerBar session={session} />, { settings: settingsForTest({ appLanguage: language }) });
     const bar = screen.getByRole('region', { name: texts.player });
@@ -139,7 +139,7 @@ describe('PlayerBar when the recording could not be prepared', () => {
   it('Play there prepares it again and plays', async () => {
     const deps = fakeAudioDeps();
     deps.unloadable.add(RECORDING);
-    const { session } = sessionForTest(deps, { recording: new URL(RECORDING) });
+    const { session } = sessionForTest(deps, { recordingAddress: new URL(RECORDING) });
     await settle();
     renderThemed(<PlayerBar session={session} />);
     deps.unloadable.delete(RECORDING);

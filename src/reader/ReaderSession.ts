@@ -1,8 +1,9 @@
-import { AudioManager, type AudioManagerDeps, type RecordingAddress } from '../audio/AudioManager';
+import { AudioManager, type AudioManagerDeps } from '../audio/AudioManager';
+import type { RecordingAddress } from '../lib/recordingAddress';
 import type { ButtonState } from '../audio/ButtonState';
 import type { ProgressBarState } from '../audio/ProgressBarState';
 import { secondsToMicros } from '../lib/duration';
-import type { KeptValue } from '../lib/keptValue';
+import type { StoredValue } from '../lib/storedValue';
 import type { PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { pageTimers, type TimerPort } from '../platform/timers';
@@ -25,13 +26,13 @@ export interface Seek {
 }
 
 export interface ReaderSessionOptions {
-  readonly recording: RecordingAddress;
+  readonly recordingAddress: RecordingAddress;
   /** The catalogue document's ID, under which the place the hymn was left is kept. */
   readonly hymnId: string;
   readonly audio: AudioManagerDeps;
   readonly timeline: VerseTimeline;
-  readonly speed: KeptValue<PlaybackSpeed>;
-  readonly resumePositions: KeptValue<ResumePositions>;
+  readonly speed: StoredValue<PlaybackSpeed>;
+  readonly resumePositions: StoredValue<ResumePositions>;
   /** Whether playback goes on when the app goes to the background; read at that moment. */
   readonly backgroundPlayback: ValueListenable<boolean>;
   /** Timers for the verses' starts and for practice; the page's own unless given. */
@@ -74,9 +75,9 @@ export class ReaderSession {
   readonly range: ValueListenable<RangeStatus | null>;
   readonly sleep: ValueListenable<SleepChoice>;
 
-  constructor({ recording, hymnId, audio, timeline, speed, resumePositions, backgroundPlayback, timers = pageTimers }: ReaderSessionOptions) {
+  constructor({ recordingAddress, hymnId, audio, timeline, speed, resumePositions, backgroundPlayback, timers = pageTimers }: ReaderSessionOptions) {
     this.#backgroundPlayback = backgroundPlayback;
-    const manager = new AudioManager(recording, audio);
+    const manager = new AudioManager(recordingAddress, audio);
     const recitation = new Recitation(manager, timeline, { speed: speed.value.value, saveSpeed: (chosen) => speed.set(chosen), timers });
     this.#manager = manager;
     this.#recitation = recitation;

@@ -55,7 +55,7 @@ async function openReader(list: FieldMap[], { picture = 'https://media.test/p.jp
       ...over,
     },
   );
-  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: 'hymn', title: 'शान्ति पाठ', url: URL_, picture })} verses={versesFrom(list)} />, services);
+  const view = renderPage(<ReaderScreen hymn={openedHymn({ id: 'hymn', title: 'शान्ति पाठ', url: URL_, img: picture })} verses={versesFrom(list)} />, services);
   await act(settle);
   const player = audio.players.at(-1);
   if (!player) throw new Error('no player');

@@ -22,13 +22,13 @@ const pressed = (press: (actions: MediaSessionActions) => void) => () => {
 };
 
 /** A reader of `hymnId` with places kept as given, by hymn ID. */
-async function openReader(kept: Readonly<Record<string, number>> = {}, hymnId = 'shanti') {
+async function openReader(places: Readonly<Record<string, number>> = {}, hymnId = 'shanti') {
   const audio = fakeAudioDeps();
   const lifecycle = fakeLifecycle();
   const mediaSession = fakeMediaSession();
   mediaControls = mediaSession.state;
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port, mediaSession: mediaSession.port });
-  const settings = settingsForTest({ resumePositions: Object.entries(kept) });
+  const settings = settingsForTest({ resumePositions: Object.entries(places) });
   const view = renderPage(<ReaderScreen hymn={openedHymn({ id: hymnId, title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(VERSES)} />, services, settings);
   await act(settle);
   // StrictMode mounts the screen twice: the player of the second mount is the one that stays.
@@ -40,7 +40,7 @@ async function openReader(kept: Readonly<Record<string, number>> = {}, hymnId = 
   const reach = (seconds: number) => act(() => player.position.emit(secondsToMicros(seconds)));
   const calls = () => audio.log.calls.filter((call) => call === 'play' || call === 'pause' || call.startsWith('seek'));
   const goToBackground = () => act(lifecycle.goToBackground);
-  return { settings, view, reach, calls, goToBackground, kept: () => Object.fromEntries(settings.value('resumePositions').value) };
+  return { settings, view, reach, calls, goToBackground, places: () => Object.fromEntries(settings.value('resumePositions').value) };
 }
 
 const play = () => userEvent.click(screen.getByRole('button', { name: 'Play' }));
@@ -111,10 +111,10 @@ describe('hymn IDs that are names every object has', () => {
     await play();
     first.reach(30);
     await pause();
-    expect(Object.entries(first.kept())).toEqual([[hymnId, 30]]);
+    expect(Object.entries(first.places())).toEqual([[hymnId, 30]]);
     first.view.unmount();
 
-    const { calls } = await openReader(first.kept(), hymnId);
+    const { calls } = await openReader(first.places(), hymnId);
     expect(resumeButton()).toHaveTextContent('Resume at 0:30');
     await userEvent.click(resumeButton() as HTMLElement);
     expect(calls()).toEqual([`seek ${secondsToMicros(30)}`, 'play']);
@@ -126,12 +126,12 @@ describe('leaving a hymn', () => {
     ['paused at 0:12 keeps that place', 12, { shanti: 12 }],
     ['paused before 5 s forgets its place', 4, {}],
     ['paused within 5 s of the end forgets its place', 116, {}],
-  ])('%s', async (_case, seconds, kept) => {
+  ])('%s', async (_case, seconds, places) => {
     const state = await openReader({ shanti: 60 });
     await play();
     state.reach(seconds);
     await pause();
-    expect(state.kept()).toEqual(kept);
+    expect(state.places()).toEqual(places);
   });
 
   it('sent to the background while playing keeps where it was', async () => {
@@ -139,7 +139,7 @@ describe('leaving a hymn', () => {
     await play();
     state.reach(30);
     state.goToBackground();
-    expect(state.kept()).toEqual({ shanti: 30 });
+    expect(state.places()).toEqual({ shanti: 30 });
   });
 
   it('closed while playing keeps where it was', async () => {
@@ -147,7 +147,7 @@ describe('leaving a hymn', () => {
     await play();
     state.reach(45);
     state.view.unmount();
-    expect(state.kept()).toEqual({ gita: 40, shanti: 45 });
+    expect(state.places()).toEqual({ gita: 40, shanti: 45 });
   });
 
   it.each([
@@ -157,13 +157,13 @@ describe('leaving a hymn', () => {
     const state = await openReader({ shanti: 83 });
     pressed((actions) => actions.seekTo(secondsToMicros(50)))();
     leave(state);
-    expect(state.kept()).toEqual({ shanti: 50 });
+    expect(state.places()).toEqual({ shanti: 50 });
   });
 
   it('closed without playing or seeking keeps the place offered', async () => {
     const state = await openReader({ shanti: 83 });
     state.goToBackground();
     state.view.unmount();
-    expect(state.kept()).toEqual({ shanti: 83 });
+    expect(state.places()).toEqual({ shanti: 83 });
   });
 });

@@ -1,13 +1,13 @@
 import { ButtonState } from '../audio/ButtonState';
 import type { ProgressBarState } from '../audio/ProgressBarState';
-import type { KeptValue } from '../lib/keptValue';
+import type { StoredValue } from '../lib/storedValue';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import type { ResumePositions } from '../settings/schema';
 import { keepLeftPosition, resumeSecond } from './resumePositions';
 
 interface ResumeTrackingOptions {
   readonly hymnId: string;
-  readonly positions: KeptValue<ResumePositions>;
+  readonly positions: StoredValue<ResumePositions>;
   readonly button: ValueListenable<ButtonState>;
   readonly progress: ValueListenable<ProgressBarState>;
   /** A new value each time someone moves the playback position. */

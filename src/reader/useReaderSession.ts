@@ -12,8 +12,8 @@ import { keepAwakeWhilePlaying, showOnMediaControls } from './sessionObservers';
 import { verseTimeline } from './verseTimeline';
 
 /** The picture's address when it is a web address; the system fetches artwork itself and takes nothing else. */
-function webAddressOrNull(picture: string): string | null {
-  return addressOf(picture) ? picture : null;
+function webAddressOrNull(pictureAddress: string): string | null {
+  return addressOf(pictureAddress) ? pictureAddress : null;
 }
 
 /**
@@ -22,19 +22,19 @@ function webAddressOrNull(picture: string): string | null {
  * as it plays, the system's media controls show it, and the move to the background goes to it.
  */
 export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): ReaderSession | null {
-  const { title, picture } = hymn;
+  const { title, pictureAddress } = hymn;
   const { createAudioPlayer, fileCache, connection, lifecycle, mediaSession, wakeLock, timers } = useServices();
   const settings = useSettings();
   const timeline = useMemo(() => verseTimeline(verses), [verses]);
   const session = useScreenResource(
     () =>
       new ReaderSession({
-        recording: hymn.recording,
+        recordingAddress: hymn.recordingAddress,
         hymnId: hymn.id,
         audio: { createPlayer: createAudioPlayer, fileCache, online: connection.online },
         timeline,
-        speed: settings.kept('playbackSpeed'),
-        resumePositions: settings.kept('resumePositions'),
+        speed: settings.stored('playbackSpeed'),
+        resumePositions: settings.stored('resumePositions'),
         backgroundPlayback: settings.value('backgroundPlayback'),
         timers,
       }),
@@ -44,7 +44,7 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
   useLayoutEffect(() => session?.setTimeline(timeline), [session, timeline]);
   useEffect(() => {
     if (!session) return undefined;
-    const artwork = webAddressOrNull(picture);
+    const artwork = webAddressOrNull(pictureAddress);
     const stops = [
       keepAwakeWhilePlaying(session, wakeLock),
       showOnMediaControls(session, mediaSession, { title, artist: APP_TITLE, artwork }),
@@ -52,6 +52,6 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
       holdRecording(hymn.id),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [session, wakeLock, mediaSession, lifecycle, title, picture, hymn.id]);
+  }, [session, wakeLock, mediaSession, lifecycle, title, pictureAddress, hymn.id]);
   return session;
 }

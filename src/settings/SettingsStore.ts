@@ -1,4 +1,4 @@
-import type { KeptValue } from '../lib/keptValue';
+import type { StoredValue } from '../lib/storedValue';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import type { PreferencesPort } from '../platform/preferences';
 import { decodeSettings } from './decodeSettings';
@@ -36,12 +36,12 @@ export class SettingsStore<F extends Readonly<Record<string, Setting<unknown>>>>
     const notifier = this.#notifier(name);
     if (notifier.value === value) return;
     notifier.value = value;
-    const record = Object.fromEntries([...this.#values].map(([key, kept]) => [key, kept.value]));
+    const record = Object.fromEntries([...this.#values].map(([key, notifier]) => [key, notifier.value]));
     this.#port.write(JSON.stringify({ version: this.#schema.version, ...record })).catch(this.#report);
   }
 
   /** One setting as a value to follow and to set. */
-  kept<K extends keyof F>(name: K): KeptValue<SettingsOf<F>[K]> {
+  stored<K extends keyof F>(name: K): StoredValue<SettingsOf<F>[K]> {
     return { value: this.value(name), set: (value) => this.set(name, value) };
   }
 

@@ -4,8 +4,8 @@ import { createAppSettings, type AppSettingsStore } from './SettingsStore';
 
 const SettingsContext = createContext<AppSettingsStore | null>(null);
 
-/** Where nothing can be kept (a start whose services failed): the fallbacks, which never change. */
-const UNKEPT = createAppSettings({ text: null, write: () => Promise.reject(new Error('No settings are kept')) });
+/** Where nothing can be stored (a start whose services failed): the fallbacks, which never change. */
+const FALLBACKS_ONLY = createAppSettings({ text: null, write: () => Promise.reject(new Error('No settings are stored')) });
 
 export function SettingsProvider({ settings, children }: { readonly settings: AppSettingsStore; readonly children: ReactNode }) {
   return <SettingsContext.Provider value={settings}>{children}</SettingsContext.Provider>;
@@ -20,7 +20,7 @@ export function useSettings(): AppSettingsStore {
 
 /** One setting's value; the calling component re-renders whenever it changes, and only then. */
 export function useSetting<K extends SettingName>(name: K): AppSettings[K] {
-  const value = (useContext(SettingsContext) ?? UNKEPT).value(name);
+  const value = (useContext(SettingsContext) ?? FALLBACKS_ONLY).value(name);
   const subscribe = useCallback((onChange: () => void) => value.addListener(onChange), [value]);
   return useSyncExternalStore(subscribe, () => value.value);
 }

@@ -6,9 +6,9 @@ import { useState } from 'react';
  * matches) redraws nothing either.
  */
 export function useSteadyList<T>(list: readonly T[]): readonly T[] {
-  const [kept, setKept] = useState(list);
-  const same = kept === list || (kept.length === list.length && kept.every((item, i) => item === list[i]));
-  // Kept during render, as React allows for state derived from the props of the same render.
-  if (!same) setKept(list);
-  return same ? kept : list;
+  const [steady, setSteady] = useState(list);
+  const same = steady === list || (steady.length === list.length && steady.every((item, i) => item === list[i]));
+  // Set during render, as React allows for state derived from the props of the same render.
+  if (!same) setSteady(list);
+  return same ? steady : list;
 }

@@ -1,4 +1,4 @@
-import type { Problem } from '../check';
+import type { Problem } from '../problem';
 import { collectionOf, type Collection, type Content } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
 import type { Io } from './io';

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { readCatalogue, type Hymn } from '../../content/catalogue';
 import { CATALOGUE_COLLECTION } from '../../content/layout';
-import type { DownloadState } from '../../lib/downloadQueue';
+import { percentReceived, type DownloadState } from '../../lib/downloadQueue';
 import type { StorageEstimate } from '../../platform/offline';
 import { langOf } from '../../ui/lang';
 import { MainRegion } from '../../ui/MainRegion';
@@ -37,7 +37,7 @@ interface RowProps {
 
 function DownloadRow({ id, title, state, hymn, handle }: RowProps) {
   const t = useTexts();
-  const percent = state.kind === 'downloading' && state.total ? Math.floor((state.received * 100) / state.total) : null;
+  const percent = state.kind === 'downloading' ? percentReceived(state.received, state.total) : null;
   return (
     <ListItem divider sx={{ display: 'block' }}>
       <Typography variant="body1" lang={langOf(title)}>

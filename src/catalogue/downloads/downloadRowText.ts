@@ -1,4 +1,4 @@
-import type { DownloadState } from '../../lib/downloadQueue';
+import { percentReceived, type DownloadState } from '../../lib/downloadQueue';
 import type { AppTexts } from '../../ui/texts/en';
 import { filled } from '../../ui/texts/useTexts';
 import type { FailReason, KeptHymn } from './keptHymn';
@@ -27,10 +27,12 @@ export function downloadRowText(state: DownloadState<KeptHymn, FailReason>, t: A
       return t.downloadWaiting;
     case 'noConnection':
       return t.waitingForConnection;
-    case 'downloading':
-      return state.total
-        ? filled(t.downloadingOf, { percent: Math.floor((state.received * 100) / state.total), size: sizeText(state.total) })
+    case 'downloading': {
+      const percent = percentReceived(state.received, state.total);
+      return percent !== null && state.total !== null
+        ? filled(t.downloadingOf, { percent, size: sizeText(state.total) })
         : filled(t.downloadingSoFar, { size: sizeText(state.received) });
+    }
     case 'kept':
       return keptText(state.kept, t);
     case 'failed':

@@ -1,4 +1,4 @@
-import { readCatalogue, type Hymn } from '../../content/catalogue';
+import { readCatalogue, recordingAddressOf, type Hymn } from '../../content/catalogue';
 import { CATALOGUE_COLLECTION } from '../../content/layout';
 import { allOrStopped } from '../../lib/allOrStopped';
 import type { DownloadJobs } from '../../lib/downloadQueue';
@@ -94,15 +94,15 @@ export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: H
       signal.throwIfAborted();
       const ownVerses = await ownsCopy(id, previous);
       if (ownVerses) copiesMade.add(id);
-      const address = 'problem' in hymn.opening ? null : hymn.opening.address;
+      const address = recordingAddressOf(hymn);
       // Side by side: on a slow link each part's round trips would otherwise hold back the recording's bytes.
       const [verses, picture, recording] = await allOrStopped(signal, (partSignal) => [
         database.getDocs(database.collection(id)),
-        addressOf(hymn.img) === null ? Promise.resolve(false) : offline.keepPicture(hymn.img, partSignal),
+        addressOf(hymn.pictureAddress) === null ? Promise.resolve(false) : offline.keepPicture(hymn.pictureAddress, partSignal),
         keepRecording(address, partSignal, progress),
       ] as const);
       signal.throwIfAborted();
-      const pictureAddress = picture ? hymn.img : null;
+      const pictureAddress = picture ? hymn.pictureAddress : null;
       const verseBytes = textBytes(verses.docs.map((doc) => doc.data()));
       copiesMade.delete(id);
       return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };

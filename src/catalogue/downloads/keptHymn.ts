@@ -1,4 +1,4 @@
-import type { Hymn } from '../../content/catalogue';
+import { recordingAddressOf, type Hymn } from '../../content/catalogue';
 import type { HymnLanguage } from '../../lib/script/scripts';
 import { hymnLanguageOf } from '../../content/schema';
 import type { SavedDownload } from '../../lib/downloadQueue';
@@ -76,6 +76,5 @@ export function savedDownloadsFrom(stored: unknown): SavedHymnDownload[] {
 /** Whether what was kept is out of date: the catalogue now gives the hymn another recording. */
 export function isStale(kept: KeptHymn, hymn: Hymn | undefined): boolean {
   if (!hymn) return false;
-  const address = 'problem' in hymn.opening ? null : hymn.opening.address;
-  return address !== kept.address;
+  return recordingAddressOf(hymn) !== kept.address;
 }

@@ -11,12 +11,12 @@ interface HymnFields {
   readonly id: string;
   readonly title: string;
   readonly url: string;
-  readonly picture?: string;
+  readonly img?: string;
 }
 
 /** A hymn opened from a catalogue document with these fields. */
-export function openedHymn({ id, title, url, picture = '' }: HymnFields): HymnToOpen {
-  const hymn = hymnToOpen(hymnFrom(id, { title, url, img: picture, subtitle: '' }));
+export function openedHymn({ id, title, url, img = '' }: HymnFields): HymnToOpen {
+  const hymn = hymnToOpen(hymnFrom(id, { title, url, img, subtitle: '' }));
   if ('problem' in hymn) throw new Error(hymn.problem);
   return hymn;
 }

@@ -1,5 +1,6 @@
-import type { AudioManagerDeps, RecordingAddress } from '../../audio/AudioManager';
-import type { KeptValue } from '../../lib/keptValue';
+import type { AudioManagerDeps } from '../../audio/AudioManager';
+import type { RecordingAddress } from '../../lib/recordingAddress';
+import type { StoredValue } from '../../lib/storedValue';
 import { NORMAL_SPEED, type PlaybackSpeed } from '../../settings/playbackSpeed';
 import { ValueNotifier } from '../../lib/valueNotifier';
 import { versesFrom } from '../../content/testing/records';
@@ -8,7 +9,7 @@ import type { ResumePositions } from '../../settings/schema';
 import { verseTimeline } from '../verseTimeline';
 
 /** A value kept in memory, with every value stored so far. */
-function keptInMemory<T>(initial: T): KeptValue<T> & { readonly stored: T[] } {
+function storedInMemory<T>(initial: T): StoredValue<T> & { readonly stored: T[] } {
   const value = new ValueNotifier(initial);
   const stored: T[] = [];
   return {
@@ -22,7 +23,7 @@ function keptInMemory<T>(initial: T): KeptValue<T> & { readonly stored: T[] } {
 }
 
 interface SessionSetup {
-  readonly recording?: RecordingAddress;
+  readonly recordingAddress?: RecordingAddress;
   readonly hymnId?: string;
   /** The verses' `time` fields. */
   readonly times?: readonly unknown[];
@@ -32,11 +33,11 @@ interface SessionSetup {
 }
 
 /** A session over the given audio, its speed and resume positions kept in memory. */
-export function sessionForTest(audio: AudioManagerDeps, { recording = new URL('https://media.test/hymn.mp3'), hymnId = 'hymn', times = [], speed = NORMAL_SPEED, positions = [], backgroundPlayback = false }: SessionSetup = {}) {
-  const keptSpeed = keptInMemory(speed);
-  const resumePositions = keptInMemory(positions);
+export function sessionForTest(audio: AudioManagerDeps, { recordingAddress = new URL('https://media.test/hymn.mp3'), hymnId = 'hymn', times = [], speed = NORMAL_SPEED, positions = [], backgroundPlayback = false }: SessionSetup = {}) {
+  const storedSpeed = storedInMemory(speed);
+  const resumePositions = storedInMemory(positions);
   const timeline = verseTimeline(versesFrom(times.map((time) => ({ sloka: 'ॐ', time }))));
   const playsInBackground = new ValueNotifier(backgroundPlayback);
-  const session = new ReaderSession({ recording, hymnId, audio, timeline, speed: keptSpeed, resumePositions, backgroundPlayback: playsInBackground.readOnly });
-  return { session, speed: keptSpeed, resumePositions, backgroundPlayback: playsInBackground };
+  const session = new ReaderSession({ recordingAddress, hymnId, audio, timeline, speed: storedSpeed, resumePositions, backgroundPlayback: playsInBackground.readOnly });
+  return { session, speed: storedSpeed, resumePositions, backgroundPlayback: playsInBackground };
 }

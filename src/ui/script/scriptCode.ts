@@ -9,24 +9,24 @@ type ConvertCode = typeof ConvertModule;
 // The transliteration tables are large: fetched only once a script other than Devanagari is chosen.
 const convertCode = codeLoader<ConvertCode>(() => import('../../lib/script/convert'));
 
-/** Converts one text; converted texts are kept, so a card drawn again costs nothing. */
+/** Converts one text; converted texts are remembered, so a card drawn again costs nothing. */
 export type Converter = (text: string, script: ScriptId, language: HymnLanguage) => string;
 
 /** The converter once its code has come; null before. */
 export const loadedConverter = new ValueNotifier<Converter | null>(null);
 
 // A long hymn scrolled through in one script, with its meanings and titles, fits; beyond that the oldest go.
-const KEPT_TEXTS = 4000;
+const REMEMBERED_TEXTS = 4000;
 
-function keptConversions({ convertText }: ConvertCode): Converter {
-  const kept = new Map<string, string>();
+function rememberedConversions({ convertText }: ConvertCode): Converter {
+  const remembered = new Map<string, string>();
   return (text, script, language) => {
     const key = `${script} ${language} ${text}`;
-    const found = kept.get(key);
+    const found = remembered.get(key);
     if (found !== undefined) return found;
     const converted = convertText(text, script, language);
-    if (kept.size >= KEPT_TEXTS) kept.delete(kept.keys().next().value ?? key);
-    kept.set(key, converted);
+    if (remembered.size >= REMEMBERED_TEXTS) remembered.delete(remembered.keys().next().value ?? key);
+    remembered.set(key, converted);
     return converted;
   };
 }
@@ -57,7 +57,7 @@ export function prepareScript(script: ScriptId): void {
   if (loadedConverter.value !== null) return;
   convertCode.load().then(
     (code) => {
-      loadedConverter.value ??= keptConversions(code);
+      loadedConverter.value ??= rememberedConversions(code);
     },
     (error: unknown) => console.warn('The script converter could not be fetched:', error),
   );
