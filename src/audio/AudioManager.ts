@@ -73,7 +73,6 @@ export class AudioManager {
    */
   retry(): void {
     if (this.#disposed || !this.#unavailable.value || !(this.#recordingAddress instanceof URL)) return;
-    this.#unavailable.value = false;
     const failed = this.#player;
     // A seek made meanwhile (a verse's "listen again", the place to resume) is where the new player starts.
     const position = failed.currentPosition();
@@ -83,6 +82,8 @@ export class AudioManager {
     player.setSpeed(this.#speed);
     player.setVolume(this.#volume);
     if (position > 0) player.seek(position);
+    // Told only once the new player is in place, so a listener sees the manager as it now is.
+    this.#unavailable.value = false;
     this.#start();
   }
 
