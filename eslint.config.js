@@ -5,6 +5,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const SDKS = ['firebase', 'firebase/*', '@capacitor/*', '@capacitor-community/*'];
+const SDK_RULE = { group: SDKS, message: 'Platform SDKs are reached through src/platform ports.' };
+
+// MUI's overlays are opened only through src/ui/overlays, whose wrappers put them on the back stack:
+// a new menu or dialog cannot forget that back closes it.
+const OVERLAYS = ['Menu', 'Dialog', 'Drawer', 'SwipeableDrawer', 'Popover', 'Popper', 'Modal'];
+const OVERLAY_MESSAGE = 'Open overlays through src/ui/overlays (BackMenu, BackDialog, BackSwipeableDrawer), so that back closes them.';
+const OVERLAY_RULES = {
+  paths: [{ name: '@mui/material', importNames: OVERLAYS, message: OVERLAY_MESSAGE }],
+  patterns: [{ regex: `^@mui/material/(${OVERLAYS.join('|')})(/|$)`, message: OVERLAY_MESSAGE }],
+};
 
 // Folders may only import "downwards": lib knows nobody, platform knows only lib,
 // screens know the services only through ports.
@@ -42,8 +52,12 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones }],
-      'no-restricted-imports': ['error', { patterns: [{ group: SDKS, message: 'Platform SDKs are reached through src/platform ports.' }] }],
+      'no-restricted-imports': ['error', { paths: OVERLAY_RULES.paths, patterns: [SDK_RULE, ...OVERLAY_RULES.patterns] }],
     },
+  },
+  {
+    files: ['src/ui/overlays/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SDK_RULE] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'scripts/**/*.ts', 'tests/**/*.ts', 'capacitor.config.ts'],

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { backendOrigin } from './contentSecurityPolicy';
+import { backendOrigin } from './contentSecurityPolicy.ts';
 
 /**
  * Opens the connection to the database while the page's scripts still load, so the

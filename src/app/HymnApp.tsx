@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { DownloadsProvider } from '../catalogue/downloads/DownloadsContext';
+import { useDownloads } from '../catalogue/downloads/DownloadsContext';
+import type { Hymn } from '../content/catalogue';
 import { SWITCH_COLLECTION } from '../content/layout';
+import { CATALOGUE_READ } from '../content/readKeys';
 import { ReadCache } from '../lib/readCache';
 import type { CollectionRef } from '../platform/database';
 import { APP_TITLE } from '../ui/appTitle';
@@ -15,20 +17,21 @@ interface HymnAppProps {
   readonly reads?: ReadCache;
 }
 
-/** The root: title, theme, its own reads and navigation stack, and the availability gate as home page. */
+/** The root: title, theme, its own reads and navigation stack, and the availability gate as home page; the downloads are the process's. */
 export function HymnApp({ switchRef, reads: started }: HymnAppProps) {
   const { backend } = useServices();
   const [reads] = useState(() => started ?? new ReadCache());
+  const downloads = useDownloads();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  // While this root is on screen the downloads take its catalogue read instead of reading their own.
+  useEffect(() => downloads?.showRoot(() => reads.shared<Hymn[]>(CATALOGUE_READ)), [downloads, reads]);
   // Refresh builds a fresh root on a fresh reference, as start-up does.
   const newRoot = useCallback(() => <HymnApp switchRef={backend.database().collection(SWITCH_COLLECTION)} />, [backend]);
   return (
     <ReadsContext value={reads}>
-      <DownloadsProvider>
-        <RootFrame newRoot={newRoot} home={<AvailabilityGate switchRef={switchRef} />} />
-      </DownloadsProvider>
+      <RootFrame newRoot={newRoot} home={<AvailabilityGate switchRef={switchRef} />} />
     </ReadsContext>
   );
 }

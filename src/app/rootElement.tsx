@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { createDownloads } from '../catalogue/downloads/downloadsHandle';
+import { DownloadsProvider } from '../catalogue/downloads/DownloadsProvider';
 import { createAppSettings } from '../settings/SettingsStore';
 import { SettingsProvider } from '../settings/useSetting';
 import { prepareScript } from '../ui/script/scriptCode';
@@ -14,13 +16,16 @@ import type { Started } from './startUp';
 export function rootElement(started: Started): ReactNode {
   if (started.services === null) return <StartFailed />;
   const root = started.switchRef ? <HymnApp switchRef={started.switchRef} reads={started.reads} /> : <StartFailed />;
-  // One for the whole process: a new root (Refresh) shows what the user chose in the old one.
+  // One for the whole process: a new root (Refresh) shows what the user chose in the old one, and takes over its downloads.
   const settings = createAppSettings(started.services.preferences);
+  const downloads = createDownloads(started.services);
   // The converter and font of a script other than Devanagari come while the catalogue is read, not after.
   prepareScript(settings.value('script').value);
   return (
     <ServicesProvider services={started.services}>
-      <SettingsProvider settings={settings}>{root}</SettingsProvider>
+      <SettingsProvider settings={settings}>
+        <DownloadsProvider downloads={downloads}>{root}</DownloadsProvider>
+      </SettingsProvider>
     </ServicesProvider>
   );
 }

@@ -3,7 +3,7 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useBackHandler } from '../ui/navigation';
+import { useOverlay } from '../ui/navigation';
 import { TitleBar } from '../ui/TitleBar';
 import { useObservable } from '../ui/useObservable';
 import type { CatalogueFilter } from './catalogueFilter';
@@ -25,10 +25,7 @@ export function CatalogueBar({ title, menu, filter }: CatalogueBarProps) {
   const t = useTexts();
 
   const closeSearch = () => filter.closeSearch();
-  useBackHandler(searching, () => {
-    closeSearch();
-    return true;
-  });
+  useOverlay(searching, closeSearch);
   // Focus goes back to the button that opened the search, as it would from a dialog.
   useEffect(() => {
     if (wasSearching.current && !searching) searchButton.current?.focus();

@@ -2,7 +2,6 @@ import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useState, type ReactNode } from 'react';
 import { MainRegion } from '../ui/MainRegion';
-import { useBackHandler } from '../ui/navigation';
 import { CatalogueBar } from './CatalogueBar';
 import type { CatalogueFilter } from './catalogueFilter';
 import { LazyMenuDrawer } from './lazyMenuDrawer';
@@ -26,10 +25,6 @@ export function HomeFrame({ title, body, turnAdsOff, filter }: HomeFrameProps) {
   const t = useTexts();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  useBackHandler(drawerOpen, () => {
-    setDrawerOpen(false);
-    return true;
-  });
   const menu = (
     <IconButton edge="start" color="inherit" aria-label={t.openMenu} onClick={openDrawer} sx={{ mr: 1 }}>
       <MenuIcon />

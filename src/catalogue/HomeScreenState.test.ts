@@ -14,6 +14,7 @@ const database: DocumentDatabase = {
   getDocsInParts: () => Promise.reject(new Error('not read by the state')),
   hasCopy: () => Promise.reject(new Error('not read by the state')),
   dropCopy: () => Promise.reject(new Error('not read by the state')),
+  isUnreachable: () => false,
 };
 
 function setUp(isLive = true): { ads: FakeAds; state: HomeScreenState; log: ReturnType<typeof vi.fn> } {

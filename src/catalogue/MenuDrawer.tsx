@@ -1,4 +1,4 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { BackSwipeableDrawer } from '../ui/overlays/BackSwipeableDrawer';
 import { HomeDrawer } from './HomeDrawer';
 import { useTexts } from '../ui/texts/useTexts';
 
@@ -15,10 +15,10 @@ export interface MenuDrawerProps {
 export function MenuDrawer({ title, turnAdsOff, open, onOpen, onClose }: MenuDrawerProps) {
   const t = useTexts();
   return (
-    <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose} disableBackdropTransition slotProps={{ paper: { 'aria-label': t.menu, sx: { pl: (theme) => theme.insets.left, pb: (theme) => theme.insets.bottom } } }}>
+    <BackSwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose} disableBackdropTransition slotProps={{ paper: { 'aria-label': t.menu, sx: { pl: (theme) => theme.insets.left, pb: (theme) => theme.insets.bottom } } }}>
       <nav aria-label={t.menu} style={{ width: 300, height: '100%' }}>
         <HomeDrawer title={title} turnAdsOff={turnAdsOff} close={onClose} />
       </nav>
-    </SwipeableDrawer>
+    </BackSwipeableDrawer>
   );
 }

@@ -35,6 +35,11 @@ export interface ArrivingVerses {
 
 const versesOf = (docs: readonly QueryDocument[]) => docs.map((doc) => verseFrom(doc.id, doc.data()));
 
+/** Every verse of a hymn, in document order, in one read (what a download keeps). */
+export async function readAllVerses(database: DocumentDatabase, hymnId: string): Promise<readonly Verse[]> {
+  return versesOf((await database.getDocs(database.collection(hymnId))).docs);
+}
+
 /** All verse documents of a hymn, in document order, the first screen's worth first. */
 export async function readVerses(database: DocumentDatabase, hymnId: string): Promise<ArrivingVerses> {
   const parts = await database.getDocsInParts(database.collection(hymnId), FIRST_VERSES);

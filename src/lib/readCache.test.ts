@@ -81,3 +81,23 @@ describe('reads by key and build', () => {
     expect(read.current()).toMatchObject({ status: 'failed' });
   });
 });
+
+describe('the read shared with work beside the views', () => {
+  it('is the newest read of the key a view follows or that waits for one, never a failed one nor another key\'s', async () => {
+    const reads = new ReadCache();
+    const { calls, load } = countedLoad();
+    expect(reads.shared('catalogue')).toBeUndefined();
+    const older = reads.read('catalogue', 'b1', load);
+    reads.read('catalogue/other', 'b1', load);
+    expect(reads.shared('catalogue')).toBe(older.promise);
+    const newer = reads.read('catalogue', 'b2', load);
+    expect(reads.shared('catalogue')).toBe(newer.promise);
+    const ahead = reads.start('catalogue', load);
+    expect(reads.shared('catalogue')).toBe(ahead);
+    calls.forEach((call) => call.reject(new Error('offline')));
+    await flush();
+    expect(reads.shared('catalogue')).toBeUndefined();
+    // Sharing starts nothing.
+    expect(calls).toHaveLength(4);
+  });
+});

@@ -65,6 +65,16 @@ export class ReadCache {
     return held.promise;
   }
 
+  /**
+   * The latest read of `key` started ahead or followed by a view, unless it failed: for work beside the views
+   * (downloads), which then reads nothing of its own while they have it.
+   */
+  shared<T>(key: string): Promise<T> | undefined {
+    const built = [...this.#built].filter(([id]) => id.startsWith(`${key}\n`)).map(([, read]) => read);
+    const reads = [this.#ahead.get(key), ...built.reverse()];
+    return reads.find((read) => read !== undefined && read.current().status !== 'failed')?.promise as Promise<T> | undefined;
+  }
+
   /** The read of `key` for one build of a view: the same on every call for that build. */
   read<T>(key: string, build: string, load: () => Promise<T>): Read<T> {
     const id = `${key}\n${build}`;

@@ -5,8 +5,11 @@ interface Run<T> {
   waiting: number;
 }
 
-/** How a caller asks for a key's work: `start` begins it when none is under way, and stops when told. */
-export type SharedRun<T> = (key: string, start: (signal: AbortSignal) => Promise<T>, signal?: AbortSignal) => Promise<T>;
+/**
+ * How a caller asks for a key's work: `start` begins it when none is under way, and stops when told.
+ * Each key's work gives one kind of result, `R`, whichever caller starts it.
+ */
+export type SharedRun<T> = <R extends T>(key: string, start: (signal: AbortSignal) => Promise<R>, signal?: AbortSignal) => Promise<R>;
 
 /**
  * Work asked for by key, one run per key at a time: a caller asking for a key already under way joins
@@ -25,12 +28,14 @@ export function sharedRuns<T>(): SharedRun<T> {
     return run;
   };
 
-  return (key, start, signal) => {
+  return <R extends T>(key: string, start: (signal: AbortSignal) => Promise<R>, signal?: AbortSignal): Promise<R> => {
     if (signal?.aborted) return Promise.reject(signal.reason);
     const run = running.get(key) ?? started(key, start);
     run.waiting += 1;
-    if (!signal) return run.result;
-    return new Promise<T>((resolve, reject) => {
+    // The key's result is of the kind its caller asks for.
+    const result = run.result as Promise<R>;
+    if (!signal) return result;
+    return new Promise<R>((resolve, reject) => {
       const giveUp = () => {
         run.waiting -= 1;
         if (run.waiting === 0) {
@@ -41,7 +46,7 @@ export function sharedRuns<T>(): SharedRun<T> {
         reject(signal.reason);
       };
       signal.addEventListener('abort', giveUp, { once: true });
-      run.result.then(resolve, reject).finally(() => signal.removeEventListener('abort', giveUp));
+      result.then(resolve, reject).finally(() => signal.removeEventListener('abort', giveUp));
     });
   };
 }

@@ -1,3 +1,5 @@
+import { sharedRuns } from '../lib/sharedRuns';
+
 /** Where the last server answer of each read is stored on the device. */
 export interface CopyStore {
   get(key: string): Promise<unknown>;
@@ -134,14 +136,7 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
 
   // A read asked for again while it is under way joins it, as the full client's shared queries do:
   // a view built twice before its first answer costs one server read.
-  const underWay = new Map<string, Promise<unknown>>();
-  const joined = <R>(key: string, start: () => Promise<R>): Promise<R> => {
-    const running = underWay.get(key) as Promise<R> | undefined;
-    if (running) return running;
-    const started = start().finally(() => underWay.delete(key));
-    underWay.set(key, started);
-    return started;
-  };
+  const joined = sharedRuns<unknown>();
   return {
     read: (key, fromServer, form) => joined(`whole ${key}`, () => readOnce(key, fromServer, form)),
     readInParts: (key, fromServer, form) => joined(`parts ${key}`, () => readPartsOnce(key, fromServer, form)),

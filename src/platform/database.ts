@@ -51,6 +51,8 @@ export interface DocumentDatabase {
   hasCopy(ref: CollectionRef): Promise<boolean>;
   /** Deletes the device's copy of the collection's last answer; an answer that came before is not kept either. */
   dropCopy(ref: CollectionRef): Promise<void>;
+  /** Whether a read failed because the server was not reached (no network, a server down), rather than refused. */
+  isUnreachable(error: unknown): boolean;
 }
 
 export interface BackendOptions {

@@ -17,9 +17,11 @@ import {
   type Query,
 } from 'firebase/firestore/lite';
 import { mapInSlices } from '../lib/idleSlices';
+import { isRecord } from '../lib/record';
 import { copiedReads, plainValue, type CopiedReads, type CopyForm, type CopyStore } from './copiedReads';
 import type { Backend, BackendOptions, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from './database';
 import { indexedDbCopies } from './indexedDbCopies';
+import { isUnreachable } from './firestoreErrors';
 
 interface FirestoreCollectionRef extends CollectionRef {
   readonly sdk: CollectionReference;
@@ -42,28 +44,15 @@ const sdkCollection = (ref: CollectionRef): CollectionReference => (ref as Fires
 /** As long as the full database client waits for its server before it answers from the device. */
 const SERVER_PATIENCE_MS = 10_000;
 
-/** Failures the database client itself would retry and then answer from the device: the server was not reached. */
-const TRANSIENT_CODES: ReadonlySet<string> = new Set(['cancelled', 'unknown', 'deadline-exceeded', 'resource-exhausted', 'aborted', 'internal', 'unavailable']);
-
-/**
- * By its code: the client's errors are not instances of its own FirestoreError class
- * (their base class resets their prototype), so `instanceof` cannot tell them.
- */
-function isTransient(error: unknown): boolean {
-  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
-  return name === 'FirebaseError' && typeof code === 'string' && TRANSIENT_CODES.has(code);
-}
-
-const isFieldMap = (value: unknown): value is FieldMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 const plainFields = (fields: FieldMap) => plainValue(fields) as FieldMap;
 
 const DOCUMENT_COPY: CopyForm<DocumentAnswer> = {
   toCopy: ({ id, fields }) => ({ id, fields: fields === undefined ? null : plainFields(fields) }),
   fromCopy(copy) {
-    if (!isFieldMap(copy) || typeof copy['id'] !== 'string') return undefined;
+    if (!isRecord(copy) || typeof copy['id'] !== 'string') return undefined;
     const fields = copy['fields'];
     if (fields === null) return { id: copy['id'], fields: undefined };
-    return isFieldMap(fields) ? { id: copy['id'], fields } : undefined;
+    return isRecord(fields) ? { id: copy['id'], fields } : undefined;
   },
 };
 
@@ -72,7 +61,7 @@ const COLLECTION_COPY: CopyForm<CollectionAnswer> = {
   toCopy: (docs) => mapInSlices(docs, ({ id, fields }) => ({ id, fields: plainFields(fields) })),
   fromCopy(copy) {
     if (!Array.isArray(copy)) return undefined;
-    const valid = copy.every((d: unknown) => isFieldMap(d) && typeof d['id'] === 'string' && isFieldMap(d['fields']));
+    const valid = copy.every((d: unknown) => isRecord(d) && typeof d['id'] === 'string' && isRecord(d['fields']));
     return valid ? (copy as CollectionAnswer) : undefined;
   },
 };
@@ -129,6 +118,7 @@ function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy }: C
     },
     hasCopy: (ref) => hasCopy(collectionCopy(ref)),
     dropCopy: (ref) => dropCopy(collectionCopy(ref)),
+    isUnreachable,
   };
 }
 
@@ -158,7 +148,7 @@ export function createFirestoreBackend(settings: FirestoreSettings): Backend {
         connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port));
       }
       const copies = settings.copies ?? indexedDbCopies(db.app.options.projectId ?? '');
-      const reads = copiedReads({ copies, isTransient, patienceMs: SERVER_PATIENCE_MS, afterPaint });
+      const reads = copiedReads({ copies, isTransient: isUnreachable, patienceMs: SERVER_PATIENCE_MS, afterPaint });
       database = wrapDatabase(db, reads);
       return database;
     },

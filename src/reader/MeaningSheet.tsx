@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { Theme } from '@mui/material/styles';
 import { ScriptText } from '../ui/script/ScriptText';
-import { useBackHandler } from '../ui/navigation';
+import { BackSwipeableDrawer } from '../ui/overlays/BackSwipeableDrawer';
 import { ReaderButton } from './ReaderButton';
 import { ShareVerseButton } from './ShareVerseButton';
 import type { OpenVerse } from './shareVerse';
@@ -33,12 +32,8 @@ export function MeaningSheet({ verse, title, onClose }: MeaningSheetProps) {
   const open = verse !== null;
   const meaning = verse?.meaning;
   const t = useTexts();
-  useBackHandler(open, () => {
-    onClose();
-    return true;
-  });
   return (
-    <SwipeableDrawer
+    <BackSwipeableDrawer
       anchor="bottom"
       open={open}
       onClose={onClose}
@@ -56,6 +51,6 @@ export function MeaningSheet({ verse, title, onClose }: MeaningSheetProps) {
           {t.close}
         </ReaderButton>
       </Box>
-    </SwipeableDrawer>
+    </BackSwipeableDrawer>
   );
 }

@@ -8,7 +8,8 @@ import { fakeLifecycle } from '../platform/testing/fakeLifecycle';
 import { fakeServices } from '../platform/testing/fakeServices';
 import type { AppSettings } from '../settings/schema';
 import { settingsForTest } from '../ui/testing/render';
-import { renderPage } from '../ui/testing/renderApp';
+import { useNavigator } from '../ui/navigation';
+import { renderPage, testBackButton } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
 
 const URL_ = 'https://media.test/hymn.mp3';
@@ -120,5 +121,65 @@ describe('meaning sheet', () => {
     await close();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Meaning' })).not.toBeInTheDocument());
     expect(audio.log.calls.slice(before)).toEqual([]);
+  });
+});
+
+describe('back with something open over the reader', () => {
+  const verses = [{ sloka: 'ॐ', meaning: 'May we be protected together.', time: 0 }];
+
+  /** The reader pushed over a home page, so that a back it does not take closes it. */
+  function renderPushedReader() {
+    const audio = fakeAudioDeps();
+    const backButton = testBackButton();
+    const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, backButton });
+    function Home() {
+      const navigator = useNavigator();
+      return <button onClick={() => navigator.push(<ReaderScreen hymn={openedHymn({ id: 'shanti', title: 'शान्ति पाठ', url: URL_ })} verses={versesFrom(verses)} />)}>open hymn</button>;
+    }
+    renderPage(<Home />, services);
+    // The reader keeps its player until it closes, which releases it and stops the recording.
+    const livePlayers = () => audio.players.filter((player) => !player.released).length;
+    return { livePlayers, back: () => act(() => backButton.press()) };
+  }
+
+  const click = async (role: 'button' | 'menuitem', name: string) => userEvent.click(await screen.findByRole(role, { name }));
+  const OVERLAYS: readonly { name: string; open: () => Promise<unknown>; role: 'menu' | 'dialog' }[] = [
+    { name: 'Playback speed', open: () => click('button', 'Playback speed'), role: 'menu' },
+    { name: 'Repeat', open: () => click('button', 'Repeat'), role: 'menu' },
+    { name: 'More options', open: () => click('button', 'More options'), role: 'menu' },
+    { name: 'Repeat range', open: async () => (await click('button', 'Repeat'), click('menuitem', 'Repeat range…')), role: 'dialog' },
+    { name: 'Reading settings', open: () => click('button', 'Reading settings'), role: 'dialog' },
+    { name: 'Meaning', open: () => click('button', 'अर्थ'), role: 'dialog' },
+  ];
+
+  it.each(OVERLAYS)('closes $name and keeps the reader and its recording; the next back closes the reader', async ({ name, open, role }) => {
+    const { livePlayers, back } = renderPushedReader();
+    await click('button', 'open hymn');
+    await act(settle);
+    await open();
+    await screen.findByRole(role, { name });
+    await back();
+    await waitFor(() => expect(screen.queryByRole(role, { name })).not.toBeInTheDocument());
+    expect(screen.getByRole('heading', { name: 'शान्ति पाठ' })).toBeInTheDocument();
+    expect(livePlayers()).toBe(1);
+    await back();
+    await waitFor(() => expect(livePlayers()).toBe(0));
+  });
+
+  it('goes from the sleep timer back to "More options", then closes that, then the reader', async () => {
+    const { livePlayers, back } = renderPushedReader();
+    await click('button', 'open hymn');
+    await act(settle);
+    await click('button', 'More options');
+    await click('menuitem', 'Sleep timer');
+    await screen.findByRole('menu', { name: 'Sleep timer' });
+    await back();
+    await screen.findByRole('menu', { name: 'More options' });
+    expect(screen.queryByRole('menu', { name: 'Sleep timer' })).not.toBeInTheDocument();
+    await back();
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    expect(livePlayers()).toBe(1);
+    await back();
+    await waitFor(() => expect(livePlayers()).toBe(0));
   });
 });

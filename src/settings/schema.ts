@@ -1,5 +1,7 @@
-import { DEFAULT_RANGE_CHOICES, isRangeChoices, type RangeChoices } from '../lib/practiceChoices';
+import { DEFAULT_RANGE_CHOICES, isRangeChoices, RANGE_CHOICE_CHECKS, type RangeChoices } from '../lib/practiceChoices';
+import { isRecord } from '../lib/record';
 import { isScriptId, type ScriptId } from '../lib/script/scripts';
+import { goodEntries, goodFields } from './goodParts';
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from './playbackSpeed';
 import { isTextScale, TEXT_SCALE } from './textScale';
 
@@ -12,6 +14,12 @@ export interface Setting<T> {
    * result still has to be accepted. Without it, the field is read as it was stored.
    */
   readonly fromVersion?: (version: number, stored: unknown) => unknown;
+  /**
+   * What is still good in a stored value it does not accept (a list without its bad entries), so that
+   * one bad entry does not cost the others; the result still has to be accepted. Without it, such a
+   * value gives the fallback.
+   */
+  readonly salvage?: (stored: unknown) => unknown;
 }
 
 /** What a schema's settings hold. */
@@ -34,16 +42,24 @@ export type AppLanguage = (typeof APP_LANGUAGES)[number];
 /** Where each hymn was left, in whole seconds, by catalogue document ID, in the order they were left. */
 export type ResumePositions = readonly (readonly [hymnId: string, second: number])[];
 
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isAppLanguage = (stored: unknown): stored is AppLanguage => APP_LANGUAGES.some((language) => language === stored);
 const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
 const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
-const isIdList = (stored: unknown): stored is readonly string[] => Array.isArray(stored) && stored.every((id) => typeof id === 'string');
+const isId = (entry: unknown): entry is string => typeof entry === 'string';
+const isIdList = (stored: unknown): stored is readonly string[] => Array.isArray(stored) && stored.every(isId);
 const isSecond = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isPosition = (entry: unknown): entry is ResumePositions[number] =>
+  Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isSecond(entry[1]);
 const isPositionList = (stored: unknown): stored is ResumePositions =>
-  Array.isArray(stored) &&
-  stored.every((entry: unknown) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isSecond(entry[1])) &&
-  new Set(stored.map(([id]: readonly [string]) => id)).size === stored.length;
+  Array.isArray(stored) && stored.every(isPosition) && new Set(stored.map(([id]: ResumePositions[number]) => id)).size === stored.length;
+
+/** The good places; of a hymn named twice, its later place, where it was left last. */
+function goodPositions(stored: unknown): ResumePositions | undefined {
+  const good = goodEntries(isPosition)(stored);
+  if (!good) return undefined;
+  const lastOf = new Map(good.map(([id], index) => [id, index]));
+  return good.filter(([id], index) => lastOf.get(id) === index);
+}
 
 const setting = <T>(definition: Setting<T>): Setting<T> => definition;
 
@@ -58,11 +74,12 @@ export const APP_SETTINGS = {
     textScale: setting({ fallback: TEXT_SCALE.standard, accepts: isTextScale }),
     theme: setting<ThemeSetting>({ fallback: 'system', accepts: isTheme }),
     /** Catalogue document IDs of the favourite hymns, oldest first. */
-    favourites: setting<readonly string[]>({ fallback: [], accepts: isIdList }),
+    favourites: setting<readonly string[]>({ fallback: [], accepts: isIdList, salvage: goodEntries(isId) }),
     // Version 1 kept them as a record by ID, which puts IDs that read as numbers first, out of the order they were left.
     resumePositions: setting<ResumePositions>({
       fallback: [],
       accepts: isPositionList,
+      salvage: goodPositions,
       fromVersion: (_version, stored) => (isRecord(stored) ? Object.entries(stored) : undefined),
     }),
     /** The reader's playback speed. */
@@ -75,7 +92,11 @@ export const APP_SETTINGS = {
     /** The recitation goes on with the screen off and the app in the background, instead of pausing. */
     backgroundPlayback: setting({ fallback: false, accepts: isBoolean }),
     /** The counts and pause "Repeat range…" last started with. */
-    rangeChoices: setting<RangeChoices>({ fallback: DEFAULT_RANGE_CHOICES, accepts: isRangeChoices }),
+    rangeChoices: setting<RangeChoices>({
+      fallback: DEFAULT_RANGE_CHOICES,
+      accepts: isRangeChoices,
+      salvage: goodFields(DEFAULT_RANGE_CHOICES, RANGE_CHOICE_CHECKS),
+    }),
     /** "Hide verse text", to learn the verses by heart. */
     hideVerseText: setting({ fallback: false, accepts: isBoolean }),
   },

@@ -1,9 +1,9 @@
 import Check from '@mui/icons-material/Check';
 import Button from '@mui/material/Button';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState, type ReactNode } from 'react';
+import { BackMenu } from './overlays/BackMenu';
 
 export interface Choice<T> {
   readonly value: T;
@@ -16,6 +16,8 @@ interface ChoiceListProps<T> {
   readonly id?: string;
   readonly anchor: HTMLElement | null;
   readonly onClose: () => void;
+  /** Where back and Escape go when that is not closing, as for a submenu. */
+  readonly onBack?: () => void;
   readonly choices: readonly Choice<T>[];
   /** The chosen value; one matching no choice leaves every choice unchecked. */
   readonly value: T;
@@ -25,9 +27,9 @@ interface ChoiceListProps<T> {
 }
 
 /** A menu of exclusive choices, the chosen one checked, open while it has an anchor. */
-export function ChoiceList<T>({ name, id, anchor, onClose, choices, value, onChoose, extra }: ChoiceListProps<T>) {
+export function ChoiceList<T>({ name, id, anchor, onClose, onBack, choices, value, onChoose, extra }: ChoiceListProps<T>) {
   return (
-    <Menu id={id} anchorEl={anchor} open={anchor !== null} onClose={onClose} slotProps={{ list: { 'aria-label': name } }}>
+    <BackMenu id={id} anchorEl={anchor} open={anchor !== null} onClose={onClose} onBack={onBack} slotProps={{ list: { 'aria-label': name } }}>
       {choices.map((choice) => {
         const checked = choice.value === value;
         return (
@@ -47,7 +49,7 @@ export function ChoiceList<T>({ name, id, anchor, onClose, choices, value, onCho
         );
       })}
       {extra?.(onClose)}
-    </Menu>
+    </BackMenu>
   );
 }
 

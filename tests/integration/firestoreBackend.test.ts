@@ -36,6 +36,12 @@ describeIfProvided('Firestore backend against the emulator', inject('emulator'),
     await backend.initialise(OPTIONS);
   });
 
+  it('tells a read the rules refuse from one that never reached the server', async () => {
+    const db = backend.database();
+    const refused = await db.getDoc(db.doc(db.collection('apps_production_mode'), 'other')).then(() => null, (error: unknown) => error);
+    expect([refused, db.isUnreachable(refused)]).toEqual([expect.objectContaining({ code: 'permission-denied' }), false]);
+  });
+
   it('hands out one database instance on every call', () => {
     expect(backend.database()).toBe(backend.database());
   });

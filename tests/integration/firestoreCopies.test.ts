@@ -52,7 +52,8 @@ describeIfProvided('Firestore backend when its server goes away', inject('emulat
       first: online.catalogue,
       whole: null,
     });
-    await expect(db.getDocs(db.collection('a'))).rejects.toMatchObject({ code: 'unknown' });
+    const unreached = await db.getDocs(db.collection('a')).then(() => null, (error: unknown) => error);
+    expect([unreached, db.isUnreachable(unreached)]).toEqual([expect.objectContaining({ code: 'unknown' }), true]);
   });
 
   it('says which collections it holds a copy of, and one whose copy is dropped is not answered without a server', async () => {

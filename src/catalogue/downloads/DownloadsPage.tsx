@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -10,16 +9,19 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { readCatalogue, type Hymn } from '../../content/catalogue';
 import { CATALOGUE_COLLECTION } from '../../content/layout';
+import { CATALOGUE_READ } from '../../content/readKeys';
 import { percentReceived, type DownloadState } from '../../lib/downloadQueue';
 import type { StorageEstimate } from '../../platform/offline';
 import { langOf } from '../../ui/lang';
 import { MainRegion } from '../../ui/MainRegion';
+import { useBuild, useRead, useReads } from '../../ui/reads';
+import { BackDialog } from '../../ui/overlays/BackDialog';
 import { useServices } from '../../ui/services';
 import { TitleBar } from '../../ui/TitleBar';
 import { useObservable } from '../../ui/useObservable';
 import { filled, useTexts } from '../../ui/texts/useTexts';
 import { downloadRowText } from './downloadRowText';
-import type { DownloadsHandle } from './DownloadsContext';
+import type { DownloadsHandle } from './downloadsHandle';
 import type { DownloadsRuntime } from './downloadsRuntime';
 import type { FailReason, KeptHymn } from './keptHymn';
 import { sizeText } from './sizeText';
@@ -96,12 +98,19 @@ function SpaceUsed({ states, runtime }: { readonly states: ReadonlyMap<string, S
 const NEVER_REFUSED = { value: false, addListener: () => () => undefined, removeListener: () => undefined };
 
 /** The "Downloads" page: download or remove them all, the space they take, and a row per hymn asked for. */
-export function DownloadsPage({ handle }: { readonly handle: DownloadsHandle }) {
+export function DownloadsPage(props: { readonly handle: DownloadsHandle }) {
+  const { handle } = props;
   const t = useTexts();
   const { backend } = useServices();
+  const reads = useReads();
   const states = useObservable(handle.states);
   const runtime = usePromised(useCallback(() => handle.runtime(), [handle]));
-  const catalogue = usePromised(useCallback(() => readCatalogue(backend.database(), backend.database().collection(CATALOGUE_COLLECTION)), [backend]));
+  // The home list's read when it has one: the page, the list and the downloads share it.
+  const catalogueRead = useRead(CATALOGUE_READ, useBuild(props), () => {
+    const database = backend.database();
+    return reads.shared<Hymn[]>(CATALOGUE_READ) ?? readCatalogue(database, database.collection(CATALOGUE_COLLECTION));
+  });
+  const catalogue = catalogueRead.status === 'done' ? catalogueRead.value : undefined;
   const byId = useMemo(() => new Map((catalogue ?? []).map((hymn) => [hymn.id, hymn])), [catalogue]);
   const [confirming, setConfirming] = useState(false);
   const rows = [...states].map(([id, state]) => {
@@ -133,7 +142,7 @@ export function DownloadsPage({ handle }: { readonly handle: DownloadsHandle }) 
           )}
         </Box>
       </MainRegion>
-      <Dialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="remove-all-title">
+      <BackDialog open={confirming} onClose={() => setConfirming(false)} aria-labelledby="remove-all-title">
         <DialogTitle id="remove-all-title">{t.removeAllDownloadsQuestion}</DialogTitle>
         <DialogActions>
           <Button onClick={() => setConfirming(false)}>{t.cancel}</Button>
@@ -146,7 +155,7 @@ export function DownloadsPage({ handle }: { readonly handle: DownloadsHandle }) 
             {t.remove}
           </Button>
         </DialogActions>
-      </Dialog>
+      </BackDialog>
     </>
   );
 }

@@ -10,7 +10,9 @@ import { renderPage } from '../../ui/testing/renderApp';
 import { CatalogueCard } from '../CatalogueCard';
 import { HomeDrawer } from '../HomeDrawer';
 import { MoreOptions } from '../../reader/practice/MoreOptions';
-import { DownloadsProvider, useDownloads } from './DownloadsContext';
+import { useDownloads } from './DownloadsContext';
+import { createDownloads } from './downloadsHandle';
+import { DownloadsProvider } from './DownloadsProvider';
 import { DownloadsPage } from './DownloadsPage';
 
 const address = (id: string) => `https://media.test/${id}.mp3`;
@@ -41,7 +43,7 @@ const nothing = () => undefined;
 
 function renderDownloads(services: ReturnType<typeof setUp>['services'], withCard = false) {
   return renderPage(
-    <DownloadsProvider>
+    <DownloadsProvider downloads={createDownloads(services)}>
       {withCard ? <CatalogueCard entry={hymnFrom('a', entry('a', 'Aarti'))} onOpen={nothing} favourite={false} onToggleFavourite={nothing} /> : null}
       <DownloadsHere />
     </DownloadsProvider>,
@@ -119,7 +121,7 @@ describe('downloads', () => {
       return <button onClick={() => handle?.opened(hymnFrom('a', entry('a', 'Aarti')))}>Open</button>;
     };
     renderPage(
-      <DownloadsProvider>
+      <DownloadsProvider downloads={createDownloads(services)}>
         <Opener />
         <DownloadsHere />
       </DownloadsProvider>,
@@ -201,7 +203,7 @@ describe('downloads', () => {
   it('has a "Downloads" row below the drawer\'s others, opening the "Downloads" page', async () => {
     const { services } = setUp();
     renderPage(
-      <DownloadsProvider>
+      <DownloadsProvider downloads={createDownloads(services)}>
         <HomeDrawer title="Selvoran" turnAdsOff={nothing} />
       </DownloadsProvider>,
       services,
@@ -215,7 +217,7 @@ describe('downloads', () => {
   it('offers "Download for offline" in the reader\'s "More options", then "Remove download"', async () => {
     const { services, fileCache } = setUp();
     renderPage(
-      <DownloadsProvider>
+      <DownloadsProvider downloads={createDownloads(services)}>
         <MoreOptions sleep="off" sleepLeft={null} onSleep={nothing} hideText={false} onHideText={nothing} canSleep hymnId="a" />
       </DownloadsProvider>,
       services,
@@ -237,7 +239,7 @@ describe('downloads', () => {
     const offline = memoryOffline({ pictureFiles });
     const services = fakeServices({ morvane: { a: card }, a: { v: { sloka: 'क' } } }, { fileCache: new FakeFileCache(), offline });
     renderPage(
-      <DownloadsProvider>
+      <DownloadsProvider downloads={createDownloads(services)}>
         <CatalogueCard entry={hymnFrom('a', card)} onOpen={nothing} favourite={false} onToggleFavourite={nothing} />
       </DownloadsProvider>,
       services,

@@ -1,5 +1,6 @@
 import { recordingsInUse } from '../../audio/recordingsInUse';
-import type { Hymn } from '../../content/catalogue';
+import { readCatalogue, type Hymn } from '../../content/catalogue';
+import { CATALOGUE_COLLECTION } from '../../content/layout';
 import { DownloadQueue, type Downloads } from '../../lib/downloadQueue';
 import { ValueNotifier, type ValueListenable } from '../../lib/valueNotifier';
 import type { Services } from '../../platform/services';
@@ -24,12 +25,22 @@ export interface DownloadsRuntime {
 
 const reportError = (error: unknown) => console.warn('Downloads', error);
 
-/** The root's downloads: resumed at once, stopped when the root goes. */
-export function startDownloads({ backend, fileCache, offline, timers, connection }: Pick<Services, 'backend' | 'fileCache' | 'offline' | 'timers' | 'connection'>): DownloadsRuntime {
+export type DownloadsServices = Pick<Services, 'backend' | 'fileCache' | 'offline' | 'timers' | 'connection'>;
+
+/**
+ * The process's downloads: resumed at once, stopped when the app closes. `rootCatalogue` is the catalogue read
+ * of the root on screen, when it has one that has not failed: the downloads then read none of their own.
+ */
+export function startDownloads(
+  { backend, fileCache, offline, timers, connection }: DownloadsServices,
+  rootCatalogue: () => Promise<readonly Hymn[]> | undefined,
+): DownloadsRuntime {
   const hymns = new Map<string, Hymn>();
+  const database = backend.database();
+  const catalogue = () => rootCatalogue() ?? readCatalogue(database, database.collection(CATALOGUE_COLLECTION));
   const pictureKept = (address: string) => [...queue.states.value.values()].some((state) => state.kind === 'kept' && state.kept.pictureAddress === address);
   const queue: DownloadQueue<KeptHymn, FailReason> = new DownloadQueue<KeptHymn, FailReason>({
-    jobs: hymnJobs({ database: backend.database(), fileCache, offline, hymns, pictureKept }),
+    jobs: hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept }),
     saved: { load: async () => savedDownloadsFrom(await offline.loadDownloads()), save: (list) => offline.saveDownloads(list) },
     online: connection.online,
     inUse: recordingsInUse,

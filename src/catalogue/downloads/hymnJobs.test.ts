@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hymnFrom, type Hymn } from '../../content/catalogue';
+import { hymnFrom, readCatalogue, type Hymn } from '../../content/catalogue';
 import type { FieldMap } from '../../platform/database';
 import { FileRefused, StorageFull } from '../../platform/fileCache';
 import { CallLog, FakeFileCache } from '../../platform/testing/fakeAudio';
@@ -22,7 +22,8 @@ function setUp(fields: FieldMap = {}, { pictures = true, keptElsewhere = new Set
   const hymns = new Map<string, Hymn>();
   const pictureFiles = new Map<string, string>();
   const offline = memoryOffline({ pictures, pictureFiles });
-  const jobs = hymnJobs({ database, fileCache, offline, hymns, pictureKept: (address) => keptElsewhere.has(address) });
+  const catalogueRead = () => readCatalogue(database, database.collection('morvane'));
+  const jobs = hymnJobs({ database, fileCache, offline, hymns, catalogue: catalogueRead, pictureKept: (address) => keptElsewhere.has(address) });
   const progress: [number, number | null][] = [];
   const run = (previous?: KeptHymn) => jobs.run('h', new AbortController().signal, (received, total) => progress.push([received, total]), previous);
   const failure = async (previous?: KeptHymn) => run(previous).then(() => null, (error: unknown) => ({ reason: jobs.reasonOf(error), offline: jobs.isOffline(error) }));
@@ -95,8 +96,7 @@ describe('keeping a hymn', () => {
   it('waits for a connection when the verses cannot be read from the server', async () => {
     const { database, hymns, failure } = setUp();
     hymns.set('h', hymnFrom('h', { title: 'Hymn', url: RECORDING, img: '' }));
-    const unreachable = Object.assign(new Error('offline'), { name: 'FirebaseError', code: 'unavailable' });
-    database.getDocs = () => Promise.reject(unreachable);
+    database.unreachable.add('h');
     expect(await failure()).toEqual({ reason: 'other', offline: true });
   });
 

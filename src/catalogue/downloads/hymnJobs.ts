@@ -1,5 +1,5 @@
-import { readCatalogue, recordingAddressOf, type Hymn } from '../../content/catalogue';
-import { CATALOGUE_COLLECTION } from '../../content/layout';
+import { recordingAddressOf, type Hymn } from '../../content/catalogue';
+import { readAllVerses } from '../../content/verses';
 import { allOrStopped } from '../../lib/allOrStopped';
 import type { DownloadJobs } from '../../lib/downloadQueue';
 import { addressOf } from '../../lib/webAddress';
@@ -12,16 +12,6 @@ import type { FailReason, KeptHymn } from './keptHymn';
 class NotInCatalogue extends Error {}
 
 const nameOf = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
-
-const TRANSIENT_DATABASE_CODES: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded', 'cancelled', 'unknown']);
-
-/** A failed fetch (not a refusal) or a database that was not reached: the network went away. */
-function isOffline(error: unknown): boolean {
-  if (error instanceof FileRefused) return false;
-  if (error instanceof TypeError) return true;
-  const { code } = (error ?? {}) as { code?: unknown };
-  return nameOf(error) === 'FirebaseError' && typeof code === 'string' && TRANSIENT_DATABASE_CODES.has(code);
-}
 
 function reasonOf(error: unknown): FailReason {
   if (error instanceof NotInCatalogue) return 'gone';
@@ -38,8 +28,10 @@ export interface HymnJobsDeps {
   readonly database: DocumentDatabase;
   readonly fileCache: FileCache;
   readonly offline: OfflinePort;
-  /** The hymns of the last catalogue read, by ID. */
+  /** The hymns downloads were asked for with, by ID. */
   readonly hymns: ReadonlyMap<string, Hymn>;
+  /** The catalogue, for a hymn known by ID only: the read the screens share when there is one. */
+  readonly catalogue: () => Promise<readonly Hymn[]>;
   /** Whether a kept hymn (other than one being freed) shows the picture at this address. */
   readonly pictureKept: (address: string) => boolean;
 }
@@ -49,12 +41,14 @@ export interface HymnJobsDeps {
  * page loads it, and its recording stored whole in the file cache, the three at once. Freeing it frees the recording and the
  * verses' copy only where the download made them: what a visit of the hymn left stays.
  */
-export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
+export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
+  /** A failed fetch (not a refusal) or a database that was not reached: the network went away. */
+  const isOffline = (error: unknown): boolean => !(error instanceof FileRefused) && (error instanceof TypeError || database.isUnreachable(error));
+
   const hymnOf = async (id: string): Promise<Hymn> => {
     const known = hymns.get(id);
     if (known) return known;
-    const catalogue = await readCatalogue(database, database.collection(CATALOGUE_COLLECTION));
-    const found = catalogue.find((hymn) => hymn.id === id);
+    const found = (await catalogue()).find((hymn) => hymn.id === id);
     if (!found) throw new NotInCatalogue(`${id} is no longer in the catalogue`);
     return found;
   };
@@ -97,13 +91,13 @@ export function hymnJobs({ database, fileCache, offline, hymns, pictureKept }: H
       const address = recordingAddressOf(hymn);
       // Side by side: on a slow link each part's round trips would otherwise hold back the recording's bytes.
       const [verses, picture, recording] = await allOrStopped(signal, (partSignal) => [
-        database.getDocs(database.collection(id)),
+        readAllVerses(database, id),
         addressOf(hymn.pictureAddress) === null ? Promise.resolve(false) : offline.keepPicture(hymn.pictureAddress, partSignal),
         keepRecording(address, partSignal, progress),
       ] as const);
       signal.throwIfAborted();
       const pictureAddress = picture ? hymn.pictureAddress : null;
-      const verseBytes = textBytes(verses.docs.map((doc) => doc.data()));
+      const verseBytes = textBytes(verses);
       copiesMade.delete(id);
       return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
     },

@@ -2,6 +2,7 @@ import { recordingAddressOf, type Hymn } from '../../content/catalogue';
 import type { HymnLanguage } from '../../lib/script/scripts';
 import { hymnLanguageOf } from '../../content/schema';
 import type { SavedDownload } from '../../lib/downloadQueue';
+import { isRecord, ownValue } from '../../lib/record';
 
 /** What a finished download keeps of a hymn. */
 export interface KeptHymn {
@@ -29,26 +30,24 @@ export type SavedHymnDownload = SavedDownload<KeptHymn, FailReason>;
 const REASONS: ReadonlySet<string> = new Set<FailReason>(['space', 'recording', 'storage', 'gone', 'other']);
 const RECORDINGS: ReadonlySet<string> = new Set(['kept', 'none', 'onlineOnly']);
 
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const own = (record: Readonly<Record<string, unknown>>, name: string): unknown => (Object.hasOwn(record, name) ? record[name] : undefined);
 
 function keptFrom(value: unknown): KeptHymn | null {
   if (!isRecord(value)) return null;
-  const [title, address, recording, picture, bytes, ownRecording] = ['title', 'address', 'recording', 'picture', 'bytes', 'ownRecording'].map((name) => own(value, name));
+  const [title, address, recording, picture, bytes, ownRecording] = ['title', 'address', 'recording', 'picture', 'bytes', 'ownRecording'].map((name) => ownValue(value, name));
   if (typeof title !== 'string' || (address !== null && typeof address !== 'string')) return null;
   if (typeof recording !== 'string' || !RECORDINGS.has(recording) || typeof picture !== 'boolean' || typeof ownRecording !== 'boolean') return null;
   if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 0) return null;
-  const pictureAddress = own(value, 'pictureAddress');
+  const pictureAddress = ownValue(value, 'pictureAddress');
   return {
     title,
-    language: hymnLanguageOf(own(value, 'language')),
+    language: hymnLanguageOf(ownValue(value, 'language')),
     address,
     recording: recording as KeptHymn['recording'],
     picture,
     pictureAddress: picture && typeof pictureAddress === 'string' ? pictureAddress : null,
     bytes,
     ownRecording,
-    ownVerses: own(value, 'ownVerses') === true,
+    ownVerses: ownValue(value, 'ownVerses') === true,
   };
 }
 
@@ -59,11 +58,11 @@ export function savedDownloadsFrom(stored: unknown): SavedHymnDownload[] {
   const list: SavedHymnDownload[] = [];
   for (const entry of stored as unknown[]) {
     if (!isRecord(entry)) continue;
-    const id = own(entry, 'id');
-    const kind = own(entry, 'kind');
+    const id = ownValue(entry, 'id');
+    const kind = ownValue(entry, 'kind');
     if (typeof id !== 'string' || id === '' || seen.has(id)) continue;
-    const kept = kind === 'kept' ? keptFrom(own(entry, 'kept')) : null;
-    const reason = own(entry, 'reason');
+    const kept = kind === 'kept' ? keptFrom(ownValue(entry, 'kept')) : null;
+    const reason = ownValue(entry, 'reason');
     if (kind === 'wanted') list.push({ id, kind });
     else if (kept) list.push({ id, kind: 'kept', kept });
     else if (kind === 'failed' && typeof reason === 'string' && REASONS.has(reason)) list.push({ id, kind, reason: reason as FailReason });

@@ -2,7 +2,7 @@ import { codeLoader } from '../../lib/codeLoader';
 import { LazyPage } from '../../ui/LazyPage';
 import { useTexts } from '../../ui/texts/useTexts';
 import type * as PageModule from './DownloadsPage';
-import type { DownloadsHandle } from './DownloadsContext';
+import type { DownloadsHandle } from './downloadsHandle';
 
 const pageCode = codeLoader<typeof PageModule>(() => import('./DownloadsPage'));
 

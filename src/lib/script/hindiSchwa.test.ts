@@ -26,4 +26,15 @@ describe('the vowels Hindi does not pronounce', () => {
   it('marks a silent vowel with a virama and leaves other text alone', () => {
     expect(markSilentVowels('जय राम! Rama १२')).toBe('जय् राम्! Rama १२');
   });
+
+  // A verse may hold a word of a hundred thousand letters. One pass over it takes well under a second;
+  // a pass per silent vowel takes many seconds, past the time this is given.
+  it.each(['कक', 'रामकमल', 'जगदीश'])(
+    'marks a word of %s repeated past 100,000 letters as it marks the part, repeated',
+    (part) => {
+      const times = Math.ceil(100_000 / part.length);
+      expect(markSilentVowels(part.repeat(times))).toBe(markSilentVowels(part).repeat(times));
+    },
+    5_000,
+  );
 });

@@ -81,7 +81,7 @@ function keepsFinalVowel(consonants: readonly string[]): boolean {
   return KEEPS_FINAL_VOWEL.has(consonants.at(-1) ?? '') || consonants.join(VIRAMA) === `ज${VIRAMA}ञ`;
 }
 
-/** Where the word's silent vowels are: the places to put a virama. */
+/** Where the word's silent vowels are: the places to put a virama, in rising order. */
 function silentAt(word: string): number[] {
   const parts = syllables(word);
   const silent = parts.map(() => false);
@@ -98,12 +98,13 @@ function silentAt(word: string): number[] {
   return parts.flatMap((part, i) => (silent[i] && part.inherentEnd !== null ? [part.inherentEnd] : []));
 }
 
+/** The word with a virama at each of `places`, in rising order; one pass over it, however many there are. */
+function withViramas(word: string, places: readonly number[]): string {
+  const pieces = places.map((place, i) => word.slice(places[i - 1] ?? 0, place));
+  return [...pieces, word.slice(places.at(-1) ?? 0)].join(VIRAMA);
+}
+
 /** The text with a virama after each consonant whose inherent vowel Hindi does not pronounce. */
 export function markSilentVowels(text: string): string {
-  return text.replace(WORD, (word) => {
-    const places = silentAt(word);
-    let marked = word;
-    for (const place of places.reverse()) marked = `${marked.slice(0, place)}${VIRAMA}${marked.slice(place)}`;
-    return marked;
-  });
+  return text.replace(WORD, (word) => withViramas(word, silentAt(word)));
 }

@@ -3,6 +3,9 @@ import type { CollectionParts, CollectionRef, DocumentDatabase, DocumentRef, Fie
 
 export type FakeContent = Record<string, Record<string, FieldMap>>;
 
+/** How the fake fails a read of a path in `unreachable`: as a server that was not reached. */
+export class ServerUnreachable extends Error {}
+
 interface PendingRead {
   readonly path: string;
   resolve(): void;
@@ -13,13 +16,14 @@ interface PendingRead {
  * An in-memory database holding `content`, delivering documents in ID order by code point, as
  * Firestore does. Reads complete on the next tick, unless `holdReads` is set: then each waits
  * in `pending` until settled by the test. A collection read leaves its name in `copies`, as the
- * device's copy of its answer.
+ * device's copy of its answer. A path in `failing` fails as a refusal, one in `unreachable` as no network.
  */
 export class FakeDatabase implements DocumentDatabase {
   readonly reads: string[] = [];
   readonly pending: PendingRead[] = [];
   holdReads = false;
   failing = new Set<string>();
+  unreachable = new Set<string>();
   readonly copies = new Set<string>();
 
   constructor(public content: FakeContent = {}) {}
@@ -64,6 +68,10 @@ export class FakeDatabase implements DocumentDatabase {
     this.copies.delete(ref.name);
   }
 
+  isUnreachable(error: unknown): boolean {
+    return error instanceof ServerUnreachable;
+  }
+
   #docs(name: string) {
     return Object.entries(this.content[name] ?? {})
       .sort(([a], [b]) => compareCodePoints(a, b))
@@ -78,5 +86,6 @@ export class FakeDatabase implements DocumentDatabase {
       await Promise.resolve();
     }
     if (this.failing.has(path)) throw new Error(`unavailable: ${path}`);
+    if (this.unreachable.has(path)) throw new ServerUnreachable(`not reached: ${path}`);
   }
 }

@@ -2,11 +2,11 @@ import Check from '@mui/icons-material/Check';
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useContext, useId, useMemo, useState } from 'react';
 import { ReaderMenuItemsContext } from '../readerMenuItems';
 import { ChoiceList, type Choice } from '../../ui/ChoiceMenu';
+import { BackMenu } from '../../ui/overlays/BackMenu';
 import { useTexts } from '../../ui/texts/useTexts';
 import { SLEEP_CHOICES, sleepChoiceLabel, type SleepChoice } from './sleepTimer';
 
@@ -51,7 +51,7 @@ export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, c
       >
         <MoreVert />
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={open} onClose={close} slotProps={{ list: { 'aria-label': t.moreOptions } }}>
+      <BackMenu id={menuId} anchorEl={anchor} open={open} onClose={close} slotProps={{ list: { 'aria-label': t.moreOptions } }}>
         <MenuItem
           aria-haspopup="menu"
           aria-describedby={sleepLeft === null ? undefined : leftId}
@@ -73,8 +73,9 @@ export function MoreOptions({ sleep, sleepLeft, onSleep, hideText, onHideText, c
           {t.hideVerseText}
         </MenuItem>
         {moreItems?.(hymnId, close)}
-      </Menu>
-      <ChoiceList name={t.sleepTimer} anchor={shown === 'sleep' ? anchor : null} onClose={close} choices={sleepChoices} value={sleep} onChoose={onSleep} />
+      </BackMenu>
+      {/* A submenu: back and Escape return to the menu it came from. */}
+      <ChoiceList name={t.sleepTimer} anchor={shown === 'sleep' ? anchor : null} onClose={close} onBack={() => setShown('options')} choices={sleepChoices} value={sleep} onChoose={onSleep} />
     </>
   );
 }

@@ -8,6 +8,9 @@ import type { VerseSpan, VerseTimeline } from '../verseTimeline';
 import { RangeEngine, type RangeCommand, type RangePlan, type RangeStatus } from './rangeEngine';
 import { SleepTimer, type Playhead, type SleepChoice } from './sleepTimer';
 
+/** Where there is no practice (no recording to play), no range ever plays. */
+export const NO_RANGE: ValueListenable<RangeStatus | null> = new ValueNotifier<RangeStatus | null>(null);
+
 /** What practice needs of the reader's playback. Positions in microseconds. */
 export interface PracticeHost {
   /** As the player reports it. */

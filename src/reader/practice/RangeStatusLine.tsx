@@ -1,12 +1,9 @@
 import Typography from '@mui/material/Typography';
-import { ValueNotifier } from '../../lib/valueNotifier';
 import { useTexts } from '../../ui/texts/useTexts';
 import { useObservable } from '../../ui/useObservable';
 import type { ReaderSession } from '../ReaderSession';
-import type { RangeStatus } from './rangeEngine';
+import { NO_RANGE } from './Practice';
 import { rangeStatusText } from './rangeLabels';
-
-const NO_RANGE = new ValueNotifier<RangeStatus | null>(null);
 
 /** Under the app bar while a range plays: where it is. Always there, empty otherwise, so that each change is announced. */
 export function RangeStatusLine({ session, verseCount }: { readonly session: ReaderSession | null; readonly verseCount: number }) {

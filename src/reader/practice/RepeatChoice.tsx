@@ -14,7 +14,7 @@ import { useSetting, useSettings } from '../../settings/useSetting';
 import { useObservable } from '../../ui/useObservable';
 import type { ReaderSession } from '../ReaderSession';
 import { RepeatMode } from '../Recitation';
-import type { RangeStatus } from './rangeEngine';
+import { NO_RANGE } from './Practice';
 import { RepeatRangeDialog } from './RepeatRangeDialog';
 
 const REPEAT_LABELS = { [RepeatMode.none]: 'noRepeat', [RepeatMode.verse]: 'repeatVerse', [RepeatMode.hymn]: 'repeatHymn' } as const satisfies Record<RepeatMode, TextKey>;
@@ -24,7 +24,6 @@ const REPEAT_ICONS = { [RepeatMode.none]: Repeat, [RepeatMode.verse]: RepeatOneO
 
 // What the disabled control shows when the reader has no recording to play.
 const NO_REPEAT = new ValueNotifier<RepeatMode>(RepeatMode.none);
-const NO_RANGE = new ValueNotifier<RangeStatus | null>(null);
 
 /** "Repeat": none, the verse, the hymn, or a range chosen in a dialog, checked while it plays. */
 export function RepeatChoice({ session, verseCount }: { readonly session: ReaderSession | null; readonly verseCount: number }) {

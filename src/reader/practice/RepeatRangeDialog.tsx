@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -7,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ChangeEvent } from 'react';
 import { PAUSES_AFTER, REPEAT_COUNTS, type PauseAfter, type RangeChoices, type RepeatCount } from '../../lib/practiceChoices';
-import { useBackHandler } from '../../ui/navigation';
+import { BackDialog } from '../../ui/overlays/BackDialog';
 import { useTexts } from '../../ui/texts/useTexts';
 import { pauseAfterLabel, repeatCountLabel } from './rangeLabels';
 import type { RangePlan } from './rangeEngine';
@@ -122,15 +121,11 @@ function RangeForm({ verseCount, firstVerse, choices, playable, onStart, onClose
 export function RepeatRangeDialog({ open, onClose, ...form }: RepeatRangeDialogProps) {
   const titleId = useId();
   const t = useTexts();
-  useBackHandler(open, () => {
-    onClose();
-    return true;
-  });
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { color: 'ink.main' } } }}>
+    <BackDialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { color: 'ink.main' } } }}>
       <DialogTitle id={titleId}>{t.repeatRange}</DialogTitle>
       {/* Drawn anew on each opening, so that it starts from the verse current then. */}
       {open && form.verseCount > 0 ? <RangeForm onClose={onClose} {...form} /> : null}
-    </Dialog>
+    </BackDialog>
   );
 }

@@ -2,7 +2,6 @@ import TextDecrease from '@mui/icons-material/TextDecrease';
 import TextIncrease from '@mui/icons-material/TextIncrease';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,7 +13,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
-import { useBackHandler } from '../navigation';
+import { BackDialog } from '../overlays/BackDialog';
 import { isScriptId } from '../../lib/script/scripts';
 import { steppedTextScale, TEXT_SCALE } from '../../settings/textScale';
 import { useSetting, useSettings } from '../../settings/useSetting';
@@ -46,10 +45,6 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
   const languageId = useId();
   const smaller = useRef<HTMLButtonElement>(null);
   const larger = useRef<HTMLButtonElement>(null);
-  useBackHandler(open, () => {
-    onClose();
-    return true;
-  });
 
   const step = (direction: -1 | 1) => {
     const next = steppedTextScale(textScale, direction);
@@ -60,7 +55,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
   };
 
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId}>
+    <BackDialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{t.readingSettings}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div role="group" aria-labelledby={sizeId}>
@@ -131,6 +126,6 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
           {t.done}
         </Button>
       </DialogActions>
-    </Dialog>
+    </BackDialog>
   );
 }
