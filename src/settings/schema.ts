@@ -1,28 +1,17 @@
 import { isRecord } from '../lib/record';
 import { DEFAULT_RANGE_CHOICES, isRangeChoices, type RangeChoices } from '../lib/practiceChoices';
 import { isScriptId, type ScriptId } from '../lib/script/scripts';
+import { field, type Field, type Fields, type ValuesOf, type VersionedSchema } from '../lib/versionedRecord';
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from './playbackSpeed';
 import { isTextScale, TEXT_SCALE } from './textScale';
 
 /** One setting: its value when nothing usable is stored, which stored values it takes, and how it reads an older record. */
-export interface Setting<T> {
-  readonly fallback: T;
-  readonly accepts: (stored: unknown) => stored is T;
-  /**
-   * The field of a record stored under `version`, older than this one, in this version's form; the
-   * result still has to be accepted. Without it, the field is read as it was stored.
-   */
-  readonly fromVersion?: (version: number, stored: unknown) => unknown;
-}
+export type Setting<T> = Field<T>;
 
 /** What a schema's settings hold. */
-export type SettingsOf<F> = { readonly [K in keyof F]: F[K] extends Setting<infer T> ? T : never };
+export type SettingsOf<F> = ValuesOf<F>;
 
-export interface SettingsSchema<F extends Readonly<Record<string, Setting<unknown>>>> {
-  /** Raised whenever a field is stored in a new form; that field then says how to read the old one. */
-  readonly version: number;
-  readonly fields: F;
-}
+export type SettingsSchema<F extends Fields> = VersionedSchema<F>;
 
 const THEME_SETTINGS = ['system', 'light', 'dark'] as const;
 /** The look: the device's preference, or one chosen outright. */
@@ -45,7 +34,7 @@ const isPositionList = (stored: unknown): stored is ResumePositions =>
   stored.every((entry: unknown) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isSecond(entry[1])) &&
   new Set(stored.map(([id]: readonly [string]) => id)).size === stored.length;
 
-const setting = <T>(definition: Setting<T>): Setting<T> => definition;
+const setting = field;
 
 /**
  * Every setting the app has: a new one is one entry here. A field added to a version reads as its
