@@ -1,11 +1,11 @@
 // `npm start`: the app in a Vite dev server against a local Firestore emulator
 // holding the sample content, its media served on loopback.
-import { createServer } from 'vite';
 import { checkContent } from './content/check';
 import { formatProblem } from './content/problem';
 import { readContentFile } from './content/content';
 import { startMediaServer } from './media/server';
 import { untilExit } from './cleanup';
+import { startDevServer } from './devServer';
 import { DEFAULT_PROJECT_ID, EMULATOR_INSTALL_HINT, findEmulator, startEmulator } from './emulator';
 import { answersHttp, isPortFree } from './net';
 import { SAMPLE_CONTENT_FILE, SAMPLE_MEDIA_ROOT, seedEmulator } from './seed';
@@ -65,11 +65,8 @@ async function main(): Promise<void> {
     console.log(`Loaded ${contentFile} into project ${project}`);
   }
 
-  process.env.VITE_FIRESTORE_EMULATOR_HOST = host;
-  process.env.VITE_FIREBASE_PROJECT_ID = project;
-  const vite = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } });
+  const vite = await startDevServer({ emulatorHost: host, project, port: appPort });
   untilExit({ stop: () => vite.close(), kill: () => undefined });
-  await vite.listen();
   vite.printUrls();
   console.log('Press Ctrl-C to stop.');
 }

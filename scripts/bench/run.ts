@@ -14,6 +14,7 @@ import { benchContent, benchHymns } from './content';
 import { cyclesPhase } from './cyclesPhase';
 import { downloadsPhase } from './downloadsPhase';
 import { firstVisitsPhase } from './firstVisitsPhase';
+import { longVersePhase } from './longVersePhase';
 import { practicePhase } from './practicePhase';
 import { recitationPhase } from './recitationPhase';
 import { phaseFigures, runPhases, type Outcome, type Phase } from './phase';
@@ -33,6 +34,7 @@ const PHASES: readonly Phase<unknown>[] = [
   cyclesPhase,
   recitationPhase,
   practicePhase,
+  longVersePhase,
   searchSmallPhase,
   bigCataloguePhase,
   searchPhase,

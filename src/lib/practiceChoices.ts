@@ -19,8 +19,14 @@ export const DEFAULT_RANGE_CHOICES: RangeChoices = { eachVerse: 1, wholeRange: 1
 const isRepeatCount = (value: unknown): value is RepeatCount => REPEAT_COUNTS.some((count) => count === value);
 const isPauseAfter = (value: unknown): value is PauseAfter => PAUSES_AFTER.some((pause) => pause === value);
 
-export const isRangeChoices = (value: unknown): value is RangeChoices => {
-  if (typeof value !== 'object' || value === null) return false;
-  const { eachVerse, wholeRange, pauseAfter } = value as Record<string, unknown>;
-  return isRepeatCount(eachVerse) && isRepeatCount(wholeRange) && isPauseAfter(pauseAfter);
+/** Which values each choice takes. */
+export const RANGE_CHOICE_CHECKS: { readonly [K in keyof RangeChoices]: (value: unknown) => value is RangeChoices[K] } = {
+  eachVerse: isRepeatCount,
+  wholeRange: isRepeatCount,
+  pauseAfter: isPauseAfter,
 };
+
+export const isRangeChoices = (value: unknown): value is RangeChoices =>
+  typeof value === 'object' &&
+  value !== null &&
+  Object.entries(RANGE_CHOICE_CHECKS).every(([name, accepts]) => accepts((value as Readonly<Record<string, unknown>>)[name]));

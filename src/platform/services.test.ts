@@ -10,14 +10,17 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 afterEach(() => {
   vi.resetModules();
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
 });
 
 describe('platformServices', () => {
   it.each([
-    { platform: 'the web', native: false, registered: ['/sw.js'] },
-    { platform: 'the Android app', native: true, registered: [] },
-  ])('registers the offline worker on $platform: $registered', async ({ native, registered }) => {
+    { platform: 'the web', native: false, development: false, registered: ['/sw.js'] },
+    { platform: 'the Android app', native: true, development: false, registered: [] },
+    { platform: 'the development server', native: false, development: true, registered: [] },
+  ])('registers the offline worker on $platform: $registered', async ({ native, development, registered }) => {
     platform.native = native;
+    vi.stubEnv('DEV', development);
     const register = vi.fn(async (url: string) => ({ url }));
         // Enough of a worker container for the web's update watch too; no worker ever becomes ready.
     const serviceWorker = { register, controller: null, addEventListener: () => undefined, ready: new Promise(() => undefined) };

@@ -93,6 +93,7 @@ function VerseLines({ sloka, language, index, cover }: VerseLinesProps) {
       text={verseDisplayText(sloka)}
       language={language}
       pairable
+      inParts
       variant="verse"
       sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
     />

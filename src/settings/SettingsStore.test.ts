@@ -65,6 +65,25 @@ describe('the settings store', () => {
     expect(JSON.parse(storage.text ?? '')).toStrictEqual({ ...FRESH_RECORD, theme: 'dark', favourites: ['gita'], resumePositions: [['shanti', 83]] });
   });
 
+  it('writes back the good entries of a damaged list, not its fallback, on the next change', async () => {
+    const { settings, storage } = storeOver(JSON.stringify({ version: 2, favourites: ['a', 'b', 42], resumePositions: [['gita', 40], ['om', -1]] }));
+    settings.set('theme', 'dark');
+    await settle();
+    expect(JSON.parse(storage.text ?? '')).toStrictEqual({ ...FRESH_RECORD, theme: 'dark', favourites: ['a', 'b'], resumePositions: [['gita', 40]] });
+  });
+
+  it('reads a record of a later version for what it knows, and writes it back with every field it does not know, under its version', async () => {
+    // As a later version might store them: a setting this one has not got, and one this one has in a new form.
+    const text = '{"version":3,"theme":"dark","favourites":["gita",{"id":"om","since":2026}],"textScale":"large","sepia":{"strength":0.4},"__proto__":{"x":1}}';
+    const { settings, storage, nextStart } = storeOver(text);
+    expect([settings.value('theme').value, settings.value('favourites').value, settings.value('textScale').value]).toEqual(['dark', ['gita'], 100]);
+    settings.set('playbackSpeed', 1.5);
+    settings.set('theme', 'light');
+    await settle();
+    expect(JSON.parse(storage.text ?? '')).toStrictEqual({ ...JSON.parse(text), theme: 'light', playbackSpeed: 1.5 });
+    expect((await nextStart()).value('playbackSpeed').value).toBe(1.5);
+  });
+
   it('hands out values that cannot be set past it', () => {
     const { settings } = storeOver();
     expect(() => Object.assign(settings.value('playbackSpeed'), { value: 2 })).toThrow(TypeError);

@@ -1,7 +1,7 @@
 import type { StoredValue } from '../lib/storedValue';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import type { PreferencesPort } from '../platform/preferences';
-import { decodeSettings } from './decodeSettings';
+import { decodeSettings, laterRecord, type StoredRecord } from './decodeSettings';
 import { APP_SETTINGS, type Setting, type SettingsOf, type SettingsSchema } from './schema';
 
 /** Told of each write the device refuses; the change still holds until the app ends. */
@@ -11,18 +11,22 @@ const warnOfFailedWrite: FailedWriteReport = (error) => console.warn('A setting 
 
 /**
  * The user's settings as loaded at start, each a value the screens follow. `set` is the one way to
- * change one: it applies at once and stores the whole record, under the schema's version.
+ * change one: it applies at once and stores the whole record, under the schema's version; over a
+ * record a later version stored, it stores that record with the settings changed here, under its version.
  */
 export class SettingsStore<F extends Readonly<Record<string, Setting<unknown>>>> {
   readonly #schema: SettingsSchema<F>;
   readonly #port: PreferencesPort;
   readonly #report: FailedWriteReport;
   readonly #values = new Map<keyof F, ValueNotifier<unknown>>();
+  readonly #later: StoredRecord | null;
+  readonly #changed = new Set<keyof F>();
 
   constructor(schema: SettingsSchema<F>, port: PreferencesPort, report: FailedWriteReport = warnOfFailedWrite) {
     this.#schema = schema;
     this.#port = port;
     this.#report = report;
+    this.#later = laterRecord(schema, port.text);
     for (const [name, value] of Object.entries(decodeSettings(schema, port.text))) this.#values.set(name, new ValueNotifier(value));
   }
 
@@ -36,13 +40,19 @@ export class SettingsStore<F extends Readonly<Record<string, Setting<unknown>>>>
     const notifier = this.#notifier(name);
     if (notifier.value === value) return;
     notifier.value = value;
-    const record = Object.fromEntries([...this.#values].map(([key, notifier]) => [key, notifier.value]));
-    this.#port.write(JSON.stringify({ version: this.#schema.version, ...record })).catch(this.#report);
+    this.#changed.add(name);
+    this.#port.write(JSON.stringify(this.#record())).catch(this.#report);
   }
 
   /** One setting as a value to follow and to set. */
   stored<K extends keyof F>(name: K): StoredValue<SettingsOf<F>[K]> {
     return { value: this.value(name), set: (value) => this.set(name, value) };
+  }
+
+  #record(): Readonly<Record<string, unknown>> {
+    const valuesOf = (names: Iterable<keyof F>) => Object.fromEntries([...names].map((name) => [name, this.#notifier(name).value]));
+    if (this.#later) return { ...this.#later.fields, ...valuesOf(this.#changed) };
+    return { version: this.#schema.version, ...valuesOf(this.#values.keys()) };
   }
 
   #notifier<K extends keyof F>(name: K): ValueNotifier<SettingsOf<F>[K]> {

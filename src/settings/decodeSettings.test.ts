@@ -106,8 +106,8 @@ describe("the app's settings", () => {
   it.each([
     ['textScale', [79, 70, 85, 210, 100.5, '120', null]],
     ['theme', ['Dark', 'sepia', 1, null]],
-    ['favourites', ['gita', [1], ['gita', null], { 0: 'gita' }]],
-    ['resumePositions', [[12], [['gita', -1]], [['gita', 2.5]], [['gita', '12']], [['gita']], [['gita', 1, 2]], [['gita', 1], ['gita', 2]], { gita: 12 }, 'gita', null]],
+    ['favourites', ['gita', [1], [null, 42], { 0: 'gita' }]],
+    ['resumePositions', [[12], [['gita', -1]], [['gita', 2.5]], [['gita', '12']], [['gita']], [['gita', 1, 2]], { gita: 12 }, 'gita', null]],
     ['script', ['Gujarati', 'latin', 'constructor', 1, null]],
     ['showDevanagari', ['true', 1, null]],
     ['backgroundPlayback', ['true', 1, 0, null, {}]],
@@ -118,6 +118,21 @@ describe("the app's settings", () => {
     for (const value of values) {
       expect(decodeSettings(APP_SETTINGS, appRecord({ ...FRESH, theme: 'dark', [field]: value }))).toStrictEqual({ ...FRESH, theme: field === 'theme' ? 'system' : 'dark' });
     }
+  });
+
+  it.each([
+    { field: 'favourites', stored: ['a', 'b', 42], read: ['a', 'b'] },
+    { field: 'favourites', stored: [null, 'gita', ['om'], { id: 'om' }, 'om'], read: ['gita', 'om'] },
+    {
+      field: 'resumePositions',
+      stored: [['gita', 95], ['om', -1], 'shanti', ['shanti', 5, 1], [12, 4], ['hanuman', 2.5], ['shanti', 30]],
+      read: [['gita', 95], ['shanti', 30]],
+    },
+    { field: 'resumePositions', stored: [['gita', 95], ['om', 4], ['gita', 12]], read: [['om', 4], ['gita', 12]] },
+    { field: 'rangeChoices', stored: { eachVerse: 7, wholeRange: 'lots', pauseAfter: 'verse' }, read: { eachVerse: 7, wholeRange: 1, pauseAfter: 'verse' } },
+    { field: 'rangeChoices', stored: { wholeRange: 108, pauseAfter: -1, extra: true }, read: { eachVerse: 1, wholeRange: 108, pauseAfter: 0 } },
+  ])('keep the good entries of a damaged $field beside the other settings: $stored', ({ field, stored: damaged, read }) => {
+    expect(decodeSettings(APP_SETTINGS, appRecord({ theme: 'dark', [field]: damaged }))).toStrictEqual({ ...FRESH, theme: 'dark', [field]: read });
   });
 
   it('read from a record of the first version, keep the favourites and every place to resume, in the order they were left', () => {

@@ -1,7 +1,8 @@
+import { DEFAULT_RANGE_CHOICES, isRangeChoices, RANGE_CHOICE_CHECKS, type RangeChoices } from '../lib/practiceChoices';
 import { isRecord } from '../lib/record';
-import { DEFAULT_RANGE_CHOICES, isRangeChoices, type RangeChoices } from '../lib/practiceChoices';
 import { isScriptId, type ScriptId } from '../lib/script/scripts';
 import { field, type Field, type Fields, type ValuesOf, type VersionedSchema } from '../lib/versionedRecord';
+import { goodEntries, goodFields } from './goodParts';
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from './playbackSpeed';
 import { isTextScale, TEXT_SCALE } from './textScale';
 
@@ -27,12 +28,21 @@ export type ResumePositions = readonly (readonly [hymnId: string, second: number
 const isAppLanguage = (stored: unknown): stored is AppLanguage => APP_LANGUAGES.some((language) => language === stored);
 const isBoolean = (stored: unknown): stored is boolean => typeof stored === 'boolean';
 const isTheme = (stored: unknown): stored is ThemeSetting => THEME_SETTINGS.some((theme) => theme === stored);
-const isIdList = (stored: unknown): stored is readonly string[] => Array.isArray(stored) && stored.every((id) => typeof id === 'string');
+const isId = (entry: unknown): entry is string => typeof entry === 'string';
+const isIdList = (stored: unknown): stored is readonly string[] => Array.isArray(stored) && stored.every(isId);
 const isSecond = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isPosition = (entry: unknown): entry is ResumePositions[number] =>
+  Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isSecond(entry[1]);
 const isPositionList = (stored: unknown): stored is ResumePositions =>
-  Array.isArray(stored) &&
-  stored.every((entry: unknown) => Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string' && isSecond(entry[1])) &&
-  new Set(stored.map(([id]: readonly [string]) => id)).size === stored.length;
+  Array.isArray(stored) && stored.every(isPosition) && new Set(stored.map(([id]: ResumePositions[number]) => id)).size === stored.length;
+
+/** The good places; of a hymn named twice, its later place, where it was left last. */
+function goodPositions(stored: unknown): ResumePositions | undefined {
+  const good = goodEntries(isPosition)(stored);
+  if (!good) return undefined;
+  const lastOf = new Map(good.map(([id], index) => [id, index]));
+  return good.filter(([id], index) => lastOf.get(id) === index);
+}
 
 const setting = field;
 
@@ -47,11 +57,12 @@ export const APP_SETTINGS = {
     textScale: setting({ fallback: TEXT_SCALE.standard, accepts: isTextScale }),
     theme: setting<ThemeSetting>({ fallback: 'system', accepts: isTheme }),
     /** Catalogue document IDs of the favourite hymns, oldest first. */
-    favourites: setting<readonly string[]>({ fallback: [], accepts: isIdList }),
+    favourites: setting<readonly string[]>({ fallback: [], accepts: isIdList, salvage: goodEntries(isId) }),
     // Version 1 kept them as a record by ID, which puts IDs that read as numbers first, out of the order they were left.
     resumePositions: setting<ResumePositions>({
       fallback: [],
       accepts: isPositionList,
+      salvage: goodPositions,
       fromVersion: (_version, stored) => (isRecord(stored) ? Object.entries(stored) : undefined),
     }),
     /** The reader's playback speed. */
@@ -64,7 +75,11 @@ export const APP_SETTINGS = {
     /** The recitation goes on with the screen off and the app in the background, instead of pausing. */
     backgroundPlayback: setting({ fallback: false, accepts: isBoolean }),
     /** The counts and pause "Repeat range…" last started with. */
-    rangeChoices: setting<RangeChoices>({ fallback: DEFAULT_RANGE_CHOICES, accepts: isRangeChoices }),
+    rangeChoices: setting<RangeChoices>({
+      fallback: DEFAULT_RANGE_CHOICES,
+      accepts: isRangeChoices,
+      salvage: goodFields(DEFAULT_RANGE_CHOICES, RANGE_CHOICE_CHECKS),
+    }),
     /** "Hide verse text", to learn the verses by heart. */
     hideVerseText: setting({ fallback: false, accepts: isBoolean }),
   },

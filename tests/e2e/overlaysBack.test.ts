@@ -64,49 +64,30 @@ async function expectBackLeavesReader(page: Page) {
 describeWithStack('back closes the top-most overlay', (stack) => {
   const { browser } = useSampleContent(stack);
 
-  it('each reader overlay in turn: back closes only it, the recording plays on; then back leaves the reader', async () => {
+  it.each([
+    { by: 'back', close: (page: Page) => page.goBack() },
+    { by: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
+  ])('$by closes each reader overlay in turn, only it, the recording playing on; the next back leaves the reader', async ({ close }) => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {
       await playingReader(page);
-      for (const overlay of READER_OVERLAYS) {
-        await overlay.open(page);
-        await overlay.shown(page).waitFor();
-        await page.goBack();
-        await overlay.shown(page).waitFor({ state: 'detached' });
-        await expectReaderPlaying(page);
-      }
-      // The sleep timer's submenu goes back to "More options" first.
-      await openSleepTimer(page);
-      await page.goBack();
-      await menu(page, 'More options').waitFor();
-      expect(await menu(page, 'Sleep timer').count()).toBe(0);
-      await page.goBack();
-      await menu(page, 'More options').waitFor({ state: 'detached' });
-      await expectReaderPlaying(page);
-      await expectBackLeavesReader(page);
-    } finally {
-      await context.close();
-    }
-  });
-
-  it('reader overlays closed by Escape or a tap leave no back behind them: the next back leaves the reader', async () => {
-    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
-    try {
-      await playingReader(page);
+      // A menu closed by a tap on its choice leaves no back behind it either.
       await button(page, 'Playback speed').click();
       await menu(page, 'Playback speed').getByRole('menuitemradio', { name: '1×' }).click();
       await menu(page, 'Playback speed').waitFor({ state: 'detached' });
       for (const overlay of READER_OVERLAYS) {
         await overlay.open(page);
         await overlay.shown(page).waitFor();
-        await page.keyboard.press('Escape');
+        await close(page);
         await overlay.shown(page).waitFor({ state: 'detached' });
+        await expectReaderPlaying(page);
       }
-      // Escape, too, goes from the submenu to "More options" before it closes that.
+      // The sleep timer's submenu goes back to "More options" first.
       await openSleepTimer(page);
-      await page.keyboard.press('Escape');
+      await close(page);
       await menu(page, 'More options').waitFor();
-      await page.keyboard.press('Escape');
+      expect(await menu(page, 'Sleep timer').count()).toBe(0);
+      await close(page);
       await menu(page, 'More options').waitFor({ state: 'detached' });
       await expectReaderPlaying(page);
       await expectBackLeavesReader(page);

@@ -7,7 +7,9 @@ type Host = Pick<Window, 'addEventListener'> & { readonly document: Pick<Documen
  */
 export function registerServiceWorker(host: Host = window, url = `${import.meta.env.BASE_URL}sw.js`): void {
   const worker = host.navigator.serviceWorker;
-  if (!worker) return;
+  // The development server builds no worker (it would answer its address with the page), and code
+  // changes must show on reload rather than wait behind a stored copy.
+  if (!worker || import.meta.env.DEV) return;
   const register = () => void worker.register(url, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
   if (host.document.readyState === 'complete') register();
   else host.addEventListener('load', register, { once: true });

@@ -10,7 +10,7 @@ export function RangeStatusLine({ session, verseCount }: { readonly session: Rea
   const status = useObservable(session?.practice.range ?? NO_RANGE);
   const t = useTexts();
   return (
-    <Typography role="status" variant="body2" sx={{ flex: 'none', textAlign: 'center', px: 2, py: status ? 0.5 : 0, color: 'ink.main', bgcolor: 'currentVerse.main' }}>
+    <Typography role="status" variant="body2" sx={{ flex: 'none', textAlign: 'center', px: 2, py: status ? 0.5 : 0, bgcolor: 'currentVerse.main' }}>
       {status ? rangeStatusText(status, verseCount, t) : null}
     </Typography>
   );

@@ -4,6 +4,7 @@ import type { ElementType } from 'react';
 import { isLatin, langTag, type HymnLanguage } from '../../lib/script/scripts';
 import { langOf } from '../lang';
 import { SCRIPT_FONTS } from './scriptFonts';
+import { PART_CHARACTERS, TextInParts } from './TextInParts';
 import { useScriptView } from './useScriptView';
 
 type ShownText = Omit<TypographyProps, 'children' | 'lang'> & { readonly component?: ElementType };
@@ -20,21 +21,25 @@ interface ScriptTextProps extends ShownText {
   readonly meaning?: boolean;
   /** Whether "Show Devanagari too" puts the Devanagari above the converted text. */
   readonly pairable?: boolean;
+  /** Whether a text too long to draw at once is drawn a part at a time (a verse may be very long). */
+  readonly inParts?: boolean;
 }
 
 /** A text of a hymn in the chosen script, tagged with its language and script; as stored while the script is Devanagari. */
-export function ScriptText({ text, language, meaning = false, pairable = false, sx, ...shown }: ScriptTextProps) {
+export function ScriptText({ text, language, meaning = false, pairable = false, inParts = false, sx, ...shown }: ScriptTextProps) {
   const { script, showDevanagari, convert } = useScriptView();
+  const parted = inParts && text.length > PART_CHARACTERS;
+  const stored = parted ? <TextInParts text={text} convert={null} script={script} language={language} /> : text;
   const stays = convert === null || script === 'devanagari' || (meaning && isLatin(script)) || langOf(text) === undefined;
   if (stays) {
     return (
       <Typography lang={langOf(text)} sx={sx} {...shown}>
-        {text}
+        {stored}
       </Typography>
     );
   }
   const spoken = meaning ? 'hi' : language;
-  const converted = convert(text, script, spoken);
+  const converted = parted ? <TextInParts text={text} convert={convert} script={script} language={spoken} /> : convert(text, script, spoken);
   const { family } = SCRIPT_FONTS[script];
   const inFont = { fontFamily: (theme: Theme) => `"${family}", ${theme.typography.fontFamily ?? 'sans-serif'}` };
   const shownText = (
@@ -46,7 +51,7 @@ export function ScriptText({ text, language, meaning = false, pairable = false, 
   return (
     <>
       <Typography lang={langOf(text)} sx={[{ display: 'block' }, ...(Array.isArray(sx) ? sx : [sx])]} {...shown}>
-        {text}
+        {stored}
       </Typography>
       {shownText}
     </>
