@@ -58,7 +58,7 @@ export const APP_SETTINGS = {
     theme: setting<ThemeSetting>({ fallback: 'system', accepts: isTheme }),
     /** Catalogue document IDs of the favourite hymns, oldest first. */
     favourites: setting<readonly string[]>({ fallback: [], accepts: isIdList, salvage: goodEntries(isId) }),
-    // Version 1 kept them as a record by ID, which puts IDs that read as numbers first, out of the order they were left.
+    // Version 1 stored them as a record by ID, which puts IDs that read as numbers first, out of the order they were left.
     resumePositions: setting<ResumePositions>({
       fallback: [],
       accepts: isPositionList,

@@ -66,6 +66,7 @@ export const EN = {
   play: 'Play',
   pause: 'Pause',
   playbackPosition: 'Playback position',
+  recordingUnavailable: 'Recording unavailable',
   timeOf: '{time} of {total}',
   verseOf: 'Verse {verse} of {count}',
   resumeAt: 'Resume at {time}',

@@ -67,6 +67,7 @@ export const HI: AppTexts = {
   play: 'चलाएँ',
   pause: 'रोकें',
   playbackPosition: 'रिकॉर्डिंग में स्थान',
+  recordingUnavailable: 'रिकॉर्डिंग उपलब्ध नहीं',
   timeOf: '{total} में से {time}',
   verseOf: 'श्लोक {verse} / {count}',
   resumeAt: '{time} से आगे सुनें',
