@@ -12,7 +12,7 @@ export interface SilenceDeadline {
 /** A deadline for silence: work that hears nothing for `ms` is given up with `reason()`. */
 export function silenceDeadline(timers: TimerPort, ms: number, reason: () => unknown): SilenceDeadline {
   const controller = new AbortController();
-  let cancel = () => undefined as void;
+  let cancel: () => void = () => undefined;
   let stopped = false;
   const heard = () => {
     cancel();
