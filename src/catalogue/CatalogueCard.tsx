@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import type { Hymn } from '../content/catalogue';
 import { langOf } from '../ui/lang';
 import { ScriptText } from '../ui/script/ScriptText';
@@ -10,6 +10,7 @@ import { useKeptPicture } from './downloads/DownloadsContext';
 import { DownloadToggle } from './downloads/DownloadToggle';
 import { FavouriteToggle } from './FavouriteToggle';
 import { NetworkImage } from './NetworkImage';
+import { useConnectionMark } from './offline/connectionMark';
 
 interface CatalogueCardProps {
   readonly entry: Hymn;
@@ -23,17 +24,20 @@ interface CatalogueCardProps {
 /**
  * One hymn: its picture, title and subtitle in one tap target, named by the
  * texts it shows (title, then subtitle); beside it, not inside it, the
- * favourite and download toggles.
+ * favourite and download toggles. Offline, a hymn that cannot open says so under its texts.
  */
 export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite, firstScreen }: CatalogueCardProps) {
   const { pictureAddress, title, subtitle, language } = entry;
   const picture = useKeptPicture(entry.id, pictureAddress);
+  const ConnectionMark = useConnectionMark(entry.id);
+  const markId = useId();
   // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
       <Card raised sx={{ borderRadius: 3, display: 'flex', alignItems: 'flex-start' }}>
         <CardActionArea
           onClick={() => onOpen(entry)}
+          aria-describedby={ConnectionMark ? markId : undefined}
           sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}
         >
           <NetworkImage address={picture} firstScreen={firstScreen} />
@@ -45,6 +49,7 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
                 {subtitle}
               </Typography>
             ) : null}
+            {ConnectionMark ? <ConnectionMark id={markId} /> : null}
           </Box>
         </CardActionArea>
         <Box sx={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>

@@ -13,6 +13,7 @@ import { FavouriteToggleStyle } from './FavouriteToggle';
 import { CARD_HEIGHT, firstScreenCards } from './firstScreen';
 import type { CatalogueFilter } from './catalogueFilter';
 import { useSearchIndex } from './search/useSearchIndex';
+import { OfflineCatalogue } from './offline/OfflineCatalogue';
 import { toggledFavourite, visibleEntries } from './visibleEntries';
 import { useTexts } from '../ui/texts/useTexts';
 
@@ -78,7 +79,7 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
   );
 
   return (
-    <>
+    <OfflineCatalogue>
       <FavouriteToggleStyle />
       <Typography role="status" variant="cardSubtitle" sx={{ px: 2, pt: view.message ? 2 : 0, flex: 'none' }}>
         {view.message}
@@ -92,6 +93,6 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
         renderItem={renderCard}
         aheadOnceDrawn
       />
-    </>
+    </OfflineCatalogue>
   );
 }

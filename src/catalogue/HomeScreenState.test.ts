@@ -1,4 +1,5 @@
 import type { DocumentDatabase } from '../platform/database';
+import { ValueNotifier } from '../lib/valueNotifier';
 import { HomeScreenState } from './HomeScreenState';
 import { createFakeAds, type FakeAds } from '../platform/testing/fakeAds';
 
@@ -14,6 +15,8 @@ const database: DocumentDatabase = {
   getDocsInParts: () => Promise.reject(new Error('not read by the state')),
   hasCopy: () => Promise.reject(new Error('not read by the state')),
   dropCopy: () => Promise.reject(new Error('not read by the state')),
+  copiedCollections: () => Promise.reject(new Error('not read by the state')),
+  copyChanges: new ValueNotifier(0).readOnly,
   isUnreachable: () => false,
 };
 

@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useState } from 'react';
 import { addressOf, WEB_PROTOCOLS } from '../lib/webAddress';
 import { useTexts } from '../ui/texts/useTexts';
+import { useConnection, useOnline } from '../ui/useOnline';
 
 const WIDTH = 110;
 const HEIGHT = 150;
@@ -20,6 +21,12 @@ function BrokenPicture() {
   );
 }
 
+interface Failure {
+  readonly address: string;
+  /** The device was offline then: the picture is fetched once more when the connection returns. */
+  readonly offline: boolean;
+}
+
 /**
  * A hymn's picture, cropped to cover its box; nothing while it loads, a red
  * error glyph when it cannot be fetched or decoded (or is no address at all).
@@ -27,8 +34,11 @@ function BrokenPicture() {
  * first screen is fetched first: it is what the user waits for.
  */
 export function NetworkImage({ address, firstScreen = false }: { readonly address: string; readonly firstScreen?: boolean }) {
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  if (!loadable(address) || failedAddress === address) {
+  const connection = useConnection();
+  const online = useOnline();
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const failed = failure?.address === address && !(failure.offline && online);
+  if (!loadable(address) || failed) {
     return <BrokenPicture />;
   }
   return (
@@ -39,7 +49,9 @@ export function NetworkImage({ address, firstScreen = false }: { readonly addres
       height={HEIGHT}
       decoding="async"
       fetchPriority={firstScreen ? 'high' : undefined}
-      onError={() => setFailedAddress(address)}
+      onError={() => setFailure({ address, offline: !connection.online.value })}
+      // Drawn at last: going offline again later leaves it drawn.
+      onLoad={() => setFailure(null)}
       style={{ width: WIDTH, height: HEIGHT, objectFit: 'cover', borderRadius: 8, flex: 'none', display: 'block' }}
     />
   );

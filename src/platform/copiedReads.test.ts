@@ -22,10 +22,11 @@ function setUp(stored: Record<string, unknown> = {}) {
       entries.set(key, value);
     },
     delete: async (key) => void entries.delete(key),
+    keys: async () => [...entries.keys()],
   };
-  const { read, readInParts, hasCopy, dropCopy } = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
+  const { read, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges } = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
   const paint = () => painted.splice(0).forEach((work) => work());
-  return { read, readInParts, hasCopy, dropCopy, entries, copies, paint };
+  return { read, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges, entries, copies, paint };
 }
 
 function deferred<T>() {
@@ -72,6 +73,24 @@ describe('copied reads', () => {
     await read('hymns', async () => 'newer', FORM);
     paint();
     expect(entries.get('hymns')).toEqual({ kept: 'newer' });
+  });
+
+  it('lists every read with a copy in one lookup, and counts each copy stored or dropped, not one the store refused', async () => {
+    const { read, dropCopy, copiedKeys, copyChanges, copies, paint } = setUp({ other: { kept: 'other' } });
+    let counted = 0;
+    copyChanges.addListener(() => counted++);
+    await read('hymns', async () => 'new', FORM);
+    expect(counted).toBe(0);
+    paint();
+    await vi.waitFor(() => expect(counted).toBe(1));
+    expect([...(await copiedKeys())].sort()).toEqual(['hymns', 'other']);
+    await dropCopy('other');
+    expect([counted, await copiedKeys()]).toEqual([2, ['hymns']]);
+    copies.failPuts = true;
+    await read('verses', async () => 'new', FORM);
+    paint();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([counted, await copiedKeys()]).toEqual([2, ['hymns']]);
   });
 
   it('fails to say whether a copy is kept when the store cannot be read', async () => {

@@ -1,10 +1,13 @@
 import { sharedRuns } from '../lib/sharedRuns';
+import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 
 /** Where the last server answer of each read is stored on the device. */
 export interface CopyStore {
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
+  /** The key of every copy stored, in one lookup. */
+  keys(): Promise<readonly unknown[]>;
 }
 
 /** How a read's answer is stored: turned into plain data, and checked when read back. */
@@ -52,6 +55,10 @@ export interface CopiedReads {
   readonly hasCopy: (key: string) => Promise<boolean>;
   /** Deletes the read's copy, and leaves out the copy of an answer that came before and is not stored yet. */
   readonly dropCopy: (key: string) => Promise<void>;
+  /** The key of every read the device holds a copy of, in one lookup; fails when the store cannot be read. */
+  readonly copiedKeys: () => Promise<readonly string[]>;
+  /** Counts the copies stored and dropped, so that a view of which reads have one can look again. */
+  readonly copyChanges: ValueListenable<number>;
 }
 
 const SILENT = Symbol('silent');
@@ -77,11 +84,15 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
 
   /** How many times each read's copy was dropped: a copy made before the last drop is not stored. */
   const drops = new Map<string, number>();
+  const changes = new ValueNotifier(0);
+  const changed = () => {
+    changes.value += 1;
+  };
   const dropsOf = (key: string) => drops.get(key) ?? 0;
   const store = (key: string, copy: unknown, dropped: number) => {
     if (dropsOf(key) !== dropped) return;
     if (copy instanceof Promise) copy.then((made: unknown) => store(key, made, dropped), ignore);
-    else copies.put(key, copy).catch(ignore);
+    else copies.put(key, copy).then(changed, ignore);
   };
   const copyWhenAnswered = <T>(key: string, answer: Promise<T>, form: CopyForm<T>) => {
     const dropped = dropsOf(key);
@@ -143,8 +154,10 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
     hasCopy: async (key) => (await copies.get(key)) !== undefined,
     dropCopy(key) {
       drops.set(key, dropsOf(key) + 1);
-      return copies.delete(key);
+      return copies.delete(key).then(changed);
     },
+    copiedKeys: async () => (await copies.keys()).filter((key) => typeof key === 'string'),
+    copyChanges: changes.readOnly,
   };
 }
 

@@ -1,3 +1,5 @@
+import type { ValueListenable } from '../lib/valueNotifier';
+
 /** The document database operations the app relies on, and nothing more. */
 
 /** A document's fields as stored; values are the database's own (text, number, boolean, null, …). */
@@ -49,8 +51,12 @@ export interface DocumentDatabase {
   getDocsInParts(ref: CollectionRef, count: number): Promise<CollectionParts>;
   /** Whether the device holds a copy of the collection's last answer, for reads without a server; fails when it cannot tell. */
   hasCopy(ref: CollectionRef): Promise<boolean>;
-  /** Deletes the device's copy of the collection's last answer; an answer that came before is not kept either. */
+  /** Deletes the device's copy of the collection's last answer; an answer that came before is not copied either. */
   dropCopy(ref: CollectionRef): Promise<void>;
+  /** The names of the collections whose last answer the device holds a copy of, in one lookup; fails when it cannot tell. */
+  copiedCollections(): Promise<ReadonlySet<string>>;
+  /** Changes each time a copy is stored or dropped, so that a view of `copiedCollections` can look again. */
+  readonly copyChanges: ValueListenable<number>;
   /** Whether a read failed because the server was not reached (no network, a server down), rather than refused. */
   isUnreachable(error: unknown): boolean;
 }

@@ -72,8 +72,10 @@ const afterPaint = (work: () => void) => (typeof requestIdleCallback === 'functi
 const entries = async (query: Query): Promise<CollectionAnswer> => (await getDocs(query)).docs.map((d) => ({ id: d.id, fields: d.data() }));
 const asSnapshot = (docs: CollectionAnswer) => docs.map(({ id, fields }) => ({ id, data: () => fields }));
 
-function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy }: CopiedReads): DocumentDatabase {
-  const collectionCopy = (ref: CollectionRef) => `collection:${sdkCollection(ref).path}`;
+const COLLECTION_COPY_KEY = 'collection:';
+
+function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges }: CopiedReads): DocumentDatabase {
+  const collectionCopy = (ref: CollectionRef) => `${COLLECTION_COPY_KEY}${sdkCollection(ref).path}`;
   return {
     collection(name) {
       const sdk = collection(db, name);
@@ -118,6 +120,11 @@ function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy }: C
     },
     hasCopy: (ref) => hasCopy(collectionCopy(ref)),
     dropCopy: (ref) => dropCopy(collectionCopy(ref)),
+    async copiedCollections() {
+      const names = (await copiedKeys()).filter((key) => key.startsWith(COLLECTION_COPY_KEY)).map((key) => key.slice(COLLECTION_COPY_KEY.length));
+      return new Set(names);
+    },
+    copyChanges,
     isUnreachable,
   };
 }
@@ -125,7 +132,7 @@ function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy }: C
 export interface FirestoreSettings {
   /** host:port of a local emulator, or undefined for the real backend. */
   readonly emulatorHost: string | undefined;
-  /** Where answers are kept for reads without a server; IndexedDB unless told. */
+  /** Where the copies of answers are stored for reads without a server; IndexedDB unless told. */
   readonly copies?: CopyStore;
 }
 

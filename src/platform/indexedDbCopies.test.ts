@@ -29,6 +29,15 @@ describe('device copies in IndexedDB', () => {
     expect([await copies.get(KEY), await copies.get('collection:shanti')]).toEqual([undefined, ANSWER]);
   });
 
+  it('lists the key of every copy stored, in one lookup; none where there is no IndexedDB', async () => {
+    const copies = indexedDbCopies('demo-selvoran', new IDBFactory());
+    expect(await copies.keys()).toEqual([]);
+    await copies.put(KEY, ANSWER);
+    await copies.put('collection:shanti', ANSWER);
+    expect([...(await copies.keys())].sort()).toEqual([KEY, 'collection:shanti']);
+    expect(await indexedDbCopies('demo-selvoran', null).keys()).toEqual([]);
+  });
+
   it('keeps each project apart: a build for another project finds none of these copies', async () => {
     const factory = new IDBFactory();
     await indexedDbCopies('demo-selvoran', factory).put(KEY, ANSWER);

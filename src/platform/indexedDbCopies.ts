@@ -14,8 +14,8 @@ function defaultFactory(): IDBFactory | null {
   }
 }
 
-/** Where nothing can be kept (no IndexedDB): every read then needs the server. */
-const keepsNothing: CopyStore = { get: async () => undefined, put: async () => undefined, delete: async () => undefined };
+/** Where no copy can be stored (no IndexedDB): every read then needs the server. */
+const keepsNothing: CopyStore = { get: async () => undefined, put: async () => undefined, delete: async () => undefined, keys: async () => [] };
 
 function openWithStore(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   const request = factory.open(name);
@@ -63,5 +63,10 @@ function healingStore(factory: IDBFactory, name: string): UseStore {
 export function indexedDbCopies(projectId: string, factory: IDBFactory | null = defaultFactory()): CopyStore {
   if (!factory) return keepsNothing;
   const store = healingStore(factory, copiesDatabaseName(projectId));
-  return { get: (key) => get(key, store), put: (key, value) => set(key, value, store), delete: (key) => del(key, store) };
+  return {
+    get: (key) => get(key, store),
+    put: (key, value) => set(key, value, store),
+    delete: (key) => del(key, store),
+    keys: () => store('readonly', (copies) => promisifyRequest(copies.getAllKeys())),
+  };
 }

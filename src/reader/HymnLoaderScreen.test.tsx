@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { openedHymn } from '../content/testing/records';
 import { FIRST_VERSES } from '../content/verses';
 import type { FieldMap } from '../platform/database';
 import { fakeAudioDeps } from '../platform/testing/fakeAudio';
+import { fakeConnection } from '../platform/testing/fakeConnection';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { NewRootContext } from '../ui/status/refresh';
 import { renderPage } from '../ui/testing/renderApp';
@@ -14,9 +15,10 @@ const padded = (i: number) => String(i).padStart(3, '0');
 const verses = (count: number): Record<string, FieldMap> =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [`v${padded(i)}`, { sloka: `श्लोक ${i}`, meaning: '', time: i }]));
 
-function renderLoader(count: number) {
+function renderLoader(count: number, { online = true } = {}) {
   const audio = fakeAudioDeps();
-  const services = fakeServices({ hymn: verses(count) }, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache });
+  const connection = fakeConnection(online);
+  const services = fakeServices({ hymn: verses(count) }, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, connection: connection.port });
   services.database.holdReads = true;
   renderPage(
     <NewRootContext.Provider value={() => null}>
@@ -36,10 +38,11 @@ function renderLoader(count: number) {
       services.database.pending.shift()?.resolve();
     });
   const shownVerses = () => Number(screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize'));
-  return { services, answer, fail, shownVerses };
+  return { services, answer, fail, shownVerses, connection };
 }
 
 const lastFirst = `hymn after v${padded(FIRST_VERSES - 1)}`;
+const NOT_DOWNLOADED = 'Not downloaded: this hymn needs a connection the first time';
 
 describe('hymn loader', () => {
   it('shows the first verses as soon as they come, then all of them, in delivery order', async () => {
@@ -69,5 +72,32 @@ describe('hymn loader', () => {
     expect(await screen.findByText('Error loading page')).toBeInTheDocument();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'सहस्र' })).toBeInTheDocument();
+    expect(screen.queryByText(NOT_DOWNLOADED)).toBeNull();
+  });
+
+  it.each([
+    ['the first verses', 'hymn', false],
+    ['the rest', lastFirst, true],
+  ])('offline, when %s cannot be read, says under the message that the hymn was not downloaded, and keeps Refresh', async (_case, failed, firstShown) => {
+    const { answer, fail } = renderLoader(FIRST_VERSES + 1, { online: false });
+    if (firstShown) await answer('hymn');
+    await fail(failed);
+    const alert = await screen.findByRole('alert');
+    expect([...alert.children].map((line) => line.textContent)).toEqual([
+      'Error loading page',
+      'Please check your network connection and refresh',
+      NOT_DOWNLOADED,
+      'Refresh',
+    ]);
+    expect(within(alert).getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  });
+
+  it('stops saying the hymn was not downloaded once the device is back online, and keeps the error screen', async () => {
+    const { fail, connection } = renderLoader(3, { online: false });
+    await fail('hymn');
+    expect(await screen.findByText(NOT_DOWNLOADED)).toBeInTheDocument();
+    act(() => connection.go(true));
+    expect(screen.getByText('Error loading page')).toBeInTheDocument();
+    expect(screen.queryByText(NOT_DOWNLOADED)).toBeNull();
   });
 });

@@ -25,7 +25,7 @@ const catalogueInParts = async (db: DocumentDatabase) => {
 // The suite stops its emulator part-way, so it runs one of its own beside the shared one.
 describeIfProvided('Firestore backend when its server goes away', inject('emulator'), () => {
   const kept = new Map<string, unknown>();
-  const copies: CopyStore = { get: async (key) => kept.get(key), put: async (key, value) => void kept.set(key, value), delete: async (key) => void kept.delete(key) };
+  const copies: CopyStore = { get: async (key) => kept.get(key), put: async (key, value) => void kept.set(key, value), delete: async (key) => void kept.delete(key), keys: async () => [...kept.keys()] };
   let emulator: RunningEmulator | undefined;
   let backend: Backend;
 
@@ -59,7 +59,10 @@ describeIfProvided('Firestore backend when its server goes away', inject('emulat
   it('says which collections it holds a copy of, and one whose copy is dropped is not answered without a server', async () => {
     const db = backend.database();
     expect([await db.hasCopy(db.collection('morvane')), await db.hasCopy(db.collection('a'))]).toEqual([true, false]);
+    // The switch document's copy is no collection's.
+    expect([...(await db.copiedCollections())]).toEqual(['morvane']);
     await db.dropCopy(db.collection('morvane'));
+    expect([...(await db.copiedCollections())]).toEqual([]);
     expect([await db.hasCopy(db.collection('morvane')), kept.has('collection:morvane')]).toEqual([false, false]);
     // The server went away in the test above.
     await expect(db.getDocs(db.collection('morvane'))).rejects.toMatchObject({ code: 'unknown' });

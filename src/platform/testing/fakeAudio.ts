@@ -1,6 +1,7 @@
 import type { ReplayStream } from '../../lib/replayStream';
 import type { AudioPlayer, PlayerState, ProcessingState } from '../audioPlayer';
 import type { CacheEntry, CachedFile, DownloadProgress, FileCache } from '../fileCache';
+import { fakeConnection } from './fakeConnection';
 
 /** Requests made of the fakes, in order, shared by a player and a cache so their interleaving shows. */
 export class CallLog {
@@ -263,15 +264,18 @@ export class FakeFileCache implements FileCache {
   }
 }
 
-/** Everything an `AudioManager` needs, faked, with one log for the cache and all the players it creates. */
+/** Everything an `AudioManager` needs, faked, with one log for the cache and all the players it creates; online unless told. */
 export function fakeAudioDeps() {
   const log = new CallLog();
   const unloadable = new Set<string>();
   const players: FakeAudioPlayer[] = [];
+  const connection = fakeConnection();
   return {
     log,
     unloadable,
     players,
+    connection,
+    online: connection.port.online,
     fileCache: new FakeFileCache(log),
     createPlayer: (): FakeAudioPlayer => {
       const player = new FakeAudioPlayer({ log, unloadable });

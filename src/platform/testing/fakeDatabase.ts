@@ -1,4 +1,5 @@
 import { compareCodePoints } from '../../lib/codePointOrder';
+import { ValueNotifier } from '../../lib/valueNotifier';
 import type { CollectionParts, CollectionRef, DocumentDatabase, DocumentRef, FieldMap } from '../database';
 
 export type FakeContent = Record<string, Record<string, FieldMap>>;
@@ -16,7 +17,8 @@ interface PendingRead {
  * An in-memory database holding `content`, delivering documents in ID order by code point, as
  * Firestore does. Reads complete on the next tick, unless `holdReads` is set: then each waits
  * in `pending` until settled by the test. A collection read leaves its name in `copies`, as the
- * device's copy of its answer. A path in `failing` fails as a refusal, one in `unreachable` as no network.
+ * device's copy of its answer; a test that adds or deletes one there itself calls `copiesChanged`. A path in
+ * `failing` fails as a refusal, one in `unreachable` as no network.
  */
 export class FakeDatabase implements DocumentDatabase {
   readonly reads: string[] = [];
@@ -25,6 +27,8 @@ export class FakeDatabase implements DocumentDatabase {
   failing = new Set<string>();
   unreachable = new Set<string>();
   readonly copies = new Set<string>();
+  readonly #copyChanges = new ValueNotifier(0);
+  readonly copyChanges = this.#copyChanges.readOnly;
 
   constructor(public content: FakeContent = {}) {}
 
@@ -45,14 +49,14 @@ export class FakeDatabase implements DocumentDatabase {
 
   async getDocs(ref: CollectionRef) {
     await this.#settle(ref.name);
-    this.copies.add(ref.name);
+    this.#keep(ref.name);
     return { docs: this.#docs(ref.name) };
   }
 
   /** As the server's two requests: `name`, then `name after ID` for the documents after the first part's last. */
   async getDocsInParts(ref: CollectionRef, count: number): Promise<CollectionParts> {
     await this.#settle(ref.name);
-    this.copies.add(ref.name);
+    this.#keep(ref.name);
     const first = this.#docs(ref.name).slice(0, count);
     const last = first.at(-1);
     if (first.length < count || !last) return { first, whole: null };
@@ -66,6 +70,20 @@ export class FakeDatabase implements DocumentDatabase {
 
   async dropCopy(ref: CollectionRef): Promise<void> {
     this.copies.delete(ref.name);
+    this.copiesChanged();
+  }
+
+  async copiedCollections(): Promise<ReadonlySet<string>> {
+    return new Set(this.copies);
+  }
+
+  copiesChanged(): void {
+    this.#copyChanges.value += 1;
+  }
+
+  #keep(name: string): void {
+    this.copies.add(name);
+    this.copiesChanged();
   }
 
   isUnreachable(error: unknown): boolean {

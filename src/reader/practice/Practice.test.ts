@@ -25,7 +25,7 @@ async function open(seconds: number | null = 40) {
   const callsSince = () => audio.log.calls.slice(start).filter((call) => !call.startsWith('volume'));
   const volumes = () => audio.log.calls.slice(start).filter((call) => call.startsWith('volume'));
   const status = () => {
-    const range = session.practice.range.value;
+    const range = session.range.value;
     return range && rangeStatusText(range, 4, EN);
   };
   const range = (from: number, to: number, choices: Partial<RangeChoices> = {}) =>
@@ -99,10 +99,10 @@ describe('a range through the reader session', () => {
     const audio = fakeAudioDeps();
     const { session } = sessionForTest(audio, { times: [0, 'x', null, 30] });
     await settle();
-    expect(session.practice.playable(1, 2)).toBe(false);
+    expect(session.rangePlayable(1, 2)).toBe(false);
     expect(session.startRange({ from: 1, to: 2, eachVerse: 2, wholeRange: 1, pauseAfter: 0 })).toBe(false);
-    expect(session.practice.range.value).toBeNull();
-    expect(session.practice.playable(1, 3)).toBe(true);
+    expect(session.range.value).toBeNull();
+    expect(session.rangePlayable(1, 3)).toBe(true);
   });
 });
 
@@ -158,11 +158,11 @@ describe('a range whose jump the player cannot make', () => {
     // At the recording's end the player is told to play on from the verse's start in the same breath.
     expect(calls.slice(calls.lastIndexOf(`seek ${start}`))).toEqual([`seek ${start}`, ...(atEnd ? ['play'] : []), 'pause']);
     expect(status()).toBeNull();
-    expect(session.practice.unreachable.value).toBe(verse);
+    expect(session.unreachableVerse.value).toBe(verse);
     expect(session.button.value).toBe(ButtonState.paused);
     expect(player.currentPosition()).toBeLessThan(S);
     session.play();
-    expect(session.practice.unreachable.value).toBeNull();
+    expect(session.unreachableVerse.value).toBeNull();
     expect(callsSince().at(-1)).toBe('play');
   });
 });
@@ -173,7 +173,7 @@ describe('the sleep timer through the reader session', () => {
     session.setRepeatMode(RepeatMode.verse);
     session.seek(10 * S, 'verse');
     session.play();
-    session.practice.setSleep('endOfVerse');
+    session.setSleep('endOfVerse');
     after(5_000);
     expect(volumes().every((volume) => volume === 'volume 1')).toBe(true);
     after(2_500);
@@ -181,21 +181,21 @@ describe('the sleep timer through the reader session', () => {
     after(2_500);
     expect(callsSince().slice(-2)).toEqual(['seek 20000000', 'pause']);
     expect(volumes().at(-1)).toBe('volume 1');
-    expect(session.practice.sleep.value).toBe('off');
+    expect(session.sleep.value).toBe('off');
     expect(session.button.value).toBe(ButtonState.paused);
   });
 
   it('minutes count playing time only; at the end it pauses and the volume is whole again', async () => {
     const { session, callsSince, volumes, after } = await open();
-    session.practice.setSleep(5);
+    session.setSleep(5);
     after(60_000);
-    expect(session.practice.sleepText(EN)).toBe('5:00 left');
+    expect(session.sleepText(EN)).toBe('5:00 left');
     session.play();
     after(90_000);
     session.pause();
-    expect(session.practice.sleepText(EN)).toBe('3:30 left');
+    expect(session.sleepText(EN)).toBe('3:30 left');
     after(600_000);
-    expect(session.practice.sleepText(EN)).toBe('3:30 left');
+    expect(session.sleepText(EN)).toBe('3:30 left');
     session.play();
     after(210_000 - 1);
     expect(callsSince().at(-1)).not.toBe('pause');
@@ -203,14 +203,14 @@ describe('the sleep timer through the reader session', () => {
     after(1);
     expect(callsSince().at(-1)).toBe('pause');
     expect(volumes().at(-1)).toBe('volume 1');
-    expect(session.practice.sleepText(EN)).toBeNull();
+    expect(session.sleepText(EN)).toBeNull();
   });
 
   it('"End of hymn" ends with the recording, rewound, even with "Repeat hymn"', async () => {
     const { session, player, callsSince } = await open();
     session.setRepeatMode(RepeatMode.hymn);
-    session.practice.setSleep('endOfHymn');
-    expect(session.practice.sleepText(EN)).toBe('end of hymn');
+    session.setSleep('endOfHymn');
+    expect(session.sleepText(EN)).toBe('end of hymn');
     session.play();
     player.reach('completed');
     expect(callsSince().slice(-2)).toEqual(['seek 0', 'pause']);
@@ -220,7 +220,7 @@ describe('the sleep timer through the reader session', () => {
   it('ends with the reader', async () => {
     const { session, callsSince, after } = await open();
     session.play();
-    session.practice.setSleep(5);
+    session.setSleep(5);
     session.dispose();
     const before = callsSince().length;
     after(10 * 60_000);

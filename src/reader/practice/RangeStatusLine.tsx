@@ -10,12 +10,12 @@ import { rangeStatusText } from './rangeLabels';
  * not jump to, that. Always there, empty otherwise, so that each change is announced.
  */
 export function RangeStatusLine({ session, verseCount }: { readonly session: ReaderSession | null; readonly verseCount: number }) {
-  const status = useObservable(session?.practice.range ?? NO_RANGE);
-  const unreachable = useObservable(session?.practice.unreachable ?? NO_UNREACHABLE_VERSE);
+  const status = useObservable(session?.range ?? NO_RANGE);
+  const unreachable = useObservable(session?.unreachableVerse ?? NO_UNREACHABLE_VERSE);
   const t = useTexts();
   const text = status ? rangeStatusText(status, verseCount, t) : unreachable !== null ? filled(t.rangeUnreachable, { verse: unreachable + 1 }) : null;
   return (
-    <Typography role="status" variant="body2" sx={{ flex: 'none', textAlign: 'center', px: 2, py: text ? 0.5 : 0, color: 'ink.main', bgcolor: 'currentVerse.main' }}>
+    <Typography role="status" variant="body2" sx={{ flex: 'none', textAlign: 'center', px: 2, py: text ? 0.5 : 0, bgcolor: 'currentVerse.main' }}>
       {text}
     </Typography>
   );
