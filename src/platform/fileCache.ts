@@ -21,7 +21,7 @@ export interface CacheEntry {
 /** Told of a download's bytes as they arrive; `total` is null when the host does not say. */
 export type DownloadProgress = (received: number, total: number | null) => void;
 
-/** Why a host's file cannot be kept: it is not that the network went away. */
+/** Why a host's file cannot be stored: it is not that the network went away. */
 export class FileRefused extends Error {
   constructor(
     readonly why: 'noCors' | 'status' | 'tooBig' | 'wrongType',
@@ -32,7 +32,7 @@ export class FileRefused extends Error {
   }
 }
 
-/** The device has no room left for a file being written; nothing of it is kept. */
+/** The device has no room left for a file being written; nothing of it is stored. */
 export class StorageFull extends Error {
   constructor(message: string, options?: ErrorOptions) {
     super(message, options);

@@ -27,7 +27,7 @@ export interface Seek {
 
 export interface ReaderSessionOptions {
   readonly recordingAddress: RecordingAddress;
-  /** The catalogue document's ID, under which the place the hymn was left is kept. */
+  /** The catalogue document's ID, under which the place the hymn was left is stored. */
   readonly hymnId: string;
   readonly audio: AudioManagerDeps;
   readonly timeline: VerseTimeline;
@@ -202,7 +202,7 @@ export class ReaderSession {
   }
 
   /**
-   * The app went to the background: the place is kept, and playback pauses unless the user asked it
+   * The app went to the background: the place is stored, and playback pauses unless the user asked it
    * to play on there; coming back leaves it as it is.
    */
   toBackground(): void {
@@ -210,7 +210,7 @@ export class ReaderSession {
     if (!this.#backgroundPlayback.value) this.pause();
   }
 
-  /** The reader closes: the place is kept before the recording is let go. */
+  /** The reader closes: the place is stored before the recording is let go. */
   dispose(): void {
     this.#resume.dispose();
     this.#detach();

@@ -158,7 +158,7 @@ describe('downloads', () => {
     await waitFor(() => expect(within(row('Bhajan')).getByText(/^Kept · 9\.2 MB/)).toBeTruthy());
   });
 
-  it('resumes a download wanted before a restart, and offers only removal for a kept hymn the catalogue lost', async () => {
+  it('resumes a download wanted before a restart, and offers only removal for a kept hymn the catalogue lost or whose entry was damaged', async () => {
     const gone = { title: 'Old hymn', language: 'sa', address: 'https://media.test/old.mp3', recording: 'kept', picture: true, bytes: 1_000_000, ownRecording: true };
     const { services, fileCache } = setUp({
       saved: [
@@ -174,7 +174,8 @@ describe('downloads', () => {
     expect(within(row('Old hymn')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
     expect(within(row('x')).getByText('Failed: No longer in the catalogue')).toBeTruthy();
     expect(within(row('x')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
-    expect(screen.queryByText('bad')).toBeNull();
+    // A kept entry damaged in storage stays, to be removed.
+    expect(within(row('bad')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
   });
 
   it.each([

@@ -99,12 +99,12 @@ export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictu
       const pictureAddress = picture ? hymn.pictureAddress : null;
       const verseBytes = textBytes(verses);
       copiesMade.delete(id);
-      return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
+      return { title: hymn.title, language: hymn.language, recordingAddress: address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
     },
     reasonOf,
     isOffline,
     async free(id, kept, keeping) {
-      const url = kept?.ownRecording && kept.address !== null && kept.address !== keeping?.address ? addressOf(kept.address) : null;
+      const url = kept?.ownRecording && kept.recordingAddress !== null && kept.recordingAddress !== keeping?.recordingAddress ? addressOf(kept.recordingAddress) : null;
       if (url) await fileCache.removeFile(url.href);
       if (kept?.pictureAddress !== keeping?.pictureAddress) await freePicture(kept?.pictureAddress);
       // Verses kept anew hold the same copy.

@@ -28,7 +28,7 @@ interface ReadingSettingsDialogProps {
   readonly onClose: () => void;
 }
 
-/** Text size, theme, script, the app's language and playing on in the background; each change applies at once and is kept. */
+/** Text size, theme, script, the app's language and playing on in the background; each change applies at once and is stored. */
 export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
   const settings = useSettings();
   const textScale = useSetting('textScale');
