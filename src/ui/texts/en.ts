@@ -93,6 +93,7 @@ export const EN = {
   rangeUntilStopped: '{done} · until stopped',
   rangeRound: 'round {counted}',
   rangePause: 'pause',
+  rangeUnreachable: 'This recording cannot jump to verse {verse}: paused',
   sleepTimer: 'Sleep timer',
   sleepOff: 'Off',
   sleepMinutes: '{minutes} minutes',

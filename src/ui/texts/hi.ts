@@ -94,6 +94,7 @@ export const HI: AppTexts = {
   rangeUntilStopped: '{done} · रोकने तक',
   rangeRound: 'चक्र {counted}',
   rangePause: 'विराम',
+  rangeUnreachable: 'यह रिकॉर्डिंग श्लोक {verse} पर नहीं जा सकती: रोक दी गई',
   sleepTimer: 'स्लीप टाइमर',
   sleepOff: 'बंद',
   sleepMinutes: '{minutes} मिनट',
