@@ -4,6 +4,7 @@ import { holdRecording } from '../../audio/recordingsInUse';
 import { hymnFrom } from '../../content/catalogue';
 import { FileRefused } from '../../platform/fileCache';
 import { FakeFileCache } from '../../platform/testing/fakeAudio';
+import { fakeConnection } from '../../platform/testing/fakeConnection';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
 import { renderPage } from '../../ui/testing/renderApp';
@@ -191,6 +192,21 @@ describe('downloads', () => {
     await waitFor(() => expect(fileCache.has(address('b'))).toBe(true));
     await act(() => Promise.resolve());
     expect(screen.queryByText('The browser may clear downloads when the device runs short of space') !== null).toBe(shown);
+  });
+
+  it('says a hymn asked for while offline waits for a connection, and downloads it once the connection returns', async () => {
+    const connection = fakeConnection(false);
+    const { fileCache } = setUp();
+    const services = fakeServices(
+      { morvane: { a: entry('a', 'Aarti') }, a: { v: { sloka: 'क' } } },
+      { fileCache, offline: memoryOffline(), connection: connection.port },
+    );
+    renderDownloads(services, true);
+    fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'Downloads' })).getByText('Waiting for a connection')).toBeTruthy());
+    expect(fileCache.has(address('a'))).toBe(false);
+    act(() => connection.go(true));
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept/)).toBeTruthy());
   });
 
   it('says a recording whose host sends no CORS headers can only play online', async () => {

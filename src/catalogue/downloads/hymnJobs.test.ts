@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hymnFrom, readCatalogue, type Hymn } from '../../content/catalogue';
 import type { FieldMap } from '../../platform/database';
-import { FileRefused, StorageFull } from '../../platform/fileCache';
+import { BodyCut, FileRefused, HostSilent, StorageFull } from '../../platform/fileCache';
 import { CallLog, FakeFileCache } from '../../platform/testing/fakeAudio';
 import { FakeDatabase } from '../../platform/testing/fakeDatabase';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
@@ -70,7 +70,11 @@ describe('keeping a hymn', () => {
     { name: 'a full disk', error: new DOMException('full', 'QuotaExceededError'), reason: 'space', offline: false },
     { name: 'a full device disk', error: new StorageFull('write failed: ENOSPC (No space left on device)'), reason: 'space', offline: false },
     { name: 'another storage error', error: new DOMException('broken', 'UnknownError'), reason: 'storage', offline: false },
-    { name: 'the network going away', error: new TypeError('Failed to fetch'), reason: 'other', offline: true },
+    // Waited out as the network's failure; the reason is shown only once the tries while online are spent.
+    { name: 'the network going away, or a redirect loop', error: new TypeError('Failed to fetch'), reason: 'address', offline: true },
+    { name: 'a connection cut mid-body', error: new BodyCut('cut'), reason: 'recording', offline: true },
+    { name: 'a host silent for too long', error: new HostSilent('silent'), reason: 'silent', offline: false },
+    { name: 'a page in place of the recording', error: new FileRefused('notAudio', 'html'), reason: 'recording', offline: false },
   ])('fails on $name with a defined reason', async ({ error, reason, offline }) => {
     const { fileCache, failure } = setUp();
     fileCache.failures.set(RECORDING, error);
