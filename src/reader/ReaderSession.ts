@@ -73,6 +73,8 @@ export class ReaderSession {
   readonly unavailable: ValueListenable<boolean>;
   /** Where a range played by count is, or null while none plays. */
   readonly range: ValueListenable<RangeStatus | null>;
+  /** The verse a range stopped at because the player could not jump to it, until the listener goes on; else null. */
+  readonly unreachableVerse: ValueListenable<number | null>;
   readonly sleep: ValueListenable<SleepChoice>;
 
   constructor({ recordingAddress, hymnId, audio, timeline, speed, resumePositions, backgroundPlayback, timers = pageTimers }: ReaderSessionOptions) {
@@ -106,6 +108,7 @@ export class ReaderSession {
     // A pause after a verse counts as playing.
     this.button = practice.button;
     this.range = practice.range;
+    this.unreachableVerse = practice.unreachable;
     this.sleep = practice.sleep;
     this.unavailable = manager.unavailableNotifier;
     this.progress = this.#manager.progressNotifier;

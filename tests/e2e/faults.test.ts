@@ -107,6 +107,7 @@ describeWithStack('faults', (stack) => {
     it.each<{ mode: MediaMode; shows: string }>([
       { mode: '404', shows: '"Recording unavailable"' },
       { mode: '500', shows: '"Recording unavailable"' },
+      { mode: 'portal', shows: '"Recording unavailable"' },
       { mode: 'cut', shows: 'a position within the recording' },
     ])('answering $mode: the reader shows $shows and stores nothing; the next visit streams and stores a whole copy', async ({ mode }) => {
       media().setMode(RECORDING, mode);

@@ -84,6 +84,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   #processingState: ProcessingState = 'idle';
   speed = 1;
   volume = 1;
+  /**
+   * As an HTML media element over a host that answers without ranges, once it holds the whole recording
+   * (Chromium then makes only the start seekable): every seek lands at the start.
+   */
+  unseekable = false;
   /** Where the playhead was at a moment, in microseconds and milliseconds. */
   #playhead = { position: 0, at: Date.now() };
 
@@ -115,7 +120,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   seek(positionUs: number): void {
     if (!this.#accepts(`seek ${positionUs}`)) return;
     if (this.#processingState === 'completed') this.#setState(this.#playing, 'ready');
-    this.position.emit(positionUs);
+    this.position.emit(this.unseekable ? 0 : positionUs);
   }
 
   setSpeed(rate: number): void {
