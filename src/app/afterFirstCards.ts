@@ -1,3 +1,4 @@
+import { preloadReaderDownloadItem } from '../catalogue/downloads/DownloadsProvider';
 import { preloadReader } from '../catalogue/lazyHymnLoader';
 import { preloadMenuDrawer } from '../catalogue/lazyMenuDrawer';
 import { afterNextPaint } from '../lib/afterNextPaint';
@@ -9,6 +10,7 @@ import { afterNextPaint } from '../lib/afterNextPaint';
 export function fetchAfterFirstCards(startDownloads: () => void): () => void {
   return afterNextPaint(() => {
     preloadReader();
+    preloadReaderDownloadItem();
     preloadMenuDrawer();
     // Resumes what was being downloaded, and shows which hymns are kept.
     startDownloads();

@@ -174,9 +174,14 @@ describeWithStack('downloads for use without a network', (stack) => {
     }
   });
 
-  it('go on as one queue after a Refresh: a download under way and one asked in the new root each fetch their recording once, and both are kept after a reload', { timeout: 120_000 }, async () => {
+  it('go on as one queue after a Refresh: a download under way and one asked in the new root each fetch their recording and verses once, and both are kept after a reload', { timeout: 120_000 }, async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     const keptMark = (title: string) => cardRow(page, title).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title');
+    // Reads of the slow hymn's verses: the database's answers are not joined once one has come, as a recording's fetch under way is.
+    const verseReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(':runQuery') && request.postData()?.includes('"vedic_mantra"')) verseReads.push(request.url());
+    });
     try {
       const slow = Promise.withResolvers<true>();
       await page.route('**/media/vedic_mantra.mp3', async (route) => {
@@ -204,7 +209,7 @@ describeWithStack('downloads for use without a network', (stack) => {
       slow.resolve(true);
       await expect.poll(() => keptMark(SLOW), { timeout: 20_000 }).toBe('Kept on this device');
       await expect.poll(() => keptMark(HYMN), { timeout: 20_000 }).toBe('Kept on this device');
-      expect([media().count('vedic_mantra.mp3', 'GET'), media().count('shanti_mantra.mp3', 'GET')]).toEqual([1, 1]);
+      expect([media().count('vedic_mantra.mp3', 'GET'), media().count('shanti_mantra.mp3', 'GET'), verseReads.length]).toEqual([1, 1, 1]);
 
       await page.reload();
       await expect.poll(() => keptMark(SLOW), { timeout: 20_000 }).toBe('Kept on this device');
