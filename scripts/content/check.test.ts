@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkContent, summarizeContent } from './check';
-import { describeProblem } from './problem';
+import { describeProblem, printable } from './problem';
 import type { Content, Fields, JsonValue } from './content';
 import { readContentFile } from './content';
 import { DOCUMENT_MAX_BYTES, documentSize } from './databaseLimits';
@@ -124,7 +124,7 @@ describe('checkContent', () => {
     ],
     ['an empty field name', verse({ '': 1 }), ['om/v03: : a field name is empty']],
     ['a reserved field name', verse({ __meta__: 1 }), ['om/v03: __meta__: field name "__meta__" has the reserved form __…__']],
-    ['a field name over 1,500 bytes', verse({ ['n'.repeat(1501)]: 1 }), [`om/v03: ${'n'.repeat(1501)}: a field name of 1501 bytes, more than the database's 1500`]],
+    ['a field name over 1,500 bytes', verse({ ['n'.repeat(1501)]: 1 }), [`om/v03: ${'n'.repeat(80)}…: a field name of 1501 bytes, more than the database's 1500`]],
     ['a reserved name inside a map', verse({ notes: { ok: 1, __x__: 2 } }), ['om/v03: notes.__x__: field name "__x__" has the reserved form __…__']],
     ['maps nested 21 deep', verse({ notes: nested(21) }), [`om/v03: notes${'.in'.repeat(20)}: maps and arrays nested 21 deep, more than the database's 20`]],
     ['an array directly in an array', verse({ notes: [1, [2]] }), ['om/v03: notes[1]: an array directly inside an array, which the database cannot hold']],
@@ -161,7 +161,7 @@ describe('checkContent', () => {
   it('refuses a document ID over 1,500 bytes', () => {
     const content = validContent();
     content.om = { ...content.om, ['v'.repeat(1501)]: verse({}) };
-    expect(lines(content)).toEqual([`om/${'v'.repeat(1501)}: invalid ID "${'v'.repeat(20)}…": 1501 bytes, more than 1500`]);
+    expect(lines(content)).toEqual([`om/${'v'.repeat(80)}…: invalid ID "${'v'.repeat(80)}…": 1501 bytes, more than 1500`]);
   });
 
   it.each<[string, string, string | undefined]>([
@@ -177,5 +177,40 @@ describe('checkContent', () => {
     const content = validContent();
     content.morvane = { om: { ...content.morvane?.om, url: address, img: address } };
     expect(lines(content)).toEqual(warning === undefined ? [] : [`warning: morvane/om: img: ${warning}`, `warning: morvane/om: url: ${warning}`]);
+  });
+});
+
+describe('values of the file in the report', () => {
+  it.each([
+    ['a control character and a newline, each as its code', 'a\u001b[2Jb\nc\u0085d\u007f', 'a\\u001b[2Jb\\u000ac\\u0085d\\u007f'],
+    ['marks that turn text right to left, and separators', 'a\u202eb\u2066c\u2028d', 'a\\u202eb\\u2066c\\u2028d'],
+    ['a backslash, doubled, so that an escape in the file is not taken for one made here', 'a\\u001b', 'a\\\\u001b'],
+    ['Devanagari with its joiners, as written', 'श्री\u200dराम', 'श्री\u200dराम'],
+    ['200 letters, cut to 80', 'x'.repeat(200), `${'x'.repeat(80)}…`],
+    ['80 letters, whole', 'x'.repeat(80), 'x'.repeat(80)],
+    ['80 letters of two code units each, whole', '𝄞'.repeat(80), '𝄞'.repeat(80)],
+    ['an escape that would pass 80, left out whole', `${'x'.repeat(78)}\u001bx`, `${'x'.repeat(78)}…`],
+  ])('shows %s', (_, value, shown) => {
+    expect(printable(value)).toBe(shown);
+  });
+
+  // A title, say, set to clear the screen, colour the rest and print a line that looks like the check's own: 200 characters.
+  const FORGED = '\u001b[2J\u001b[32m\nOK: content.json: 1 hymns, 2 verses, live mode on\n';
+  const HOSTILE = `${FORGED}${'x'.repeat(200 - FORGED.length)}`;
+  const FORGED_SHOWN = '\\u001b[2J\\u001b[32m\\u000aOK: content.json: 1 hymns, 2 verses, live mode on\\u000a';
+  const SHOWN = `${FORGED_SHOWN}${'x'.repeat(80 - FORGED_SHOWN.length)}…`;
+
+  it.each<[string, (content: Content) => void, string[]]>([
+    ['a language', (c) => { c.morvane = { om: { ...c.morvane?.om, language: HOSTILE } }; }, [`morvane/om: language: unknown "${SHOWN}" (one of sa, hi, awa, bra)`]],
+    ['an address', (c) => { c.morvane = { om: { ...c.morvane?.om, url: HOSTILE } }; }, [`warning: morvane/om: url: not a web address: "${SHOWN}"`]],
+    ['a hymn ID', (c) => { c.morvane = { [HOSTILE]: { ...c.morvane?.om } }; }, [`${SHOWN}: missing (the verses of morvane/${SHOWN})`]],
+    ['a verse ID', (c) => { c.om = { ...c.om, [HOSTILE]: { sloka: 'x', time: 1 } }; }, [`om/${SHOWN}: meaning: missing`, `om/v01: time: 0 is before 1 of ${SHOWN}`]],
+    ['a field name', (c) => { c.om = { ...c.om, v02: { ...c.om?.v02, [HOSTILE]: [[1]] } }; }, [`om/v02: ${SHOWN}: an array directly inside an array, which the database cannot hold`]],
+  ])('prints %s of the file escaped and cut, every line one line', (_, edit, expected) => {
+    const content = validContent();
+    edit(content);
+    const printed = lines(content);
+    expect(printed.filter((line) => /\p{Cc}/u.test(line))).toEqual([]);
+    expect(printed).toEqual(expect.arrayContaining(expected));
   });
 });

@@ -12,7 +12,7 @@ import {
 import { contentWarnings } from './contentWarnings';
 import { checkDatabaseLimits } from './databaseLimits';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT, idsInDeliveryOrder } from './layout';
-import type { Problem } from './problem';
+import { printable, type Problem } from './problem';
 
 const KIND_LABELS: Record<FieldKind, string> = { text: 'text', boolean: 'a boolean', integer: 'an integer' };
 
@@ -32,11 +32,12 @@ const ID_MAX_BYTES = 1500;
 
 /** Firestore refuses these as collection or document IDs. */
 function idProblem(id: string): string | undefined {
-  if (id === '' || id === '.' || id === '..') return `invalid ID "${id}"`;
-  if (id.includes('/')) return `invalid ID "${id}": contains "/"`;
-  if (/^__.*__$/.test(id)) return `invalid ID "${id}": reserved form __…__`;
+  const invalid = `invalid ID "${printable(id)}"`;
+  if (id === '' || id === '.' || id === '..') return invalid;
+  if (id.includes('/')) return `${invalid}: contains "/"`;
+  if (/^__.*__$/.test(id)) return `${invalid}: reserved form __…__`;
   const bytes = Buffer.byteLength(id, 'utf8');
-  if (bytes > ID_MAX_BYTES) return `invalid ID "${id.slice(0, 20)}…": ${bytes} bytes, more than ${ID_MAX_BYTES}`;
+  if (bytes > ID_MAX_BYTES) return `${invalid}: ${bytes} bytes, more than ${ID_MAX_BYTES}`;
   return undefined;
 }
 
@@ -73,7 +74,7 @@ function checkSwitch(content: Content): Problem[] {
 function checkLanguage(hymn: string, fields: Fields): Problem[] {
   const language = fields[HYMN_LANGUAGE_FIELD];
   if (language === undefined || isHymnLanguage(language)) return [];
-  const given = typeof language === 'string' ? `"${language}"` : typeName(language);
+  const given = typeof language === 'string' ? `"${printable(language)}"` : typeName(language);
   return [{ collection: CATALOGUE_COLLECTION, document: hymn, field: HYMN_LANGUAGE_FIELD, message: `unknown ${given} (one of ${HYMN_LANGUAGES.join(', ')})` }];
 }
 
@@ -88,7 +89,7 @@ function checkVerses(collection: string, verses: Collection): Problem[] {
     if (time < 0) problems.push({ collection, document: id, field: 'time', message: `negative (${time})` });
     if (previous !== undefined && !startsInOrder(time, previous.time)) {
       const order = time < previous.time ? 'before' : 'the same second as';
-      problems.push({ collection, document: id, field: 'time', message: `${time} is ${order} ${previous.time} of ${previous.id}` });
+      problems.push({ collection, document: id, field: 'time', message: `${time} is ${order} ${previous.time} of ${printable(previous.id)}` });
     }
     previous = { id, time };
   }
@@ -103,7 +104,7 @@ function checkCatalogue(content: Content): Problem[] {
     const problems = [...checkFields(CATALOGUE_COLLECTION, hymn, fields, HYMN_FIELDS), ...checkLanguage(hymn, fields)];
     const verses = collectionOf(content, hymn);
     if (verses === undefined) {
-      problems.push({ collection: hymn, message: `missing (the verses of ${CATALOGUE_COLLECTION}/${hymn})` });
+      problems.push({ collection: hymn, message: `missing (the verses of ${CATALOGUE_COLLECTION}/${printable(hymn)})` });
     } else {
       problems.push(...checkVerses(hymn, verses));
     }

@@ -111,6 +111,18 @@ describe('content check and load', () => {
     expect(checked.out[1]).toMatch(/^OK: .*, live mode on, 1 warning$/);
   });
 
+  it('check prints the values of the file escaped, so that the file writes nothing to the terminal and no line of its own', async () => {
+    const file = await sampleWith('forging.json', (content) => {
+      const catalogue = content.morvane ?? {};
+      const [first = ''] = Object.keys(catalogue);
+      catalogue[first] = { ...catalogue[first], language: '\u001b[1A\u001b[2K\rOK: all is well\nwarning: none' };
+    });
+    const ran = await runCli(['check', file]);
+    expect(ran.status).toBe(1);
+    expect(ran.out).toEqual([expect.stringMatching(/^morvane\/\w+: language: unknown "\\u001b\[1A\\u001b\[2K\\u000dOK: all is well\\u000awarning: none" \(one of /)]);
+    expect(ran.err).toEqual([`${file}: 1 problem`]);
+  });
+
   it.each<[string, () => string[]]>([
     ['check', () => []],
     ['load', () => ['--host', host()]],

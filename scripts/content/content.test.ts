@@ -12,6 +12,7 @@ describe('parseContent', () => {
     ['a collection that is not an object', '{"c": [1]}', /^c: must be an object of documents/],
     ['a document that is not an object', '{"c": {"d": "x"}}', /^c\/d: must be an object of fields/],
     ['a document that is null', '{"c": {"d": null}}', /^c\/d: must be an object of fields/],
+    ['a document named to write to the terminal, its name escaped', '{"c\\n": {"\\u001b[2J": 1}}', /^c\\u000a\/\\u001b\[2J: must be an object of fields/],
   ])('refuses %s', (_, text, message) => {
     expect(() => parseContent(text)).toThrow(ContentFormatError);
     expect(() => parseContent(text)).toThrow(message);

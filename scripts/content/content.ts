@@ -1,5 +1,6 @@
 import { open } from 'node:fs/promises';
 import { MAX_NESTING } from './databaseLimits';
+import { printable } from './problem';
 
 /**
  * A content file: collection name → document ID → field map.
@@ -54,9 +55,9 @@ export function parseContent(text: string): Content {
   }
   if (!isObject(parsed)) throw new ContentFormatError('the top level must be an object of collections');
   for (const [collection, documents] of Object.entries(parsed)) {
-    if (!isObject(documents)) throw new ContentFormatError(`${collection}: must be an object of documents`);
+    if (!isObject(documents)) throw new ContentFormatError(`${printable(collection)}: must be an object of documents`);
     for (const [id, fields] of Object.entries(documents)) {
-      if (!isObject(fields)) throw new ContentFormatError(`${collection}/${id}: must be an object of fields`);
+      if (!isObject(fields)) throw new ContentFormatError(`${printable(collection)}/${printable(id)}: must be an object of fields`);
     }
   }
   return parsed as Content;

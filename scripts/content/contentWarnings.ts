@@ -1,5 +1,5 @@
 // What the app copes with but the publisher should hear of.
-import type { Problem } from './problem';
+import { printable, type Problem } from './problem';
 import type { Content } from './content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from './layout';
 
@@ -10,19 +10,17 @@ const ADDRESS_FIELDS = ['img', 'url'] as const;
 // but that is plain to anyone testing with it, and warning about it would drown the warnings that matter.
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-const shown = (address: string) => `"${address.length > 80 ? `${address.slice(0, 80)}…` : address}"`;
-
 /** Why an address is not a plain https one, or nothing when it is. */
 function addressWarning(address: string): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(address);
   } catch {
-    return `not a web address: ${shown(address)}`;
+    return `not a web address: "${printable(address)}"`;
   }
   if (parsed.protocol === 'https:') return undefined;
   if (parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname)) return undefined;
-  return `not an https address: ${shown(address)}`;
+  return `not an https address: "${printable(address)}"`;
 }
 
 // Names every JavaScript object answers to; an app that looks hymns up in a plain object finds these there.
@@ -35,7 +33,7 @@ function hymnWarnings(hymn: string, fields: Readonly<Record<string, unknown>>): 
       collection: CATALOGUE_COLLECTION,
       document: hymn,
       warning: true,
-      message: `hymn ID "${hymn}" is also the name of a property every JavaScript object has; versions of the app that look it up as a plain property misread it`,
+      message: `hymn ID "${printable(hymn)}" is also the name of a property every JavaScript object has; versions of the app that look it up as a plain property misread it`,
     });
   }
   for (const field of ADDRESS_FIELDS) {

@@ -1,7 +1,7 @@
 // What Cloud Firestore refuses to store, so that `check` refuses it before `load` gets half way.
 // Sizes follow Firestore's documented storage-size rules; the limits are those of its quotas page,
 // each confirmed against the emulator.
-import type { Problem } from './problem';
+import { printable, type Problem } from './problem';
 import type { Content, Fields, JsonValue } from './content';
 
 /** Most bytes of one document, as the database counts them. */
@@ -37,7 +37,7 @@ export function documentSize(collection: string, id: string, fields: Fields): nu
 
 function nameProblem(name: string): string | undefined {
   if (name === '') return 'a field name is empty';
-  if (/^__.*__$/.test(name)) return `field name "${name}" has the reserved form __…__`;
+  if (/^__.*__$/.test(name)) return `field name "${printable(name)}" has the reserved form __…__`;
   if (utf8(name) > FIELD_NAME_MAX_BYTES) return `a field name of ${utf8(name)} bytes, more than the database's ${FIELD_NAME_MAX_BYTES}`;
   return undefined;
 }

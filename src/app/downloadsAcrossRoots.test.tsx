@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ReadCache } from '../lib/readCache';
 import type { OfflinePort } from '../platform/offline';
 import { CallLog, FakeFileCache } from '../platform/testing/fakeAudio';
@@ -31,6 +31,9 @@ const card = async (title: string) => (await screen.findByRole('button', { name:
 const keptInSight = () => screen.queryAllByRole('button', { name: 'Remove download' }).map((toggle) => toggle.title);
 
 describe('the downloads, whatever roots come and go', () => {
+  // The code the screens fetch later, transformed once ahead: on a busy machine its first transform alone can outlast a wait.
+  beforeAll(() => Promise.all([import('../reader/HymnLoaderScreen'), import('../catalogue/MenuDrawer'), import('../catalogue/downloads/downloadsRuntime'), import('../catalogue/downloads/DownloadsPage')]));
+
   it('go on as one queue after a Refresh: each file is fetched once and both hymns are kept after a restart', async () => {
     const log = new CallLog();
     let releaseB: () => void = () => undefined;

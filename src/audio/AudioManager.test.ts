@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioManager } from './AudioManager';
 import { ButtonState } from './ButtonState';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
@@ -227,5 +227,149 @@ describe('AudioManager additions', () => {
     player.reach('completed');
     expect(deps.log.calls.slice(before)).toEqual(calls);
     expect(manager.buttonNotifier.value).toBe(button);
+  });
+});
+
+describe('AudioManager when the recording cannot be prepared', () => {
+  type Deps = ReturnType<typeof fakeAudioDeps>;
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A manager whose first player could not load the recording; the address loads from then on. */
+  async function failed(setup: (deps: Deps) => void = () => {}) {
+    const deps = fakeAudioDeps();
+    deps.unloadable.add(URL_);
+    setup(deps);
+    const manager = new AudioManager(new URL(URL_), deps);
+    await settle();
+    deps.unloadable.delete(URL_);
+    const start = deps.log.calls.length;
+    return { deps, manager, callsSince: () => deps.log.calls.slice(start) };
+  }
+
+  it.each([
+    { name: 'the player cannot load the address', setup: (d: Deps) => d.unloadable.add(URL_) },
+    { name: 'the stored copy and then the address cannot be loaded', setup: (d: Deps) => [d.fileCache.store(URL_), URL_].forEach((source) => d.unloadable.add(source)) },
+    {
+      name: 'the file cache cannot be read',
+      setup: (d: Deps) => {
+        d.log.hold = (call) => (call.startsWith('getFileFromCache') ? Promise.reject(new Error('storage gone')) : undefined);
+      },
+    },
+  ])('says so when $name', async ({ setup }) => {
+    const deps = fakeAudioDeps();
+    setup(deps);
+    const manager = new AudioManager(new URL(URL_), deps);
+    expect(manager.unavailableNotifier.value).toBe(false);
+    await settle();
+    expect([manager.unavailableNotifier.value, manager.preparedNotifier.value]).toEqual([true, false]);
+  });
+
+  it('says so for an unusable address, and trying again makes no player', async () => {
+    const deps = fakeAudioDeps();
+    const manager = new AudioManager({ unusable: 'not an address' }, deps);
+    manager.retry();
+    manager.play();
+    await settle();
+    expect(manager.unavailableNotifier.value).toBe(true);
+    expect(deps.players).toHaveLength(1);
+  });
+
+  it('does not give up on a recording that is slow to load, nor start another try meanwhile', async () => {
+    vi.useFakeTimers();
+    const deps = fakeAudioDeps();
+    deps.log.hold = (call) => (call.startsWith('setUrl') ? new Promise(() => {}) : undefined);
+    const manager = new AudioManager(new URL(URL_), deps);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(manager.unavailableNotifier.value).toBe(false);
+    deps.connection.go(false);
+    deps.connection.go(true);
+    manager.retry();
+    expect(deps.players).toHaveLength(1);
+    manager.dispose();
+  });
+
+  it.each([
+    { name: '"Try again"', act: (m: AudioManager) => m.retry(), button: ButtonState.paused },
+    { name: 'Play', act: (m: AudioManager) => m.play(), button: ButtonState.playing },
+    {
+      name: 'coming online',
+      act: (_: AudioManager, deps: Deps) => {
+        deps.connection.go(false);
+        deps.connection.go(true);
+      },
+      button: ButtonState.paused,
+    },
+  ])('$name lets the failed player go and prepares on a new one, from the cache first', async ({ act, button }) => {
+    const { deps, manager, callsSince } = await failed();
+    act(manager, deps);
+    expect(manager.unavailableNotifier.value).toBe(false);
+    await settle();
+    const [first, second] = deps.players;
+    expect(deps.players).toHaveLength(2);
+    expect(first?.released).toBe(true);
+    expect(callsSince().slice(0, 4)).toEqual(['release', 'speed 1', 'volume 1', `getFileFromCache ${URL_}`]);
+    expect(callsSince()).toContain(`getSingleFile ${URL_}`);
+    expect(subscribed(second ?? { streams: [] })).toEqual([1, 1, 1, 1]);
+    expect([manager.preparedNotifier.value, manager.buttonNotifier.value]).toEqual([true, button]);
+  });
+
+  it('prepares once when Play, "Try again" and coming online arrive together', async () => {
+    const { deps, manager, callsSince } = await failed();
+    deps.connection.go(false);
+    manager.play();
+    deps.connection.go(true);
+    manager.retry();
+    manager.play();
+    await settle();
+    expect(deps.players).toHaveLength(2);
+    expect(callsSince().filter((call) => call.startsWith('getFileFromCache') || call === 'release')).toEqual(['release', `getFileFromCache ${URL_}`]);
+    expect(manager.buttonNotifier.value).toBe(ButtonState.playing);
+  });
+
+  it('a new player keeps the speed, the volume and a place sought meanwhile', async () => {
+    const { deps, manager } = await failed();
+    manager.setSpeed(1.5);
+    manager.setVolume(0.5);
+    manager.seek(12_000_000);
+    manager.retry();
+    await settle();
+    expect(deps.players[1]).toMatchObject({ speed: 1.5, volume: 0.5 });
+    expect(manager.progressNotifier.value.current).toBe(12_000_000);
+  });
+
+  it('says so again when another try fails too, and follows the next one', async () => {
+    const { deps, manager } = await failed();
+    deps.unloadable.add(URL_);
+    manager.retry();
+    await settle();
+    expect(manager.unavailableNotifier.value).toBe(true);
+    deps.unloadable.delete(URL_);
+    manager.retry();
+    await settle();
+    expect(deps.players.map((player) => player.released)).toEqual([true, true, false]);
+    expect(manager.preparedNotifier.value).toBe(true);
+  });
+
+  it('a prepared recording is not prepared again, whatever comes', async () => {
+    const { deps, manager } = await prepared();
+    deps.connection.go(false);
+    deps.connection.go(true);
+    manager.retry();
+    manager.play();
+    await settle();
+    expect(deps.players).toHaveLength(1);
+  });
+
+  it('once disposed, coming online and "Try again" prepare nothing', async () => {
+    const { deps, manager, callsSince } = await failed();
+    manager.dispose();
+    deps.connection.go(false);
+    deps.connection.go(true);
+    manager.retry();
+    await settle();
+    expect(deps.players).toHaveLength(1);
+    expect(callsSince()).toEqual(['release']);
   });
 });

@@ -1,6 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { useTexts } from '../ui/texts/useTexts';
+import { FOCUS_RING } from '../ui/theme';
 
 // The catalogue draws two or three cards a frame while it is flung: the toolkit's icon button and
 // icon components (their base, ripple and per-card style merging) made each card a third dearer and
@@ -34,7 +35,7 @@ export function FavouriteToggleStyle() {
           // Pressed feedback in place of a ripple; hover only where a pointer can hover.
           '&:active': { backgroundColor: alpha(theme.palette.ink.main, theme.palette.action.activatedOpacity) },
           '@media (hover: hover)': { '&:hover': { backgroundColor: alpha(theme.palette.ink.main, theme.palette.action.hoverOpacity) } },
-          '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 2 },
+          '&:focus-visible': FOCUS_RING,
           '& svg': { width: '1em', height: '1em', fill: 'currentColor' },
         },
       })}

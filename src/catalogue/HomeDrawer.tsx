@@ -35,7 +35,7 @@ function DrawerAction({ Icon, label, onClick }: { Icon: SvgIconComponent; label:
     <ListItem disablePadding>
       <ListItemButton onClick={onClick}>
         <ListItemIcon>
-          <Icon sx={{ fontSize: (theme) => theme.iconSizes.drawerAction, color: 'ink.main' }} />
+          <Icon sx={{ fontSize: (theme) => theme.iconSizes.drawerAction }} />
         </ListItemIcon>
         <ListItemText primary={label} slotProps={{ primary: { variant: 'drawerAction' } }} />
       </ListItemButton>

@@ -15,11 +15,11 @@ export function UpdateRow() {
   const t = useTexts();
   if (!ready) return null;
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, flex: 'none', bgcolor: 'background.paper', color: 'ink.main' }}>
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, flex: 'none', bgcolor: 'background.paper' }}>
       <Typography variant="cardSubtitle" sx={{ flex: 1 }}>
         {t.newVersionReady}
       </Typography>
-      <Button variant="outlined" onClick={() => appUpdate.apply()} sx={{ textTransform: 'none', color: 'ink.main', borderColor: 'ink.main' }}>
+      <Button variant="outlined" onClick={() => appUpdate.apply()}>
         {t.updateNow}
       </Button>
     </Box>

@@ -6,7 +6,7 @@ import { HYMN_LANGUAGE_FIELD, hymnLanguageOf } from './schema';
 
 /** A catalogue document as the app uses it, made once as it is read. */
 export interface Hymn {
-  /** The document's ID, which names the hymn's verse collection and keys what is kept of it. */
+  /** The document's ID, which names the hymn's verse collection and keys what the device stores of it. */
   readonly id: string;
   /** Each field's text form, as the card shows it; `img` is the picture's address. */
   readonly pictureAddress: string;

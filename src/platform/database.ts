@@ -51,7 +51,7 @@ export interface DocumentDatabase {
   getDocsInParts(ref: CollectionRef, count: number): Promise<CollectionParts>;
   /** Whether the device holds a copy of the collection's last answer, for reads without a server; fails when it cannot tell. */
   hasCopy(ref: CollectionRef): Promise<boolean>;
-  /** Deletes the device's copy of the collection's last answer; an answer that came before is not kept either. */
+  /** Deletes the device's copy of the collection's last answer; an answer that came before is not copied either. */
   dropCopy(ref: CollectionRef): Promise<void>;
   /** The names of the collections whose last answer the device holds a copy of, in one lookup; fails when it cannot tell. */
   copiedCollections(): Promise<ReadonlySet<string>>;

@@ -132,7 +132,7 @@ function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy, cop
 export interface FirestoreSettings {
   /** host:port of a local emulator, or undefined for the real backend. */
   readonly emulatorHost: string | undefined;
-  /** Where answers are kept for reads without a server; IndexedDB unless told. */
+  /** Where the copies of answers are stored for reads without a server; IndexedDB unless told. */
   readonly copies?: CopyStore;
 }
 

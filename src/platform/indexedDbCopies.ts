@@ -14,7 +14,7 @@ function defaultFactory(): IDBFactory | null {
   }
 }
 
-/** Where nothing can be kept (no IndexedDB): every read then needs the server. */
+/** Where no copy can be stored (no IndexedDB): every read then needs the server. */
 const keepsNothing: CopyStore = { get: async () => undefined, put: async () => undefined, delete: async () => undefined, keys: async () => [] };
 
 function openWithStore(factory: IDBFactory, name: string): Promise<IDBDatabase> {

@@ -8,7 +8,7 @@ export interface StorageEstimate {
 
 /** What keeping hymns for use without a network needs of the device, beyond the file cache and the copies of reads. */
 export interface OfflinePort {
-  /** Asks that stored files be kept when space runs low: true granted, false refused, null where there is no such thing. */
+  /** Asks that stored files be spared when space runs low: true granted, false refused, null where there is no such thing. */
   persist(): Promise<boolean | null>;
   /** The browser's estimate of the space used and allowed, or null where it gives none. */
   estimate(): Promise<StorageEstimate | null>;

@@ -14,7 +14,7 @@ interface HymnLoaderScreenProps {
   readonly hymn: HymnToOpen;
 }
 
-/** The error screen of a hymn whose verses could not be read; offline, that is because they were never kept. */
+/** The error screen of a hymn whose verses could not be read; offline, that is because the device holds no copy of them. */
 function VersesErrorScreen({ title }: { readonly title: string }) {
   const online = useOnline();
   const t = useTexts();

@@ -23,9 +23,9 @@ export function PlayPauseButton({ state, onPlay, onPause, disabled = false }: Pl
       aria-label={playing ? t.pause : t.play}
       onClick={playing ? onPause : onPlay}
       disabled={disabled}
-      sx={{ p: 0.5, '&.Mui-disabled': { opacity: 0.4 } }}
+      sx={{ p: 0.5, '&.Mui-disabled': { color: 'inherit', opacity: 0.4 } }}
     >
-      <Icon sx={{ fontSize: (theme) => theme.iconSizes.player, color: 'ink.main' }} />
+      <Icon sx={{ fontSize: (theme) => theme.iconSizes.player }} />
     </IconButton>
   );
 }

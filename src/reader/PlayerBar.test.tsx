@@ -7,7 +7,9 @@ import type * as PlayPauseButtonModule from './PlayPauseButton';
 import { PlayerBar } from './PlayerBar';
 import { PlayPauseButton } from './PlayPauseButton';
 import type * as ProgressSliderModule from './ProgressSlider';
-import { renderThemed } from '../ui/testing/render';
+import { renderThemed, settingsForTest } from '../ui/testing/render';
+import { EN } from '../ui/texts/en';
+import { HI } from '../ui/texts/hi';
 import { sessionForTest } from './testing/readerSession';
 
 const commits = vi.hoisted(() => ({ button: 0, slider: 0 }));
@@ -105,5 +107,45 @@ describe('PlayerBar', () => {
     renderThemed(<PlayerBar session={null} />);
     expect(screen.getByRole('button', { name: 'Play' })).toBeDisabled();
     expect(screen.getByRole('slider')).toHaveAttribute('aria-disabled', 'true');
+  });
+});
+
+describe('PlayerBar when the recording could not be prepared', () => {
+  const RECORDING = 'https://media.example/ganga.mp3';
+
+  it.each([
+    { language: 'en', texts: EN },
+    { language: 'hi', texts: HI },
+  ] as const)('says so in $language, with "Try again" in place of the slider, and is a player again once it is prepared', async ({ language, texts }) => {
+    const deps = fakeAudioDeps();
+    deps.unloadable.add(RECORDING);
+    const { session } = sessionForTest(deps, { recordingAddress: new URL(RECORDING) });
+    await settle();
+    renderThemed(<PlayerBar session={session} />, { settings: settingsForTest({ appLanguage: language }) });
+    const bar = screen.getByRole('region', { name: texts.player });
+    expect(bar).toHaveTextContent(texts.recordingUnavailable);
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.getByRole('button', { name: texts.play })).toBeEnabled();
+
+    deps.unloadable.delete(RECORDING);
+    await userEvent.click(screen.getByRole('button', { name: texts.tryAgain }));
+    await act(settle);
+    expect(bar).not.toHaveTextContent(texts.recordingUnavailable);
+    expect(screen.queryByRole('button', { name: texts.tryAgain })).toBeNull();
+    expect(screen.getByRole('slider', { name: texts.playbackPosition })).toBeInTheDocument();
+    expect(deps.players).toHaveLength(2);
+  });
+
+  it('Play there prepares it again and plays', async () => {
+    const deps = fakeAudioDeps();
+    deps.unloadable.add(RECORDING);
+    const { session } = sessionForTest(deps, { recordingAddress: new URL(RECORDING) });
+    await settle();
+    renderThemed(<PlayerBar session={session} />);
+    deps.unloadable.delete(RECORDING);
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(screen.queryByText('Recording unavailable')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { useObservable } from '../ui/useObservable';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import type { ReaderSession } from './ReaderSession';
+import { RecordingUnavailable } from './RecordingUnavailable';
 import { filled, useTexts } from '../ui/texts/useTexts';
 
 const HEIGHT = 50;
@@ -26,13 +27,21 @@ function SessionProgress({ session, verseCount }: { readonly session: ReaderSess
   return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={(position) => session.seek(position, 'slider')} verseText={verseText} />;
 }
 
+function SessionTrack({ session, verseCount }: { readonly session: ReaderSession; readonly verseCount: number }) {
+  const unavailable = useObservable(session.unavailable);
+  return unavailable ? <RecordingUnavailable onRetry={() => session.retry()} /> : <SessionProgress session={session} verseCount={verseCount} />;
+}
+
 interface PlayerBarProps {
   readonly session: ReaderSession | null;
   /** The slider names the verse sung among this many ("Verse 3 of 8"). */
   readonly verseCount?: number;
 }
 
-/** The floating strip with the play/pause control and the progress bar; disabled without a session. */
+/**
+ * The floating strip with the play/pause control and the progress bar; disabled without a session. While the
+ * recording could not be prepared, "Recording unavailable" and "Try again" stand in for the progress bar.
+ */
 export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
   const t = useTexts();
   return (
@@ -58,7 +67,7 @@ export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
       {session ? (
         <>
           <SessionPlayPause session={session} />
-          <SessionProgress session={session} verseCount={verseCount} />
+          <SessionTrack session={session} verseCount={verseCount} />
         </>
       ) : (
         <>

@@ -4,6 +4,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { wholeSeconds } from '../lib/duration';
 import { filled, useTexts } from '../ui/texts/useTexts';
+import { FOCUS_RING } from '../ui/theme';
 
 interface ProgressSliderProps {
   /** Durations in microseconds. */
@@ -140,7 +141,7 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
         opacity: disabled ? 0.5 : 1,
         outline: 'none',
         borderRadius: 1,
-        '&:focus-visible': { outline: '2px solid', outlineColor: 'ink.main', outlineOffset: 2 },
+        '&:focus-visible': FOCUS_RING,
         '&:focus-visible .ProgressSlider-thumb, &[data-dragging] .ProgressSlider-thumb': { boxShadow: glow },
       }}
     >

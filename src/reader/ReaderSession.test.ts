@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 describe('the session’s state', () => {
-  const VALUES = ['button', 'progress', 'currentVerse', 'repeatMode', 'speed', 'resumeOffer', 'seeks'] as const;
+  const VALUES = ['button', 'progress', 'currentVerse', 'repeatMode', 'speed', 'resumeOffer', 'seeks', 'unavailable', 'range', 'sleep'] as const;
 
   it.each(VALUES)('%s can be followed but not set from outside', async (name) => {
     const { session } = await open();
@@ -45,7 +45,7 @@ describe('the session’s state', () => {
   it('passes the sleep timer’s fade to the player', async () => {
     const { session, callsSince } = await open();
     session.play();
-    session.practice.setSleep(5);
+    session.setSleep(5);
     vi.advanceTimersByTime(5 * 60_000 - 2_500);
     expect(callsSince().filter((call) => call.startsWith('volume')).at(-1)).toBe('volume 0.25');
   });
@@ -86,6 +86,50 @@ describe('moving the position', () => {
     expect(session.resumeOffer.value).toBeNull();
     session.dispose();
     expect(resumePositions.value.value).toEqual([['hymn', 15]]);
+  });
+});
+
+describe('a recording that could not be prepared', () => {
+  const RECORDING = 'https://media.test/hymn.mp3';
+
+  /** A session whose recording failed to load once; it loads from then on. */
+  async function failedSession() {
+    const audio = fakeAudioDeps();
+    audio.unloadable.add(RECORDING);
+    const made = sessionForTest(audio, { times: [0, 10, 20] });
+    await settle();
+    audio.unloadable.delete(RECORDING);
+    return { ...made, audio };
+  }
+
+  it.each([
+    { name: 'Play', act: (session: ReaderSession) => session.play(), button: ButtonState.playing, at: 0 },
+    { name: '"फिर से सुनो"', act: (session: ReaderSession) => session.listenAgain(10), button: ButtonState.playing, at: 10 * S },
+    { name: '"Try again"', act: (session: ReaderSession) => session.retry(), button: ButtonState.paused, at: 0 },
+  ])('is prepared again by $name, on a new player', async ({ act, button, at }) => {
+    const { session, audio } = await failedSession();
+    expect(session.unavailable.value).toBe(true);
+    act(session);
+    await settle();
+    expect([session.unavailable.value, audio.players.length, audio.players[0]?.released]).toEqual([false, 2, true]);
+    expect([session.button.value, session.progress.value.current]).toEqual([button, at]);
+    session.dispose();
+  });
+
+  it('is prepared again when the device comes online, but not once the reader has closed', async () => {
+    const open = await failedSession();
+    open.audio.connection.go(false);
+    open.audio.connection.go(true);
+    await settle();
+    expect([open.session.unavailable.value, open.audio.players.length]).toEqual([false, 2]);
+    open.session.dispose();
+
+    const closed = await failedSession();
+    closed.session.dispose();
+    closed.audio.connection.go(false);
+    closed.audio.connection.go(true);
+    await settle();
+    expect(closed.audio.players).toHaveLength(1);
   });
 });
 

@@ -7,8 +7,10 @@ import type { StoredValue } from '../lib/storedValue';
 import type { PlaybackSpeed } from '../settings/playbackSpeed';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { pageTimers, type TimerPort } from '../platform/timers';
+import type { AppTexts } from '../ui/texts/en';
 import { Practice } from './practice/Practice';
-import type { RangePlan } from './practice/rangeEngine';
+import type { RangePlan, RangeStatus } from './practice/rangeEngine';
+import type { SleepChoice } from './practice/sleepTimer';
 import { Recitation, RepeatMode, type VerseEndHook } from './Recitation';
 import type { ResumePositions } from '../settings/schema';
 import { ResumeTracking } from './resumeTracking';
@@ -25,7 +27,7 @@ export interface Seek {
 
 export interface ReaderSessionOptions {
   readonly recordingAddress: RecordingAddress;
-  /** The catalogue document's ID, under which the place the hymn was left is kept. */
+  /** The catalogue document's ID, under which the place the hymn was left is stored. */
   readonly hymnId: string;
   readonly audio: AudioManagerDeps;
   readonly timeline: VerseTimeline;
@@ -54,7 +56,7 @@ export class ReaderSession {
   readonly #seeks = new ValueNotifier<Seek | null>(null);
   readonly #detach: () => void;
   /** A range played by count and the sleep timer. */
-  readonly practice: Practice;
+  readonly #practice: Practice;
   readonly #backgroundPlayback: ValueListenable<boolean>;
 
   readonly button: ValueListenable<ButtonState>;
@@ -67,6 +69,13 @@ export class ReaderSession {
   readonly resumeOffer: ValueListenable<number | null>;
   /** The last move of the playback position made through the session, and who asked for it. */
   readonly seeks: ValueListenable<Seek | null> = this.#seeks.readOnly;
+  /** True while the recording could not be prepared; Play and `retry` prepare it again, and so does coming online. */
+  readonly unavailable: ValueListenable<boolean>;
+  /** Where a range played by count is, or null while none plays. */
+  readonly range: ValueListenable<RangeStatus | null>;
+  /** The verse a range stopped at because the player could not jump to it, until the listener goes on; else null. */
+  readonly unreachableVerse: ValueListenable<number | null>;
+  readonly sleep: ValueListenable<SleepChoice>;
 
   constructor({ recordingAddress, hymnId, audio, timeline, speed, resumePositions, backgroundPlayback, timers = pageTimers }: ReaderSessionOptions) {
     this.#backgroundPlayback = backgroundPlayback;
@@ -74,7 +83,7 @@ export class ReaderSession {
     const recitation = new Recitation(manager, timeline, { speed: speed.value.value, saveSpeed: (chosen) => speed.set(chosen), timers });
     this.#manager = manager;
     this.#recitation = recitation;
-    this.practice = new Practice(
+    const practice = new Practice(
       {
         button: manager.buttonNotifier,
         progress: manager.progressNotifier,
@@ -91,12 +100,17 @@ export class ReaderSession {
     );
     const stops = [
       recitation.attach(),
-      recitation.addVerseEndHook((ended, atEnd) => this.practice.verseEnded(ended, atEnd)),
-      manager.failedNotifier.addListener(() => this.practice.failed()),
+      recitation.addVerseEndHook((ended, atEnd) => practice.verseEnded(ended, atEnd)),
+      manager.failedNotifier.addListener(() => practice.failed()),
     ];
+    this.#practice = practice;
     this.#detach = () => stops.forEach((stop) => stop());
     // A pause after a verse counts as playing.
-    this.button = this.practice.button;
+    this.button = practice.button;
+    this.range = practice.range;
+    this.unreachableVerse = practice.unreachable;
+    this.sleep = practice.sleep;
+    this.unavailable = manager.unavailableNotifier;
     this.progress = this.#manager.progressNotifier;
     this.currentVerse = this.#recitation.currentVerse;
     this.repeatMode = this.#recitation.repeatMode;
@@ -105,20 +119,25 @@ export class ReaderSession {
     this.resumeOffer = this.#resume.offer;
   }
 
-  /** Plays; during a pause after a verse, goes on at once. */
+  /** Plays; during a pause after a verse, goes on at once; a recording that could not be prepared is prepared again. */
   play(): void {
-    this.practice.play();
+    this.#practice.play();
   }
 
   /** Pauses; during a pause after a verse, holds it. */
   pause(): void {
-    this.practice.pause();
+    this.#practice.pause();
+  }
+
+  /** Prepares again a recording that could not be prepared ("Try again"); nothing otherwise. */
+  retry(): void {
+    this.#manager.retry();
   }
 
   /** Moves playback to `position` (microseconds); the verse there becomes the one to repeat. */
   seek(position: number, source: SeekSource): void {
     this.#recitation.seek(position);
-    this.practice.seeked(position);
+    this.#practice.seeked(position);
     this.#seeks.value = { position, source };
   }
 
@@ -144,20 +163,35 @@ export class ReaderSession {
 
   /** Any of the three modes ends a range. */
   setRepeatMode(mode: RepeatMode): void {
-    this.practice.stopRange();
+    this.#practice.stopRange();
     this.#recitation.setRepeatMode(mode);
   }
 
   /** Plays a range of verses by count ("Repeat range…"); false when none of its verses can be played. */
   startRange(plan: RangePlan): boolean {
     this.#recitation.setRepeatMode(RepeatMode.none);
-    return this.practice.startRange(plan);
+    return this.#practice.startRange(plan);
+  }
+
+  /** Whether a range from `from` to `to` (card indexes) has a verse that can be played. */
+  rangePlayable(from: number, to: number): boolean {
+    return this.#practice.playable(from, to);
+  }
+
+  /** The sleep timer: off, minutes, or the end of the verse or the hymn. */
+  setSleep(choice: SleepChoice): void {
+    this.#practice.setSleep(choice);
+  }
+
+  /** What is left of the sleep timer ("12:34 left", "end of hymn"), or null while it is off. */
+  sleepText(t: AppTexts): string | null {
+    return this.#practice.sleepText(t);
   }
 
   /** Sets the player's rate and keeps the speed for later readers. */
   setSpeed(speed: PlaybackSpeed): void {
     this.#recitation.setSpeed(speed);
-    this.practice.speedChanged();
+    this.#practice.speedChanged();
   }
 
   /** See `VerseEndHook`; returns its removal. */
@@ -171,7 +205,7 @@ export class ReaderSession {
   }
 
   /**
-   * The app went to the background: the place is kept, and playback pauses unless the user asked it
+   * The app went to the background: the place is stored, and playback pauses unless the user asked it
    * to play on there; coming back leaves it as it is.
    */
   toBackground(): void {
@@ -179,11 +213,11 @@ export class ReaderSession {
     if (!this.#backgroundPlayback.value) this.pause();
   }
 
-  /** The reader closes: the place is kept before the recording is let go. */
+  /** The reader closes: the place is stored before the recording is let go. */
   dispose(): void {
     this.#resume.dispose();
     this.#detach();
-    this.practice.dispose();
+    this.#practice.dispose();
     this.#manager.dispose();
   }
 }

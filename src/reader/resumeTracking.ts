@@ -16,7 +16,7 @@ interface ResumeTrackingOptions {
 
 /**
  * Where this hymn was left last time, offered until the user plays or seeks (from anywhere); and
- * where it is left now (paused, sent to the background, closed), kept once the user has played or
+ * where it is left now (paused, sent to the background, closed), stored once the user has played or
  * sought in this visit.
  */
 export class ResumeTracking {

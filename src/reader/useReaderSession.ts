@@ -23,7 +23,7 @@ function webAddressOrNull(pictureAddress: string): string | null {
  */
 export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): ReaderSession | null {
   const { title, pictureAddress } = hymn;
-  const { createAudioPlayer, fileCache, lifecycle, mediaSession, wakeLock, timers } = useServices();
+  const { createAudioPlayer, fileCache, connection, lifecycle, mediaSession, wakeLock, timers } = useServices();
   const settings = useSettings();
   const timeline = useMemo(() => verseTimeline(verses), [verses]);
   const session = useScreenResource(
@@ -31,7 +31,7 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
       new ReaderSession({
         recordingAddress: hymn.recordingAddress,
         hymnId: hymn.id,
-        audio: { createPlayer: createAudioPlayer, fileCache },
+        audio: { createPlayer: createAudioPlayer, fileCache, online: connection.online },
         timeline,
         speed: settings.stored('playbackSpeed'),
         resumePositions: settings.stored('resumePositions'),

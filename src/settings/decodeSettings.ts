@@ -1,4 +1,5 @@
-import { isRecord, ownValue, type DataRecord } from '../lib/record';
+import { isRecord, type DataRecord } from '../lib/record';
+import { decodeFields, versionOf } from '../lib/versionedRecord';
 import type { Setting, SettingsOf, SettingsSchema } from './schema';
 
 function parse(text: string | null): unknown {
@@ -19,16 +20,8 @@ export interface StoredRecord {
 /** The stored record and the version it was stored under, or none for a text that is no versioned record. */
 function storedRecord(text: string | null): StoredRecord | null {
   const parsed = parse(text);
-  if (!isRecord(parsed)) return null;
-  const { version } = parsed;
-  return typeof version === 'number' && Number.isSafeInteger(version) && version >= 1 ? { version, fields: parsed } : null;
-}
-
-/** The value a setting reads from what was stored: as stored, else what it salvages from it, else its fallback. */
-function readSetting<T>(setting: Setting<T>, stored: unknown): T {
-  if (setting.accepts(stored)) return stored;
-  const salvaged = setting.salvage?.(stored);
-  return setting.accepts(salvaged) ? salvaged : setting.fallback;
+  const version = isRecord(parsed) ? versionOf(parsed) : null;
+  return isRecord(parsed) && version !== null ? { version, fields: parsed } : null;
 }
 
 /**
@@ -37,14 +30,9 @@ function readSetting<T>(setting: Setting<T>, stored: unknown): T {
  * kind) gives that field's fallback, or all of them. A record of a newer version, left by a later
  * app, is read as far as its fields are accepted.
  */
-export function decodeSettings<F extends Readonly<Record<string, Setting<unknown>>>>({ version, fields }: SettingsSchema<F>, text: string | null): SettingsOf<F> {
+export function decodeSettings<F extends Readonly<Record<string, Setting<unknown>>>>(schema: SettingsSchema<F>, text: string | null): SettingsOf<F> {
   const record = storedRecord(text);
-  const settings = Object.entries(fields).map(([name, setting]) => {
-    const stored = record ? ownValue(record.fields, name) : undefined;
-    const value = record && record.version < version && setting.fromVersion ? setting.fromVersion(record.version, stored) : stored;
-    return [name, readSetting(setting, value)];
-  });
-  return Object.freeze(Object.fromEntries(settings)) as SettingsOf<F>;
+  return record ? decodeFields(schema, record.fields, record.version) : decodeFields(schema, null, schema.version);
 }
 
 /**

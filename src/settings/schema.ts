@@ -1,35 +1,18 @@
 import { DEFAULT_RANGE_CHOICES, isRangeChoices, RANGE_CHOICE_CHECKS, type RangeChoices } from '../lib/practiceChoices';
 import { isRecord } from '../lib/record';
 import { isScriptId, type ScriptId } from '../lib/script/scripts';
+import { field, type Field, type Fields, type ValuesOf, type VersionedSchema } from '../lib/versionedRecord';
 import { goodEntries, goodFields } from './goodParts';
 import { isPlaybackSpeed, NORMAL_SPEED, type PlaybackSpeed } from './playbackSpeed';
 import { isTextScale, TEXT_SCALE } from './textScale';
 
 /** One setting: its value when nothing usable is stored, which stored values it takes, and how it reads an older record. */
-export interface Setting<T> {
-  readonly fallback: T;
-  readonly accepts: (stored: unknown) => stored is T;
-  /**
-   * The field of a record stored under `version`, older than this one, in this version's form; the
-   * result still has to be accepted. Without it, the field is read as it was stored.
-   */
-  readonly fromVersion?: (version: number, stored: unknown) => unknown;
-  /**
-   * What is still good in a stored value it does not accept (a list without its bad entries), so that
-   * one bad entry does not cost the others; the result still has to be accepted. Without it, such a
-   * value gives the fallback.
-   */
-  readonly salvage?: (stored: unknown) => unknown;
-}
+export type Setting<T> = Field<T>;
 
 /** What a schema's settings hold. */
-export type SettingsOf<F> = { readonly [K in keyof F]: F[K] extends Setting<infer T> ? T : never };
+export type SettingsOf<F> = ValuesOf<F>;
 
-export interface SettingsSchema<F extends Readonly<Record<string, Setting<unknown>>>> {
-  /** Raised whenever a field is stored in a new form; that field then says how to read the old one. */
-  readonly version: number;
-  readonly fields: F;
-}
+export type SettingsSchema<F extends Fields> = VersionedSchema<F>;
 
 const THEME_SETTINGS = ['system', 'light', 'dark'] as const;
 /** The look: the device's preference, or one chosen outright. */
@@ -61,7 +44,7 @@ function goodPositions(stored: unknown): ResumePositions | undefined {
   return good.filter(([id], index) => lastOf.get(id) === index);
 }
 
-const setting = <T>(definition: Setting<T>): Setting<T> => definition;
+const setting = field;
 
 /**
  * Every setting the app has: a new one is one entry here. A field added to a version reads as its
@@ -75,7 +58,7 @@ export const APP_SETTINGS = {
     theme: setting<ThemeSetting>({ fallback: 'system', accepts: isTheme }),
     /** Catalogue document IDs of the favourite hymns, oldest first. */
     favourites: setting<readonly string[]>({ fallback: [], accepts: isIdList, salvage: goodEntries(isId) }),
-    // Version 1 kept them as a record by ID, which puts IDs that read as numbers first, out of the order they were left.
+    // Version 1 stored them as a record by ID, which puts IDs that read as numbers first, out of the order they were left.
     resumePositions: setting<ResumePositions>({
       fallback: [],
       accepts: isPositionList,

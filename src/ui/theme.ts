@@ -91,7 +91,8 @@ declare module '@mui/material/Typography' {
 }
 
 /** A ring in the control's own colour, so keyboard focus shows on white pages and on the app bar alike. */
-const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: 2 } as const;
+/** The focus ring of every control: in the control's own colour, clear of its edge. */
+export const FOCUS_RING = { outline: '2px solid currentColor', outlineOffset: 2 } as const;
 
 /** The body text's family, line height and spacing, which every text style keeps; the read texts at `textScale` percent. */
 function textStyles(body: CSSProperties, textScale: number): Record<TextStyleName, CSSProperties> {
@@ -145,13 +146,18 @@ let toolkitBody: CSSProperties | undefined;
  */
 export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light' }: AppThemeOptions = {}): Theme {
   toolkitBody ??= createTheme().typography.body1;
+  const ink = PALETTES[mode].ink.main;
+  // A choice made or in focus stays in ink, where the toolkit would turn it brown.
+  const inkWhenChosen = { color: ink, '&.Mui-focused, &.Mui-checked': { color: ink } };
   return createTheme(
     {
       palette: {
         mode,
         ...PALETTES[mode],
-        // Ink is the text colour: body text, and whatever sits on the toolkit's surfaces, takes it unasked.
-        text: { primary: PALETTES[mode].ink.main },
+        // Ink is the text colour: body text, and whatever sits on the toolkit's surfaces, takes it unasked;
+        // so do the icons of icon buttons and list rows (the toolkit's "active" colour).
+        text: { primary: ink },
+        action: { active: ink },
         bar: { main: MAROON, contrastText: '#ffffff' },
         blessing: { main: amber[500] },
       },
@@ -166,11 +172,17 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
         // Texts in the app's own styles are paragraphs, as body text is.
         MuiTypography: { defaultProps: { variantMapping: Object.fromEntries(Object.keys(TEXT_STYLES).map((name) => [name, 'p'])) } },
         MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
-        // The app's buttons keep their labels as written; outlined ones are drawn in ink.
+        // The app's buttons keep their labels as written; text and outlined ones are drawn in ink.
         MuiButton: {
           styleOverrides: { root: { textTransform: 'none' } },
-          variants: [{ props: { variant: 'outlined' }, style: { color: PALETTES[mode].ink.main, borderColor: PALETTES[mode].ink.main } }],
+          variants: [
+            { props: { variant: 'text', color: 'primary' }, style: { color: ink } },
+            { props: { variant: 'outlined' }, style: { color: ink, borderColor: ink } },
+          ],
         },
+        MuiFormLabel: { styleOverrides: { root: inkWhenChosen } },
+        MuiRadio: { styleOverrides: { root: inkWhenChosen } },
+        MuiCircularProgress: { defaultProps: { color: 'inherit' } },
         // Cards and the drawer clip what lies outside them: their full-width tap areas draw the ring inside.
         MuiCardActionArea: { styleOverrides: { root: { borderRadius: 'inherit', '&.Mui-focusVisible': { outlineOffset: -4 } } } },
         MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },

@@ -16,6 +16,11 @@ const OFFLINE_VERDICT_MS = 30_000;
 const slider = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
 const secondsShown = async (page: Page) => Number(await slider(page).getAttribute('aria-valuenow'));
 
+const unavailable = (page: Page) => page.getByRole('region', { name: 'Player' }).getByText('Recording unavailable', { exact: true });
+const audioElements = (page: Page) => page.evaluate(() => (window as unknown as { audioElements: HTMLAudioElement[] }).audioElements.length);
+/** The app's audio elements that still hold a source: those it has not let go. */
+const elementsWithSource = (page: Page) => page.evaluate(() => (window as unknown as { audioElements: HTMLAudioElement[] }).audioElements.filter((a) => a.hasAttribute('src')).length);
+
 /** Presses Play and waits until the recording has played a second. */
 async function playASecond(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Play', exact: true }).click();
@@ -100,8 +105,9 @@ describeWithStack('faults', (stack) => {
     afterEach(() => media().setMode(RECORDING, 'normal'));
 
     it.each<{ mode: MediaMode; shows: string }>([
-      { mode: '404', shows: 'the play symbol at zero of zero' },
-      { mode: '500', shows: 'the play symbol at zero of zero' },
+      { mode: '404', shows: '"Recording unavailable"' },
+      { mode: '500', shows: '"Recording unavailable"' },
+      { mode: 'portal', shows: '"Recording unavailable"' },
       { mode: 'cut', shows: 'a position within the recording' },
     ])('answering $mode: the reader shows $shows and stores nothing; the next visit streams and stores a whole copy', async ({ mode }) => {
       media().setMode(RECORDING, mode);
@@ -118,9 +124,8 @@ describeWithStack('faults', (stack) => {
         expect(now).toBeLessThanOrEqual(max);
       } else {
         // The player could not load it, so no download was started.
-        await app.page.waitForTimeout(1000);
-        expect(await app.page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
-        expect([await secondsShown(app.page), await slider(app.page).getAttribute('aria-valuemax')]).toEqual([0, '0']);
+        await unavailable(app.page).waitFor();
+        expect(await slider(app.page).count()).toBe(0);
         expect(downloads()).toEqual([]);
       }
       await expectShowing(app, 'reader');
@@ -135,6 +140,59 @@ describeWithStack('faults', (stack) => {
       expect(media().count(RECORDING)).toBeGreaterThan(requestsBefore);
       await expect.poll(() => storedRecordings(app.page)).toEqual([await wholeCopy(media().url, RECORDING)]);
       expect(downloads().length).toBe(downloadsBefore + 1);
+      await expectShowing(app, 'reader');
+      await app.context.close();
+    });
+  });
+
+  describe('a recording that could not be prepared', () => {
+    beforeEach(async () => {
+      media().clearRequests();
+      await loadSample();
+    });
+    afterEach(() => media().setMode(RECORDING, 'normal'));
+
+    it('with its host down says "Recording unavailable"; once the host is back, "Try again" lets it play', async () => {
+      media().setMode(RECORDING, '503');
+      const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
+      await openReader(app.page, HYMN);
+      await unavailable(app.page).waitFor();
+      const asked = media().count(RECORDING);
+      await app.page.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => media().count(RECORDING)).toBeGreaterThan(asked);
+      await unavailable(app.page).waitFor();
+
+      media().setMode(RECORDING, 'normal');
+      await app.page.getByRole('button', { name: 'Try again' }).click();
+      await playASecond(app.page);
+      expect(await unavailable(app.page).count()).toBe(0);
+      // Each try let the one before go: one element holds a source.
+      expect(await elementsWithSource(app.page)).toBe(1);
+      await expect.poll(() => storedRecordings(app.page)).toEqual([await wholeCopy(media().url, RECORDING)]);
+      await expectShowing(app, 'reader');
+      await app.context.close();
+    });
+
+    it('failing offline is prepared again by itself once the device is back online', async () => {
+      media().setMode(RECORDING, '503');
+      const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
+      await openReader(app.page, HYMN);
+      await unavailable(app.page).waitFor();
+      media().setMode(RECORDING, 'normal');
+      await app.context.setOffline(true);
+      const made = await audioElements(app.page);
+      const asked = media().count(RECORDING);
+      await app.page.getByRole('button', { name: 'Try again' }).click();
+      // The new try's element has failed, without reaching the host.
+      await expect.poll(() => app.page.evaluate(() => (window as unknown as { audioElements: HTMLAudioElement[] }).audioElements.at(-1)?.error?.code)).toBeDefined();
+      expect([await audioElements(app.page), media().count(RECORDING)]).toEqual([made + 1, asked]);
+      await unavailable(app.page).waitFor();
+
+      await app.context.setOffline(false);
+      await slider(app.page).waitFor();
+      expect(await unavailable(app.page).count()).toBe(0);
+      await playASecond(app.page);
+      expect(await elementsWithSource(app.page)).toBe(1);
       await expectShowing(app, 'reader');
       await app.context.close();
     });

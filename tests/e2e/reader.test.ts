@@ -123,16 +123,20 @@ describeWithStack('reading and listening', (stack) => {
     await context.close();
   });
 
-  it('leaves the bar at play and zero when the recording cannot be fetched', async () => {
+  it('says "Recording unavailable" when the recording cannot be fetched, and Play asks for it again', async () => {
     media().setMode(RECORDING, '404');
     try {
       const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
       await openHymn(page);
+      const unavailable = page.getByRole('region', { name: 'Player' }).getByText('Recording unavailable', { exact: true });
+      await unavailable.waitFor();
+      expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+      expect(await slider(page).count()).toBe(0);
+      const asked = media().count(RECORDING);
       await page.getByRole('button', { name: 'Play', exact: true }).click();
-      await page.waitForTimeout(1500);
+      await expect.poll(() => media().count(RECORDING)).toBeGreaterThan(asked);
+      await unavailable.waitFor();
       expect(await page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
-      expect(await valueNow(page)).toBe(0);
-      expect(await slider(page).getAttribute('aria-valuemax')).toBe('0');
       expect(await storedRecordings(page)).toEqual([]);
       await context.close();
     } finally {

@@ -1,4 +1,4 @@
-import type { Problem } from '../problem';
+import { printable, type Problem } from '../problem';
 import { collectionOf, type Collection, type Content } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
 import type { Io } from './io';
@@ -31,7 +31,7 @@ export async function checkMedia(content: Content, io: Io, bounds: RecordingBoun
     if (typeof url !== 'string') continue;
     bounds.signal?.throwIfAborted();
     try {
-      const { duration } = await loadRecording(url, { ...bounds, progress: throttledProgress(io.err, hymn) });
+      const { duration } = await loadRecording(url, { ...bounds, progress: throttledProgress(io.err, printable(hymn)) });
       problems.push(...timesBeyond(hymn, collectionOf(content, hymn) ?? {}, duration));
     } catch (error) {
       if (!(error instanceof RecordingError)) throw error;

@@ -58,6 +58,7 @@ describeIfProvided('loadRecording (needs ffmpeg)', ffmpegProvision(), () => {
     ['a closed port', async () => `http://127.0.0.1:${await closedPort()}/x.mp3`, /x\.mp3: the download failed \(ECONNREFUSED\)$/],
     ['another scheme', () => 'ftp://127.0.0.1/x.mp3', /^ftp:\/\/127\.0\.0\.1\/x\.mp3: not an http or https address$/],
     ['no address at all', () => 'shanti_mantra.mp3', /^"shanti_mantra\.mp3" is not a web address$/],
+    ['an address that would write to the terminal, escaped', () => 'ftp://127.0.0.1/\u001b[2J\nx.mp3', /^ftp:\/\/127\.0\.0\.1\/\\u001b\[2J\\u000ax\.mp3: not an http or https address$/],
   ])('says clearly what is wrong with %s', async (_, address, message) => {
     const url = await address(served());
     try {

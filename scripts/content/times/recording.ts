@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { LevelMeter, type Levels } from './levels';
 import { DEFAULT_RECORDING_LIMITS, beyondLimit, describeLimit, LIMIT_SETTINGS, type RecordingLimits } from './limits';
 import { DecodeError, decodeToPcm } from './pcm';
+import { printable } from '../problem';
 import { kib, type Progress } from './progress';
 
 /** A recording that could not be fetched or decoded; the message says why, for the publisher. */
@@ -23,14 +24,14 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 // Speech needs nothing above 8 kHz; fewer samples decode and measure faster.
 const SAMPLE_RATE = 16_000;
 
-function webAddress(url: string): URL {
+function webAddress(url: string, name: string): URL {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    throw new RecordingError(`"${url}" is not a web address`);
+    throw new RecordingError(`"${name}" is not a web address`);
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new RecordingError(`${url}: not an http or https address`);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new RecordingError(`${name}: not an http or https address`);
   return parsed;
 }
 
@@ -42,6 +43,8 @@ function failure(error: unknown): string {
 
 interface Step {
   readonly url: string;
+  /** The address as the messages print it. */
+  readonly name: string;
   readonly file: string;
   readonly timeoutMs: number;
   readonly progress?: Progress;
@@ -51,22 +54,22 @@ interface Step {
 }
 
 /** Downloads `url`, following redirects, into `file`, refusing more than the byte limit; returns the body's declared type. */
-async function download({ url, file, timeoutMs, progress, limits, signal }: Step): Promise<string> {
-  const address = webAddress(url);
+async function download({ url, name, file, timeoutMs, progress, limits, signal }: Step): Promise<string> {
+  const address = webAddress(url, name);
   const silence = new AbortController();
   let timer: NodeJS.Timeout | undefined;
   const arm = () => {
     clearTimeout(timer);
     timer = setTimeout(() => silence.abort(), timeoutMs);
   };
-  const tooBig = () => new RecordingError(`${url}: ${beyondLimit('maxBytes', limits.maxBytes)}`);
+  const tooBig = () => new RecordingError(`${name}: ${beyondLimit('maxBytes', limits.maxBytes)}`);
   let received = 0;
   const output = await open(file, 'w');
   try {
     arm();
-    progress?.(`fetching ${url}`, true);
+    progress?.(`fetching ${name}`, true);
     const response = await fetch(address, { signal: AbortSignal.any([silence.signal, signal]), redirect: 'follow' });
-    if (!response.ok) throw new RecordingError(`${url}: the server answered ${response.status} ${response.statusText}`.trimEnd());
+    if (!response.ok) throw new RecordingError(`${name}: the server answered ${response.status} ${response.statusText}`.trimEnd());
     const total = Number(response.headers.get('content-length') ?? NaN);
     if (total > limits.maxBytes) throw tooBig();
     for await (const chunk of response.body ?? []) {
@@ -79,9 +82,9 @@ async function download({ url, file, timeoutMs, progress, limits, signal }: Step
     return response.headers.get('content-type') ?? 'no declared type';
   } catch (error) {
     if (error instanceof RecordingError || signal.aborted) throw error;
-    if (silence.signal.aborted) throw new RecordingError(`${url}: no answer for ${timeoutMs / 1000} s`);
+    if (silence.signal.aborted) throw new RecordingError(`${name}: no answer for ${timeoutMs / 1000} s`);
     const broke = received > 0 ? ` after ${kib(received)}` : '';
-    throw new RecordingError(`${url}: the download failed${broke} (${failure(error)})`);
+    throw new RecordingError(`${name}: the download failed${broke} (${failure(error)})`);
   } finally {
     clearTimeout(timer);
     // Lets go of a body not read to its end.
@@ -91,7 +94,7 @@ async function download({ url, file, timeoutMs, progress, limits, signal }: Step
 }
 
 /** Decodes the downloaded file into its frame levels, stopping the decoder once it passes the length limit. */
-async function decode({ url, file, progress, limits, signal }: Step, type: string): Promise<Levels> {
+async function decode({ name, file, progress, limits, signal }: Step, type: string): Promise<Levels> {
   const meter = new LevelMeter(SAMPLE_RATE);
   const tooLong = new AbortController();
   progress?.('decoding', true);
@@ -101,15 +104,15 @@ async function decode({ url, file, progress, limits, signal }: Step, type: strin
     (chunk) => {
       if (tooLong.signal.aborted) return;
       meter.push(chunk);
-      if (meter.seconds > limits.maxSeconds) tooLong.abort(new RecordingError(`${url}: decodes to ${beyondLimit('maxSeconds', limits.maxSeconds)}`));
+      if (meter.seconds > limits.maxSeconds) tooLong.abort(new RecordingError(`${name}: decodes to ${beyondLimit('maxSeconds', limits.maxSeconds)}`));
       progress?.(`decoded ${meter.seconds.toFixed(0)} s`);
     },
     AbortSignal.any([tooLong.signal, signal]),
   ).catch((error: unknown) => {
-    throw error instanceof DecodeError ? new RecordingError(`${url}: not audio that can be decoded (served as ${type}): ${error.message}`) : error;
+    throw error instanceof DecodeError ? new RecordingError(`${name}: not audio that can be decoded (served as ${type}): ${error.message}`) : error;
   });
   const levels = meter.finish();
-  if (levels.duration === 0) throw new RecordingError(`${url}: not audio: it decodes to no samples (served as ${type})`);
+  if (levels.duration === 0) throw new RecordingError(`${name}: not audio: it decodes to no samples (served as ${type})`);
   progress?.(`${levels.duration.toFixed(1)} s of audio`, true);
   return levels;
 }
@@ -122,15 +125,16 @@ export async function loadRecording(url: string, options: FetchOptions = {}): Pr
   const limits = { ...DEFAULT_RECORDING_LIMITS, ...options.limits };
   const deadline = AbortSignal.timeout(limits.deadlineMs);
   const signal = options.signal === undefined ? deadline : AbortSignal.any([deadline, options.signal]);
+  const name = printable(url);
   const dir = await mkdtemp(join(tmpdir(), 'selvoran-recording-'));
   try {
-    const step: Step = { url, file: join(dir, 'recording'), timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS, progress: options.progress, limits, signal };
+    const step: Step = { url, name, file: join(dir, 'recording'), timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS, progress: options.progress, limits, signal };
     return await decode(step, await download(step));
   } catch (error) {
     options.signal?.throwIfAborted();
     if (deadline.aborted && !(error instanceof RecordingError)) {
       const within = describeLimit('deadlineMs', limits.deadlineMs);
-      throw new RecordingError(`${url}: not fetched and decoded within ${within} (the limit, ${LIMIT_SETTINGS.deadlineMs})`);
+      throw new RecordingError(`${name}: not fetched and decoded within ${within} (the limit, ${LIMIT_SETTINGS.deadlineMs})`);
     }
     throw error;
   } finally {

@@ -115,7 +115,9 @@ export function DownloadsPage(props: { readonly handle: DownloadsHandle }) {
   const [confirming, setConfirming] = useState(false);
   const rows = [...states].map(([id, state]) => {
     const hymn = byId.get(id);
-    return { id, state, hymn, title: state.kind === 'kept' ? state.kept.title : (hymn?.title ?? id) };
+    // A kept entry whose title was damaged in storage shows the catalogue's, or its ID.
+    const keptTitle = state.kind === 'kept' ? state.kept.title : '';
+    return { id, state, hymn, title: keptTitle || (hymn?.title ?? id) };
   });
   return (
     <>

@@ -4,6 +4,7 @@ import { holdRecording } from '../../audio/recordingsInUse';
 import { hymnFrom } from '../../content/catalogue';
 import { FileRefused } from '../../platform/fileCache';
 import { FakeFileCache } from '../../platform/testing/fakeAudio';
+import { fakeConnection } from '../../platform/testing/fakeConnection';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
 import { renderPage } from '../../ui/testing/renderApp';
@@ -158,7 +159,7 @@ describe('downloads', () => {
     await waitFor(() => expect(within(row('Bhajan')).getByText(/^Kept · 9\.2 MB/)).toBeTruthy());
   });
 
-  it('resumes a download wanted before a restart, and offers only removal for a kept hymn the catalogue lost', async () => {
+  it('resumes a download wanted before a restart, and offers only removal for a kept hymn the catalogue lost or whose entry was damaged', async () => {
     const gone = { title: 'Old hymn', language: 'sa', address: 'https://media.test/old.mp3', recording: 'kept', picture: true, bytes: 1_000_000, ownRecording: true };
     const { services, fileCache } = setUp({
       saved: [
@@ -174,7 +175,8 @@ describe('downloads', () => {
     expect(within(row('Old hymn')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
     expect(within(row('x')).getByText('Failed: No longer in the catalogue')).toBeTruthy();
     expect(within(row('x')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
-    expect(screen.queryByText('bad')).toBeNull();
+    // A kept entry damaged in storage stays, to be removed.
+    expect(within(row('bad')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
   });
 
   it.each([
@@ -190,6 +192,21 @@ describe('downloads', () => {
     await waitFor(() => expect(fileCache.has(address('b'))).toBe(true));
     await act(() => Promise.resolve());
     expect(screen.queryByText('The browser may clear downloads when the device runs short of space') !== null).toBe(shown);
+  });
+
+  it('says a hymn asked for while offline waits for a connection, and downloads it once the connection returns', async () => {
+    const connection = fakeConnection(false);
+    const { fileCache } = setUp();
+    const services = fakeServices(
+      { morvane: { a: entry('a', 'Aarti') }, a: { v: { sloka: 'क' } } },
+      { fileCache, offline: memoryOffline(), connection: connection.port },
+    );
+    renderDownloads(services, true);
+    fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'Downloads' })).getByText('Waiting for a connection')).toBeTruthy());
+    expect(fileCache.has(address('a'))).toBe(false);
+    act(() => connection.go(true));
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept/)).toBeTruthy());
   });
 
   it('says a recording whose host sends no CORS headers can only play online', async () => {

@@ -5,7 +5,8 @@ import { DownloadQueue, type Downloads } from '../../lib/downloadQueue';
 import { ValueNotifier, type ValueListenable } from '../../lib/valueNotifier';
 import type { Services } from '../../platform/services';
 import { hymnJobs } from './hymnJobs';
-import { isStale, savedDownloadsFrom, type FailReason, type KeptHymn } from './keptHymn';
+import { isStale, type FailReason, type KeptHymn } from './keptHymn';
+import { savedDownloadsFrom, storedDownloads } from './savedDownloads';
 
 export type HymnDownloads = Downloads<KeptHymn, FailReason>;
 
@@ -41,7 +42,7 @@ export function startDownloads(
   const pictureKept = (address: string) => [...queue.states.value.values()].some((state) => state.kind === 'kept' && state.kept.pictureAddress === address);
   const queue: DownloadQueue<KeptHymn, FailReason> = new DownloadQueue<KeptHymn, FailReason>({
     jobs: hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept }),
-    saved: { load: async () => savedDownloadsFrom(await offline.loadDownloads()), save: (list) => offline.saveDownloads(list) },
+    saved: { load: async () => savedDownloadsFrom(await offline.loadDownloads()), save: (list) => offline.saveDownloads(storedDownloads(list)) },
     online: connection.online,
     inUse: recordingsInUse,
     timers,

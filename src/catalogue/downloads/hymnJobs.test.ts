@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { hymnFrom, readCatalogue, type Hymn } from '../../content/catalogue';
 import type { FieldMap } from '../../platform/database';
-import { FileRefused, StorageFull } from '../../platform/fileCache';
+import { BodyCut, FileRefused, HostSilent, StorageFull } from '../../platform/fileCache';
 import { CallLog, FakeFileCache } from '../../platform/testing/fakeAudio';
 import { FakeDatabase } from '../../platform/testing/fakeDatabase';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
 import { hymnJobs } from './hymnJobs';
-import { savedDownloadsFrom, type KeptHymn } from './keptHymn';
+import type { KeptHymn } from './keptHymn';
+import { savedDownloadsFrom } from './savedDownloads';
 
 const RECORDING = 'https://media.test/h.mp3';
 const VERSES = { v1: { sloka: 'श्लोक', time: 0 }, v2: { sloka: 'दूसरा', time: 5 } };
 const PICTURE = 'https://media.test/h.jpg';
-const OWNED: KeptHymn = { title: 'Hymn', language: 'sa', address: RECORDING, recording: 'kept', picture: true, pictureAddress: PICTURE, bytes: 1, ownRecording: true, ownVerses: true };
+const OWNED: KeptHymn = { title: 'Hymn', language: 'sa', recordingAddress: RECORDING, recording: 'kept', picture: true, pictureAddress: PICTURE, bytes: 1, ownRecording: true, ownVerses: true };
 
 function setUp(fields: FieldMap = {}, { pictures = true, keptElsewhere = new Set<string>() } = {}) {
   const catalogue = { h: { title: 'Hymn', img: 'https://media.test/h.jpg', url: RECORDING, ...fields } };
@@ -37,7 +38,7 @@ describe('keeping a hymn', () => {
     expect(database.reads).toEqual(['morvane', 'h']);
     expect(fileCache.has(RECORDING)).toBe(true);
     expect(progress).toEqual([[3_200_000, 3_200_000]]);
-    expect(kept).toMatchObject({ title: 'Hymn', address: RECORDING, recording: 'kept', picture: true, ownRecording: true });
+    expect(kept).toMatchObject({ title: 'Hymn', recordingAddress: RECORDING, recording: 'kept', picture: true, ownRecording: true });
     // The recording and a little for the verses.
     expect(kept.bytes).toBeGreaterThan(3_200_000);
     expect(kept.bytes).toBeLessThan(3_201_000);
@@ -69,7 +70,11 @@ describe('keeping a hymn', () => {
     { name: 'a full disk', error: new DOMException('full', 'QuotaExceededError'), reason: 'space', offline: false },
     { name: 'a full device disk', error: new StorageFull('write failed: ENOSPC (No space left on device)'), reason: 'space', offline: false },
     { name: 'another storage error', error: new DOMException('broken', 'UnknownError'), reason: 'storage', offline: false },
-    { name: 'the network going away', error: new TypeError('Failed to fetch'), reason: 'other', offline: true },
+    // Waited out as the network's failure; the reason is shown only once the tries while online are spent.
+    { name: 'the network going away, or a redirect loop', error: new TypeError('Failed to fetch'), reason: 'address', offline: true },
+    { name: 'a connection cut mid-body', error: new BodyCut('cut'), reason: 'recording', offline: true },
+    { name: 'a host silent for too long', error: new HostSilent('silent'), reason: 'silent', offline: false },
+    { name: 'a page in place of the recording', error: new FileRefused('notAudio', 'html'), reason: 'recording', offline: false },
   ])('fails on $name with a defined reason', async ({ error, reason, offline }) => {
     const { fileCache, failure } = setUp();
     fileCache.failures.set(RECORDING, error);
@@ -124,13 +129,13 @@ describe('keeping a hymn', () => {
     const OLD = 'https://media.test/old.mp3';
     const { database, fileCache, jobs, run } = setUp();
     fileCache.store(OLD);
-    const previous: KeptHymn = { ...OWNED, address: OLD };
+    const previous: KeptHymn = { ...OWNED, recordingAddress: OLD };
     const kept = await run(previous);
     // Storing the new one leaves the old one to the queue, which frees it once no reader plays it.
     expect([fileCache.has(OLD), fileCache.has(RECORDING)]).toEqual([true, true]);
     await jobs.free('h', previous, kept);
     expect([fileCache.has(OLD), fileCache.has(RECORDING), database.copies.has('h')]).toEqual([false, true, true]);
-    await jobs.free('h', { ...previous, address: RECORDING }, kept);
+    await jobs.free('h', { ...previous, recordingAddress: RECORDING }, kept);
     expect(fileCache.has(RECORDING)).toBe(true);
   });
 

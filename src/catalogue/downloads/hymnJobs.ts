@@ -4,7 +4,7 @@ import { allOrStopped } from '../../lib/allOrStopped';
 import type { DownloadJobs } from '../../lib/downloadQueue';
 import { addressOf } from '../../lib/webAddress';
 import type { DocumentDatabase } from '../../platform/database';
-import { FileRefused, StorageFull, type FileCache } from '../../platform/fileCache';
+import { BodyCut, FileRefused, HostSilent, StorageFull, type FileCache } from '../../platform/fileCache';
 import type { OfflinePort } from '../../platform/offline';
 import type { FailReason, KeptHymn } from './keptHymn';
 
@@ -13,10 +13,14 @@ class NotInCatalogue extends Error {}
 
 const nameOf = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
 
+/** Why a download failed; a network failure is one only once it has been tried again enough while online. */
 function reasonOf(error: unknown): FailReason {
   if (error instanceof NotInCatalogue) return 'gone';
   if (error instanceof StorageFull || nameOf(error) === 'QuotaExceededError') return 'space';
-  if (error instanceof FileRefused) return 'recording';
+  if (error instanceof HostSilent) return 'silent';
+  if (error instanceof FileRefused || error instanceof BodyCut) return 'recording';
+  // A request that fails as the network does while the device is online: a redirect loop, a dead host.
+  if (error instanceof TypeError) return 'address';
   if (error instanceof DOMException) return 'storage';
   return 'other';
 }
@@ -99,12 +103,12 @@ export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictu
       const pictureAddress = picture ? hymn.pictureAddress : null;
       const verseBytes = textBytes(verses);
       copiesMade.delete(id);
-      return { title: hymn.title, language: hymn.language, address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
+      return { title: hymn.title, language: hymn.language, recordingAddress: address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
     },
     reasonOf,
     isOffline,
     async free(id, kept, keeping) {
-      const url = kept?.ownRecording && kept.address !== null && kept.address !== keeping?.address ? addressOf(kept.address) : null;
+      const url = kept?.ownRecording && kept.recordingAddress !== null && kept.recordingAddress !== keeping?.recordingAddress ? addressOf(kept.recordingAddress) : null;
       if (url) await fileCache.removeFile(url.href);
       if (kept?.pictureAddress !== keeping?.pictureAddress) await freePicture(kept?.pictureAddress);
       // Verses kept anew hold the same copy.

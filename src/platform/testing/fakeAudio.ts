@@ -1,6 +1,7 @@
 import type { ReplayStream } from '../../lib/replayStream';
 import type { AudioPlayer, PlayerState, ProcessingState } from '../audioPlayer';
 import type { CacheEntry, CachedFile, DownloadProgress, FileCache } from '../fileCache';
+import { fakeConnection } from './fakeConnection';
 
 /** Requests made of the fakes, in order, shared by a player and a cache so their interleaving shows. */
 export class CallLog {
@@ -83,6 +84,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   #processingState: ProcessingState = 'idle';
   speed = 1;
   volume = 1;
+  /**
+   * As an HTML media element over a host that answers without ranges, once it holds the whole recording
+   * (Chromium then makes only the start seekable): every seek lands at the start.
+   */
+  unseekable = false;
   /** Where the playhead was at a moment, in microseconds and milliseconds. */
   #playhead = { position: 0, at: Date.now() };
 
@@ -114,7 +120,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   seek(positionUs: number): void {
     if (!this.#accepts(`seek ${positionUs}`)) return;
     if (this.#processingState === 'completed') this.#setState(this.#playing, 'ready');
-    this.position.emit(positionUs);
+    this.position.emit(this.unseekable ? 0 : positionUs);
   }
 
   setSpeed(rate: number): void {
@@ -258,15 +264,18 @@ export class FakeFileCache implements FileCache {
   }
 }
 
-/** Everything an `AudioManager` needs, faked, with one log for the cache and all the players it creates. */
+/** Everything an `AudioManager` needs, faked, with one log for the cache and all the players it creates; online unless told. */
 export function fakeAudioDeps() {
   const log = new CallLog();
   const unloadable = new Set<string>();
   const players: FakeAudioPlayer[] = [];
+  const connection = fakeConnection();
   return {
     log,
     unloadable,
     players,
+    connection,
+    online: connection.port.online,
     fileCache: new FakeFileCache(log),
     createPlayer: (): FakeAudioPlayer => {
       const player = new FakeAudioPlayer({ log, unloadable });

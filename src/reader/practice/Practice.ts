@@ -10,6 +10,11 @@ import { SleepTimer, type Playhead, type SleepChoice } from './sleepTimer';
 
 /** Where there is no practice (no recording to play), no range ever plays. */
 export const NO_RANGE: ValueListenable<RangeStatus | null> = new ValueNotifier<RangeStatus | null>(null);
+/** Nor does one stop at a verse it could not reach. */
+export const NO_UNREACHABLE_VERSE: ValueListenable<number | null> = new ValueNotifier<number | null>(null);
+
+/** How far from where a jump was asked the player may be and still have made it, in microseconds. */
+const LANDING_SLACK = 500_000;
 
 /** What practice needs of the reader's playback. Positions in microseconds. */
 export interface PracticeHost {
@@ -39,8 +44,14 @@ export class Practice {
   readonly #range = new ValueNotifier<RangeStatus | null>(null);
   readonly #sleep = new ValueNotifier<SleepChoice>('off');
   readonly #button: ValueNotifier<ButtonState>;
+  readonly #unreachable = new ValueNotifier<number | null>(null);
   /** Where a range is, or null while none plays. */
   readonly range: ValueListenable<RangeStatus | null> = this.#range.readOnly;
+  /**
+   * The verse (card index) a range stopped at because the player could not jump to it (a host that
+   * answers without ranges sends it back to the start instead), until the listener goes on; else null.
+   */
+  readonly unreachable: ValueListenable<number | null> = this.#unreachable.readOnly;
   readonly sleep: ValueListenable<SleepChoice> = this.#sleep.readOnly;
   /** The player's state as the listener sees it. */
   readonly button: ValueListenable<ButtonState>;
@@ -48,6 +59,9 @@ export class Practice {
   #sleepTimer: SleepTimer | null = null;
   #cancelPause: (() => void) | null = null;
   #cancelSleep: (() => void) | null = null;
+  #cancelLandingCheck: (() => void) | null = null;
+  /** The recording's length as the engine knows it; 0 while unknown. */
+  #length: number;
   readonly #unsubscribe: () => void;
 
   constructor(host: PracticeHost, timers: TimerPort, clock: () => number = () => Date.now()) {
@@ -56,7 +70,9 @@ export class Practice {
     this.#clock = clock;
     this.#button = new ValueNotifier(host.button.value);
     this.button = this.#button.readOnly;
-    this.#unsubscribe = host.button.addListener(() => this.#changed());
+    this.#length = host.progress.value.total;
+    const stops = [host.button.addListener(() => this.#changed()), host.progress.addListener(() => this.#lengthChanged())];
+    this.#unsubscribe = () => stops.forEach((stop) => stop());
   }
 
   /** Whether a range from `from` to `to` (card indexes) has a verse that can be played. */
@@ -67,6 +83,7 @@ export class Practice {
   /** Starts a range at its first verse; false when none of its verses can be played. */
   startRange(plan: RangePlan): boolean {
     this.#engine?.stop();
+    this.#unreachable.value = null;
     const started = RangeEngine.start(plan, this.#host.timeline().spans, this.#host.progress.value.total, this.#host.speed.value);
     if (!started) return false;
     this.#engine = started.engine;
@@ -76,6 +93,7 @@ export class Practice {
 
   /** The range ends where it is, and playback goes on as it was (a pause in progress ends). */
   stopRange(): void {
+    this.#unreachable.value = null;
     const holding = this.#engine?.holdsPlayback ?? false;
     this.#engine?.stop();
     if (holding) this.#host.play();
@@ -96,6 +114,7 @@ export class Practice {
 
   /** The listener pressed Play: a pause is skipped; otherwise the player plays. */
   play(): void {
+    this.#unreachable.value = null;
     const commands = this.#engine?.play() ?? null;
     if (commands !== null) {
       this.#apply(commands);
@@ -115,6 +134,8 @@ export class Practice {
 
   /** Someone moved playback to `position` (the player is already there). */
   seeked(position: number): void {
+    this.#unreachable.value = null;
+    this.#stopLandingCheck();
     if (this.#engine) this.#apply(this.#engine.seek(position));
   }
 
@@ -144,12 +165,16 @@ export class Practice {
     }
     const engine = this.#engine;
     if (!engine) return null;
-    const boundary = ended.end ?? this.#host.progress.value.total;
+    const total = this.#host.progress.value.total;
+    // A verse said to end beyond the recording ends with it.
+    const boundary = ended.end === null || (atEnd && total > 0) ? total : ended.end;
     const commands = atEnd ? engine.ended(now) : engine.report(Math.max(this.#host.currentPosition(), boundary), true, now);
     this.#changed();
     if (commands === null || commands.length === 0) return null;
     const seek = commands.find((command) => command.type === 'seek');
     const pauses = commands.some((command) => command.type === 'pause');
+    // The recitation makes the jump once this returns: whether the player got there is seen just after.
+    if (seek?.type === 'seek') this.#checkLandingSoon(seek.position);
     return { position: seek?.type === 'seek' ? seek.position : boundary, play: !pauses };
   }
 
@@ -157,6 +182,7 @@ export class Practice {
     this.#unsubscribe();
     this.#cancelPause?.();
     this.#cancelSleep?.();
+    this.#stopLandingCheck();
     this.#engine?.stop();
     this.#engine = null;
     this.#sleepTimer = null;
@@ -164,11 +190,48 @@ export class Practice {
 
   #apply(commands: readonly RangeCommand[]): void {
     for (const command of commands) {
-      if (command.type === 'seek') this.#host.seek(command.position);
-      else if (command.type === 'play') this.#host.play();
+      if (command.type === 'seek') {
+        this.#host.seek(command.position);
+        if (!this.#landed(command.position)) return;
+      } else if (command.type === 'play') this.#host.play();
       else this.#host.pause();
     }
     this.#changed();
+  }
+
+  /** The length became known: verses starting beyond the end drop out of a range. */
+  #lengthChanged(): void {
+    const { total } = this.#host.progress.value;
+    if (total === this.#length) return;
+    this.#length = total;
+    if (this.#engine && total > 0) this.#apply(this.#engine.setDuration(total));
+  }
+
+  #checkLandingSoon(target: number): void {
+    this.#stopLandingCheck();
+    this.#cancelLandingCheck = this.#timers.after(0, () => {
+      this.#cancelLandingCheck = null;
+      if (this.#engine) this.#landed(target);
+    });
+  }
+
+  #stopLandingCheck(): void {
+    this.#cancelLandingCheck?.();
+    this.#cancelLandingCheck = null;
+  }
+
+  /**
+   * Whether the player is where the range sent it. When it is not, the range cannot go on (playing on
+   * from wherever the player went would play other verses than the status names): it stops, paused, and
+   * says which verse it could not reach.
+   */
+  #landed(target: number): boolean {
+    if (Math.abs(this.#host.currentPosition() - target) <= LANDING_SLACK) return true;
+    this.#unreachable.value = this.#engine?.status?.verse ?? null;
+    this.#engine?.stop();
+    this.#host.pause();
+    this.#changed();
+    return false;
   }
 
   /** Brings the shown state, the status and the timers in line with the player, the range and the sleep timer. */

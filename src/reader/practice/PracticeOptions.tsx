@@ -13,7 +13,7 @@ const SECOND_MS = 1000;
 
 /** "More options" over the session: the sleep timer, telling what is left each second, and "Hide verse text". */
 export function PracticeOptions({ session, cover, hymnId }: { readonly session: ReaderSession | null; readonly cover: VerseCover; readonly hymnId: string }) {
-  const sleep = useObservable(session?.practice.sleep ?? SLEEP_OFF);
+  const sleep = useObservable(session?.sleep ?? SLEEP_OFF);
   const settings = useSettings();
   const hidden = useSetting('hideVerseText');
   const t = useTexts();
@@ -26,8 +26,8 @@ export function PracticeOptions({ session, cover, hymnId }: { readonly session: 
   return (
     <MoreOptions
       sleep={sleep}
-      sleepLeft={session?.practice.sleepText(t) ?? null}
-      onSleep={(choice) => session?.practice.setSleep(choice)}
+      sleepLeft={session?.sleepText(t) ?? null}
+      onSleep={(choice) => session?.setSleep(choice)}
       canSleep={session !== null}
       hymnId={hymnId}
       hideText={hidden}

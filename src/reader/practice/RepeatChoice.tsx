@@ -28,7 +28,7 @@ const NO_REPEAT = new ValueNotifier<RepeatMode>(RepeatMode.none);
 /** "Repeat": none, the verse, the hymn, or a range chosen in a dialog, checked while it plays. */
 export function RepeatChoice({ session, verseCount }: { readonly session: ReaderSession | null; readonly verseCount: number }) {
   const mode = useObservable(session?.repeatMode ?? NO_REPEAT);
-  const ranging = useObservable(session?.practice.range ?? NO_RANGE) !== null;
+  const ranging = useObservable(session?.range ?? NO_RANGE) !== null;
   const settings = useSettings();
   const choices = useSetting('rangeChoices');
   const [firstVerse, setFirstVerse] = useState<number | null>(null);
@@ -68,7 +68,7 @@ export function RepeatChoice({ session, verseCount }: { readonly session: Reader
         verseCount={verseCount}
         firstVerse={firstVerse ?? 0}
         choices={choices}
-        playable={(from, to) => session?.practice.playable(from, to) ?? false}
+        playable={(from, to) => session?.rangePlayable(from, to) ?? false}
         onStart={(plan) => {
           settings.set('rangeChoices', { eachVerse: plan.eachVerse, wholeRange: plan.wholeRange, pauseAfter: plan.pauseAfter });
           session?.startRange(plan);

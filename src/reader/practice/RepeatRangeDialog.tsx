@@ -122,7 +122,7 @@ export function RepeatRangeDialog({ open, onClose, ...form }: RepeatRangeDialogP
   const titleId = useId();
   const t = useTexts();
   return (
-    <BackDialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { color: 'ink.main' } } }}>
+    <BackDialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId}>{t.repeatRange}</DialogTitle>
       {/* Drawn anew on each opening, so that it starts from the verse current then. */}
       {open && form.verseCount > 0 ? <RangeForm onClose={onClose} {...form} /> : null}

@@ -121,8 +121,15 @@ export class RangeEngine {
     this.#spans = spans;
   }
 
-  setDuration(duration: number): void {
+  /**
+   * The recording's length became known (a host that sends none tells it only once the whole recording
+   * has come): the verses that start beyond its end drop out. When the verse the range is at, or is about
+   * to play, is one of them, the range ends there, paused.
+   */
+  setDuration(duration: number): RangeCommand[] {
     this.#duration = duration;
+    if (this.#over || this.#unit()) return [];
+    return [...this.#leave(), { type: 'pause' }];
   }
 
   /** A pause as long as the verse keeps the part of it that is left, at the new speed. */

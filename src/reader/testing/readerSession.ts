@@ -8,7 +8,7 @@ import { ReaderSession } from '../ReaderSession';
 import type { ResumePositions } from '../../settings/schema';
 import { verseTimeline } from '../verseTimeline';
 
-/** A value kept in memory, with every value stored so far. */
+/** A value stored in memory, with every value stored so far. */
 function storedInMemory<T>(initial: T): StoredValue<T> & { readonly stored: T[] } {
   const value = new ValueNotifier(initial);
   const stored: T[] = [];
@@ -32,7 +32,7 @@ interface SessionSetup {
   readonly backgroundPlayback?: boolean;
 }
 
-/** A session over the given audio, its speed and resume positions kept in memory. */
+/** A session over the given audio, its speed and resume positions stored in memory. */
 export function sessionForTest(audio: AudioManagerDeps, { recordingAddress = new URL('https://media.test/hymn.mp3'), hymnId = 'hymn', times = [], speed = NORMAL_SPEED, positions = [], backgroundPlayback = false }: SessionSetup = {}) {
   const storedSpeed = storedInMemory(speed);
   const resumePositions = storedInMemory(positions);

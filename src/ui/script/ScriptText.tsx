@@ -28,9 +28,11 @@ interface ScriptTextProps extends ShownText {
 /** A text of a hymn in the chosen script, tagged with its language and script; as stored while the script is Devanagari. */
 export function ScriptText({ text, language, meaning = false, pairable = false, inParts = false, sx, ...shown }: ScriptTextProps) {
   const { script, showDevanagari, convert } = useScriptView();
-  const parted = inParts && text.length > PART_CHARACTERS;
-  const stored = parted ? <TextInParts text={text} convert={null} script={script} language={language} /> : text;
   const stays = convert === null || script === 'devanagari' || (meaning && isLatin(script)) || langOf(text) === undefined;
+  const parted = inParts && text.length > PART_CHARACTERS;
+  // Shown twice, each text grows by half a part a frame.
+  const size = !stays && pairable && showDevanagari ? PART_CHARACTERS / 2 : PART_CHARACTERS;
+  const stored = parted ? <TextInParts text={text} size={size} convert={null} script={script} language={language} /> : text;
   if (stays) {
     return (
       <Typography lang={langOf(text)} sx={sx} {...shown}>
@@ -39,7 +41,7 @@ export function ScriptText({ text, language, meaning = false, pairable = false, 
     );
   }
   const spoken = meaning ? 'hi' : language;
-  const converted = parted ? <TextInParts text={text} convert={convert} script={script} language={spoken} /> : convert(text, script, spoken);
+  const converted = parted ? <TextInParts text={text} size={size} convert={convert} script={script} language={spoken} /> : convert(text, script, spoken);
   const { family } = SCRIPT_FONTS[script];
   const inFont = { fontFamily: (theme: Theme) => `"${family}", ${theme.typography.fontFamily ?? 'sans-serif'}` };
   const shownText = (

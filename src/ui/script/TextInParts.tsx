@@ -6,15 +6,17 @@ import type { Converter } from './scriptCode';
 
 /**
  * Characters laid out in one frame: a slowed phone converts and lays out this many in well under
- * 50 ms, and one part fills the screen.
+ * 50 ms, and the first part fills much of the screen.
  */
-export const PART_CHARACTERS = 1000;
+export const PART_CHARACTERS = 500;
 
 /** Each part a block of its own, so that a part added lays out only itself. */
 const PART_STYLE = { display: 'block' } as const;
 
 interface PartProps {
   readonly text: string;
+  /** Characters of each part. */
+  readonly size: number;
   /** Null to show the text as stored. */
   readonly convert: Converter | null;
   readonly script: ScriptId;
@@ -22,7 +24,7 @@ interface PartProps {
 }
 
 // Drawn once: a part added later leaves the others as they are.
-const Part = memo(function Part({ text, convert, script, language }: PartProps) {
+const Part = memo(function Part({ text, convert, script, language }: Omit<PartProps, 'size'>) {
   return <span style={PART_STYLE}>{convert ? convert(text, script, language) : text}</span>;
 });
 
@@ -30,8 +32,8 @@ const Part = memo(function Part({ text, convert, script, language }: PartProps) 
  * A text too long to convert and lay out in one go without stalling the page: its first part now, and
  * one part more after each frame is painted, until the whole text is there.
  */
-export function TextInParts({ text, ...writing }: PartProps) {
-  const parts = useMemo(() => textParts(text, PART_CHARACTERS), [text]);
+export function TextInParts({ text, size, ...writing }: PartProps) {
+  const parts = useMemo(() => textParts(text, size), [text, size]);
   const [growth, setGrowth] = useState({ text, shown: 1 });
   // Another text starts again from its first part.
   const shown = growth.text === text ? growth.shown : 1;

@@ -22,14 +22,13 @@ import { THEME_CHOICES, themeChoice } from './readingSettings';
 import { useTexts } from '../texts/useTexts';
 import { BackgroundPlaybackSwitch } from './BackgroundPlaybackSwitch';
 
-const INK = { color: 'ink.main', '&.Mui-focused': { color: 'ink.main' }, '&.Mui-checked': { color: 'ink.main' } } as const;
 
 interface ReadingSettingsDialogProps {
   readonly open: boolean;
   readonly onClose: () => void;
 }
 
-/** Text size, theme, script, the app's language and playing on in the background; each change applies at once and is kept. */
+/** Text size, theme, script, the app's language and playing on in the background; each change applies at once and is stored. */
 export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
   const settings = useSettings();
   const textScale = useSetting('textScale');
@@ -59,33 +58,33 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
       <DialogTitle id={titleId}>{t.readingSettings}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div role="group" aria-labelledby={sizeId}>
-          <FormLabel id={sizeId} component="p" sx={INK}>
+          <FormLabel id={sizeId} component="p">
             {t.textSize}
           </FormLabel>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <IconButton ref={smaller} aria-label={t.smallerText} disabled={textScale <= TEXT_SCALE.min} onClick={() => step(-1)} sx={INK}>
+            <IconButton ref={smaller} aria-label={t.smallerText} disabled={textScale <= TEXT_SCALE.min} onClick={() => step(-1)}>
               <TextDecrease />
             </IconButton>
             <Typography aria-live="polite" sx={{ minWidth: '4em', textAlign: 'center', whiteSpace: 'nowrap' }}>
               {`${textScale} %`}
             </Typography>
-            <IconButton ref={larger} aria-label={t.largerText} disabled={textScale >= TEXT_SCALE.max} onClick={() => step(1)} sx={INK}>
+            <IconButton ref={larger} aria-label={t.largerText} disabled={textScale >= TEXT_SCALE.max} onClick={() => step(1)}>
               <TextIncrease />
             </IconButton>
           </Box>
         </div>
         <div>
-          <FormLabel id={themeId} sx={INK}>
+          <FormLabel id={themeId}>
             {t.theme}
           </FormLabel>
           <RadioGroup aria-labelledby={themeId} value={theme} onChange={(_event, value) => settings.set('theme', themeChoice(value))}>
             {THEME_CHOICES.map(({ value, label }) => (
-              <FormControlLabel key={value} value={value} label={t[label]} control={<Radio sx={INK} />} />
+              <FormControlLabel key={value} value={value} label={t[label]} control={<Radio />} />
             ))}
           </RadioGroup>
         </div>
         <div>
-          <FormLabel id={scriptId} sx={INK}>
+          <FormLabel id={scriptId}>
             {t.script}
           </FormLabel>
           <RadioGroup
@@ -96,7 +95,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
             }}
           >
             {SCRIPT_CHOICES.map(({ value, label }) => (
-              <FormControlLabel key={value} value={value} label={t[label]} control={<Radio sx={INK} />} />
+              <FormControlLabel key={value} value={value} label={t[label]} control={<Radio />} />
             ))}
           </RadioGroup>
           <FormControlLabel
@@ -105,7 +104,7 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
           />
         </div>
         <div>
-          <FormLabel id={languageId} sx={INK}>
+          <FormLabel id={languageId}>
             {t.appLanguage}
           </FormLabel>
           <RadioGroup
@@ -115,14 +114,14 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
               if (value === 'en' || value === 'hi') settings.set('appLanguage', value);
             }}
           >
-            <FormControlLabel value="en" lang="en" label={t.languageEnglish} control={<Radio sx={INK} />} />
-            <FormControlLabel value="hi" lang="hi" label={t.languageHindi} control={<Radio sx={INK} />} />
+            <FormControlLabel value="en" lang="en" label={t.languageEnglish} control={<Radio />} />
+            <FormControlLabel value="hi" lang="hi" label={t.languageHindi} control={<Radio />} />
           </RadioGroup>
         </div>
         <BackgroundPlaybackSwitch />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: 'ink.main' }}>
+        <Button onClick={onClose}>
           {t.done}
         </Button>
       </DialogActions>

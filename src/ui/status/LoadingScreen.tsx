@@ -9,7 +9,7 @@ export function LoadingScreen() {
   const t = useTexts();
   return (
     <Box sx={{ flex: 1, bgcolor: 'background.default', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 2 }}>
-      <CircularProgress disableShrink aria-label={t.loading} sx={{ color: 'ink.main' }} />
+      <CircularProgress disableShrink aria-label={t.loading} />
       <Typography lang="sa" variant="statusHeading" sx={{ textAlign: 'center' }}>
         {BLESSING}
       </Typography>

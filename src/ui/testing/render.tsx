@@ -11,7 +11,7 @@ import { createAppTheme } from '../theme';
 
 const theme = createAppTheme();
 
-/** The settings of a fresh install, with `settings` stored instead; kept in memory only. */
+/** The settings of a fresh install, with `settings` stored instead; stored in memory only. */
 export function settingsForTest(settings: Partial<AppSettings> = {}): AppSettingsStore {
   const stored = JSON.stringify({ ...settings, version: APP_SETTINGS.version });
   return createAppSettings(createPreferences(new MemorySettingsStorage(stored), stored));

@@ -66,6 +66,7 @@ export const EN = {
   play: 'Play',
   pause: 'Pause',
   playbackPosition: 'Playback position',
+  recordingUnavailable: 'Recording unavailable',
   timeOf: '{time} of {total}',
   verseOf: 'Verse {verse} of {count}',
   resumeAt: 'Resume at {time}',
@@ -92,6 +93,7 @@ export const EN = {
   rangeUntilStopped: '{done} · until stopped',
   rangeRound: 'round {counted}',
   rangePause: 'pause',
+  rangeUnreachable: 'This recording cannot jump to verse {verse}: paused',
   sleepTimer: 'Sleep timer',
   sleepOff: 'Off',
   sleepMinutes: '{minutes} minutes',
@@ -130,6 +132,9 @@ export const EN = {
   reasonStorage: 'It could not be stored on this device',
   reasonGone: 'No longer in the catalogue',
   reasonOther: 'Something went wrong',
+  reasonSilent: "the recording's host stopped answering",
+  reasonAddress: "the recording's address does not answer",
+  reasonUnplayable: 'the kept recording could not be played',
   withoutPicture: 'without its picture',
 } as const;
 
