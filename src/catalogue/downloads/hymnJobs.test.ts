@@ -98,6 +98,31 @@ describe('keeping a hymn', () => {
     expect(await failure()).toEqual({ reason: 'gone', offline: false });
   });
 
+  it('settles many hymns the catalogue lost on one catalogue read, read again only after a while or after a failed read', async () => {
+    const database = new FakeDatabase({ morvane: { h: { title: 'Hymn', img: '', url: RECORDING } } });
+    let reads = 0;
+    let failing = false;
+    let now = 0;
+    const catalogue = async () => {
+      reads += 1;
+      if (failing) throw new TypeError('Failed to fetch');
+      return readCatalogue(database, database.collection('morvane'));
+    };
+    const jobs = hymnJobs({ database, fileCache: new FakeFileCache(), offline: memoryOffline(), hymns: new Map(), catalogue, pictureKept: () => false, now: () => now });
+    const reasonFor = (id: string) => jobs.run(id, new AbortController().signal, () => undefined, undefined).then(() => 'kept', (error: unknown) => jobs.reasonOf(error));
+    const ids = Array.from({ length: 2_000 }, (_, i) => `lost${i}`);
+    // Two at a time, as the queue runs them.
+    for (let i = 0; i < ids.length; i += 2) expect(await Promise.all(ids.slice(i, i + 2).map(reasonFor))).toEqual(['gone', 'gone']);
+    expect(reads).toBe(1);
+
+    now += 60_001;
+    failing = true;
+    expect(await reasonFor('lost0')).toBe('address');
+    failing = false;
+    expect(await reasonFor('lost1')).toBe('gone');
+    expect(reads).toBe(3);
+  });
+
   it('waits for a connection when the verses cannot be read from the server', async () => {
     const { database, hymns, failure } = setUp();
     hymns.set('h', hymnFrom('h', { title: 'Hymn', url: RECORDING, img: '' }));
