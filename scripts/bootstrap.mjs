@@ -1,6 +1,7 @@
 // Entry of `npm start` and `npm test`. Plain JavaScript on Node built-ins only,
 // because it runs before node_modules exists: installs what is missing, then
-// hands over to the TypeScript script and mirrors its signals and exit code.
+// hands over to the TypeScript script, on the packaged Node 22 once that is
+// installed, and mirrors its signals and exit code.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';

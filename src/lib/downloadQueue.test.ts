@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadQueue, RETRY_DELAYS_MS, type DownloadJobs, type SavedDownload } from './downloadQueue';
-import type { TimerPort } from './timers';
+import { manualTimers } from './testing/manualTimers';
 import { ValueNotifier, type ValueListenable } from './valueNotifier';
 
 type Kept = { readonly bytes: number; readonly address: string };
@@ -18,30 +18,6 @@ interface Call {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** A clock the test moves by hand: `live` lists the delays of the timers not yet fired or cancelled. */
-function manualTimers() {
-  let now = 0;
-  const timers: { at: number; delay: number; callback: () => void; live: boolean }[] = [];
-  const port: TimerPort = {
-    after(delay, callback) {
-      const timer = { at: now + delay, delay, callback, live: true };
-      timers.push(timer);
-      return () => {
-        timer.live = false;
-      };
-    },
-  };
-  const advance = (ms: number) => {
-    now += ms;
-    for (const timer of timers.filter((t) => t.live && t.at <= now)) {
-      timer.live = false;
-      timer.callback();
-    }
-  };
-  const live = () => timers.filter((t) => t.live).map((t) => t.delay);
-  return { port, advance, live };
-}
 
 function setUp(saved: readonly SavedDownload<Kept, string>[] = []) {
   const calls: Call[] = [];
@@ -284,26 +260,56 @@ describe('DownloadQueue', () => {
 });
 
 describe('DownloadQueue when the network fails while the device says it is online', () => {
-  it('tries again after each delay in turn, then at the last one, as long as it fails', async () => {
-    const { queue, calls, clock, kinds } = setUp();
-    await queue.start();
-    queue.download(['a']);
+  /** Fails the download `times` times in a row, each try waited out; gives the delays waited. */
+  async function failTries(harness: ReturnType<typeof setUp>, times: number) {
+    const { calls, clock, kinds } = harness;
     const seen: number[][] = [];
-    for (let attempt = 0; attempt < RETRY_DELAYS_MS.length + 2; attempt += 1) {
+    const before = calls.length;
+    for (let attempt = 0; attempt < times; attempt += 1) {
       call(calls, 'a').fail(OFFLINE);
       await settle();
       expect(kinds()).toEqual({ a: 'noConnection' });
       seen.push(clock.live());
       const [delay = 0] = clock.live();
       clock.advance(delay - 1);
-      expect(calls).toHaveLength(attempt + 1);
+      expect(calls).toHaveLength(before + attempt);
       clock.advance(1);
-      expect(calls).toHaveLength(attempt + 2);
+      expect(calls).toHaveLength(before + attempt + 1);
     }
-    expect(seen).toEqual([[5_000], [15_000], [60_000], [60_000], [60_000]]);
-    call(calls, 'a').finish({ bytes: 1, address: 'a' });
+    return seen;
+  }
+
+  it('tries again after each delay in turn while it fails, and keeps what a later try brings', async () => {
+    const harness = setUp();
+    await harness.queue.start();
+    harness.queue.download(['a']);
+    expect(await failTries(harness, RETRY_DELAYS_MS.length)).toEqual([[5_000], [15_000], [60_000]]);
+    call(harness.calls, 'a').finish({ bytes: 1, address: 'a' });
     await settle();
-    expect([kinds(), clock.live()]).toEqual([{ a: 'kept' }, []]);
+    expect([harness.kinds(), harness.clock.live()]).toEqual([{ a: 'kept' }, []]);
+  });
+
+  it('fails, for the reason the job gives, once the last try fails too, and is not tried again; a new connection starts the tries afresh', async () => {
+    const harness = setUp();
+    const { queue, calls, clock, kinds, online } = harness;
+    await queue.start();
+    queue.download(['a']);
+    await failTries(harness, RETRY_DELAYS_MS.length);
+    call(calls, 'a').fail(OFFLINE);
+    await settle();
+    expect([queue.states.value.get('a'), clock.live()]).toEqual([{ kind: 'failed', reason: 'Broken' }, []]);
+    expect(harness.saved()).toEqual([{ id: 'a', kind: 'failed', reason: 'Broken' }]);
+    clock.advance(60 * 60_000);
+    expect(calls).toHaveLength(RETRY_DELAYS_MS.length + 1);
+
+    queue.download(['a']);
+    await failTries(harness, 1);
+    online.value = false;
+    online.value = true;
+    expect(kinds()).toEqual({ a: 'downloading' });
+    call(calls, 'a').fail(OFFLINE);
+    await settle();
+    expect(clock.live()).toEqual([5_000]);
   });
 
   it.each([

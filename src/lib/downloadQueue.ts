@@ -58,8 +58,9 @@ const step = (received: number, total: number | null) => percentReceived(receive
 
 /**
  * A fetch can fail as the network does while the device still says it is online (a captive portal, a
- * dead link behind the Wi-Fi), and then no `online` event comes: such a download is tried again after
- * these delays, then at the last one for as long as it waits.
+ * dead link behind the Wi-Fi, a redirect loop), and then no `online` event comes: such a download is tried
+ * again after each of these delays, and fails as the job names it when the last try fails too. The device
+ * going offline and back starts the tries again.
  */
 export const RETRY_DELAYS_MS: readonly number[] = [5_000, 15_000, 60_000];
 
@@ -237,9 +238,11 @@ export class DownloadQueue<K, R> {
       } else this.#freeLater(id, kept);
     } catch (error) {
       if (!current()) return;
-      if (jobs.isOffline(error)) {
+      const online = this.#options.online.value;
+      const triesLeft = (this.#retries.get(id)?.tries ?? 0) < RETRY_DELAYS_MS.length;
+      if (jobs.isOffline(error) && (!online || triesLeft)) {
         this.#set(id, { kind: 'noConnection' }, false);
-        if (this.#options.online.value) this.#retryLater(id);
+        if (online) this.#retryLater(id);
       } else {
         this.#stopRetrying(id);
         this.#set(id, { kind: 'failed', reason: jobs.reasonOf(error) });
@@ -254,7 +257,7 @@ export class DownloadQueue<K, R> {
   /** Waits out the next delay, then tries the download again if it still waits for a connection. */
   #retryLater(id: string): void {
     const tries = this.#retries.get(id)?.tries ?? 0;
-    const delay = RETRY_DELAYS_MS[Math.min(tries, RETRY_DELAYS_MS.length - 1)] ?? 0;
+    const delay = RETRY_DELAYS_MS[tries] ?? 0;
     const cancel = this.#options.timers.after(delay, () => {
       if (this.#disposed || this.#states.value.get(id)?.kind !== 'noConnection') return;
       this.#set(id, { kind: 'waiting' }, false);

@@ -9,6 +9,9 @@ export const DOWNLOAD_VALIDITY_MS = 30 * 24 * 60 * 60 * 1000;
  */
 export const MAX_RECORDING_BYTES = 512 * 1024 * 1024;
 
+/** A download, or its store into the cache, that goes this long without a byte is given up. */
+export const SILENCE_DEADLINE_MS = 30_000;
+
 export interface CachedFile {
   readonly path: string;
   exists(): Promise<boolean>;
@@ -24,11 +27,27 @@ export type DownloadProgress = (received: number, total: number | null) => void;
 /** Why a host's file cannot be stored: it is not that the network went away. */
 export class FileRefused extends Error {
   constructor(
-    readonly why: 'noCors' | 'status' | 'tooBig' | 'wrongType',
+    readonly why: 'noCors' | 'status' | 'tooBig' | 'wrongType' | 'notAudio',
     message: string,
   ) {
     super(message);
     this.name = 'FileRefused';
+  }
+}
+
+/** The host stopped sending the file: no byte came for `SILENCE_DEADLINE_MS`. */
+export class HostSilent extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HostSilent';
+  }
+}
+
+/** The connection ended before the whole body came (cut, or shorter than its length): a failure of the network. */
+export class BodyCut extends TypeError {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'BodyCut';
   }
 }
 

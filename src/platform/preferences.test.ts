@@ -19,4 +19,13 @@ describe('preferences', () => {
     await expect(preferences.write('{"version":2,"theme":"light"}')).rejects.toThrow();
     expect([preferences.text, storage.text]).toEqual(['{"version":2,"theme":"light"}', '{"version":2,"theme":"dark"}']);
   });
+
+  it('reads the text stored now, as another window may have left it, or the last one known when it cannot', async () => {
+    const storage = new MemorySettingsStorage('{"version":2}');
+    const preferences = await loadPreferences(storage);
+    storage.text = '{"version":3}';
+    expect([await preferences.current(), preferences.text]).toEqual(['{"version":3}', '{"version":2}']);
+    storage.failing = true;
+    expect(await preferences.current()).toBe('{"version":2}');
+  });
 });

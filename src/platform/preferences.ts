@@ -7,10 +7,12 @@ export interface SettingsStorage {
   write(text: string): Promise<void>;
 }
 
-/** The settings text: read once per start, rewritten whole on every change. */
+/** The settings text: read at start, rewritten whole on every change. */
 export interface PreferencesPort {
   /** As read at start (null for none, or when it could not be read), then as last written in this run, also when the device refused it. */
   readonly text: string | null;
+  /** The text stored now, which another window of the app may have rewritten since; `text` when it cannot be read. */
+  current(): Promise<string | null>;
   /** Rejects when the device refuses to store it. */
   write(text: string): Promise<void>;
 }
@@ -21,6 +23,7 @@ export function createPreferences(storage: SettingsStorage, stored: string | nul
     get text() {
       return text;
     },
+    current: () => storage.read().catch(() => text),
     write(next) {
       text = next;
       return storage.write(next);

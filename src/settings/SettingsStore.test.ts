@@ -84,6 +84,14 @@ describe('the settings store', () => {
     expect((await nextStart()).value('playbackSpeed').value).toBe(1.5);
   });
 
+  it('keeps every field of a record a later version stored in another window after this one started', async () => {
+    const { settings, storage } = storeOver(JSON.stringify({ ...FRESH_RECORD, theme: 'dark' }));
+    storage.text = JSON.stringify({ version: 3, theme: 'light', sepia: true });
+    settings.set('playbackSpeed', 0.75);
+    await settle();
+    expect(JSON.parse(storage.text)).toStrictEqual({ version: 3, theme: 'light', sepia: true, playbackSpeed: 0.75 });
+  });
+
   it('hands out values that cannot be set past it', () => {
     const { settings } = storeOver();
     expect(() => Object.assign(settings.value('playbackSpeed'), { value: 2 })).toThrow(TypeError);

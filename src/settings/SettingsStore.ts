@@ -12,21 +12,21 @@ const warnOfFailedWrite: FailedWriteReport = (error) => console.warn('A setting 
 /**
  * The user's settings as loaded at start, each a value the screens follow. `set` is the one way to
  * change one: it applies at once and stores the whole record, under the schema's version; over a
- * record a later version stored, it stores that record with the settings changed here, under its version.
+ * record a later version stored (at start, or since, in another window) it stores that record with the
+ * settings changed here, under its version. Writes go one at a time, in order.
  */
 export class SettingsStore<F extends Readonly<Record<string, Setting<unknown>>>> {
   readonly #schema: SettingsSchema<F>;
   readonly #port: PreferencesPort;
   readonly #report: FailedWriteReport;
   readonly #values = new Map<keyof F, ValueNotifier<unknown>>();
-  readonly #later: StoredRecord | null;
   readonly #changed = new Set<keyof F>();
+  #writing: Promise<void> = Promise.resolve();
 
   constructor(schema: SettingsSchema<F>, port: PreferencesPort, report: FailedWriteReport = warnOfFailedWrite) {
     this.#schema = schema;
     this.#port = port;
     this.#report = report;
-    this.#later = laterRecord(schema, port.text);
     for (const [name, value] of Object.entries(decodeSettings(schema, port.text))) this.#values.set(name, new ValueNotifier(value));
   }
 
@@ -41,7 +41,7 @@ export class SettingsStore<F extends Readonly<Record<string, Setting<unknown>>>>
     if (notifier.value === value) return;
     notifier.value = value;
     this.#changed.add(name);
-    this.#port.write(JSON.stringify(this.#record())).catch(this.#report);
+    this.#writing = this.#writing.then(() => this.#store()).catch(this.#report);
   }
 
   /** One setting as a value to follow and to set. */
@@ -49,9 +49,14 @@ export class SettingsStore<F extends Readonly<Record<string, Setting<unknown>>>>
     return { value: this.value(name), set: (value) => this.set(name, value) };
   }
 
-  #record(): Readonly<Record<string, unknown>> {
+  async #store(): Promise<void> {
+    const later = laterRecord(this.#schema, await this.#port.current());
+    await this.#port.write(JSON.stringify(this.#record(later)));
+  }
+
+  #record(later: StoredRecord | null): Readonly<Record<string, unknown>> {
     const valuesOf = (names: Iterable<keyof F>) => Object.fromEntries([...names].map((name) => [name, this.#notifier(name).value]));
-    if (this.#later) return { ...this.#later.fields, ...valuesOf(this.#changed) };
+    if (later) return { ...later.fields, ...valuesOf(this.#changed) };
     return { version: this.#schema.version, ...valuesOf(this.#values.keys()) };
   }
 

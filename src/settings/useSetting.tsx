@@ -5,7 +5,7 @@ import { createAppSettings, type AppSettingsStore } from './SettingsStore';
 const SettingsContext = createContext<AppSettingsStore | null>(null);
 
 /** Where nothing can be stored (a start whose services failed): the fallbacks, which never change. */
-const FALLBACKS_ONLY = createAppSettings({ text: null, write: () => Promise.reject(new Error('No settings are stored')) });
+const FALLBACKS_ONLY = createAppSettings({ text: null, current: () => Promise.resolve(null), write: () => Promise.reject(new Error('No settings are stored')) });
 
 export function SettingsProvider({ settings, children }: { readonly settings: AppSettingsStore; readonly children: ReactNode }) {
   return <SettingsContext.Provider value={settings}>{children}</SettingsContext.Provider>;

@@ -14,11 +14,14 @@ export function useDownloads(): DownloadsHandle | null {
 
 const NONE: ValueListenable<HymnDownloads> = new ValueNotifier<HymnDownloads>(new Map()).readOnly;
 
-/** Whether the hymn is kept, being downloaded, or neither; the card re-renders only when that changes. */
+/**
+ * Whether the hymn is kept, being downloaded, or neither (a failed download is neither: it may be asked
+ * for again); the card re-renders only when that changes.
+ */
 export function useDownloadKind(id: string): 'kept' | 'asked' | null {
   return useObservablePart(useDownloads()?.states ?? NONE, (states) => {
     const state = states.get(id);
-    if (!state) return null;
+    if (!state || state.kind === 'failed') return null;
     return state.kind === 'kept' ? 'kept' : 'asked';
   });
 }

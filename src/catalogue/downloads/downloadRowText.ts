@@ -10,6 +10,9 @@ const REASON_TEXTS: { readonly [R in FailReason]: keyof AppTexts } = {
   storage: 'reasonStorage',
   gone: 'reasonGone',
   other: 'reasonOther',
+  silent: 'reasonSilent',
+  address: 'reasonAddress',
+  unplayable: 'reasonUnplayable',
 };
 
 function keptText(kept: KeptHymn, t: AppTexts): string {

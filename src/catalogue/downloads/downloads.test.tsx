@@ -159,6 +159,37 @@ describe('downloads', () => {
     await waitFor(() => expect(within(row('Bhajan')).getByText(/^Kept · 9\.2 MB/)).toBeTruthy());
   });
 
+  it("a failed download's card offers the download again, not the downloading mark", async () => {
+    const { services, fileCache } = setUp();
+    fileCache.failures.set(address('a'), new FileRefused('status', 'answered 404'));
+    renderDownloads(services, true);
+    fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
+    await waitFor(() => expect(within(row('Aarti')).getByText('Failed: The recording could not be fetched')).toBeTruthy());
+    fileCache.failures.delete(address('a'));
+    fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Kept on this device'));
+  });
+
+  it('a kept hymn whose file went is not kept at start, nor once it goes later, and "Download all" fetches it again', async () => {
+    const kept = (id: string, title: string) => ({ id, kind: 'kept', kept: { title, language: 'sa', address: address(id), recording: 'kept', picture: false, bytes: 1_000_000, ownRecording: true } });
+    const { services, fileCache } = setUp({ saved: [kept('a', 'Aarti'), kept('b', 'Bhajan')] });
+    // The browser evicted the first while the app was closed.
+    fileCache.store(address('b'));
+    renderDownloads(services, true);
+    const downloadAll = await screen.findByRole('button', { name: 'Download all' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Download for offline' })).toBeTruthy());
+    expect(within(row('Bhajan')).getByText(/^Kept · 1\.0 MB/)).toBeTruthy();
+    expect(screen.queryByText('Aarti', { selector: 'li *' })).toBeNull();
+
+    // And the second goes while the app runs.
+    await fileCache.removeFile(address('b'));
+    await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
+    fireEvent.click(downloadAll);
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Kept · 9\.2 MB/)).toBeTruthy());
+    expect([fileCache.has(address('a')), fileCache.has(address('b')), fileCache.downloadCount]).toEqual([true, true, 2]);
+  });
+
   it('resumes a download wanted before a restart, and offers only removal for a kept hymn the catalogue lost or whose entry was damaged', async () => {
     const gone = { title: 'Old hymn', language: 'sa', address: 'https://media.test/old.mp3', recording: 'kept', picture: true, bytes: 1_000_000, ownRecording: true };
     const { services, fileCache } = setUp({
@@ -169,6 +200,7 @@ describe('downloads', () => {
         { id: 'bad', kind: 'kept', kept: { title: 7 } },
       ],
     });
+    fileCache.store(gone.address);
     renderDownloads(services);
     await waitFor(() => expect(fileCache.has(address('a'))).toBe(true));
     await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());

@@ -3,6 +3,7 @@ import { readCatalogue, type Hymn } from '../../content/catalogue';
 import { CATALOGUE_COLLECTION } from '../../content/layout';
 import { DownloadQueue, type Downloads } from '../../lib/downloadQueue';
 import { ValueNotifier, type ValueListenable } from '../../lib/valueNotifier';
+import { addressOf } from '../../lib/webAddress';
 import type { Services } from '../../platform/services';
 import { hymnJobs } from './hymnJobs';
 import { isStale, type FailReason, type KeptHymn } from './keptHymn';
@@ -48,7 +49,28 @@ export function startDownloads(
     timers,
     onError: reportError,
   });
-  const started = queue.start();
+  /** Those kept hymns, of `ids`, whose recording's file the device no longer holds (the browser may evict it). */
+  const lostFiles = async (ids: Iterable<string>): Promise<ReadonlySet<string>> => {
+    const lost = new Set<string>();
+    const states = queue.states.value;
+    await Promise.all(
+      [...ids].map(async (id) => {
+        const state = states.get(id);
+        const url = state?.kind === 'kept' && state.kept.recording === 'kept' && state.kept.recordingAddress !== null ? addressOf(state.kept.recordingAddress) : null;
+        const entry = url && (await fileCache.getFileFromCache(url.href));
+        if (url && !(entry && (await entry.file.exists()))) lost.add(id);
+      }),
+    );
+    return lost;
+  };
+  // A kept hymn whose file went is not kept: it is forgotten (what is left of it freed), to be downloaded again.
+  const started = queue
+    .start()
+    .then(async () => {
+      const lost = await lostFiles(queue.states.value.keys());
+      if (lost.size > 0) queue.remove([...lost]);
+    })
+    .catch(reportError);
   // What is kept is out of date once the catalogue gives the hymn another recording.
   const stale = (id: string, kept: KeptHymn) => isStale(kept, hymns.get(id));
   const persistRefused = new ValueNotifier(false);
@@ -67,7 +89,10 @@ export function startDownloads(
           persistRefused.value = granted === false;
         });
       }
-      queue.download(ids, stale);
+      // A kept one whose file went is downloaded again.
+      void started
+        .then(() => lostFiles(ids))
+        .then((lost) => queue.download(ids, (id, kept) => lost.has(id) || stale(id, kept)), reportError);
     },
     renew(hymn) {
       hymns.set(hymn.id, hymn);

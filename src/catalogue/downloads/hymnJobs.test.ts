@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hymnFrom, readCatalogue, type Hymn } from '../../content/catalogue';
 import type { FieldMap } from '../../platform/database';
-import { FileRefused, StorageFull } from '../../platform/fileCache';
+import { BodyCut, FileRefused, HostSilent, StorageFull } from '../../platform/fileCache';
 import { CallLog, FakeFileCache } from '../../platform/testing/fakeAudio';
 import { FakeDatabase } from '../../platform/testing/fakeDatabase';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
@@ -70,7 +70,11 @@ describe('keeping a hymn', () => {
     { name: 'a full disk', error: new DOMException('full', 'QuotaExceededError'), reason: 'space', offline: false },
     { name: 'a full device disk', error: new StorageFull('write failed: ENOSPC (No space left on device)'), reason: 'space', offline: false },
     { name: 'another storage error', error: new DOMException('broken', 'UnknownError'), reason: 'storage', offline: false },
-    { name: 'the network going away', error: new TypeError('Failed to fetch'), reason: 'other', offline: true },
+    // Waited out as the network's failure; the reason is shown only once the tries while online are spent.
+    { name: 'the network going away, or a redirect loop', error: new TypeError('Failed to fetch'), reason: 'address', offline: true },
+    { name: 'a connection cut mid-body', error: new BodyCut('cut'), reason: 'recording', offline: true },
+    { name: 'a host silent for too long', error: new HostSilent('silent'), reason: 'silent', offline: false },
+    { name: 'a page in place of the recording', error: new FileRefused('notAudio', 'html'), reason: 'recording', offline: false },
   ])('fails on $name with a defined reason', async ({ error, reason, offline }) => {
     const { fileCache, failure } = setUp();
     fileCache.failures.set(RECORDING, error);
@@ -92,6 +96,31 @@ describe('keeping a hymn', () => {
     const { database, failure } = setUp();
     delete database.content['morvane']?.['h'];
     expect(await failure()).toEqual({ reason: 'gone', offline: false });
+  });
+
+  it('settles many hymns the catalogue lost on one catalogue read, read again only after a while or after a failed read', async () => {
+    const database = new FakeDatabase({ morvane: { h: { title: 'Hymn', img: '', url: RECORDING } } });
+    let reads = 0;
+    let failing = false;
+    let now = 0;
+    const catalogue = async () => {
+      reads += 1;
+      if (failing) throw new TypeError('Failed to fetch');
+      return readCatalogue(database, database.collection('morvane'));
+    };
+    const jobs = hymnJobs({ database, fileCache: new FakeFileCache(), offline: memoryOffline(), hymns: new Map(), catalogue, pictureKept: () => false, now: () => now });
+    const reasonFor = (id: string) => jobs.run(id, new AbortController().signal, () => undefined, undefined).then(() => 'kept', (error: unknown) => jobs.reasonOf(error));
+    const ids = Array.from({ length: 2_000 }, (_, i) => `lost${i}`);
+    // Two at a time, as the queue runs them.
+    for (let i = 0; i < ids.length; i += 2) expect(await Promise.all(ids.slice(i, i + 2).map(reasonFor))).toEqual(['gone', 'gone']);
+    expect(reads).toBe(1);
+
+    now += 60_001;
+    failing = true;
+    expect(await reasonFor('lost0')).toBe('address');
+    failing = false;
+    expect(await reasonFor('lost1')).toBe('gone');
+    expect(reads).toBe(3);
   });
 
   it('waits for a connection when the verses cannot be read from the server', async () => {

@@ -4,7 +4,7 @@ import { allOrStopped } from '../../lib/allOrStopped';
 import type { DownloadJobs } from '../../lib/downloadQueue';
 import { addressOf } from '../../lib/webAddress';
 import type { DocumentDatabase } from '../../platform/database';
-import { FileRefused, StorageFull, type FileCache } from '../../platform/fileCache';
+import { BodyCut, FileRefused, HostSilent, StorageFull, type FileCache } from '../../platform/fileCache';
 import type { OfflinePort } from '../../platform/offline';
 import type { FailReason, KeptHymn } from './keptHymn';
 
@@ -13,10 +13,14 @@ class NotInCatalogue extends Error {}
 
 const nameOf = (error: unknown) => (error instanceof Error || error instanceof DOMException ? error.name : '');
 
+/** Why a download failed; a network failure is one only once it has been tried again enough while online. */
 function reasonOf(error: unknown): FailReason {
   if (error instanceof NotInCatalogue) return 'gone';
   if (error instanceof StorageFull || nameOf(error) === 'QuotaExceededError') return 'space';
-  if (error instanceof FileRefused) return 'recording';
+  if (error instanceof HostSilent) return 'silent';
+  if (error instanceof FileRefused || error instanceof BodyCut) return 'recording';
+  // A request that fails as the network does while the device is online: a redirect loop, a dead host.
+  if (error instanceof TypeError) return 'address';
   if (error instanceof DOMException) return 'storage';
   return 'other';
 }
@@ -34,21 +38,38 @@ export interface HymnJobsDeps {
   readonly catalogue: () => Promise<readonly Hymn[]>;
   /** Whether a kept hymn (other than one being freed) shows the picture at this address. */
   readonly pictureKept: (address: string) => boolean;
+  readonly now?: () => number;
 }
+
+/** How long one catalogue read answers the lookups of hymns known by ID only. */
+const CATALOGUE_REUSE_MS = 60_000;
 
 /**
  * Keeping a hymn: its verses read whole (which leaves the device's copy of them), its picture loaded as the
  * page loads it, and its recording stored whole in the file cache, the three at once. Freeing it frees the recording and the
  * verses' copy only where the download made them: what a visit of the hymn left stays.
  */
-export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
+export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept, now = Date.now }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
   /** A failed fetch (not a refusal) or a database that was not reached: the network went away. */
   const isOffline = (error: unknown): boolean => !(error instanceof FileRefused) && (error instanceof TypeError || database.isUnreachable(error));
+
+  // One read shared by the lookups of a while: a long saved list of hymns the catalogue lost settles on one
+  // read, not one each. A failed read is not kept.
+  let read: { readonly byId: Promise<ReadonlyMap<string, Hymn>>; readonly at: number } | undefined;
+  const catalogueById = () => {
+    if (read && now() - read.at <= CATALOGUE_REUSE_MS) return read.byId;
+    const current = { byId: catalogue().then((list) => new Map(list.map((hymn) => [hymn.id, hymn]))), at: now() };
+    read = current;
+    current.byId.catch(() => {
+      if (read === current) read = undefined;
+    });
+    return current.byId;
+  };
 
   const hymnOf = async (id: string): Promise<Hymn> => {
     const known = hymns.get(id);
     if (known) return known;
-    const found = (await catalogue()).find((hymn) => hymn.id === id);
+    const found = (await catalogueById()).get(id);
     if (!found) throw new NotInCatalogue(`${id} is no longer in the catalogue`);
     return found;
   };

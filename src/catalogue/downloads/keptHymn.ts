@@ -21,7 +21,8 @@ export interface KeptHymn {
   readonly ownVerses: boolean;
 }
 
-export type FailReason = 'space' | 'recording' | 'storage' | 'gone' | 'other';
+/** `silent`: the host stopped answering; `address`: the recording's address fails as a request while online; `unplayable`: the kept copy does not play. */
+export type FailReason = 'space' | 'recording' | 'storage' | 'gone' | 'other' | 'silent' | 'address' | 'unplayable';
 
 export type SavedHymnDownload = SavedDownload<KeptHymn, FailReason>;
 

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MAX_RECORDING_BYTES } from '../fileCache';
+import { manualTimers } from '../../lib/testing/manualTimers';
+import { MAX_RECORDING_BYTES, SILENCE_DEADLINE_MS } from '../fileCache';
 import { createCacheStorageFileCache } from './cacheStorageFileCache';
 
 /**
  * One named cache in memory; `quotaExceeded` makes every put fail as a full disk would. As Cache Storage
- * does, a put reads the body to its end and stores nothing when the body errors.
+ * does, a put reads the body to its end and stores nothing when the body errors, and (as Chromium's does)
+ * reports any error of the body as a NetworkError, whatever it was.
  */
 class FakeCache {
   readonly entries = new Map<string, Response>();
@@ -18,7 +20,9 @@ class FakeCache {
 
   async put(key: RequestInfo | URL, response: Response): Promise<void> {
     this.putsBegun += 1;
-    const body = await response.arrayBuffer();
+    const body = await response.arrayBuffer().catch(() => {
+      throw new DOMException('Cache.put() encountered a network error', 'NetworkError');
+    });
     if (this.quotaExceeded) throw new DOMException('full', 'QuotaExceededError');
     this.entries.set(String(key), new Response(body, { status: response.status, headers: response.headers }));
   }
@@ -34,9 +38,21 @@ const DAY = 24 * 60 * 60 * 1000;
 
 type Answer = (url: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
-const wholeRecording: Answer = async () => new Response('whole recording', { headers: { 'Content-Type': 'audio/mpeg' } });
+/** A recording's body as tests read it back: an MP3's ID3 tag starts it. */
+const RECORDING = 'ID3 whole recording';
+
+const wholeRecording: Answer = async () => new Response(RECORDING, { headers: { 'Content-Type': 'audio/mpeg' } });
+
+/** The first bytes of an MP3 file, `bytes` long in all. */
+function mp3Bytes(bytes: number): Uint8Array {
+  const chunk = new Uint8Array(bytes);
+  chunk.set(new TextEncoder().encode('ID3').subarray(0, bytes));
+  return chunk;
+}
 
 const MAX_BYTES = 1000;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Streams move on in later tasks: wait for what the stream has reached, however busy the machine. */
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
@@ -45,8 +61,9 @@ function setup(answer: Answer = wholeRecording) {
   const cache = new FakeCache();
   const storage = { open: vi.fn(async () => cache as unknown as Cache) } as unknown as CacheStorage;
   const fetch = vi.fn(answer);
-  const fileCache = createCacheStorageFileCache({ storage, fetch, now: () => NOW, maxBytes: MAX_BYTES });
-  return { cache, fetch, fileCache };
+  const clock = manualTimers();
+  const fileCache = createCacheStorageFileCache({ storage, fetch, now: () => NOW, maxBytes: MAX_BYTES, timers: clock.port });
+  return { cache, fetch, fileCache, clock };
 }
 
 /**
@@ -67,8 +84,8 @@ function streamingHost({ chunkBytes = 100, chunks = Infinity, headers = {} }: { 
         if (state.sent > 0) await released;
         if (state.sent === chunks) controller.close();
         else {
+          controller.enqueue(state.sent === 0 ? mp3Bytes(chunkBytes) : new Uint8Array(chunkBytes));
           state.sent += 1;
-          controller.enqueue(new Uint8Array(chunkBytes));
         }
       },
       cancel() {
@@ -80,10 +97,17 @@ function streamingHost({ chunkBytes = 100, chunks = Infinity, headers = {} }: { 
   return { answer, release, state };
 }
 
+/** A host sending all its chunks at once. */
+function releasedHost(shape: Parameters<typeof streamingHost>[0]) {
+  const host = streamingHost(shape);
+  host.release();
+  return host;
+}
+
 function cutBody(): Response {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
-      controller.enqueue(new TextEncoder().encode('first half'));
+      controller.enqueue(new TextEncoder().encode('ID3 first half'));
       controller.error(new TypeError('connection reset'));
     },
   });
@@ -111,7 +135,7 @@ describe('Cache Storage file cache', () => {
     const entry = await fileCache.getFileFromCache(URL_);
     expect(await entry?.file.exists()).toBe(true);
     const body = await fileCache.read(URL_);
-    expect([await body.text(), body.type]).toEqual(['whole recording', 'audio/mpeg']);
+    expect([await body.text(), body.type]).toEqual([RECORDING, 'audio/mpeg']);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -130,6 +154,61 @@ describe('Cache Storage file cache', () => {
     expect(await fileCache.getFileFromCache(URL_)).toBeNull();
   });
 
+  const html = '<!doctype html><title>Sign in to the network</title>';
+  it.each([
+    { name: "a captive portal's page", answer: async () => new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } }), failure: { name: 'FileRefused', why: 'notAudio' } },
+    { name: 'an HTML body sent as audio/mpeg', answer: async () => new Response(html, { headers: { 'Content-Type': 'audio/mpeg' } }), failure: { name: 'FileRefused', why: 'notAudio' } },
+    { name: 'a body of two bytes', answer: async () => new Response('ID', { headers: { 'Content-Type': 'audio/mpeg' } }), failure: { name: 'FileRefused', why: 'notAudio' } },
+    { name: 'a body shorter than its length', answer: async () => new Response(RECORDING, { headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '1000' } }), failure: { name: 'BodyCut' } },
+    { name: 'a connection cut mid-body', answer: async () => cutBody(), failure: { name: 'BodyCut' } },
+    { name: 'a body over the limit without a length', answer: releasedHost({ chunks: 11 }).answer, failure: { name: 'FileRefused', why: 'tooBig' } },
+  ])('$name is refused for what it is, whatever the storage says of it, and stores nothing', async ({ answer, failure }) => {
+    const { cache, fileCache } = setup(answer);
+    const download = fileCache.getSingleFile(URL_);
+    await expect(download).rejects.toMatchObject(failure);
+    // A cut connection is waited out as the network's failure.
+    expect((await download.catch((error: unknown) => error)) instanceof TypeError).toBe(failure.name === 'BodyCut');
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('a body as long as it says it is, however it is encoded, is stored', async () => {
+    const { cache, fileCache } = setup(async () => new Response(RECORDING, { headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(RECORDING.length) } }));
+    await fileCache.getSingleFile(URL_);
+    expect(cache.entries.size).toBe(1);
+    const encoded = setup(async () => new Response(RECORDING, { headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '5', 'Content-Encoding': 'gzip' } }));
+    await encoded.fileCache.getSingleFile(URL_);
+    expect(encoded.cache.entries.size).toBe(1);
+  });
+
+  it.each([
+    { name: 'before it answers', host: () => ({ answer: (_: RequestInfo | URL, init?: RequestInit) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))) }) },
+    { name: 'after its first bytes', host: () => streamingHost() },
+  ])('a host silent for 30 s $name is given up as silent, and nothing is stored', async ({ host }) => {
+    const { cache, clock, fileCache } = setup(host().answer);
+    const download = fileCache.getSingleFile(URL_);
+    const failed = download.catch((error: unknown) => error);
+    await settle();
+    clock.advance(SILENCE_DEADLINE_MS - 1);
+    await settle();
+    expect(cache.entries.size).toBe(0);
+    clock.advance(1);
+    expect(await failed).toMatchObject({ name: 'HostSilent' });
+    expect(clock.live()).toEqual([]);
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('a slow host that keeps sending is not given up', async () => {
+    const host = streamingHost({ chunks: 3 });
+    const { clock, fileCache } = setup(host.answer);
+    const download = fileCache.getSingleFile(URL_);
+    await eventually(() => expect(host.state.sent).toBe(1));
+    clock.advance(SILENCE_DEADLINE_MS - 1);
+    host.release();
+    await download;
+    clock.advance(SILENCE_DEADLINE_MS);
+    expect(clock.live()).toEqual([]);
+  });
+
   it('asks a host that answers without CORS headers once, then refuses that recording without a request', async () => {
     const { cache, fetch, fileCache } = setup(withoutCors);
     // Told apart from a network failure at once, so a download can say the recording plays only online.
@@ -144,7 +223,7 @@ describe('Cache Storage file cache', () => {
   });
 
   it('reports the bytes as they are stored, against the declared length, and gives the stored size', async () => {
-    const chunks = [new Uint8Array(300), new Uint8Array(700)];
+    const chunks = [mp3Bytes(300), new Uint8Array(700)];
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
         for (const chunk of chunks) controller.enqueue(chunk);
@@ -172,13 +251,13 @@ describe('Cache Storage file cache', () => {
     online = true;
     await fileCache.getSingleFile(URL_);
     expect(fetch).toHaveBeenCalledTimes(3);
-    expect(await (await fileCache.read(URL_)).text()).toBe('whole recording');
+    expect(await (await fileCache.read(URL_)).text()).toBe(RECORDING);
   });
 
   it('a full disk leaves the download unstored', async () => {
     const { cache, fileCache } = setup();
     cache.quotaExceeded = true;
-    await expect(fileCache.getSingleFile(URL_)).rejects.toThrow(/full/);
+    await expect(fileCache.getSingleFile(URL_)).rejects.toMatchObject({ name: 'QuotaExceededError' });
     expect(await fileCache.getFileFromCache(URL_)).toBeNull();
   });
 
@@ -191,7 +270,7 @@ describe('Cache Storage file cache', () => {
     cache.entries.set(URL_, new Response('old copy', { headers }));
     await fileCache.getSingleFile(URL_);
     expect(fetch).toHaveBeenCalledTimes(fetches);
-    expect(await (await fileCache.read(URL_)).text()).toBe(fetches ? 'whole recording' : 'old copy');
+    expect(await (await fileCache.read(URL_)).text()).toBe(fetches ? RECORDING : 'old copy');
   });
 
   it('an entry without a readable validity date counts as expired but is still found', async () => {
@@ -233,20 +312,21 @@ describe('Cache Storage file cache', () => {
     expect(cache.entries.size).toBe(stored ? 1 : 0);
   });
 
-  it('by default keeps a four-hour recording at 256 kbit/s, and refuses one declared over the limit unread', async () => {
+  it('by default reads a four-hour recording at 256 kbit/s, and refuses one declared over the limit unread', async () => {
     expect(MAX_RECORDING_BYTES).toBeGreaterThanOrEqual((4 * 60 * 60 * 256_000) / 8);
-    for (const [declared, stored] of [
-      [MAX_RECORDING_BYTES, true],
-      [MAX_RECORDING_BYTES + 1, false],
+    // The host sends one chunk of the length it declares: read, the body at the limit ends short of it.
+    for (const [declared, failure] of [
+      [MAX_RECORDING_BYTES, { name: 'BodyCut' }],
+      [MAX_RECORDING_BYTES + 1, { name: 'FileRefused', why: 'tooBig' }],
     ] as const) {
       const cache = new FakeCache();
       const storage = { open: async () => cache as unknown as Cache } as unknown as CacheStorage;
       const host = streamingHost({ chunks: 1, headers: { 'Content-Length': String(declared) } });
       host.release();
       const download = createCacheStorageFileCache({ storage, fetch: vi.fn(host.answer), now: () => NOW }).getSingleFile(URL_);
-      if (stored) await download;
-      else await expect(download).rejects.toThrow(`over the ${MAX_RECORDING_BYTES} a stored recording may have`);
-      expect(cache.entries.size).toBe(stored ? 1 : 0);
+      await expect(download).rejects.toMatchObject(failure);
+      expect(cache.putsBegun).toBe(failure.name === 'BodyCut' ? 1 : 0);
+      expect(cache.entries.size).toBe(0);
     }
   });
 

@@ -132,6 +132,9 @@ export const EN = {
   reasonStorage: 'It could not be stored on this device',
   reasonGone: 'No longer in the catalogue',
   reasonOther: 'Something went wrong',
+  reasonSilent: "the recording's host stopped answering",
+  reasonAddress: "the recording's address does not answer",
+  reasonUnplayable: 'the kept recording could not be played',
   withoutPicture: 'without its picture',
 } as const;
 

@@ -133,5 +133,8 @@ export const HI: AppTexts = {
   reasonStorage: 'इसे इस डिवाइस पर रखा नहीं जा सका',
   reasonGone: 'अब सूची में नहीं है',
   reasonOther: 'कुछ गलत हो गया',
+  reasonSilent: 'रिकॉर्डिंग का होस्ट जवाब देना बंद कर चुका है',
+  reasonAddress: 'रिकॉर्डिंग का पता जवाब नहीं देता',
+  reasonUnplayable: 'रखी गई रिकॉर्डिंग चलाई नहीं जा सकी',
   withoutPicture: 'चित्र के बिना',
 };
