@@ -182,6 +182,25 @@ describe('media server', () => {
     expect(await get('om.mp3').then(bytes)).toEqual(AUDIO);
   });
 
+  it('in unsized mode answers the whole file, a range asked or not, with neither its length nor a word of ranges', async () => {
+    server.setMode('om.mp3', 'unsized');
+    for (const headers of [{}, { Range: 'bytes=100-199' }]) {
+      const response = await new Promise<{ status: number | undefined; headers: Record<string, unknown>; body: Buffer }>((done, failed) => {
+        httpRequest({ host: '127.0.0.1', port: server.port, path: '/media/om.mp3', headers }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => done({ status: answer.statusCode, headers: answer.headers, body: Buffer.concat(chunks) }));
+        })
+          .on('error', failed)
+          .end();
+      });
+      expect(response).toMatchObject({ status: 200, headers: { 'content-type': 'audio/mpeg', 'transfer-encoding': 'chunked' }, body: AUDIO });
+      expect(Object.keys(response.headers).filter((name) => ['content-length', 'accept-ranges', 'content-range'].includes(name))).toEqual([]);
+    }
+    server.setMode('om.mp3', 'normal');
+    expect((await get('om.mp3')).headers.get('accept-ranges')).toBe('bytes');
+  });
+
   it('records each request with its path, method, range and status', async () => {
     await get('om.mp3');
     await get('om.mp3', { Range: 'bytes=0-1' });

@@ -12,9 +12,10 @@ import { parseRange } from './range';
 
 /**
  * `404`, `500` and `503` answer with that status; `cut` sends the headers and half the body, then drops the
- * connection; `portal` answers 200 with an HTML page, as a captive portal does in place of any address.
+ * connection; `portal` answers 200 with an HTML page, as a captive portal does in place of any address;
+ * `unsized` answers every request with the whole file in chunks, saying neither its length nor that it takes ranges.
  */
-export type MediaMode = 'normal' | '404' | '500' | '503' | 'cut' | 'portal';
+export type MediaMode = 'normal' | '404' | '500' | '503' | 'cut' | 'portal' | 'unsized';
 
 const PORTAL_PAGE = '<!doctype html><title>Sign in to the network</title><p>Sign in to continue.</p>';
 
@@ -108,7 +109,19 @@ function finish(reply: Reply, status: number, headers: OutgoingHttpHeaders = {})
   reply.response.end();
 }
 
+/** The whole file with no length and no word of ranges, whatever was asked: a Range header is not read. */
+function sendUnsized(request: IncomingMessage, reply: Reply, file: string): number {
+  head(reply, 200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-store' });
+  if (request.method === 'HEAD') reply.response.end();
+  else
+    createReadStream(file)
+      .on('error', () => reply.response.destroy())
+      .pipe(reply.response);
+  return 200;
+}
+
 async function sendFile(request: IncomingMessage, reply: Reply, file: string, size: number, mode: MediaMode): Promise<number> {
+  if (mode === 'unsized') return sendUnsized(request, reply, file);
   const { response } = reply;
   const range = parseRange(request.headers.range, size);
   if (range.kind === 'unsatisfiable') {

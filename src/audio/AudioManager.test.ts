@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioManager } from './AudioManager';
 import { ButtonState } from './ButtonState';
+import { followUnplayableCopies } from './unplayableCopies';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 
 const URL_ = 'https://media.example/hymns/ganga.mp3';
@@ -37,8 +38,12 @@ describe('AudioManager preparation', () => {
     expect(subscribed(player)).toEqual([1, 1, 1, 1]);
   });
 
-  it('a stored file that cannot be loaded is forgotten, then streamed and downloaded anew', async () => {
+  it('a stored file that cannot be loaded is forgotten, said so, then streamed and downloaded anew', async () => {
+    const reported: string[] = [];
+    const stop = followUnplayableCopies((address) => reported.push(address));
     const { deps, player } = await prepared(({ fileCache, unloadable }) => unloadable.add(fileCache.store(URL_)));
+    stop();
+    expect(reported).toEqual([URL_]);
     expect(deps.log.calls).toEqual([...fromDisk(path), `removeFile ${URL_}`, `setUrl ${URL_}`, `getSingleFile ${URL_}`]);
     expect(deps.fileCache.downloadCount).toBe(1);
     expect(subscribed(player)).toEqual([1, 1, 1, 1]);

@@ -4,6 +4,7 @@ import type { RecordingAddress } from '../lib/recordingAddress';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { ButtonState } from './ButtonState';
 import { ProgressBarState } from './ProgressBarState';
+import { reportUnplayableCopy } from './unplayableCopies';
 
 export interface AudioManagerDeps {
   readonly createPlayer: AudioPlayerFactory;
@@ -170,6 +171,7 @@ export class AudioManager {
       if (this.#disposed) return false;
       console.debug('Stored recording unplayable', error);
       await this.#fileCache.removeFile(key);
+      reportUnplayableCopy(key);
       return false;
     }
   }

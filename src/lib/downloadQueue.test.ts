@@ -210,6 +210,28 @@ describe('DownloadQueue', () => {
     expect(calls.map((c) => c.id)).toEqual(['f']);
   });
 
+  it('fails a kept one found broken, saved so, and hands what it kept to its next download, or frees it when removed', async () => {
+    const kept = { bytes: 1, address: 'x' };
+    const { queue, calls, freed, saved } = setUp([
+      { id: 'a', kind: 'kept', kept },
+      { id: 'b', kind: 'kept', kept },
+    ]);
+    await queue.start();
+    queue.fail('a', 'Unplayable');
+    queue.fail('b', 'Unplayable');
+    queue.fail('nothing', 'Unplayable');
+    await settle();
+    expect(saved()).toEqual([
+      { id: 'a', kind: 'failed', reason: 'Unplayable' },
+      { id: 'b', kind: 'failed', reason: 'Unplayable' },
+    ]);
+    queue.download(['a']);
+    expect(calls.map((c) => [c.id, c.previous])).toEqual([['a', kept]]);
+    queue.remove(['b']);
+    await settle();
+    expect(freed).toEqual([['b', kept, undefined]]);
+  });
+
   it('frees a removed one at once, but one whose recording plays only once it stops', async () => {
     const kept = { bytes: 1, address: 'x' };
     const { queue, freed, inUse, kinds } = setUp([

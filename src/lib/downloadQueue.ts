@@ -155,6 +155,17 @@ export class DownloadQueue<K, R> {
     this.#pump();
   }
 
+  /**
+   * A kept download found broken (its copy would not play): shown failed for `reason`, to be asked for again;
+   * what it kept is freed or replaced as by a new download.
+   */
+  fail(id: string, reason: R): void {
+    const state = this.#states.value.get(id);
+    if (state?.kind !== 'kept') return;
+    this.#previous.set(id, state.kept);
+    this.#set(id, { kind: 'failed', reason });
+  }
+
   /** Forgets these hymns' downloads and frees what they kept, once their recording is not playing. */
   remove(ids: readonly string[]): void {
     const states = new Map(this.#states.value);

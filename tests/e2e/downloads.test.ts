@@ -173,4 +173,49 @@ describeWithStack('downloads for use without a network', (stack) => {
       await context.close();
     }
   });
+
+  it('go on as one queue after a Refresh: a download under way and one asked in the new root each fetch their recording and verses once, and both are kept after a reload', { timeout: 120_000 }, async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    const keptMark = (title: string) => cardRow(page, title).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title');
+    // Reads of the slow hymn's verses: the database's answers are not joined once one has come, as a recording's fetch under way is.
+    const verseReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(':runQuery') && request.postData()?.includes('"vedic_mantra"')) verseReads.push(request.url());
+    });
+    try {
+      const slow = Promise.withResolvers<true>();
+      await page.route('**/media/vedic_mantra.mp3', async (route) => {
+        await slow.promise;
+        await route.continue();
+      });
+      await expect.poll(() => hymnCard(page, SLOW).isVisible(), { timeout: 20_000 }).toBe(true);
+      await cardRow(page, SLOW).getByRole('button', { name: 'Download for offline', exact: true }).click();
+      // Its verses are read (and copied) while its recording is held.
+      await expect.poll(() => copyKeys(page), { timeout: 20_000 }).toContain('collection:vedic_mantra');
+
+      // A hymn page that fails: its verses were never read and the database is gone.
+      await stopEmulator(stack);
+      try {
+        await hymnCard(page, OTHER).click();
+        await expect.poll(() => page.getByRole('button', { name: 'Refresh', exact: true }).isVisible(), { timeout: 30_000 }).toBe(true);
+      } finally {
+        await restartEmulator(stack);
+        await loadContent(stack, content(), media().url);
+      }
+      await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+      const inNewRoot = cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true });
+      await expect.poll(() => inNewRoot.isVisible(), { timeout: 20_000 }).toBe(true);
+      await inNewRoot.click();
+      slow.resolve(true);
+      await expect.poll(() => keptMark(SLOW), { timeout: 20_000 }).toBe('Kept on this device');
+      await expect.poll(() => keptMark(HYMN), { timeout: 20_000 }).toBe('Kept on this device');
+      expect([media().count('vedic_mantra.mp3', 'GET'), media().count('shanti_mantra.mp3', 'GET'), verseReads.length]).toEqual([1, 1, 1]);
+
+      await page.reload();
+      await expect.poll(() => keptMark(SLOW), { timeout: 20_000 }).toBe('Kept on this device');
+      expect(await keptMark(HYMN)).toBe('Kept on this device');
+    } finally {
+      await context.close();
+    }
+  });
 });

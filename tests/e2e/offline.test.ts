@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { Content } from '../../scripts/content/content';
 import { CATALOGUE_COLLECTION } from '../../scripts/content/layout';
@@ -11,6 +11,11 @@ const HYMN_ID = 'shanti_mantra';
 const HYMN = 'ॐ शान्ति मन्त्र';
 const LINE_MARK = "n'";
 
+const OTHER = 'हनुमान चालीसा';
+const OFFLINE_LINE = 'Offline · downloaded hymns open';
+const NEEDS_CONNECTION = 'Needs a connection';
+const NOT_DOWNLOADED = 'Not downloaded: this hymn needs a connection the first time';
+
 const slider = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
 const valueNow = async (page: Page) => Number(await slider(page).getAttribute('aria-valuenow'));
 
@@ -22,6 +27,18 @@ const drawnPictures = (page: Page) =>
     .locator('img')
     .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length);
 
+const brokenPictures = (page: Page) => page.getByRole('list', { name: 'Hymns' }).getByRole('img', { name: 'Picture unavailable' }).count();
+
+const offlineLine = (page: Page) => page.getByRole('status').filter({ hasText: OFFLINE_LINE });
+
+const TITLES = [HYMN, 'वैदिक मन्त्र', 'श्रीमद्भगवद्गीता', OTHER];
+
+/** Each card's title and whether its accessible description is the mark's. */
+async function marked(page: Page): Promise<Record<string, boolean>> {
+  const list = page.getByRole('list', { name: 'Hymns' });
+  const counts = await Promise.all(TITLES.map((title) => list.getByRole('button', { name: title, description: NEEDS_CONNECTION }).count()));
+  return Object.fromEntries(TITLES.map((title, i) => [title, counts[i] === 1]));
+}
 
 async function openHymn(page: Page, timeout?: number) {
   await hymnCard(page, HYMN).click();
@@ -85,6 +102,52 @@ describeWithStack('the app without a network', (stack) => {
       await restartEmulator(stack);
       await context.close();
     }
+  });
+
+  it('says offline which hymns open, marks the others and why one cannot open; back online the line goes and broken pictures are drawn', { timeout: 120_000 }, async () => {
+    // A first visit (no worker keeps pictures yet) whose pictures are still on their way when the connection goes.
+    const context = await browser().newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+    const catalogue = catalogueOf(withMediaBase(content(), media().url));
+    const pictures = new Set(catalogue.map((hymn) => String(hymn.img)));
+    const isPicture = (url: URL) => pictures.has(url.href);
+    const held: Route[] = [];
+    await context.route(isPicture, (route) => void held.push(route));
+    const page = await context.newPage();
+    await page.goto(`${stack.appUrl}?ads=fail-load`);
+    await openHymn(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => hymnCard(page, HYMN).isVisible()).toBe(true);
+    await expect.poll(() => held.length).toBe(pictures.size);
+    await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+    expect(await offlineLine(page).count()).toBe(0);
+
+    await context.setOffline(true);
+    try {
+      await Promise.all(held.map((route) => route.abort('internetdisconnected')));
+      await context.unroute(isPicture);
+      await expect.poll(() => brokenPictures(page)).toBe(pictures.size);
+      await expect.poll(() => offlineLine(page).isVisible(), { timeout: 10_000 }).toBe(true);
+      // Heard as each card's description, its name as before, and seen on the card.
+      await expect.poll(() => marked(page)).toEqual({ [HYMN]: false, 'वैदिक मन्त्र': true, श्रीमद्भगवद्गीता: true, [OTHER]: true });
+      expect(await page.getByText(NEEDS_CONNECTION).first().isVisible()).toBe(true);
+
+      await hymnCard(page, OTHER).click();
+      const alert = page.getByRole('alert');
+      await expect.poll(() => alert.getByText(NOT_DOWNLOADED).isVisible(), { timeout: 30_000 }).toBe(true);
+      expect(await alert.getByText('Please check your network connection and refresh').isVisible()).toBe(true);
+      await alert.getByRole('button', { name: 'Refresh' }).click();
+      await expect.poll(() => hymnCard(page, OTHER).isVisible(), { timeout: 30_000 }).toBe(true);
+      // The new root's pictures are fetched anew, and fail as the connection is still away.
+      await expect.poll(() => brokenPictures(page), { timeout: 10_000 }).toBe(pictures.size);
+    } finally {
+      await context.setOffline(false);
+    }
+    await expect.poll(() => offlineLine(page).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => drawnPictures(page), { timeout: 10_000 }).toBe(catalogue.length);
+    expect(await brokenPictures(page)).toBe(0);
+    expect(Object.values(await marked(page))).toEqual([false, false, false, false]);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await context.close();
   });
 
   it('takes a new version of the app at the next start, never while a hymn is open', async () => {

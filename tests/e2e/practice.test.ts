@@ -7,6 +7,7 @@ import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
 // The sample recording's verses start on whole seconds: 0, 10, 19, 27 and 37 of 40.4.
 const HYMN = 'ॐ शान्ति मन्त्र';
+const RECORDING = 'shanti_mantra.mp3';
 const STARTS = [0, 10, 19, 27, 37];
 /** The most of the next verse that may be heard before a jump or a pause, in seconds of the recording. */
 const EXACT = 0.15;
@@ -154,6 +155,33 @@ describeWithStack('practice', (stack) => {
     await openRangeDialog(page);
     expect(await chosen(page, 'Each verse')).toBe('2×');
     await context.close();
+  });
+
+  it('with a host that sends neither length nor ranges, stops paused at the verse it cannot jump to and says so, never playing the start under its status', async () => {
+    media().setMode(RECORDING, 'unsized');
+    media().clearRequests();
+    try {
+      const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+      await openHymn(page);
+      await watchElement(page);
+      await startRange(page, { 'From verse': '3', 'To verse': '4', 'Each verse': '2×' });
+      const unreachable = page.getByRole('status').filter({ hasText: /cannot jump/ });
+      await expect.poll(() => unreachable.count()).toBe(1);
+      expect(await unreachable.textContent()).toBe('This recording cannot jump to verse 3: paused');
+      expect(await statusText(page)).toBeNull();
+      await page.waitForTimeout(1000);
+      // Such a host lets Chromium seek only to the start: the jump landed there, and nothing played from it.
+      const { seeks, calls } = await elementLog(page);
+      expect(seeks.map(([, to]) => to)).toEqual([STARTS[2]]);
+      expect(calls.map(([name]) => name).filter((name) => name === 'play')).toEqual([]);
+      expect(await element(page)).toMatchObject({ paused: true });
+      expect((await element(page))?.currentTime).toBeLessThan(0.5);
+      expect(await page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
+      expect(media().requests.filter((request) => request.path === RECORDING).map((request) => request.status)).not.toContain(206);
+      await context.close();
+    } finally {
+      media().setMode(RECORDING, 'normal');
+    }
   });
 
   it('pauses after each verse, Pause holding the pause and Play skipping the rest; "No repeat" ends the range and plays on', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { holdRecording } from '../../audio/recordingsInUse';
+import { reportUnplayableCopy } from '../../audio/unplayableCopies';
 import { hymnFrom } from '../../content/catalogue';
 import { FileRefused } from '../../platform/fileCache';
 import { FakeFileCache } from '../../platform/testing/fakeAudio';
@@ -168,6 +169,21 @@ describe('downloads', () => {
     fileCache.failures.delete(address('a'));
     fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Kept on this device'));
+  });
+
+  it('a kept copy the reader found unplayable fails as such, with "Try again", which keeps it anew', async () => {
+    const { services, fileCache } = setUp();
+    renderDownloads(services, true);
+    fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+    // As the reader does: the copy is freed, then said to be unplayable.
+    await fileCache.removeFile(address('a'));
+    act(() => reportUnplayableCopy(address('a')));
+    await waitFor(() => expect(within(row('Aarti')).getByText('Failed: the kept recording could not be played')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Download for offline' })).toBeTruthy();
+    fireEvent.click(within(row('Aarti')).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+    expect([fileCache.has(address('a')), fileCache.downloadCount]).toEqual([true, 2]);
   });
 
   it('a kept hymn whose file went is not kept at start, nor once it goes later, and "Download all" fetches it again', async () => {

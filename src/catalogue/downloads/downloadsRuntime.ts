@@ -1,4 +1,5 @@
 import { recordingsInUse } from '../../audio/recordingsInUse';
+import { followUnplayableCopies } from '../../audio/unplayableCopies';
 import { readCatalogue, type Hymn } from '../../content/catalogue';
 import { CATALOGUE_COLLECTION } from '../../content/layout';
 import { DownloadQueue, type Downloads } from '../../lib/downloadQueue';
@@ -17,7 +18,7 @@ export interface DownloadsRuntime {
   readonly persistRefused: ValueListenable<boolean>;
   /** Downloads these hymns: those not kept, those failed, and those kept whose recording moved. */
   download(hymns: readonly Hymn[]): void;
-  /** The same for hymns known by ID only (the reader's); the catalogue is read for them. */
+  /** The same for hymns known by ID only (the reader's), found in the catalogue of the root on screen. */
   downloadIds(ids: readonly string[]): void;
   /** The hymn is being opened: kept, with a recording the catalogue has since moved, it is downloaded anew. */
   renew(hymn: Hymn): void;
@@ -71,6 +72,12 @@ export function startDownloads(
       if (lost.size > 0) queue.remove([...lost]);
     })
     .catch(reportError);
+  // A kept copy the reader found unplayable (it freed it, and plays from the network) is a failed download.
+  const stopFollowingUnplayable = followUnplayableCopies((href) => {
+    for (const [id, state] of queue.states.value) {
+      if (state.kind === 'kept' && state.kept.recordingAddress !== null && addressOf(state.kept.recordingAddress)?.href === href) queue.fail(id, 'unplayable');
+    }
+  });
   // What is kept is out of date once the catalogue gives the hymn another recording.
   const stale = (id: string, kept: KeptHymn) => isStale(kept, hymns.get(id));
   const persistRefused = new ValueNotifier(false);
@@ -100,6 +107,9 @@ export function startDownloads(
       void started.then(() => queue.renew([hymn.id], stale));
     },
     remove: (ids) => queue.remove(ids),
-    dispose: () => queue.dispose(),
+    dispose() {
+      stopFollowingUnplayable();
+      queue.dispose();
+    },
   };
 }
