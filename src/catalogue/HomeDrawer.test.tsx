@@ -1,6 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { act } from 'react';
+import { ValueNotifier } from '../lib/valueNotifier';
+import type { AdsPort } from '../platform/ads';
 import type { AppConfig } from '../platform/config';
+import { createFakeAds } from '../platform/testing/fakeAds';
 import type { Services } from '../platform/services';
 import type { SharePort } from '../platform/share';
 import type { StoreLauncherPort } from '../platform/storeLauncher';
@@ -23,14 +27,16 @@ function renderDrawer(ports: { share?: SharePort; storeLauncher?: StoreLauncherP
   const share = { shareText: vi.fn<SharePort['shareText']>(() => Promise.resolve()) };
   const storeLauncher = { launch: vi.fn<StoreLauncherPort['launch']>(() => Promise.resolve()) };
   const turnAdsOff = vi.fn();
+  const privacyChoicesRequired = new ValueNotifier(false);
+  const ads = { ...createFakeAds().port, privacyChoicesRequired: privacyChoicesRequired.readOnly, showPrivacyChoices: vi.fn<AdsPort['showPrivacyChoices']>(() => Promise.resolve()) };
   // The drawer reaches only these services.
-  const services = { config, share: ports.share ?? share, storeLauncher: ports.storeLauncher ?? storeLauncher } as Partial<Services> as Services;
+  const services = { config, ads, share: ports.share ?? share, storeLauncher: ports.storeLauncher ?? storeLauncher } as Partial<Services> as Services;
   renderThemed(
     <ServicesProvider services={services}>
       <HomeDrawer title="Home Title" turnAdsOff={turnAdsOff} />
     </ServicesProvider>,
   );
-  return { share, storeLauncher, turnAdsOff };
+  return { share, storeLauncher, turnAdsOff, privacyChoicesRequired, ads };
 }
 
 type Ports = ReturnType<typeof renderDrawer>;
@@ -76,5 +82,17 @@ describe('HomeDrawer', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Share this App' }));
     expect(share).toHaveBeenCalledWith({ text: SHARE_TEXT });
     expect(turnAdsOff).not.toHaveBeenCalled();
+  });
+
+  it('offers "Privacy choices" only once the consent service says they are required, and opens its form', async () => {
+    const { privacyChoicesRequired, ads } = renderDrawer();
+    expect(screen.queryByRole('button', { name: 'Privacy choices' })).not.toBeInTheDocument();
+    act(() => void (privacyChoicesRequired.value = true));
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Rate this App', 'Share this App', 'Reading settings', 'Privacy choices']);
+    ads.showPrivacyChoices.mockRejectedValueOnce(new Error('Error when show privacy form'));
+    await userEvent.click(screen.getByRole('button', { name: 'Privacy choices' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Privacy choices' }));
+    expect(ads.showPrivacyChoices).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Privacy choices' })).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import DownloadForOffline from '@mui/icons-material/DownloadForOfflineOutlined';
 import FormatSize from '@mui/icons-material/FormatSize';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import StarRateOutlinedIcon from '@mui/icons-material/StarRateOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -14,6 +15,7 @@ import { useMemo, useState } from 'react';
 import { shareMessage } from '../ui/appShare';
 import { BLESSING } from '../ui/appTitle';
 import { useServices } from '../ui/services';
+import { useObservable } from '../ui/useObservable';
 import { ReadingSettingsDialog } from '../ui/settings/ReadingSettingsDialog';
 import { useNavigator } from '../ui/navigation';
 import { useDownloads } from './downloads/DownloadsContext';
@@ -52,9 +54,13 @@ function DownloadsAction({ handle, label, close }: { readonly handle: DownloadsH
   return <DrawerAction Icon={DownloadForOffline} label={label} onClick={open} />;
 }
 
-/** The home page's drawer: a header with the blessing, then rate, share, the reading settings and the downloads. */
+/**
+ * The home page's drawer: a header with the blessing, then rate, share, the reading settings, the
+ * downloads and, where the consent service requires it, a way to change the ads consent choice.
+ */
 export function HomeDrawer({ title, turnAdsOff, close }: HomeDrawerProps) {
-  const { config, share, storeLauncher } = useServices();
+  const { config, share, storeLauncher, ads } = useServices();
+  const privacyChoices = useObservable(ads.privacyChoicesRequired);
   const message = useMemo(() => shareMessage(config.storeHost), [config.storeHost]);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const t = useTexts();
@@ -75,6 +81,7 @@ export function HomeDrawer({ title, turnAdsOff, close }: HomeDrawerProps) {
         <DrawerAction Icon={ShareIcon} label={t.shareApp} onClick={() => void shareApp(share, message, turnAdsOff)} />
         <DrawerAction Icon={FormatSize} label={t.readingSettings} onClick={() => setSettingsOpen(true)} />
         {downloads ? <DownloadsAction handle={downloads} label={t.downloads} close={close} /> : null}
+        {privacyChoices ? <DrawerAction Icon={PrivacyTipOutlined} label={t.privacyChoices} onClick={() => void ads.showPrivacyChoices().catch(() => undefined)} /> : null}
       </List>
       <ReadingSettingsDialog open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>

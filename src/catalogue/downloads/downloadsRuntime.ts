@@ -18,7 +18,7 @@ export interface DownloadsRuntime {
   readonly persistRefused: ValueListenable<boolean>;
   /** Downloads these hymns: those not kept, those failed, and those kept whose recording moved. */
   download(hymns: readonly Hymn[]): void;
-  /** The same for hymns known by ID only (the reader's); the catalogue is read for them. */
+  /** The same for hymns known by ID only (the reader's), found in the catalogue of the root on screen. */
   downloadIds(ids: readonly string[]): void;
   /** The hymn is being opened: kept, with a recording the catalogue has since moved, it is downloaded anew. */
   renew(hymn: Hymn): void;

@@ -11,6 +11,13 @@ export interface ConsentInfo {
 export interface ConsentCalls {
   requestConsentInfo(): Promise<ConsentInfo>;
   showConsentForm(): Promise<ConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
+}
+
+/** What gathering consent settled: whether ads must be non-personalised, and whether users must be able to change their choice. */
+export interface Consent {
+  readonly nonPersonalisedOnly: boolean;
+  readonly privacyChoicesRequired: boolean;
 }
 
 /**
@@ -20,12 +27,15 @@ export interface ConsentCalls {
  * consent platform cannot be reached. Where the user answered the form, the ads service follows that
  * answer itself.
  */
-export async function nonPersonalisedOnly(plugin: ConsentCalls): Promise<boolean> {
+export async function gatherConsent(plugin: ConsentCalls): Promise<Consent> {
   try {
     const info = await plugin.requestConsentInfo();
     const settled = info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true ? await plugin.showConsentForm() : info;
-    return settled.status !== AdmobConsentStatus.NOT_REQUIRED && settled.status !== AdmobConsentStatus.OBTAINED;
+    return {
+      nonPersonalisedOnly: settled.status !== AdmobConsentStatus.NOT_REQUIRED && settled.status !== AdmobConsentStatus.OBTAINED,
+      privacyChoicesRequired: settled.privacyOptionsRequirementStatus === 'REQUIRED',
+    };
   } catch {
-    return true;
+    return { nonPersonalisedOnly: true, privacyChoicesRequired: false };
   }
 }

@@ -178,4 +178,28 @@ describe('createNativeAds and consent', () => {
     await vi.waitFor(() => expect(loads()).toBe(2));
     expect(plugin.calls.filter((call) => call === 'requestConsentInfo' || call === 'form' || call === 'initialize')).toEqual(['requestConsentInfo', 'form', 'initialize']);
   });
+
+  it('asks nothing at start-up: an app that shows no ads never asks for consent', async () => {
+    plugin.geography = 'EEA';
+    const ads = createNativeAds(plugin.plugin);
+    await ads.initialise();
+    await settle();
+    expect(plugin.calls).toEqual([]);
+    expect(ads.privacyChoicesRequired.value).toBe(false);
+  });
+
+  it.each<{ geography: Geography; reachable?: boolean; required: boolean }>([
+    { geography: 'EEA', required: true },
+    { geography: 'elsewhere', required: false },
+    { geography: 'EEA', reachable: false, required: false },
+  ])('tells whether privacy choices are required once consent was asked: $geography, reachable $reachable', async ({ geography, reachable = true, required }) => {
+    Object.assign(plugin, { geography, consentPlatformReachable: reachable });
+    const ads = createNativeAds(plugin.plugin);
+    const onFailedToLoad = vi.fn();
+    ads.loadInterstitial('unit', {}, { onLoaded: vi.fn(), onFailedToLoad });
+    await vi.waitFor(() => expect(loads()).toBe(1));
+    expect(ads.privacyChoicesRequired.value).toBe(required);
+    await ads.showPrivacyChoices();
+    expect(plugin.calls.at(-1)).toBe('privacy options');
+  });
 });

@@ -1,7 +1,8 @@
 import { AdMob, InterstitialAdPluginEvents, type AdLoadInfo, type AdMobError, type AdOptions } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdsPort, FullScreenCallbacks, InterstitialAd } from '../ads';
-import { nonPersonalisedOnly, type ConsentCalls } from './adConsent';
+import { ValueNotifier } from '../../lib/valueNotifier';
+import { gatherConsent, type ConsentCalls } from './adConsent';
 
 type FullScreenEvent = InterstitialAdPluginEvents.Showed | InterstitialAdPluginEvents.Dismissed | InterstitialAdPluginEvents.FailedToShow;
 
@@ -18,15 +19,17 @@ export interface AdMobCalls extends ConsentCalls {
 // learns of that when it tries to show it, as a failure to show; telling it at once would make it
 // load again and displace the other owner's ad in turn, back and forth for ever.
 //
-// Consent is gathered, and the ads service started, before the first ad request; start-up does not wait
-// for it (nor for a consent form), only the first load does.
+// Consent is gathered, and the ads service started, just before the first ad request: an app that never
+// shows ads (not live) never asks for consent nor shows its form, and start-up does not wait for either.
 export function createNativeAds(plugin: AdMobCalls = AdMob): AdsPort {
   let nextId = 1;
   let ready: Promise<boolean> | undefined;
+  const privacyChoicesRequired = new ValueNotifier(false);
   const start = () => {
-    ready ??= nonPersonalisedOnly(plugin).then(async (npa) => {
+    ready ??= gatherConsent(plugin).then(async (consent) => {
+      privacyChoicesRequired.value = consent.privacyChoicesRequired;
       await plugin.initialize();
-      return npa;
+      return consent.nonPersonalisedOnly;
     });
     return ready;
   };
@@ -58,10 +61,9 @@ export function createNativeAds(plugin: AdMobCalls = AdMob): AdsPort {
   }
 
   return {
-    initialise: async () => {
-      // A failure shows in the loads, as each one fails.
-      start().catch(() => undefined);
-    },
+    initialise: async () => undefined,
+    privacyChoicesRequired: privacyChoicesRequired.readOnly,
+    showPrivacyChoices: () => plugin.showPrivacyOptionsForm(),
     loadInterstitial(unitId, _request, callbacks) {
       // Without the user's consent where it is required, only non-personalised ads are asked for.
       // The call settles exactly when the plugin emits Loaded or FailedToLoad. The call, not the

@@ -18,7 +18,8 @@ const NO_AD = 'No Interstitial can be shown. It was not prepared or maybe it fai
  *   privacyOptionsRequirementStatus }` or rejects with the form error's message; `showConsentForm`
  *   (`loadAndShowConsentFormIfRequired`) shows the form only while consent is REQUIRED, resolves `{ status,
  *   canRequestAds, privacyOptionsRequirementStatus }` (OBTAINED whatever the user answered: the answer itself goes to
- *   the ads SDK), or rejects with "Error when show consent form" and the form error as its code.
+ *   the ads SDK), or rejects with "Error when show consent form" and the form error as its code;
+ *   `showPrivacyOptionsForm` shows the form that changes the choice and resolves with nothing.
  * - interstitial/AdInterstitialExecutor.java and InterstitialAdCallbackAndListeners.kt: `prepareInterstitial` keeps
  *   the loaded ad under its unit (replacing the one before), resolves `{ adUnitId }` and then emits Loaded; a failed
  *   load emits FailedToLoad and then rejects with the error's message; `showInterstitial` without a prepared ad
@@ -33,7 +34,7 @@ export class FakeAdMobPlugin {
   /** Whether the next loads find an ad. */
   fill = true;
   consentStatus: AdmobConsentStatus = AdmobConsentStatus.UNKNOWN;
-  /** Every call, in order: `requestConsentInfo`, `form`, `initialize`, `load UNIT npa=…`, `show`. */
+  /** Every call, in order: `requestConsentInfo`, `form`, `privacy options`, `initialize`, `load UNIT npa=…`, `show`. */
   readonly calls: string[] = [];
   readonly events: string[] = [];
   readonly #prepared = new Set<string>();
@@ -57,6 +58,7 @@ export class FakeAdMobPlugin {
       }
       return this.#info();
     },
+    showPrivacyOptionsForm: async () => void this.calls.push('privacy options'),
     initialize: async () => void this.calls.push('initialize'),
     prepareInterstitial: async ({ adId = 'test unit', npa = false }: AdOptions) => {
       this.calls.push(`load ${adId} npa=${npa}`);

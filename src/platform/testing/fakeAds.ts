@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../../lib/valueNotifier';
 import type { AdRequest, AdsPort, FullScreenCallbacks, InterstitialAd, LoadCallbacks } from '../ads';
 
 interface PendingLoad {
@@ -20,6 +21,8 @@ export function createFakeAds() {
     initialise: async () => {
       calls.push('initialise');
     },
+    privacyChoicesRequired: new ValueNotifier(false).readOnly,
+    showPrivacyChoices: async () => void calls.push('privacy choices'),
     loadInterstitial(unitId, request, callbacks) {
       calls.push('load');
       pending.push({ unitId, request, callbacks });

@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../../lib/valueNotifier';
 import type { AdsPort } from '../ads';
 import { noAppUpdates } from '../appUpdate';
 import type { Backend } from '../database';
@@ -15,6 +16,8 @@ import { memoryOffline } from './memoryOffline';
 /** Ads that never load: enough for screens that do not look at ads. */
 const silentAds: AdsPort = {
   initialise: async () => undefined,
+  privacyChoicesRequired: new ValueNotifier(false).readOnly,
+  showPrivacyChoices: async () => undefined,
   loadInterstitial: () => undefined,
   setFullScreenCallbacks: () => undefined,
   show: () => undefined,

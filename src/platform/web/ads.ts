@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../../lib/valueNotifier';
 import type { AdsPort, FullScreenCallbacks, InterstitialAd } from '../ads';
 
 /** How the test ads behave: `fail-load` and `fail-show` rehearse the ads service's failures. */
@@ -76,6 +77,9 @@ export function createWebAds(options: WebAdsOptions = {}): AdsPort {
 
   return {
     initialise: async () => undefined,
+    // The test ads ask for no consent.
+    privacyChoicesRequired: new ValueNotifier(false).readOnly,
+    showPrivacyChoices: async () => undefined,
     loadInterstitial(_unitId, _request, callbacks) {
       setTimeout(() => {
         if (mode === 'fail-load') {

@@ -41,6 +41,7 @@ export const EN = {
   menu: 'Menu',
   rateApp: 'Rate this App',
   shareApp: 'Share this App',
+  privacyChoices: 'Privacy choices',
   hymns: 'Hymns',
   hymnCannotBeShown: 'This hymn cannot be shown.',
   offlineHymnsOpen: 'Offline · downloaded hymns open',

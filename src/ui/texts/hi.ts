@@ -42,6 +42,7 @@ export const HI: AppTexts = {
   menu: 'मेन्यू',
   rateApp: 'ऐप को रेटिंग दें',
   shareApp: 'ऐप शेयर करें',
+  privacyChoices: 'निजता के विकल्प',
   hymns: 'स्तोत्र',
   hymnCannotBeShown: 'यह स्तोत्र नहीं दिखाया जा सकता।',
   offlineHymnsOpen: 'ऑफ़लाइन · डाउनलोड किए स्तोत्र खुलते हैं',
