@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMediaServer, type MediaServer } from './server';
+import { STALL_BYTES, startMediaServer, type MediaServer } from './server';
 
 const AUDIO = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 
@@ -179,6 +179,35 @@ describe('media server', () => {
     expect(received).toEqual({ bytes: 500, declared: '1000', failed: true });
     await expect(get('om.mp3').then(bytes)).rejects.toThrow();
     server.setMode('om.mp3', 'normal');
+    expect(await get('om.mp3').then(bytes)).toEqual(AUDIO);
+  });
+
+  it('as a hostile host: an HTML page as audio, a length twice the body, a stall after its first bytes, a redirect to itself', async () => {
+    const big = join(dir, 'root', 'big.mp3');
+    await writeFile(big, Buffer.alloc(STALL_BYTES * 4, 7));
+    const raw = (path: string) =>
+      new Promise<{ status: number | undefined; headers: Record<string, unknown>; bytes: number; ended: string }>((done) => {
+        let bytes = 0;
+        httpRequest({ host: '127.0.0.1', port: server.port, path }, (response) => {
+          const answer = (ended: string) => done({ status: response.statusCode, headers: response.headers, bytes, ended });
+          response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          response.on('error', () => answer('error'));
+          response.on('aborted', () => answer('aborted'));
+          response.on('end', () => answer('end'));
+          setTimeout(() => answer('still open'), 500);
+        }).end();
+      });
+    server.setMode('om.mp3', 'htmlAsAudio');
+    const page = await get('om.mp3');
+    expect([page.status, page.headers.get('content-type'), await page.text()]).toEqual([200, 'audio/mpeg', expect.stringContaining('<!doctype html>')]);
+    server.setMode('om.mp3', 'lyingLength');
+    expect(await raw('/media/om.mp3')).toMatchObject({ status: 200, headers: { 'content-length': '2000' }, bytes: 1000, ended: expect.stringMatching(/aborted|error/) });
+    server.setMode('big.mp3', 'stall');
+    expect(await raw('/media/big.mp3')).toMatchObject({ status: 200, headers: { 'content-length': String(STALL_BYTES * 4) }, bytes: STALL_BYTES, ended: 'still open' });
+    server.setMode('om.mp3', 'redirectLoop');
+    expect(await raw('/media/om.mp3?x=1')).toMatchObject({ status: 302, headers: { location: '/media/om.mp3?x=1' } });
+    server.setMode('om.mp3', 'normal');
+    server.setMode('big.mp3', 'normal');
     expect(await get('om.mp3').then(bytes)).toEqual(AUDIO);
   });
 

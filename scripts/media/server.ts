@@ -14,8 +14,14 @@ import { parseRange } from './range';
  * `404`, `500` and `503` answer with that status; `cut` sends the headers and half the body, then drops the
  * connection; `portal` answers 200 with an HTML page, as a captive portal does in place of any address;
  * `unsized` answers every request with the whole file in chunks, saying neither its length nor that it takes ranges.
+ * Hostile hosts: `htmlAsAudio` answers that HTML page as `audio/mpeg`; `lyingLength` declares twice the file's
+ * length, sends the file and closes the connection as if done; `stall` sends the headers and the first
+ * `STALL_BYTES`, then nothing while the connection stays open; `redirectLoop` redirects the address to itself.
  */
-export type MediaMode = 'normal' | '404' | '500' | '503' | 'cut' | 'portal' | 'unsized';
+export type MediaMode = 'normal' | '404' | '500' | '503' | 'cut' | 'portal' | 'unsized' | 'htmlAsAudio' | 'lyingLength' | 'stall' | 'redirectLoop';
+
+/** What a stalled host sends before it goes silent. */
+export const STALL_BYTES = 16 * 1024;
 
 const PORTAL_PAGE = '<!doctype html><title>Sign in to the network</title><p>Sign in to continue.</p>';
 
@@ -134,14 +140,16 @@ async function sendFile(request: IncomingMessage, reply: Reply, file: string, si
   head(reply, status, {
     ...FILE_HEADERS,
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(length),
+    'Content-Length': String(mode === 'lyingLength' ? length * 2 : length),
     ...(status === 206 ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
   });
   if (request.method === 'HEAD' || length === 0) {
     response.end();
-  } else if (mode === 'cut') {
-    const half = (await readFile(file)).subarray(start, start + Math.floor(length / 2));
-    response.write(half, () => response.destroy());
+  } else if (mode === 'cut' || mode === 'lyingLength' || mode === 'stall') {
+    const body = (await readFile(file)).subarray(start, end + 1);
+    if (mode === 'cut') response.write(body.subarray(0, Math.floor(length / 2)), () => response.destroy());
+    else if (mode === 'lyingLength') response.write(body, () => response.socket?.end());
+    else response.write(body.subarray(0, STALL_BYTES));
   } else {
     createReadStream(file, { start, end })
       .on('error', () => response.destroy())
@@ -171,10 +179,14 @@ export async function startMediaServer({ root, port, host = '127.0.0.1' }: Media
       finish(reply, status);
       return status;
     }
-    if (mode === 'portal') {
-      head(reply, 200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+    if (mode === 'portal' || mode === 'htmlAsAudio') {
+      head(reply, 200, { 'Content-Type': mode === 'portal' ? 'text/html' : 'audio/mpeg', 'Cache-Control': 'no-store' });
       reply.response.end(PORTAL_PAGE);
       return 200;
+    }
+    if (mode === 'redirectLoop') {
+      finish(reply, 302, { Location: request.url ?? '/', 'Cache-Control': 'no-store' });
+      return 302;
     }
     const found = key === undefined || mode === '404' ? undefined : await locate(rootDir, key);
     if (found === undefined) {

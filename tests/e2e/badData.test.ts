@@ -225,7 +225,8 @@ describeWithStack('bad data', (stack) => {
       const app = await openWatched(browser(), `${stack.appUrl}?ads=fail-load`);
       await openReader(app.page, 'Good hymn');
       const rows = verseList(app.page).getByRole('listitem');
-      expect(await rows.first().locator('p').textContent()).toBe(first);
+      // A long verse is drawn a part at a time: its whole text comes within a few frames.
+      await expect.poll(() => rows.first().locator('p').textContent()).toBe(first);
       expect(await rows.count()).toBeLessThan(40);
       await scrollToEnd(verseList(app.page), verseList(app.page).getByText(last, { exact: true }));
       expect(await rows.count()).toBeLessThan(40);

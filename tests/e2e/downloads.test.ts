@@ -155,6 +155,59 @@ describeWithStack('downloads for use without a network', (stack) => {
     }
   });
 
+  it('hostile hosts end in a failed row, never "Kept": an HTML page as audio, a lying length, a stall and a redirect loop', { timeout: 240_000 }, async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    const hostile = { 'gita_shlokas.mp3': 'htmlAsAudio', 'vedic_mantra.mp3': 'lyingLength', 'shanti_mantra.mp3': 'stall', 'hanuman_chalisa.mp3': 'redirectLoop' } as const;
+    try {
+      for (const [file, mode] of Object.entries(hostile)) media().setMode(file, mode);
+      await openDownloads(page);
+      await page.getByRole('button', { name: 'Download all', exact: true }).click();
+      await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toContain('Failed: The recording could not be fetched');
+      await expect.poll(() => rowText(page, HYMN), { timeout: 60_000 }).toContain("Failed: the recording's host stopped answering");
+      expect(await downloadRow(page, HYMN).getByRole('button', { name: 'Try again', exact: true }).isVisible()).toBe(true);
+      // The network's failures are tried again a few times (5, 15 and 60 s apart), then named.
+      await expect.poll(() => rowText(page, SLOW), { timeout: 150_000 }).toContain('Failed: The recording could not be fetched');
+      await expect.poll(() => rowText(page, OTHER), { timeout: 30_000 }).toContain("Failed: the recording's address does not answer");
+      expect(await cacheKeys(page, 'selvoran-recordings')).toEqual([]);
+      expect(await page.getByText(/^Kept/).count()).toBe(0);
+    } finally {
+      for (const file of Object.keys(hostile)) media().setMode(file, 'normal');
+      await context.close();
+    }
+  });
+
+  it('a kept recording the browser evicted shows as not kept, and "Download all" fetches it again, at start or later', { timeout: 120_000 }, async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    const evict = () => page.evaluate(async () => {
+      const cache = await caches.open('selvoran-recordings');
+      for (const request of await cache.keys()) await cache.delete(request);
+    });
+    try {
+      await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
+      await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).click();
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+      await evict();
+      await page.reload();
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
+      const fetched = media().count('shanti_mantra.mp3', 'GET');
+      await openDownloads(page);
+      await page.getByRole('button', { name: 'Download all', exact: true }).click();
+      await expect.poll(() => rowText(page, HYMN), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+      expect(await cacheKeys(page, 'selvoran-recordings')).toContain('/media/shanti_mantra.mp3');
+      expect(media().count('shanti_mantra.mp3', 'GET')).toBe(fetched + 1);
+
+      // Evicted while the app runs: found before "Download all".
+      await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toHaveLength(4);
+      await evict();
+      await page.getByRole('button', { name: 'Download all', exact: true }).click();
+      await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toHaveLength(4);
+      expect(media().count('shanti_mantra.mp3', 'GET')).toBe(fetched + 2);
+      expect(await rowText(page, HYMN)).toMatch(/Kept · 0\.\d MB/);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('with the storage full, a download fails as "Not enough space on this device", storing nothing and leaving what is kept', { timeout: 120_000 }, async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {

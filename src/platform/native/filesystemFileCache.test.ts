@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DOWNLOAD_VALIDITY_MS, FileRefused, StorageFull } from '../fileCache';
+import { DOWNLOAD_VALIDITY_MS, FileRefused, HostSilent, SILENCE_DEADLINE_MS, StorageFull } from '../fileCache';
 import { settle } from '../testing/fakeAudio';
 import { FakeFilesystemPlugin } from '../testing/fakeFilesystemPlugin';
 import { createFilesystemFileCache } from './filesystemFileCache';
@@ -47,7 +47,7 @@ describe('Filesystem file cache', () => {
     before();
     const file = await cacheAt(NOW).getSingleFile(URL_);
     expect(disk.files.get(pathOnDisk(file.path))).toBe(`recording from ${URL_}`);
-    expect(disk.downloads.at(-1)).toEqual({ url: URL_, connectTimeout: expect.any(Number), readTimeout: expect.any(Number) });
+    expect(disk.downloads.at(-1)).toEqual({ url: URL_, connectTimeout: expect.any(Number), readTimeout: SILENCE_DEADLINE_MS });
   });
 
   it('fails without downloading when the folder cannot be made (the plugin does not say why)', async () => {
@@ -60,16 +60,19 @@ describe('Filesystem file cache', () => {
   });
 
   it.each([
-    { failure: 'is refused by the server', fail: () => disk.notFound.add(URL_), message: `Error downloading file: ${URL_}`, refused: true },
-    { failure: 'is cut short after its first bytes', fail: () => disk.cutShort.add(URL_), message: 'unexpected end of stream', refused: false },
-  ])('a download that $failure leaves neither an entry nor a partial file', async ({ fail, message, refused }) => {
+    { failure: 'is refused by the server', fail: () => disk.notFound.add(URL_), message: `Error downloading file: ${URL_}`, refused: true, silent: false },
+    { failure: 'is cut short after its first bytes', fail: () => disk.cutShort.add(URL_), message: 'unexpected end of stream', refused: false, silent: false },
+    { failure: 'stalls past the read timeout', fail: () => disk.stalled.add(URL_), message: 'timeout', refused: false, silent: true },
+  ])('a download that $failure leaves neither an entry nor a partial file', async ({ fail, message, refused, silent }) => {
     fail();
     const cache = cacheAt(NOW);
     const failure = await cache.getSingleFile(URL_).catch((error: unknown) => error);
     expect(String(failure)).toContain(message);
-    // An error answer is the host refusing the file; a transfer cut short fails as a fetch would, for the network.
+    // An error answer is the host refusing the file; a transfer cut short fails as a fetch would, for the network;
+    // a silent host is given up as such.
     expect(failure instanceof FileRefused).toBe(refused);
-    expect(failure instanceof TypeError).toBe(!refused);
+    expect(failure instanceof TypeError).toBe(!refused && !silent);
+    expect(failure instanceof HostSilent).toBe(silent);
     expect(recordings()).toEqual([]);
     expect(await cache.getFileFromCache(URL_)).toBeNull();
   });

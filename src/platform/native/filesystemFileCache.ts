@@ -4,7 +4,9 @@ import { sharedRuns } from '../../lib/sharedRuns';
 import {
   DOWNLOAD_VALIDITY_MS,
   FileRefused,
+  HostSilent,
   MAX_RECORDING_BYTES,
+  SILENCE_DEADLINE_MS,
   StorageFull,
   type CacheEntry,
   type CachedFile,
@@ -17,7 +19,7 @@ const INDEX_NAME = 'index.json';
 const ALREADY_EXISTS = 'OS-PLUG-FILE-0010';
 // Without them a stalled connection would hold the download, and every request joined to it, for ever.
 const CONNECT_TIMEOUT_MS = 15_000;
-const READ_TIMEOUT_MS = 30_000;
+const READ_TIMEOUT_MS = SILENCE_DEADLINE_MS;
 /**
  * How a full disk reaches the page: the system's ENOSPC, as the plugin passes its message on, either after
  * "Error downloading file: " (a download, with no code) or after "'writeFile' failed with: " (code 0013).
@@ -60,6 +62,9 @@ const ignore = () => undefined;
  */
 const HTTP_ERROR = /^Error downloading file: https?:\/\/\S+$/;
 
+/** The read timeout's SocketTimeoutException, as the system's HttpURLConnection words it: the host went silent. */
+const READ_TIMED_OUT = /^Error downloading file: (Read timed out|timeout)$/;
+
 /** The plugin could not open the file to download into (its folder gone): not a fault of the network. */
 const NOT_OPENED = /: open failed: /;
 
@@ -69,13 +74,15 @@ function spaceChecked(error: unknown): unknown {
 }
 
 /**
- * A download's failure as the app's own error: an error answer is a refused file, a full disk StorageFull;
+ * A download's failure as the app's own error: an error answer is a refused file, a read timeout a silent
+ * host, a full disk StorageFull;
  * any other failure of the transfer (no connection, a timeout, the connection cut) is a TypeError, as a
  * browser's fetch gives, so that it is waited out as the network's.
  */
 function downloadFailure(error: unknown): unknown {
   if (!(error instanceof Error)) return error;
   if (HTTP_ERROR.test(error.message)) return new FileRefused('status', error.message);
+  if (READ_TIMED_OUT.test(error.message)) return new HostSilent(error.message);
   const checked = spaceChecked(error);
   return checked !== error || NOT_OPENED.test(error.message) ? checked : new TypeError(error.message, { cause: error });
 }

@@ -18,6 +18,9 @@ import { pluginRejection } from './pluginRejection';
  *   before a failure stay in the file; a failure rejects with "Error downloading file: " and the exception's
  *   message, and no code. With `progress`, events come at most every 100 ms while bytes arrive and once more
  *   after the last, all before the answer; `contentLength` is the Content-Length header, 0 without one.
+ *   A host silent for `readTimeout` fails the read with SocketTimeoutException, "timeout" (com.android.okhttp);
+ *   the fake's `stalled` addresses fail so after their first half, at once (no clock is modelled). A body
+ *   short of its Content-Length fails with "unexpected end of stream" (`cutShort`).
  * - The methods but downloadFile run in io.ionic.libs:ionfilesystem-android 1.1.1 (the plugin's build.gradle):
  *   mkdir's `File.mkdir()` answering false is its UnknownError, "An unknown error occurred."; rename deletes
  *   the target, then renames over it; stat's `size` is `File.length()`.
@@ -30,6 +33,7 @@ export class FakeFilesystemPlugin {
   /** Addresses answered with an HTTP error (nothing written) or cut short after the first bytes. */
   readonly notFound = new Set<string>();
   readonly cutShort = new Set<string>();
+  readonly stalled = new Set<string>();
   readonly downloads: { url: string; connectTimeout?: number; readTimeout?: number }[] = [];
   /** mkdir of these paths fails as on a full or broken disk. */
   readonly brokenFolders = new Set<string>();
@@ -95,6 +99,7 @@ export class FakeFilesystemPlugin {
       arrived(Math.ceil(body.length / 2));
       await this.transfer;
       if (this.cutShort.has(url)) throw pluginRejection('Error downloading file: unexpected end of stream');
+      if (this.stalled.has(url)) throw pluginRejection('Error downloading file: timeout');
       arrived(body.length);
       return { path: `${FakeFilesystemPlugin.ROOT}/${path}` };
     },
