@@ -75,6 +75,7 @@ describe('keeping a hymn', () => {
     { name: 'a connection cut mid-body', error: new BodyCut('cut'), reason: 'recording', offline: true },
     { name: 'a host silent for too long', error: new HostSilent('silent'), reason: 'silent', offline: false },
     { name: 'a page in place of the recording', error: new FileRefused('notAudio', 'html'), reason: 'recording', offline: false },
+    { name: 'an address the system refuses as not secure', error: new FileRefused('insecure', 'http:'), reason: 'insecure', offline: false },
   ])('fails on $name with a defined reason', async ({ error, reason, offline }) => {
     const { fileCache, failure } = setUp();
     fileCache.failures.set(RECORDING, error);

@@ -18,6 +18,7 @@ function reasonOf(error: unknown): FailReason {
   if (error instanceof NotInCatalogue) return 'gone';
   if (error instanceof StorageFull || nameOf(error) === 'QuotaExceededError') return 'space';
   if (error instanceof HostSilent) return 'silent';
+  if (error instanceof FileRefused && error.why === 'insecure') return 'insecure';
   if (error instanceof FileRefused || error instanceof BodyCut) return 'recording';
   // A request that fails as the network does while the device is online: a redirect loop, a dead host.
   if (error instanceof TypeError) return 'address';

@@ -4,7 +4,7 @@ import { isRecord, ownValue } from '../../lib/record';
 import { decodeFields, field, versionOf, type Field, type VersionedSchema } from '../../lib/versionedRecord';
 import type { FailReason, KeptHymn, SavedHymnDownload } from './keptHymn';
 
-const REASONS: readonly FailReason[] = ['space', 'recording', 'storage', 'gone', 'other', 'silent', 'address', 'unplayable'];
+const REASONS: readonly FailReason[] = ['space', 'recording', 'storage', 'gone', 'other', 'silent', 'address', 'unplayable', 'insecure'];
 const RECORDINGS: readonly KeptHymn['recording'][] = ['kept', 'none', 'onlineOnly'];
 
 const isText = (stored: unknown): stored is string => typeof stored === 'string';
