@@ -146,6 +146,14 @@ describe('keeping a hymn', () => {
     await visited.jobs.free('h', keptAfterVisit, undefined);
     expect(visited.fileCache.has(RECORDING)).toBe(true);
 
+    // Downloaded again after its own copy went (unplayable, and stored anew by the reader meanwhile): still its own.
+    const again = setUp();
+    again.fileCache.store(RECORDING);
+    const keptAgain = await again.run(OWNED);
+    expect(keptAgain.ownRecording).toBe(true);
+    await again.jobs.free('h', keptAgain, undefined);
+    expect(again.fileCache.has(RECORDING)).toBe(false);
+
     const fresh = setUp();
     await fresh.jobs.free('h', await fresh.run(), undefined);
     expect(fresh.fileCache.has(RECORDING)).toBe(false);

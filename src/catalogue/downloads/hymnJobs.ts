@@ -121,7 +121,9 @@ export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictu
       const pictureAddress = picture ? hymn.pictureAddress : null;
       const verseBytes = textBytes(verses);
       copiesMade.delete(id);
-      return { title: hymn.title, language: hymn.language, recordingAddress: address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
+      // A file stored in place of the download's own (its copy found unplayable, fetched again as the reader played) is its own too.
+      const ownRecording = recording.ownRecording || (previous?.ownRecording === true && previous.recordingAddress === address && recording.recording === 'kept');
+      return { title: hymn.title, language: hymn.language, recordingAddress: address, picture, pictureAddress, ...recording, ownRecording, bytes: recording.bytes + verseBytes, ownVerses };
     },
     reasonOf,
     isOffline,
