@@ -4,6 +4,11 @@ const config: CapacitorConfig = {
   appId: 'com.brelvik.morvane',
   appName: 'Selvoran',
   webDir: 'dist',
+  server: {
+    // Loaded instead of the app when the web view is older than minWebViewVersion (Bridge.loadWebView),
+    // where the bundle would stop at its first newer syntax and leave the splash screen for ever.
+    errorPath: 'webview-update.html',
+  },
   android: {
     backgroundColor: '#400404',
     // The bundle is built for ES2022 and calls crypto.randomUUID (Chrome 92); Chrome 94 is the first

@@ -51,6 +51,8 @@ export default defineConfig(({ command, mode }) => {
           // Tests build with NODE_ENV=test; the worker is always the quiet, minified one.
           mode: 'production',
           globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+          // The Android app's page for a web view too old to run it: no browser needs it.
+          globIgnores: ['webview-update.html'],
           navigateFallback: 'index.html',
           skipWaiting: false,
           // The first visit's page is taken over as soon as the worker holds every screen's code, so a screen

@@ -1,6 +1,16 @@
 /** How many of a file's first bytes `isAudioStart` looks at. */
 export const AUDIO_START_BYTES = 12;
 
+/** `start` with as much of `chunk` after it as `isAudioStart` looks at. */
+export function withStart(start: Uint8Array, chunk: Uint8Array): Uint8Array {
+  if (start.byteLength >= AUDIO_START_BYTES) return start;
+  const part = chunk.subarray(0, AUDIO_START_BYTES - start.byteLength);
+  const joined = new Uint8Array(start.byteLength + part.byteLength);
+  joined.set(start);
+  joined.set(part, start.byteLength);
+  return joined;
+}
+
 const ascii = (bytes: Uint8Array, at: number, text: string) => [...text].every((letter, i) => bytes[at + i] === letter.charCodeAt(0));
 
 /** A frame header's sync word: 11 set bits for MPEG audio (MP3), 12 for ADTS (AAC), which MPEG's test also passes. */

@@ -27,7 +27,7 @@ export type DownloadProgress = (received: number, total: number | null) => void;
 /** Why a host's file cannot be stored: it is not that the network went away. */
 export class FileRefused extends Error {
   constructor(
-    readonly why: 'noCors' | 'status' | 'tooBig' | 'wrongType' | 'notAudio',
+    readonly why: 'noCors' | 'status' | 'tooBig' | 'wrongType' | 'notAudio' | 'insecure',
     message: string,
   ) {
     super(message);

@@ -24,9 +24,12 @@ export interface MediaSessionPosition {
 }
 
 export interface MediaSessionControl {
+  /** The controls appear with the first playing state; a paused one before that shows nothing. */
   setPlaying(playing: boolean): void;
   /** Ignored until the duration is known. */
   setPosition(position: MediaSessionPosition): void;
+  /** Takes the controls off the system until playback starts again. */
+  hide(): void;
   /** Clears what is shown and every handler. */
   close(): void;
 }

@@ -1,4 +1,5 @@
 import { ButtonState } from '../audio/ButtonState';
+import type { ValueListenable } from '../lib/valueNotifier';
 import type { MediaSessionMetadata, MediaSessionPort } from '../platform/mediaSession';
 import type { WakeLockPort } from '../platform/wakeLock';
 import type { ReaderSession } from './ReaderSession';
@@ -17,11 +18,23 @@ export function keepAwakeWhilePlaying(session: ReaderSession, wakeLock: WakeLock
   };
 }
 
+export interface ReaderMediaControls {
+  /** The app went to the background: unless playback goes on there, the controls go until it starts again. */
+  toBackground(): void;
+  stop(): void;
+}
+
 /**
- * The recording on the system's media controls (notification, lock screen, media keys) until the
- * returned function is called: what plays, and play, pause, seeking and the verse before or after.
+ * The recording on the system's media controls (notification, lock screen, media keys) from its
+ * first playback until stopped: what plays, and play, pause, seeking and the verse before or after.
+ * `keepPlaying` is "Keep playing in the background", read when the app leaves.
  */
-export function showOnMediaControls(session: ReaderSession, mediaSession: MediaSessionPort, metadata: MediaSessionMetadata): () => void {
+export function showOnMediaControls(
+  session: ReaderSession,
+  mediaSession: MediaSessionPort,
+  metadata: MediaSessionMetadata,
+  keepPlaying: ValueListenable<boolean>,
+): ReaderMediaControls {
   const control = mediaSession.open(metadata, {
     play: () => session.play(),
     pause: () => session.pause(),
@@ -37,8 +50,13 @@ export function showOnMediaControls(session: ReaderSession, mediaSession: MediaS
   showPlaying();
   showPosition();
   const unsubscribes = [session.button.addListener(showPlaying), session.progress.addListener(showPosition), session.speed.addListener(showPosition)];
-  return () => {
-    unsubscribes.forEach((unsubscribe) => unsubscribe());
-    control.close();
+  return {
+    toBackground() {
+      if (!keepPlaying.value) control.hide();
+    },
+    stop() {
+      unsubscribes.forEach((unsubscribe) => unsubscribe());
+      control.close();
+    },
   };
 }

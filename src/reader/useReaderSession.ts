@@ -45,13 +45,17 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
   useEffect(() => {
     if (!session) return undefined;
     const artwork = webAddressOrNull(pictureAddress);
+    const mediaControls = showOnMediaControls(session, mediaSession, { title, artist: APP_TITLE, artwork }, settings.value('backgroundPlayback'));
     const stops = [
       keepAwakeWhilePlaying(session, wakeLock),
-      showOnMediaControls(session, mediaSession, { title, artist: APP_TITLE, artwork }),
-      lifecycle.onPause(() => session.toBackground()),
+      () => mediaControls.stop(),
+      lifecycle.onPause(() => {
+        session.toBackground();
+        mediaControls.toBackground();
+      }),
       holdRecording(hymn.id),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [session, wakeLock, mediaSession, lifecycle, title, pictureAddress, hymn.id]);
+  }, [session, wakeLock, mediaSession, lifecycle, settings, title, pictureAddress, hymn.id]);
   return session;
 }

@@ -13,6 +13,7 @@ const REASON_TEXTS: { readonly [R in FailReason]: keyof AppTexts } = {
   silent: 'reasonSilent',
   address: 'reasonAddress',
   unplayable: 'reasonUnplayable',
+  insecure: 'reasonInsecure',
 };
 
 function keptText(kept: KeptHymn, t: AppTexts): string {

@@ -75,6 +75,7 @@ describe('keeping a hymn', () => {
     { name: 'a connection cut mid-body', error: new BodyCut('cut'), reason: 'recording', offline: true },
     { name: 'a host silent for too long', error: new HostSilent('silent'), reason: 'silent', offline: false },
     { name: 'a page in place of the recording', error: new FileRefused('notAudio', 'html'), reason: 'recording', offline: false },
+    { name: 'an address the system refuses as not secure', error: new FileRefused('insecure', 'http:'), reason: 'insecure', offline: false },
   ])('fails on $name with a defined reason', async ({ error, reason, offline }) => {
     const { fileCache, failure } = setUp();
     fileCache.failures.set(RECORDING, error);
@@ -144,6 +145,14 @@ describe('keeping a hymn', () => {
     expect(keptAfterVisit.ownRecording).toBe(false);
     await visited.jobs.free('h', keptAfterVisit, undefined);
     expect(visited.fileCache.has(RECORDING)).toBe(true);
+
+    // Downloaded again after its own copy went (unplayable, and stored anew by the reader meanwhile): still its own.
+    const again = setUp();
+    again.fileCache.store(RECORDING);
+    const keptAgain = await again.run(OWNED);
+    expect(keptAgain.ownRecording).toBe(true);
+    await again.jobs.free('h', keptAgain, undefined);
+    expect(again.fileCache.has(RECORDING)).toBe(false);
 
     const fresh = setUp();
     await fresh.jobs.free('h', await fresh.run(), undefined);

@@ -18,6 +18,7 @@ function reasonOf(error: unknown): FailReason {
   if (error instanceof NotInCatalogue) return 'gone';
   if (error instanceof StorageFull || nameOf(error) === 'QuotaExceededError') return 'space';
   if (error instanceof HostSilent) return 'silent';
+  if (error instanceof FileRefused && error.why === 'insecure') return 'insecure';
   if (error instanceof FileRefused || error instanceof BodyCut) return 'recording';
   // A request that fails as the network does while the device is online: a redirect loop, a dead host.
   if (error instanceof TypeError) return 'address';
@@ -120,7 +121,9 @@ export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictu
       const pictureAddress = picture ? hymn.pictureAddress : null;
       const verseBytes = textBytes(verses);
       copiesMade.delete(id);
-      return { title: hymn.title, language: hymn.language, recordingAddress: address, picture, pictureAddress, ...recording, bytes: recording.bytes + verseBytes, ownVerses };
+      // A file stored in place of the download's own (its copy found unplayable, fetched again as the reader played) is its own too.
+      const ownRecording = recording.ownRecording || (previous?.ownRecording === true && previous.recordingAddress === address && recording.recording === 'kept');
+      return { title: hymn.title, language: hymn.language, recordingAddress: address, picture, pictureAddress, ...recording, ownRecording, bytes: recording.bytes + verseBytes, ownVerses };
     },
     reasonOf,
     isOffline,

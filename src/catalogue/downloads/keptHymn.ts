@@ -21,8 +21,8 @@ export interface KeptHymn {
   readonly ownVerses: boolean;
 }
 
-/** `silent`: the host stopped answering; `address`: the recording's address fails as a request while online; `unplayable`: the kept copy does not play. */
-export type FailReason = 'space' | 'recording' | 'storage' | 'gone' | 'other' | 'silent' | 'address' | 'unplayable';
+/** `silent`: the host stopped answering; `address`: the recording's address fails as a request while online; `unplayable`: the kept copy does not play; `insecure`: the system refuses the recording's address (`http:`). */
+export type FailReason = 'space' | 'recording' | 'storage' | 'gone' | 'other' | 'silent' | 'address' | 'unplayable' | 'insecure';
 
 export type SavedHymnDownload = SavedDownload<KeptHymn, FailReason>;
 

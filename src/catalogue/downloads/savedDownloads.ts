@@ -6,7 +6,7 @@ import { withChanges, type SavedChanges, type SavedDownloads } from '../../lib/d
 import type { OfflinePort } from '../../platform/offline';
 import type { FailReason, KeptHymn, SavedHymnDownload } from './keptHymn';
 
-const REASONS: readonly FailReason[] = ['space', 'recording', 'storage', 'gone', 'other', 'silent', 'address', 'unplayable'];
+const REASONS: readonly FailReason[] = ['space', 'recording', 'storage', 'gone', 'other', 'silent', 'address', 'unplayable', 'insecure'];
 const RECORDINGS: readonly KeptHymn['recording'][] = ['kept', 'none', 'onlineOnly'];
 
 const isText = (stored: unknown): stored is string => typeof stored === 'string';

@@ -4,7 +4,7 @@ import type { MediaSessionActions, MediaSessionControl, MediaSessionPort, MediaS
 type Session = Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler' | 'setPositionState'>;
 type MakeMetadata = (init: MediaMetadataInit) => MediaMetadata;
 
-const nothing: MediaSessionControl = { setPlaying: () => undefined, setPosition: () => undefined, close: () => undefined };
+const nothing: MediaSessionControl = { setPlaying: () => undefined, setPosition: () => undefined, hide: () => undefined, close: () => undefined };
 
 /** What the system passes with a control: where to seek to, in seconds, for `seekto`. */
 interface ActionDetails {
@@ -55,13 +55,20 @@ export function createMediaSession(session: Session | undefined = defaultSession
       session.metadata = makeMetadata({ title, artist, artwork: artwork === null ? [] : [{ src: artwork }] });
       const handlers = handlersFor(actions);
       for (const [action, handler] of handlers) setHandler(session, action, handler);
+      let shown = false;
       return {
         setPlaying(playing) {
+          if (!playing && !shown) return;
+          shown = true;
           session.playbackState = playing ? 'playing' : 'paused';
         },
         setPosition(position) {
           const state = positionStateOf(position);
           if (state) session.setPositionState?.(state);
+        },
+        hide() {
+          shown = false;
+          session.playbackState = 'none';
         },
         close() {
           session.metadata = null;

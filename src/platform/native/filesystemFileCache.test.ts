@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DOWNLOAD_VALIDITY_MS, FileRefused, StorageFull } from '../fileCache';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOWNLOAD_VALIDITY_MS, FileRefused, HostSilent, SILENCE_DEADLINE_MS, StorageFull } from '../fileCache';
 import { settle } from '../testing/fakeAudio';
 import { FakeFilesystemPlugin } from '../testing/fakeFilesystemPlugin';
 import { createFilesystemFileCache } from './filesystemFileCache';
@@ -19,7 +19,10 @@ function leave(name: string, data: string): void {
 
 const URL_ = 'https://media.example/hymns/ganga.mp3';
 const NOW = Date.UTC(2026, 0, 1);
-const recordings = () => [...disk.files.keys()].filter((path) => path !== 'recordings/index.json');
+const isIndex = (path: string) => /^recordings\/index-[ab]\.json$/.test(path);
+const recordings = () => [...disk.files.keys()].filter((path) => !isIndex(path));
+/** The index's files as they stand. */
+const indexFiles = () => [...disk.files].filter(([path]) => isIndex(path));
 const pathOnDisk = (uri: string | undefined) => uri?.replace(`file://${FakeFilesystemPlugin.ROOT}/`, '') ?? '';
 
 describe('Filesystem file cache', () => {
@@ -47,7 +50,7 @@ describe('Filesystem file cache', () => {
     before();
     const file = await cacheAt(NOW).getSingleFile(URL_);
     expect(disk.files.get(pathOnDisk(file.path))).toBe(`recording from ${URL_}`);
-    expect(disk.downloads.at(-1)).toEqual({ url: URL_, connectTimeout: expect.any(Number), readTimeout: expect.any(Number) });
+    expect(disk.downloads.at(-1)).toEqual({ url: URL_, connectTimeout: expect.any(Number), readTimeout: SILENCE_DEADLINE_MS });
   });
 
   it('fails without downloading when the folder cannot be made (the plugin does not say why)', async () => {
@@ -60,16 +63,19 @@ describe('Filesystem file cache', () => {
   });
 
   it.each([
-    { failure: 'is refused by the server', fail: () => disk.notFound.add(URL_), message: `Error downloading file: ${URL_}`, refused: true },
-    { failure: 'is cut short after its first bytes', fail: () => disk.cutShort.add(URL_), message: 'unexpected end of stream', refused: false },
-  ])('a download that $failure leaves neither an entry nor a partial file', async ({ fail, message, refused }) => {
+    { failure: 'is refused by the server', fail: () => disk.notFound.add(URL_), message: `Error downloading file: ${URL_}`, refused: true, silent: false },
+    { failure: 'is cut short after its first bytes', fail: () => disk.cutShort.add(URL_), message: 'unexpected end of stream', refused: false, silent: false },
+    { failure: 'stalls past the read timeout', fail: () => disk.stalled.add(URL_), message: 'timeout', refused: false, silent: true },
+  ])('a download that $failure leaves neither an entry nor a partial file', async ({ fail, message, refused, silent }) => {
     fail();
     const cache = cacheAt(NOW);
     const failure = await cache.getSingleFile(URL_).catch((error: unknown) => error);
     expect(String(failure)).toContain(message);
-    // An error answer is the host refusing the file; a transfer cut short fails as a fetch would, for the network.
+    // An error answer is the host refusing the file; a transfer cut short fails as a fetch would, for the network;
+    // a silent host is given up as such.
     expect(failure instanceof FileRefused).toBe(refused);
-    expect(failure instanceof TypeError).toBe(!refused);
+    expect(failure instanceof TypeError).toBe(!refused && !silent);
+    expect(failure instanceof HostSilent).toBe(silent);
     expect(recordings()).toEqual([]);
     expect(await cache.getFileFromCache(URL_)).toBeNull();
   });
@@ -78,7 +84,7 @@ describe('Filesystem file cache', () => {
     const file = await cacheAt(NOW).getSingleFile(URL_);
     disk.files.delete(pathOnDisk(file.path));
     expect(await cacheAt(NOW).getFileFromCache(URL_)).toBeNull();
-    expect(disk.files.get('recordings/index.json')).toBe('{}');
+    expect(await cacheAt(NOW).keys()).toEqual([]);
   });
 
   it('an expired entry is downloaded again and the old file removed', async () => {
@@ -98,19 +104,22 @@ describe('Filesystem file cache', () => {
     expect(await cache.getFileFromCache(URL_)).toBeNull();
   });
 
+  const naming = (generation: number, name: string) => JSON.stringify({ generation, entries: { [URL_]: { name, validTill: NOW + 1 } } });
   it.each([
-    { index: 'unreadable', text: '{not json', files: ['lost.mp3'], kept: [] },
-    { index: 'missing', text: undefined, files: ['lost.mp3', 'cut-short.mp3.part'], kept: [] },
-    { index: 'naming one file', text: JSON.stringify({ [URL_]: { name: 'named.mp3', validTill: NOW + 1 } }), files: ['named.mp3', 'lost.mp3', 'cut-short.mp3.part'], kept: ['named.mp3'] },
-  ])('at first use, with the index $index, deletes every file the index does not name', async ({ text, files, kept }) => {
-    if (text !== undefined) leave('index.json', text);
-    files.forEach((name) => leave(name, 'old bytes'));
+    { index: 'unreadable', slots: { 'index-a.json': '{not json', 'index-b.json': naming(1, 'named.mp3').slice(0, 30) }, kept: ['named.mp3', 'lost.mp3', 'cut-short.mp3.part'] },
+    { index: 'missing', slots: {}, kept: ['named.mp3', 'lost.mp3', 'cut-short.mp3.part'] },
+    { index: 'naming one file', slots: { 'index-b.json': naming(1, 'named.mp3') }, kept: ['named.mp3'] },
+    { index: 'naming one file, beside a cut-short newer one', slots: { 'index-a.json': naming(2, 'lost.mp3').slice(0, -2), 'index-b.json': naming(1, 'named.mp3') }, kept: ['named.mp3'] },
+  ])('at first use, with the index $index, deletes only files a whole index does not name', async ({ slots, kept }) => {
+    Object.entries(slots).forEach(([name, text]) => leave(name, text));
+    ['named.mp3', 'lost.mp3', 'cut-short.mp3.part'].forEach((name) => leave(name, 'old bytes'));
     await cacheAt(NOW).getFileFromCache('https://media.example/other.mp3');
-    expect(recordings()).toEqual(kept.map((name) => `recordings/${name}`));
+    // A kept file must never go because its index did: without a whole index, nothing is deleted.
+    expect(recordings().sort()).toEqual(kept.map((name) => `recordings/${name}`).sort());
   });
 
   it('after an unreadable index, downloads are stored and found again', async () => {
-    leave('index.json', '{not json');
+    leave('index-a.json', '{not json');
     const cache = cacheAt(NOW);
     expect(await cache.getFileFromCache(URL_)).toBeNull();
     const file = await cache.getSingleFile(URL_);
@@ -269,6 +278,72 @@ describe('Filesystem file cache', () => {
     expect(await cache.keys()).toEqual([]);
   });
 
+  it('refuses an address that is not secure, as the system would, without trying it or ever again', async () => {
+    const insecure = 'http://media.example/hymns/ganga.mp3';
+    const cache = cacheAt(NOW);
+    await expect(cache.getSingleFile(insecure)).rejects.toMatchObject({ name: 'FileRefused', why: 'insecure' });
+    await expect(cache.getSingleFile(insecure)).rejects.toMatchObject({ name: 'FileRefused', why: 'insecure' });
+    expect(disk.downloads).toEqual([]);
+  });
+
+  describe("the files of today's installs, in the app's cache folder", () => {
+    const OLD = 'https://media.example/hymns/old.mp3';
+    /** The cache folder as an earlier version left it: its index (or only the draft it renamed over it) and two files. */
+    function leaveInCache(indexName: string): void {
+      disk.cacheFolders.add('recordings');
+      const entry = (name: string) => ({ name, validTill: NOW + 1 });
+      disk.cacheFiles.set(`recordings/${indexName}`, JSON.stringify({ [URL_]: entry('a.mp3'), [OLD]: entry('b.mp3') }));
+      disk.cacheFiles.set('recordings/a.mp3', 'recording a');
+      disk.cacheFiles.set('recordings/b.mp3', 'recording b');
+    }
+
+    it.each(['index.json', 'index.json.part'])('move to its own files at first start, once (from %s)', async (indexName) => {
+      leaveInCache(indexName);
+      expect((await cacheAt(NOW).getFileFromCache(URL_))?.file.path).toBe(`file://${FakeFilesystemPlugin.ROOT}/recordings/a.mp3`);
+      expect(disk.files.get('recordings/b.mp3')).toBe('recording b');
+      expect([...disk.cacheFiles.keys()]).toEqual([]);
+      const rename = vi.spyOn(disk.plugin, 'rename');
+      const next = cacheAt(NOW);
+      expect((await next.keys()).sort()).toEqual([OLD, URL_].sort());
+      expect(rename).not.toHaveBeenCalled();
+      expect(disk.downloads).toEqual([]);
+    });
+
+    it('a file that cannot be moved is still found where it is', async () => {
+      leaveInCache('index.json');
+      disk.brokenFolders.add('recordings');
+      const entry = await cacheAt(NOW).getFileFromCache(URL_);
+      expect(entry?.file.path).toBe(`file://${FakeFilesystemPlugin.CACHE_ROOT}/recordings/a.mp3`);
+      expect(await entry?.file.exists()).toBe(true);
+      expect(await cacheAt(NOW).sizeOf(OLD)).toBe('recording b'.length);
+      expect(disk.downloads).toEqual([]);
+    });
+
+    it('a start ended while moving them moves the rest at the next', async () => {
+      leaveInCache('index.json');
+      disk.folders.add('recordings');
+      // The earlier start moved one file, and ended.
+      disk.files.set('recordings/a.mp3', disk.cacheFiles.get('recordings/a.mp3') ?? '');
+      disk.cacheFiles.delete('recordings/a.mp3');
+      const cache = cacheAt(NOW);
+      expect((await cache.getFileFromCache(URL_))?.file.path).toBe(`file://${FakeFilesystemPlugin.ROOT}/recordings/a.mp3`);
+      expect((await cache.getFileFromCache(OLD))?.file.path).toBe(`file://${FakeFilesystemPlugin.ROOT}/recordings/b.mp3`);
+    });
+  });
+
+  it.each(['writeFile', 'rename'] as const)('a process ended during a %s of the index keeps every stored file', async (method) => {
+    const EARLIER = 'https://media.example/hymns/earlier.mp3';
+    const earlier = await cacheAt(NOW).getSingleFile(EARLIER);
+    const second = cacheAt(NOW);
+    await second.getSingleFile(URL_);
+    disk.dieDuring = method;
+    void second.removeFile(URL_);
+    await settle();
+    const next = createFilesystemFileCache({ now: () => NOW, filesystem: disk.restart() });
+    expect((await next.getFileFromCache(EARLIER))?.file.path).toBe(earlier.path);
+    expect(disk.files.has(pathOnDisk(earlier.path))).toBe(true);
+  });
+
   describe('a full disk', () => {
     const EARLIER = 'https://media.example/hymns/earlier.mp3';
     /** A first recording stored, then room for `room` more bytes. */
@@ -277,7 +352,7 @@ describe('Filesystem file cache', () => {
       const earlier = await cache.getSingleFile(EARLIER);
       const used = [...disk.files.values()].reduce((sum, text) => sum + text.length, 0);
       disk.capacity = used + room;
-      return { cache, earlier, index: disk.files.get('recordings/index.json') };
+      return { cache, earlier, index: indexFiles() };
     }
 
     it.each([
@@ -289,7 +364,7 @@ describe('Filesystem file cache', () => {
       expect(failure).toBeInstanceOf(StorageFull);
       expect(String(failure)).toContain('No space left on device');
       expect(recordings()).toEqual([pathOnDisk(earlier.path)]);
-      expect(disk.files.get('recordings/index.json')).toBe(index);
+      expect(indexFiles()).toEqual(index);
       expect(await cache.getFileFromCache(URL_)).toBeNull();
       // The next start finds the earlier recording as it was.
       expect((await cacheAt(NOW).getFileFromCache(EARLIER))?.file.path).toBe(earlier.path);

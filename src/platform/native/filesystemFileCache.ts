@@ -4,7 +4,9 @@ import { sharedRuns } from '../../lib/sharedRuns';
 import {
   DOWNLOAD_VALIDITY_MS,
   FileRefused,
+  HostSilent,
   MAX_RECORDING_BYTES,
+  SILENCE_DEADLINE_MS,
   StorageFull,
   type CacheEntry,
   type CachedFile,
@@ -12,12 +14,21 @@ import {
   type FileCache,
 } from '../fileCache';
 
-const INDEX_NAME = 'index.json';
+/**
+ * The index is written in turn to one of two files, each naming its generation, so that the newest whole one
+ * survives a write cut short by a full disk or by the end of the process.
+ */
+const INDEX_SLOTS = ['index-a.json', 'index-b.json'] as const;
+/** The file a generation is written to: never the one holding the generation before it. */
+const slotOf = (generation: number) => (generation % 2 === 0 ? INDEX_SLOTS[0] : INDEX_SLOTS[1]);
+/** The single index of earlier versions, and the draft they renamed over it. */
+const FORMER_INDEX = 'index.json';
+const FORMER_INDEX_DRAFT = 'index.json.part';
 /** The plugin's code for a folder that is already there. */
 const ALREADY_EXISTS = 'OS-PLUG-FILE-0010';
 // Without them a stalled connection would hold the download, and every request joined to it, for ever.
 const CONNECT_TIMEOUT_MS = 15_000;
-const READ_TIMEOUT_MS = 30_000;
+const READ_TIMEOUT_MS = SILENCE_DEADLINE_MS;
 /**
  * How a full disk reaches the page: the system's ENOSPC, as the plugin passes its message on, either after
  * "Error downloading file: " (a download, with no code) or after "'writeFile' failed with: " (code 0013).
@@ -39,7 +50,13 @@ export interface ListedFileCache extends FileCache {
 export interface FilesystemFileCacheOptions {
   /** The folder, inside `directory`, holding the files and their index. */
   readonly folder?: string;
+  /** By default the app's own files, which the system never empties, unlike its cache. */
   readonly directory?: Directory;
+  /**
+   * Where earlier versions kept the folder: at first use its files are moved into `directory`, once, and
+   * any that cannot be are still used where they are.
+   */
+  readonly movedFrom?: Directory | null;
   /** Most bytes one download may hold: a longer one is given up. */
   readonly maxBytes?: number;
   /** Longest one download may take, however slowly its host answers; unbounded when not given. */
@@ -60,6 +77,12 @@ const ignore = () => undefined;
  */
 const HTTP_ERROR = /^Error downloading file: https?:\/\/\S+$/;
 
+/** The system refuses cleartext connections (the app sets no network security exception): never worth a retry. */
+const isInsecure = (url: string) => new URL(url).protocol === 'http:';
+
+/** The read timeout's SocketTimeoutException, as the system's HttpURLConnection words it: the host went silent. */
+const READ_TIMED_OUT = /^Error downloading file: (Read timed out|timeout)$/;
+
 /** The plugin could not open the file to download into (its folder gone): not a fault of the network. */
 const NOT_OPENED = /: open failed: /;
 
@@ -69,30 +92,56 @@ function spaceChecked(error: unknown): unknown {
 }
 
 /**
- * A download's failure as the app's own error: an error answer is a refused file, a full disk StorageFull;
+ * A download's failure as the app's own error: an error answer is a refused file, a read timeout a silent
+ * host, a full disk StorageFull;
  * any other failure of the transfer (no connection, a timeout, the connection cut) is a TypeError, as a
  * browser's fetch gives, so that it is waited out as the network's.
  */
 function downloadFailure(error: unknown): unknown {
   if (!(error instanceof Error)) return error;
   if (HTTP_ERROR.test(error.message)) return new FileRefused('status', error.message);
+  if (READ_TIMED_OUT.test(error.message)) return new HostSilent(error.message);
   const checked = spaceChecked(error);
   return checked !== error || NOT_OPENED.test(error.message) ? checked : new TypeError(error.message, { cause: error });
 }
 
-/** A stored file's name in the folder, and until when (epoch ms) it counts as fresh. */
+/**
+ * A stored file's name in the folder, until when (epoch ms) it counts as fresh, and the directory it is in
+ * when not the cache's own (a file that could not be moved from where an earlier version kept it).
+ */
 interface Stored {
   readonly name: string;
   readonly validTill: number;
+  readonly directory?: Directory;
 }
 
-const isStored = (value: unknown): value is Stored =>
-  typeof value === 'object' && value !== null && 'name' in value && typeof value.name === 'string' && 'validTill' in value && typeof value.validTill === 'number';
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function parseIndex(text: string): Map<string, Stored> {
-  const parsed: unknown = JSON.parse(text);
-  const entries = typeof parsed === 'object' && parsed !== null ? Object.entries(parsed) : [];
-  return new Map(entries.filter((entry): entry is [string, Stored] => isStored(entry[1])));
+const isStored = (value: unknown, movedFrom: Directory | null): value is Stored =>
+  isRecord(value) &&
+  typeof value.name === 'string' &&
+  typeof value.validTill === 'number' &&
+  (!Object.hasOwn(value, 'directory') || (movedFrom !== null && value.directory === movedFrom));
+
+const entriesOf = (value: unknown, movedFrom: Directory | null): Map<string, Stored> =>
+  new Map(Object.entries(isRecord(value) ? value : {}).filter((entry): entry is [string, Stored] => isStored(entry[1], movedFrom)));
+
+/** One generation of the index. */
+interface Index {
+  readonly generation: number;
+  readonly entries: Map<string, Stored>;
+}
+
+/** A whole index file's generation, or null for a file cut short, damaged or of another shape. */
+function parseIndex(text: string, movedFrom: Directory | null): Index | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed) || !Number.isSafeInteger(parsed.generation) || typeof parsed.generation !== 'number' || !isRecord(parsed.entries)) return null;
+  return { generation: parsed.generation, entries: entriesOf(parsed.entries, movedFrom) };
 }
 
 /** Keeps the address's extension, which the app's file server uses to name the media type. */
@@ -109,12 +158,13 @@ interface GivenUp {
 }
 
 /**
- * A file cache in a folder of the app's cache directory (by default its recordings), with its index of
- * addresses in a small JSON file beside the files.
+ * A file cache in a folder of the app's own files (by default its recordings), with its index of addresses
+ * in small JSON files beside the files.
  */
 export function createFilesystemFileCache({
   folder = 'recordings',
-  directory = Directory.Cache,
+  directory = Directory.Data,
+  movedFrom = Directory.Cache,
   maxBytes = MAX_RECORDING_BYTES,
   deadlineMs,
   accept,
@@ -122,47 +172,32 @@ export function createFilesystemFileCache({
   filesystem = Filesystem,
 }: FilesystemFileCacheOptions = {}): ListedFileCache {
   const pathOf = (name: string) => `${folder}/${name}`;
-  const indexPath = pathOf(INDEX_NAME);
-  const indexDraft = `${indexPath}.part`;
-  const exists = (name: string) => filesystem.stat({ path: pathOf(name), directory }).then(() => true, () => false);
+  const whereIs = (stored: Stored) => ({ path: pathOf(stored.name), directory: stored.directory ?? directory });
+  const exists = (stored: Stored) => filesystem.stat(whereIs(stored)).then(() => true, () => false);
   // Something already gone is as good as deleted.
-  const deleteQuietly = (path: string) => filesystem.deleteFile({ path, directory }).catch(ignore);
-  const fileOf = async (name: string): Promise<CachedFile> => {
-    const { uri } = await filesystem.getUri({ path: pathOf(name), directory });
-    return { path: uri, exists: () => exists(name) };
+  const deleteQuietly = (path: string, from: Directory = directory) => filesystem.deleteFile({ path, directory: from }).catch(ignore);
+  const deleteStored = (stored: Stored) => deleteQuietly(pathOf(stored.name), stored.directory);
+  const fileOf = async (stored: Stored): Promise<CachedFile> => {
+    const { uri } = await filesystem.getUri(whereIs(stored));
+    return { path: uri, exists: () => exists(stored) };
   };
+  const readText = (path: string, from: Directory) =>
+    filesystem.readFile({ path, directory: from, encoding: Encoding.UTF8 }).then(({ data }) => (typeof data === 'string' ? data : null), () => null);
 
-  // Read once, at first use and so before any download starts. The folder holds only what the index
-  // names: anything else (a file the index lost, a download cut short by the end of the process)
-  // can never be found again, so it is deleted. A missing or unreadable index thus clears the folder.
-  let loaded: Promise<Map<string, Stored>> | undefined;
-  const readIndex = () =>
-    filesystem.readFile({ path: indexPath, directory, encoding: Encoding.UTF8 })
-      .then(({ data }) => (typeof data === 'string' ? parseIndex(data) : new Map<string, Stored>()))
-      .catch(() => new Map<string, Stored>());
-  const deleteUnnamed = async (entries: Map<string, Stored>) => {
-    const { files } = await filesystem.readdir({ path: folder, directory }).catch(() => ({ files: [] }));
-    const named = new Set([INDEX_NAME, ...[...entries.values()].map((stored) => stored.name)]);
-    await Promise.all(files.filter((file) => file.type === 'file' && !named.has(file.name)).map((file) => deleteQuietly(pathOf(file.name))));
-  };
-  const index = () =>
-    (loaded ??= readIndex().then(async (entries) => {
-      await deleteUnnamed(entries);
-      return entries;
-    }));
-
-  // One write at a time, each of the whole index as it stands then. It is written beside the index and
-  // renamed over it: a write cut short (a full disk) must not leave an unreadable index, which would
-  // clear the folder at the next start.
+  // One write at a time, each of the whole index as it stands then, into the file not holding the newest
+  // whole generation, which thus stays readable however the write ends.
+  let generation = 0;
   let writing: Promise<unknown> = Promise.resolve();
   const save = async (entries: Map<string, Stored>) => {
-    const data = JSON.stringify(Object.fromEntries(entries));
     const write = writing.catch(ignore).then(async () => {
+      const next = generation + 1;
+      const path = pathOf(slotOf(next));
+      const data = JSON.stringify({ generation: next, entries: Object.fromEntries(entries) });
       try {
-        await filesystem.writeFile({ path: indexDraft, directory, encoding: Encoding.UTF8, data, recursive: true });
-        await filesystem.rename({ from: indexDraft, to: indexPath, directory });
+        await filesystem.writeFile({ path, directory, encoding: Encoding.UTF8, data, recursive: true });
+        generation = next;
       } catch (error) {
-        await deleteQuietly(indexDraft);
+        await deleteQuietly(path);
         throw spaceChecked(error);
       }
     });
@@ -170,13 +205,85 @@ export function createFilesystemFileCache({
     await write;
   };
 
+  const makeFolder = () =>
+    filesystem.mkdir({ path: folder, directory, recursive: true }).catch((error: unknown) => {
+      if (!isAlreadyExists(error)) throw spaceChecked(error);
+    });
+
+  /** The newest whole generation of the index, or null when there is none. */
+  const readIndex = async (): Promise<Index | null> => {
+    const found = await Promise.all(INDEX_SLOTS.map(async (slot) => {
+      const text = await readText(pathOf(slot), directory);
+      return text === null ? null : parseIndex(text, movedFrom);
+    }));
+    return found.reduce<Index | null>((newest, read) => (read && (!newest || read.generation > newest.generation) ? read : newest), null);
+  };
+
+  /** A file of an earlier version's folder moved here; where it is when it could not be. */
+  const moveIn = async (stored: Stored, from: Directory): Promise<Stored> => {
+    const here = { name: stored.name, validTill: stored.validTill };
+    try {
+      await filesystem.rename({ from: pathOf(stored.name), to: pathOf(stored.name), directory: from, toDirectory: directory });
+      return here;
+    } catch {
+      // Moved already by a start that ended before its index was written?
+      return (await exists(here)) ? here : { ...here, directory: from };
+    }
+  };
+
+  /**
+   * The index an earlier version kept in `movedFrom` (or its draft, when it ended between deleting the index and
+   * renaming the draft over it), its files moved here. Written as the first generation before the old index
+   * goes, so that a start cut short moves again what is left.
+   */
+  const moveFormerFolder = async (from: Directory): Promise<Map<string, Stored> | null> => {
+    const text = (await readText(pathOf(FORMER_INDEX), from)) ?? (await readText(pathOf(FORMER_INDEX_DRAFT), from));
+    if (text === null) return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    const former = entriesOf(parsed, null);
+    const moving = makeFolder().then(() => true, () => false);
+    const entries = new Map(await Promise.all([...former].map(async ([key, stored]): Promise<[string, Stored]> => [key, (await moving) ? await moveIn(stored, from) : { ...stored, directory: from }])));
+    try {
+      await save(entries);
+      await Promise.all([deleteQuietly(pathOf(FORMER_INDEX), from), deleteQuietly(pathOf(FORMER_INDEX_DRAFT), from)]);
+    } catch {
+      // The earlier index stays, and the next start moves what is still to be moved.
+    }
+    return entries;
+  };
+
+  // Read once, at first use and so before any download starts. The folder holds only what the index names:
+  // anything else (a download cut short by the end of the process) can never be found again, so it is deleted;
+  // but only when an index was read, as a kept file must never go because its index did.
+  const deleteUnnamed = async (entries: Map<string, Stored>) => {
+    const { files } = await filesystem.readdir({ path: folder, directory }).catch(() => ({ files: [] }));
+    const named = new Set<string>([...INDEX_SLOTS, ...[...entries.values()].filter((stored) => !stored.directory).map((stored) => stored.name)]);
+    await Promise.all(files.filter((file) => file.type === 'file' && !named.has(file.name)).map((file) => deleteQuietly(pathOf(file.name))));
+  };
+  const load = async (): Promise<Map<string, Stored>> => {
+    const read = await readIndex();
+    if (read) {
+      generation = read.generation;
+      await deleteUnnamed(read.entries);
+      return read.entries;
+    }
+    return (movedFrom !== null && movedFrom !== directory ? await moveFormerFolder(movedFrom) : null) ?? new Map<string, Stored>();
+  };
+  let loaded: Promise<Map<string, Stored>> | undefined;
+  const index = () => (loaded ??= load());
+
   const forget = async (key: string) => {
     const entries = await index();
     const stored = entries.get(key);
     if (!stored) return;
     entries.delete(key);
     await save(entries);
-    await deleteQuietly(pathOf(stored.name));
+    await deleteStored(stored);
   };
 
   // A download given up while the plugin still writes it (it cannot be stopped), by address: the next
@@ -230,15 +337,11 @@ export function createFilesystemFileCache({
     }
   };
 
-  const makeFolder = () =>
-    filesystem.mkdir({ path: folder, directory, recursive: true }).catch((error: unknown) => {
-      if (!isAlreadyExists(error)) throw spaceChecked(error);
-    });
-
   const store = async (url: string, name: string): Promise<CachedFile> => {
     const entries = await index();
     const replaced = entries.get(url);
-    entries.set(url, { name, validTill: now() + DOWNLOAD_VALIDITY_MS });
+    const stored: Stored = { name, validTill: now() + DOWNLOAD_VALIDITY_MS };
+    entries.set(url, stored);
     try {
       await save(entries);
     } catch (error) {
@@ -248,13 +351,14 @@ export function createFilesystemFileCache({
       await deleteQuietly(pathOf(name));
       throw error;
     }
-    if (replaced) await deleteQuietly(pathOf(replaced.name));
-    return fileOf(name);
+    if (replaced) await deleteStored(replaced);
+    return fileOf(stored);
   };
 
   const download = async (url: string, signal: AbortSignal, report: DownloadProgress): Promise<CachedFile> => {
     await ending.get(url);
     signal.throwIfAborted();
+    if (isInsecure(url)) throw new FileRefused('insecure', `${url} is not fetched: the system refuses addresses that are not secure`);
     const name = fileNameFor(url);
     // Downloaded under a temporary name, so that an interrupted download never looks like a stored file.
     const partial = pathOf(`${name}.part`);
@@ -277,7 +381,7 @@ export function createFilesystemFileCache({
 
   const fetchOrDownload = async (url: string, signal: AbortSignal, report: DownloadProgress): Promise<CachedFile> => {
     const stored = (await index()).get(url);
-    if (stored && stored.validTill > now() && (await exists(stored.name))) return fileOf(stored.name);
+    if (stored && stored.validTill > now() && (await exists(stored))) return fileOf(stored);
     return download(url, signal, report);
   };
 
@@ -292,11 +396,11 @@ export function createFilesystemFileCache({
     async getFileFromCache(key): Promise<CacheEntry | null> {
       const stored = (await index()).get(key);
       if (!stored) return null;
-      if (!(await exists(stored.name))) {
+      if (!(await exists(stored))) {
         await forget(key);
         return null;
       }
-      return { file: await fileOf(stored.name) };
+      return { file: await fileOf(stored) };
     },
     getSingleFile(url, signal, onProgress) {
       const request = joined(url, (runSignal) => fetchOrDownload(url, runSignal, reportTo(url)), signal);
@@ -313,7 +417,7 @@ export function createFilesystemFileCache({
       const stored = (await index()).get(key);
       if (!stored) return null;
       // The plugin's stat answers the file's length in bytes (java.io.File.length()).
-      return filesystem.stat({ path: pathOf(stored.name), directory }).then(({ size }) => size, () => null);
+      return filesystem.stat(whereIs(stored)).then(({ size }) => size, () => null);
     },
     keys: async () => [...(await index()).keys()],
   };

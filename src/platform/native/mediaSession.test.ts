@@ -2,40 +2,50 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedMediaActions } from '../testing/recordedMediaActions';
 import { settle } from '../testing/fakeAudio';
 import { FakeMediaSessionPlugin } from '../testing/fakeMediaSessionPlugin';
-import { createNativeMediaSession } from './mediaSession';
+import { createNativeMediaSession, SERVICE_CONNECT_MS } from './mediaSession';
 
 const PICTURE = 'https://media.example/ganga.jpg';
 const PICTURE_DATA = 'data:image/jpeg;base64,/9j/';
 
 let device: FakeMediaSessionPlugin;
+/** Timers the test runs by hand, with their delays. */
+let timers: { ms: number; run: () => void }[];
 /** Pictures the loader was asked for; each answers with `PICTURE_DATA`, or null for an address in `unloadable`. */
 let asked: string[];
 const unloadable = new Set<string>();
 beforeEach(() => {
   device = new FakeMediaSessionPlugin();
   asked = [];
+  timers = [];
   unloadable.clear();
 });
 
 const session = () =>
-  createNativeMediaSession(device.plugin, async (url) => {
-    asked.push(url);
-    return unloadable.has(url) ? null : PICTURE_DATA;
-  });
+  createNativeMediaSession(
+    device.plugin,
+    async (url) => {
+      asked.push(url);
+      return unloadable.has(url) ? null : PICTURE_DATA;
+    },
+    { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
+  );
+const runTimers = () => timers.splice(0).forEach(({ run }) => run());
 
 describe('the Android media session', () => {
   it('shows the hymn in a notification from the first playing state, with buttons that reach the player', async () => {
     const { calls, record } = recordedMediaActions();
     const control = session().open({ title: 'Gangā', artist: 'Selvoran', artwork: PICTURE }, record);
     await settle();
-    // Nothing runs before there is playback: the service starts with it.
-    expect(device.service).toBe('none');
+    // Nothing runs before there is playback, a paused state included: the service starts with it.
     control.setPlaying(false);
     await settle();
-    expect(device.notification).toEqual({ title: 'Gangā', text: 'Selvoran - ', picture: PICTURE_DATA, buttons: ['previoustrack', 'play', 'nexttrack'] });
+    expect(device.service).toBe('none');
     control.setPlaying(true);
     await settle();
-    expect(device.notification?.buttons).toEqual(['previoustrack', 'pause', 'nexttrack']);
+    expect(device.notification).toEqual({ title: 'Gangā', text: 'Selvoran - Gangā', picture: PICTURE_DATA, buttons: ['previoustrack', 'pause', 'nexttrack'] });
+    control.setPlaying(false);
+    await settle();
+    expect(device.notification?.buttons).toEqual(['previoustrack', 'play', 'nexttrack']);
 
     device.press('pause');
     device.press('play');
@@ -107,5 +117,54 @@ describe('the Android media session', () => {
     device.press('play');
     await settle();
     expect([first.calls, second.calls, device.title]).toEqual([[], ['play'], 'Second']);
+  });
+
+  it('hiding takes the notification away until playback starts again', async () => {
+    const control = session().open({ title: 'Gangā', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
+    control.setPlaying(true);
+    await settle();
+    control.hide();
+    control.setPlaying(false);
+    await settle();
+    expect(device.notification).toBeNull();
+    control.setPlaying(true);
+    await settle();
+    expect(device.notification?.title).toBe('Gangā');
+  });
+
+  it('a session closed while the service was still connecting leaves no notification behind', async () => {
+    const control = session().open({ title: 'Gangā', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
+    control.setPlaying(true);
+    control.close();
+    await settle();
+    // The 'none' came before the service connected, which then shows its notification.
+    expect(device.service).toBe('connected');
+    expect(timers.map(({ ms }) => ms)).toEqual([SERVICE_CONNECT_MS]);
+    runTimers();
+    await settle();
+    expect(device.notification).toBeNull();
+  });
+
+  it("a late second 'none' leaves alone the service a newer session started", async () => {
+    const media = session();
+    const first = media.open({ title: 'First', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
+    first.setPlaying(true);
+    await settle();
+    first.close();
+    const second = media.open({ title: 'Second', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
+    second.setPlaying(true);
+    await settle();
+    runTimers();
+    await settle();
+    expect(device.notification?.title).toBe('Second');
+  });
+
+  it('frees in the bridge every handler a closed session registered', async () => {
+    const control = session().open({ title: 'Gangā', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
+    await settle();
+    expect(device.bridge.keptFor('MediaSession')).toBe(5);
+    control.close();
+    await settle();
+    expect(device.bridge.keptFor('MediaSession')).toBe(0);
   });
 });

@@ -1,28 +1,59 @@
 import { MediaSession, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import { handlersFor, positionStateOf } from '../html/mediaSession';
 import type { MediaSessionPort } from '../mediaSession';
+import { pageTimers, type TimerPort } from '../timers';
 import { pictureAsDataUrl } from './notificationPicture';
 
-export type MediaSessionCalls = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'>;
+/** Every plugin's own call (Capacitor's plugin proxy): frees a kept callback, in the bridge and in the native plugin. */
+interface CallbackRelease {
+  removeListener(options: { callbackId: string; eventName: string }): Promise<unknown>;
+}
+
+export type MediaSessionCalls = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler' | 'setPositionState'> & CallbackRelease;
 
 // Artwork whose address decodes to no picture: the plugin keeps the last picture it was given
 // unless an artwork entry replaces it.
 const NO_PICTURE = [{ src: '' }];
 
 /**
+ * How long the playback service may take to connect after the first playing state. A 'none' sent
+ * before it has connected does nothing, and the service then shows a notification of its own, so
+ * the 'none' of a session that went is sent again after this.
+ */
+export const SERVICE_CONNECT_MS = 1_000;
+
+const callbackIdOf = (answer: unknown): string | null => (typeof answer === 'string' ? answer : null);
+
+/**
  * The system's media controls on Android, through the media session plugin: its playback service
  * shows the notification (lock screen, headset buttons) from the first 'playing' or 'paused' state
- * and goes with the state 'none'. What is set before that is kept and shown when it starts.
+ * and goes with the state 'none'. A session starts the service only once it has played, and stops
+ * it when hidden or closed; what is set before is kept and shown when it starts.
  */
-export function createNativeMediaSession(plugin: MediaSessionCalls = MediaSession, loadPicture = pictureAsDataUrl): MediaSessionPort {
+export function createNativeMediaSession(
+  plugin: MediaSessionCalls = MediaSession as MediaSessionPlugin & CallbackRelease,
+  loadPicture = pictureAsDataUrl,
+  timers: TimerPort = pageTimers,
+): MediaSessionPort {
   // The open session; the plugin's handlers outlive a session, so each checks that its own is still open.
   let current = 0;
-  const quietly = (call: Promise<void>) => void call.catch(() => undefined);
+  // Whether a session has the playback service started.
+  let serviceStarted = false;
+  const quietly = (call: Promise<unknown>) => void call.catch(() => undefined);
+  const setState = (playbackState: 'playing' | 'paused' | 'none') => quietly(plugin.setPlaybackState({ playbackState }));
+  const stopService = () => {
+    serviceStarted = false;
+    setState('none');
+    timers.after(SERVICE_CONNECT_MS, () => {
+      if (!serviceStarted) setState('none');
+    });
+  };
   return {
     open({ title, artist, artwork }, actions) {
       const session = ++current;
       const open = () => session === current;
-      const metadata = { title, artist, album: '' };
+      // The notification's text is the plugin's `artist - album`.
+      const metadata = { title, artist, album: title };
       quietly(plugin.setMetadata({ ...metadata, artwork: NO_PICTURE }));
       if (artwork !== null) {
         void loadPicture(artwork).then((src) => {
@@ -30,25 +61,46 @@ export function createNativeMediaSession(plugin: MediaSessionCalls = MediaSessio
         });
       }
       const handlers = handlersFor(actions);
-      // On Android the call answers with the handler's callback ID, not with a promise.
-      for (const [action, handler] of handlers) {
-        void plugin.setActionHandler({ action }, (details) => {
+      // Each handler stays in the bridge, with all it holds, until its callback ID is released.
+      const callbackIds = handlers.map(([action, handler]) => ({
+        action,
+        id: plugin.setActionHandler({ action }, (details) => {
           if (open()) handler(details);
-        });
-      }
+        }),
+      }));
+      let shown = false;
+      const hide = () => {
+        if (!shown) return;
+        shown = false;
+        stopService();
+      };
       return {
         setPlaying(playing) {
-          if (open()) quietly(plugin.setPlaybackState({ playbackState: playing ? 'playing' : 'paused' }));
+          if (!open() || (!playing && !shown)) return;
+          shown = true;
+          serviceStarted = true;
+          setState(playing ? 'playing' : 'paused');
         },
         setPosition(position) {
           const state = positionStateOf(position);
           if (state && open()) quietly(plugin.setPositionState(state));
         },
+        hide() {
+          if (open()) hide();
+        },
         close() {
           if (!open()) return;
           current += 1;
-          quietly(plugin.setPlaybackState({ playbackState: 'none' }));
-          for (const [action] of handlers) void plugin.setActionHandler({ action }, null);
+          hide();
+          for (const [action] of handlers) quietly(plugin.setActionHandler({ action }, null));
+          for (const { action, id } of callbackIds) {
+            quietly(
+              id.then((answer: unknown) => {
+                const callbackId = callbackIdOf(answer);
+                return callbackId === null ? undefined : plugin.removeListener({ callbackId, eventName: action });
+              }),
+            );
+          }
         },
       };
     },

@@ -25,7 +25,7 @@ const isPicture = async (source: string) => {
 };
 let project = 0;
 const start = () => nativeOffline(`demo-${++project}`, { sourceOf, isPicture, filesystem: disk.plugin });
-const pictureFiles = () => [...disk.files.keys()].filter((path) => path.startsWith('pictures/') && path !== 'pictures/index.json');
+const pictureFiles = () => [...disk.files.keys()].filter((path) => path.startsWith('pictures/') && !/\/index-[ab]\.json$/.test(path));
 
 describe('offline on Android: pictures kept as files', () => {
   it('keeps a picture as a file the page shows, known again at the next start before the downloads list', async () => {

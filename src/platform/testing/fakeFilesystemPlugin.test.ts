@@ -2,7 +2,7 @@ import { Directory } from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeFilesystemPlugin } from './fakeFilesystemPlugin';
 
-const directory = Directory.Cache;
+const directory = Directory.Data;
 let disk: FakeFilesystemPlugin;
 beforeEach(() => {
   disk = new FakeFilesystemPlugin();

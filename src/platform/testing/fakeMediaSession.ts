@@ -8,6 +8,7 @@ export function fakeMediaSession() {
     playing: null as boolean | null,
     position: null as MediaSessionPosition | null,
     opened: 0,
+    hidden: 0,
     closed: 0,
   };
   const port: MediaSessionPort = {
@@ -16,6 +17,7 @@ export function fakeMediaSession() {
       return {
         setPlaying: (playing) => void (state.playing = playing),
         setPosition: (position) => void (state.position = position),
+        hide: () => void Object.assign(state, { playing: null, hidden: state.hidden + 1 }),
         close: () => void Object.assign(state, { metadata: null, actions: null, playing: null, position: null, closed: state.closed + 1 }),
       };
     },

@@ -25,16 +25,23 @@ describe('the fake media session plugin, as the Android code behaves', () => {
     expect(device.service).toBe('none');
   });
 
-  it('answers a handler with its callback ID; a null handler removes the button', async () => {
+  it('answers a handler with its callback ID; a null handler removes the button but the bridge keeps the old one', async () => {
     const device = new FakeMediaSessionPlugin();
     const pressed: unknown[] = [];
-    expect(typeof device.plugin.setActionHandler({ action: 'seekto' }, (details) => pressed.push(details))).toBe('string');
+    expect(typeof (await device.plugin.setActionHandler({ action: 'seekto' }, (details) => pressed.push(details)))).toBe('string');
     void device.plugin.setActionHandler({ action: 'nexttrack' }, () => pressed.push('next'));
     device.press('seekto', 1500);
     expect(pressed).toEqual([{ action: 'seekto', seekTime: 1.5 }]);
     void device.plugin.setActionHandler({ action: 'nexttrack' }, null);
     device.press('nexttrack');
-    expect([pressed.length, device.hasHandler('nexttrack')]).toEqual([1, false]);
+    expect([pressed.length, device.hasHandler('nexttrack'), device.bridge.keptFor('MediaSession')]).toEqual([1, false, 2]);
+  });
+
+  it('a media button with no reader holding the service ends the app through androidx\'s receiver, and not through one that checks', async () => {
+    const device = new FakeMediaSessionPlugin();
+    expect(() => device.mediaButton('play')).toThrow(/ForegroundServiceDidNotStartInTime/);
+    device.mediaButtonReceiver = 'com.brelvik.morvane.MediaButtonForwarder';
+    expect(() => device.mediaButton('play')).not.toThrow();
   });
 
   it.each([

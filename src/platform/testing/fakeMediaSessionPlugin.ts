@@ -1,5 +1,6 @@
-import type { ActionHandler, MediaSessionAction, MediaSessionPlaybackState, MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import type { ActionHandler, MediaSessionAction, MediaSessionPlaybackState } from '@capgo/capacitor-media-session';
 import type { MediaSessionCalls } from '../native/mediaSession';
+import { DANGLING, FakeNativeBridge } from './fakeNativeBridge';
 
 /** The media notification while the plugin's playback service runs. */
 export interface MediaNotification {
@@ -10,6 +11,11 @@ export interface MediaNotification {
   /** The buttons shown, in the service's order. */
   readonly buttons: readonly MediaSessionAction[];
 }
+
+/** The receiver the plugin's manifest declares for media buttons. */
+export const ANDROIDX_MEDIA_BUTTON_RECEIVER = 'androidx.media.session.MediaButtonReceiver';
+
+const PLUGIN = 'MediaSession';
 
 /** MediaSessionService.possibleActions, in that order. */
 const BUTTON_ORDER: readonly MediaSessionAction[] = ['previoustrack', 'seekbackward', 'play', 'pause', 'seekforward', 'nexttrack', 'seekto', 'stop'];
@@ -28,9 +34,14 @@ const WITH_BUTTON = new Set<MediaSessionAction>(['previoustrack', 'seekbackward'
  *   itself), keeping the last one otherwise. `setActionHandler` keeps one call per action; a null handler is a
  *   dangling callback ID, which counts as no handler (`hasActionHandler`).
  * - MediaSessionService.java `update()`: the buttons are the actions with handlers, 'play' only while paused,
- *   'pause' only while playing; the text is `artist + " - " + album`.
+ *   'pause' only while playing; the text is `artist + " - " + album`. `onStartCommand` (216–222) never enters the
+ *   foreground: only `connectAndInitialize` (132–136), run once the plugin has bound the service, does.
  * - MediaSessionCallback.java: a press calls the action's handler with `{ action }`, `seekto` with `seekTime` in seconds.
- * - @capacitor/android native-bridge.js `nativeCallback`: a callback method answers with its callback ID at once.
+ * - android/src/main/AndroidManifest.xml: media buttons go to androidx's `MediaButtonReceiver`, which starts the
+ *   service with `startForegroundService`; with no reader holding it, the service never enters the foreground and
+ *   Android ends the app. The app's manifest may put its own receiver in that one's place (`mediaButtonReceiver`).
+ * - @capacitor/core `registerPlugin`: a callback method answers with its callback ID; `removeListener` is every
+ *   plugin's call (@capacitor/android Plugin.java) that frees a kept call, here in the fake bridge (`bridge`).
  */
 export class FakeMediaSessionPlugin {
   title = '';
@@ -42,8 +53,11 @@ export class FakeMediaSessionPlugin {
   service: 'none' | 'connecting' | 'connected' = 'none';
   /** Web addresses the plugin fetched itself, without bounds. */
   readonly fetchedByPlugin: string[] = [];
-  readonly #handlers = new Map<MediaSessionAction, ActionHandler | null>();
-  #nextCallbackId = 1;
+  /** The receiver media buttons reach, as the merged manifest leaves it. */
+  mediaButtonReceiver = ANDROIDX_MEDIA_BUTTON_RECEIVER;
+  readonly bridge = new FakeNativeBridge<Parameters<ActionHandler>[0]>();
+  /** The plugin's `actionHandlers`: each action's kept callback ID. */
+  readonly #handlers = new Map<MediaSessionAction, string>();
 
   readonly plugin: MediaSessionCalls = {
     setMetadata: async ({ title, artist, album, artwork }) => {
@@ -69,10 +83,14 @@ export class FakeMediaSessionPlugin {
     setPositionState: async ({ duration, position, playbackRate }) => {
       this.position = { duration: duration ?? this.position.duration, position: position ?? this.position.position, playbackRate: playbackRate ?? this.position.playbackRate };
     },
-    setActionHandler: ({ action }, handler) => {
-      this.#handlers.set(action, handler);
-      // The bridge answers a callback method with its ID, not with a promise.
-      return String(this.#nextCallbackId++) as unknown as ReturnType<MediaSessionPlugin['setActionHandler']>;
+    setActionHandler: async ({ action }, handler) => {
+      const id = this.bridge.toNative({ pluginName: PLUGIN, methodName: 'setActionHandler', options: { action }, callback: handler });
+      this.#handlers.set(action, id);
+      // Typed as void by the plugin, the call answers with the callback ID.
+      return id as unknown as undefined;
+    },
+    removeListener: async (options) => {
+      this.bridge.toNative({ pluginName: PLUGIN, methodName: 'removeListener', options });
     },
   };
 
@@ -90,14 +108,28 @@ export class FakeMediaSessionPlugin {
   }
 
   hasHandler(action: MediaSessionAction): boolean {
-    return (this.#handlers.get(action) ?? null) !== null;
+    const id = this.#handlers.get(action);
+    return id !== undefined && id !== DANGLING;
   }
 
   /** A button, headset key or lock-screen control; `seekTo` is in milliseconds, as the session reports it. */
   press(action: MediaSessionAction, seekToMs?: number): void {
-    const handler = this.#handlers.get(action);
-    if (!handler) return;
-    handler(seekToMs === undefined ? { action } : { action, seekTime: seekToMs / 1000 });
+    const id = this.#handlers.get(action);
+    if (id === undefined || id === DANGLING) return;
+    this.bridge.returnResult(id, seekToMs === undefined ? { action } : { action, seekTime: seekToMs / 1000 });
+  }
+
+  /**
+   * A headset or Bluetooth key, through the media-button receiver. androidx's starts the service as a
+   * foreground service, which ends the app unless a reader has it bound; a receiver of the app's own
+   * reaches only a bound service.
+   */
+  mediaButton(action: MediaSessionAction): void {
+    if (this.service === 'none' && this.mediaButtonReceiver === ANDROIDX_MEDIA_BUTTON_RECEIVER) {
+      throw new Error('ForegroundServiceDidNotStartInTimeException: Context.startForegroundService() did not then call Service.startForeground()');
+    }
+    // Until it has connected, the service has no session to hand the key to.
+    if (this.service === 'connected') this.press(action);
   }
 
   /** The activity stops (the app leaves the screen). */

@@ -1,4 +1,4 @@
-import { AUDIO_START_BYTES, isAudioStart, isRecordingType } from '../../lib/audioStart';
+import { AUDIO_START_BYTES, isAudioStart, isRecordingType, withStart } from '../../lib/audioStart';
 import { sharedRuns } from '../../lib/sharedRuns';
 import { silenceDeadline, type SilenceDeadline } from '../../lib/silenceDeadline';
 import type { TimerPort } from '../../lib/timers';
@@ -92,7 +92,7 @@ function checkedBody(body: ReadableStream<Uint8Array>, { url, maxBytes, declared
       }
       const chunk = read.value;
       received += chunk.byteLength;
-      if (start !== null) start = concat(start, chunk.subarray(0, AUDIO_START_BYTES));
+      if (start !== null) start = withStart(start, chunk);
       if (received > maxBytes) fail(controller, tooBig(url, `more than ${maxBytes}`, maxBytes));
       else if (startRefused(false)) fail(controller, notAudio(url, 'its body is not a format the app plays'));
       else {
@@ -114,13 +114,6 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
 }
-
-const concat = (a: Uint8Array, b: Uint8Array) => {
-  const joined = new Uint8Array(a.byteLength + b.byteLength);
-  joined.set(a);
-  joined.set(b, a.byteLength);
-  return joined;
-};
 
 /** The declared length when the body is to hold exactly that many bytes: not when the body comes encoded (its length is then the encoding's). */
 function declaredLength(headers: Headers): number | null {

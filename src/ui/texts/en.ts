@@ -136,6 +136,7 @@ export const EN = {
   reasonSilent: "the recording's host stopped answering",
   reasonAddress: "the recording's address does not answer",
   reasonUnplayable: 'the kept recording could not be played',
+  reasonInsecure: "This recording's address is not secure",
   withoutPicture: 'without its picture',
 } as const;
 

@@ -137,5 +137,6 @@ export const HI: AppTexts = {
   reasonSilent: 'रिकॉर्डिंग का होस्ट जवाब देना बंद कर चुका है',
   reasonAddress: 'रिकॉर्डिंग का पता जवाब नहीं देता',
   reasonUnplayable: 'रखी गई रिकॉर्डिंग चलाई नहीं जा सकी',
+  reasonInsecure: 'इस रिकॉर्डिंग का पता सुरक्षित नहीं है',
   withoutPicture: 'चित्र के बिना',
 };

@@ -1,5 +1,16 @@
 package com.brelvik.morvane;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        // No bridge when the device has no web view at all (BridgeActivity shows its own page then).
+        if (bridge != null) {
+            bridge.addWebViewListener(new RendererGoneRecovery(this));
+        }
+    }
+}
