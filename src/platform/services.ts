@@ -83,7 +83,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     { createNativeWakeLock },
     { createNativeMediaSession },
     { nativeOffline },
-    { pictureAsDataUrl },
+    { notificationPictures },
   ] = await Promise.all([
       import('./native/orientation'),
       import('./native/backButton'),
@@ -107,8 +107,8 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     settingsStorage: nativeSettingsStorage,
     ...createNativeAudio(),
     // The web view has no Media Session API: the plugin's playback service shows the controls,
-    // with a kept hymn's picture from its file.
-    mediaSession: createNativeMediaSession(undefined, (address) => pictureAsDataUrl(offline.pictureSource(address) ?? address)),
+    // with a kept hymn's picture from its file and any other's downloaded by the app, not the page.
+    mediaSession: createNativeMediaSession(undefined, notificationPictures({ keptSource: offline.pictureSource })),
     wakeLock: createNativeWakeLock(),
     appUpdate: noAppUpdates,
     offline,

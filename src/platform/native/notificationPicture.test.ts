@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PICTURE_MAX_BYTES, PICTURE_TIMEOUT_MS, pictureAsDataUrl } from './notificationPicture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/fakeAudio';
+import { FakeFilesystemPlugin } from '../testing/fakeFilesystemPlugin';
+import { notificationPictures, PICTURE_MAX_BYTES, PICTURE_TIMEOUT_MS, pictureAsDataUrl } from './notificationPicture';
 
 const URL_ = 'https://media.example/ganga.png';
 const png = (size: number) => new Uint8Array(size).fill(0x41);
@@ -51,5 +53,55 @@ describe('pictureAsDataUrl', () => {
     const picture = pictureAsDataUrl(URL_, hanging);
     await vi.advanceTimersByTimeAsync(PICTURE_TIMEOUT_MS);
     expect(await picture).toBeNull();
+  });
+});
+
+describe('notificationPictures', () => {
+  const SERVER = 'https://localhost/_capacitor_file_';
+  const KEPT = `${SERVER}/data/user/0/com.brelvik.morvane/files/pictures/kept.png`;
+  let disk: FakeFilesystemPlugin;
+  let fetched: string[];
+  beforeEach(() => {
+    disk = new FakeFilesystemPlugin();
+    fetched = [];
+  });
+
+  /**
+   * The page's fetch in the web view: its own file server answers with the file on the fake disk (its type
+   * guessed from the name, WebViewLocalServer.getMimeType); another host sends no CORS header, so the page
+   * is refused, as Chromium refuses it.
+   */
+  const pageFetch = async (url: string): Promise<Response> => {
+    fetched.push(url);
+    if (url === KEPT) return streamed(new TextEncoder().encode('kept PNG'), { 'content-type': 'image/png' });
+    const path = url.startsWith(`${SERVER}${FakeFilesystemPlugin.CACHE_ROOT}/`) ? url.slice(`${SERVER}${FakeFilesystemPlugin.CACHE_ROOT}/`.length) : null;
+    const data = path === null ? undefined : disk.cacheFiles.get(path);
+    if (data === undefined) throw new TypeError('Failed to fetch');
+    return streamed(new TextEncoder().encode(data), { 'content-type': 'image/png' });
+  };
+  const pictures = (keptSource: (address: string) => string | null = () => null) =>
+    notificationPictures({ keptSource, sourceOf: (uri) => uri.replace('file://', SERVER), filesystem: disk.plugin, fetchPicture: pageFetch });
+
+  it("downloads a picture that is not kept through the app, the host's CORS rules aside", async () => {
+    disk.bodies.set(URL_, 'PNG of the Ganga');
+    expect(await pictures()(URL_)).toBe(`data:image/png;base64,${btoa('PNG of the Ganga')}`);
+    expect(disk.downloads.map((download) => download.url)).toEqual([URL_]);
+    // The page never asked the picture's host itself.
+    expect(fetched).not.toContain(URL_);
+  });
+
+  it("reads a kept hymn's picture from its file, downloading nothing", async () => {
+    expect(await pictures((address) => (address === URL_ ? KEPT : null))(URL_)).toBe(`data:image/png;base64,${btoa('kept PNG')}`);
+    expect(disk.downloads).toEqual([]);
+  });
+
+  it.each([
+    { case: 'a picture past the bound', prepare: () => void disk.bodies.set(URL_, 'x'.repeat(PICTURE_MAX_BYTES + 1)) },
+    { case: 'an HTTP error', prepare: () => void disk.notFound.add(URL_) },
+  ])('gives nothing for $case, and keeps no file of it', async ({ prepare }) => {
+    prepare();
+    expect(await pictures()(URL_)).toBeNull();
+    await settle();
+    expect([...disk.cacheFiles.keys()].filter((path) => !/index-[ab]\.json$/.test(path))).toEqual([]);
   });
 });

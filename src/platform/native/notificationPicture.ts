@@ -1,3 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
+import { createFilesystemFileCache, type FilesystemCalls } from './filesystemFileCache';
+
 /** Bounds on fetching a hymn's picture for the media notification. */
 export const PICTURE_TIMEOUT_MS = 10_000;
 export const PICTURE_MAX_BYTES = 1024 * 1024;
@@ -48,4 +52,41 @@ export async function pictureAsDataUrl(url: string, fetchPicture: Fetch = (input
   } finally {
     clearTimeout(timer);
   }
+}
+
+interface NotificationPictureParts {
+  /** The web view's own source of a kept hymn's picture, or null when the hymn's picture is not kept. */
+  readonly keptSource: (address: string) => string | null;
+  /** What the page loads to show a file, from its file address. */
+  readonly sourceOf?: (uri: string) => string;
+  readonly filesystem?: FilesystemCalls;
+  readonly fetchPicture?: Fetch;
+}
+
+/**
+ * The media notification's picture of a hymn as a `data:` address. A picture that is not kept is downloaded by
+ * the filesystem plugin into the app's cache (bounded as the page's fetch is), because the page's own fetch of
+ * another host needs that host to allow it (CORS), which picture hosts need not do; the page then reads the
+ * file through the web view's file server, from its own origin.
+ */
+export function notificationPictures({
+  keptSource,
+  sourceOf = (uri) => Capacitor.convertFileSrc(uri),
+  filesystem,
+  fetchPicture,
+}: NotificationPictureParts): (address: string) => Promise<string | null> {
+  const downloads = createFilesystemFileCache({
+    folder: 'notification-pictures',
+    directory: Directory.Cache,
+    movedFrom: null,
+    maxBytes: PICTURE_MAX_BYTES,
+    deadlineMs: PICTURE_TIMEOUT_MS,
+    filesystem,
+  });
+  return async (address) => {
+    const kept = keptSource(address);
+    if (kept !== null) return pictureAsDataUrl(kept, fetchPicture);
+    const file = await downloads.getSingleFile(address).catch(() => null);
+    return file && pictureAsDataUrl(sourceOf(file.path), fetchPicture);
+  };
 }
