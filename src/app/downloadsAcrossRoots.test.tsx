@@ -71,7 +71,7 @@ describe('the downloads, whatever roots come and go', () => {
 
   it('take the home list\'s catalogue read, as does the "Downloads" page, instead of reading it again', async () => {
     const offline = memoryOffline();
-    await offline.saveDownloads([{ id: 'b', kind: 'wanted' }]);
+    await offline.updateDownloads([], () => [{ id: 'b', kind: 'wanted' }]);
     const services = startProcess(new FakeFileCache(), offline);
     await waitFor(() => expect(keptInSight()).toEqual(['Kept on this device']));
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DownloadQueue, RETRY_DELAYS_MS, type DownloadJobs, type SavedDownload } from './downloadQueue';
+import { DownloadQueue, RETRY_DELAYS_MS, withChanges, type DownloadJobs, type SavedDownload } from './downloadQueue';
 import { manualTimers } from './testing/manualTimers';
 import { ValueNotifier, type ValueListenable } from './valueNotifier';
 
@@ -45,8 +45,8 @@ function setUp(saved: readonly SavedDownload<Kept, string>[] = []) {
     timers: clock.port,
     saved: {
       load: async () => stored,
-      save: async (list) => {
-        stored = list;
+      save: async (changes) => {
+        stored = withChanges(stored, changes);
       },
     },
   });
@@ -420,5 +420,57 @@ describe('DownloadQueue bringing what is kept up to date', () => {
     inUse.value = new Set();
     await settle();
     expect(freed).toEqual([['k', OLD, NEW]]);
+  });
+});
+
+describe("DownloadQueue following another window's changes", () => {
+  const KEPT = { bytes: 4, address: 'k' };
+  const THEIRS = { bytes: 9, address: 't' };
+
+  it.each([
+    { name: 'a hymn kept there shows kept', before: undefined, theirs: { id: 'x', kind: 'kept', kept: THEIRS }, after: { kind: 'kept', kept: THEIRS } },
+    { name: 'one this window waits for, kept there, is not downloaded again', before: 'waiting', theirs: { id: 'x', kind: 'kept', kept: THEIRS }, after: { kind: 'kept', kept: THEIRS } },
+    { name: 'a hymn failed there shows failed', before: 'kept', theirs: { id: 'x', kind: 'failed', reason: 'Broken' }, after: { kind: 'failed', reason: 'Broken' } },
+    { name: 'a failure there leaves one this window waits for', before: 'waiting', theirs: { id: 'x', kind: 'failed', reason: 'Broken' }, after: { kind: 'waiting' } },
+    { name: 'a hymn removed there goes, freed by that window', before: 'kept', theirs: null, after: undefined },
+    { name: 'a hymn only wanted there is left to that window', before: undefined, theirs: { id: 'x', kind: 'wanted' }, after: undefined },
+    { name: 'one this window downloads is left to finish', before: 'downloading', theirs: null, after: { kind: 'downloading', received: 0, total: null } },
+  ] as const)('$name', async ({ before, theirs, after }) => {
+    const { queue, calls, freed, saved } = setUp(before === 'kept' ? [{ id: 'x', kind: 'kept', kept: KEPT }] : []);
+    await queue.start();
+    // One waiting: the two places are taken.
+    if (before === 'waiting') queue.download(['p', 'q']);
+    if (before === 'waiting' || before === 'downloading') queue.download(['x']);
+    await settle();
+    const savedBefore = saved();
+    queue.adopt(new Map([['x', theirs]]));
+    expect(queue.states.value.get('x')).toEqual(after);
+    // What the other window wrote is not written again, nor anything freed of it; nothing else starts.
+    await settle();
+    expect([saved(), freed, calls.filter((c) => c.id === 'x').length]).toEqual([savedBefore, [], before === 'downloading' ? 1 : 0]);
+    // A download that waited and was kept there is not run when a place comes free; one still waiting is.
+    for (const id of ['p', 'q']) calls.find((c) => c.id === id)?.finish(KEPT);
+    await settle();
+    expect(calls.filter((c) => c.id === 'x').length).toBe(after?.kind === 'waiting' || after?.kind === 'downloading' ? 1 : 0);
+  });
+
+  it("leaves a hymn whose change this window has not yet saved, whose save comes after the other's", async () => {
+    let write: () => void = () => undefined;
+    const queue = new DownloadQueue<Kept, string>({
+      jobs: { run: async () => KEPT, reasonOf: () => 'Broken', isOffline: () => false, free: async () => undefined },
+      saved: { load: async () => [{ id: 'x', kind: 'kept', kept: KEPT }], save: () => new Promise((resolve) => (write = resolve)) },
+      online: new ValueNotifier(true).readOnly,
+      inUse: new ValueNotifier<ReadonlySet<string>>(new Set()).readOnly,
+      timers: manualTimers().port,
+    });
+    await queue.start();
+    queue.remove(['x']);
+    queue.adopt(new Map([['x', { id: 'x', kind: 'kept', kept: THEIRS }]]));
+    expect(queue.states.value.has('x')).toBe(false);
+    await settle();
+    write();
+    await settle();
+    queue.adopt(new Map([['x', { id: 'x', kind: 'kept', kept: THEIRS }]]));
+    expect(queue.states.value.get('x')).toEqual({ kind: 'kept', kept: THEIRS });
   });
 });

@@ -26,9 +26,24 @@ export interface DownloadJobs<K, R> {
   free(id: string, kept: K | undefined, keeping: K | undefined): Promise<void>;
 }
 
+/** Changes to the saved list, by hymn: its entry as it now is, or null once it is removed. */
+export type SavedChanges<K, R> = ReadonlyMap<string, SavedDownload<K, R> | null>;
+
+/** A saved list with these changes made: an entry changed keeps its place, a new one comes last. */
+export function withChanges<K, R>(list: readonly SavedDownload<K, R>[], changes: SavedChanges<K, R>): SavedDownload<K, R>[] {
+  const changed = list.flatMap((entry) => (changes.has(entry.id) ? (changes.get(entry.id) ?? []) : [entry]));
+  const present = new Set(changed.map((entry) => entry.id));
+  for (const entry of changes.values()) if (entry && !present.has(entry.id)) changed.push(entry);
+  return changed;
+}
+
+/**
+ * The saved list, which other windows of the app may change too: each save names only the hymns it changes,
+ * so that it never writes back an entry another window has since changed or removed.
+ */
 export interface SavedDownloads<K, R> {
   load(): Promise<readonly SavedDownload<K, R>[]>;
-  save(downloads: readonly SavedDownload<K, R>[]): Promise<void>;
+  save(changes: SavedChanges<K, R>): Promise<void>;
 }
 
 export interface DownloadQueueOptions<K, R> {
@@ -64,6 +79,20 @@ const step = (received: number, total: number | null) => percentReceived(receive
  */
 export const RETRY_DELAYS_MS: readonly number[] = [5_000, 15_000, 60_000];
 
+const savedOf = <K, R>(id: string, state: DownloadState<K, R>): SavedDownload<K, R> => {
+  if (state.kind === 'kept') return { id, kind: 'kept', kept: state.kept };
+  if (state.kind === 'failed') return { id, kind: 'failed', reason: state.reason };
+  return { id, kind: 'wanted' };
+};
+
+/** Whether two entries say the same: what a kept one keeps is the same record until it changes. */
+const sameEntry = <K, R>(saved: SavedDownload<K, R> | undefined, entry: SavedDownload<K, R>): boolean => {
+  if (saved?.kind !== entry.kind) return false;
+  if (saved.kind === 'kept' && entry.kind === 'kept') return saved.kept === entry.kept;
+  if (saved.kind === 'failed' && entry.kind === 'failed') return saved.reason === entry.reason;
+  return true;
+};
+
 /** Something kept to be freed once its recording is not playing; `replacedBy` is what a new download kept in its place. */
 interface ToFree<K> {
   readonly id: string;
@@ -87,6 +116,10 @@ export class DownloadQueue<K, R> {
   /** What a kept download being downloaded anew kept before, handed to the new download to free. */
   readonly #previous = new Map<string, K>();
   #saving: Promise<void> = Promise.resolve();
+  /** Each hymn's entry as this queue last saved it (or read it), to save only what changed. */
+  readonly #saved = new Map<string, SavedDownload<K, R>>();
+  /** Hymns with a save of this queue's not yet written: another window's entry for them is older than it. */
+  readonly #unsaved = new Map<string, number>();
   #disposers: (() => void)[] = [];
   #disposed = false;
   readonly states: ValueListenable<Downloads<K, R>> = this.#states.readOnly;
@@ -106,6 +139,7 @@ export class DownloadQueue<K, R> {
     const states = new Map(this.#states.value);
     for (const entry of saved) {
       if (states.has(entry.id)) continue;
+      this.#saved.set(entry.id, entry);
       if (entry.kind === 'kept') states.set(entry.id, { kind: 'kept', kept: entry.kept });
       else if (entry.kind === 'failed') states.set(entry.id, { kind: 'failed', reason: entry.reason });
       else states.set(entry.id, { kind: 'waiting' });
@@ -193,13 +227,56 @@ export class DownloadQueue<K, R> {
 
   #publish(states: Downloads<K, R>): void {
     this.#states.value = states;
-    const saved = [...states].map(([id, state]): SavedDownload<K, R> => {
-      if (state.kind === 'kept') return { id, kind: 'kept', kept: state.kept };
-      if (state.kind === 'failed') return { id, kind: 'failed', reason: state.reason };
-      return { id, kind: 'wanted' };
-    });
-    // Saves run one after another, so an older list never lands over a newer one.
-    this.#saving = this.#saving.then(() => this.#options.saved.save(saved)).catch(this.#options.onError);
+    const changes = new Map<string, SavedDownload<K, R> | null>();
+    for (const [id, state] of states) {
+      const entry = savedOf(id, state);
+      if (!sameEntry(this.#saved.get(id), entry)) changes.set(id, entry);
+    }
+    for (const id of this.#saved.keys()) if (!states.has(id)) changes.set(id, null);
+    if (changes.size === 0) return;
+    for (const [id, entry] of changes) {
+      if (entry) this.#saved.set(id, entry);
+      else this.#saved.delete(id);
+      this.#unsaved.set(id, (this.#unsaved.get(id) ?? 0) + 1);
+    }
+    const written = () => {
+      for (const id of changes.keys()) {
+        const left = (this.#unsaved.get(id) ?? 1) - 1;
+        if (left > 0) this.#unsaved.set(id, left);
+        else this.#unsaved.delete(id);
+      }
+    };
+    // Saves run one after another, so an older change never lands over a newer one.
+    this.#saving = this.#saving
+      .then(() => this.#options.saved.save(changes))
+      .catch(this.#options.onError)
+      .finally(written);
+  }
+
+  /**
+   * Another window changed the saved list: these are its entries now (null: removed). This queue takes what that
+   * window kept, failed or removed, and leaves what it downloads or saves itself meanwhile, whose outcome it writes
+   * itself; an entry the other window only wants is that window's to download. Nothing is freed here: the
+   * window that removed or replaced a download freed it.
+   */
+  adopt(entries: SavedChanges<K, R>): void {
+    const states = new Map(this.#states.value);
+    for (const [id, entry] of entries) {
+      if (this.#running.has(id) || this.#unsaved.has(id) || entry?.kind === 'wanted') continue;
+      const state = states.get(id);
+      const wanted = state !== undefined && state.kind !== 'kept' && state.kind !== 'failed';
+      if (entry?.kind === 'failed' && wanted) continue;
+      this.#stopRetrying(id);
+      this.#previous.delete(id);
+      if (entry === null) {
+        states.delete(id);
+        this.#saved.delete(id);
+        continue;
+      }
+      states.set(id, entry.kind === 'kept' ? { kind: 'kept', kept: entry.kept } : { kind: 'failed', reason: entry.reason });
+      this.#saved.set(id, entry);
+    }
+    this.#states.value = states;
   }
 
   #onConnection(): void {

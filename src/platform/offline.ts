@@ -1,4 +1,4 @@
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, get, update } from 'idb-keyval';
 
 /** What the browser says of the origin's storage, in bytes. */
 export interface StorageEstimate {
@@ -24,7 +24,13 @@ export interface OfflinePort {
   pictureSource(address: string): string | null;
   /** The saved list of downloads, as stored (checked by the reader); undefined when none. */
   loadDownloads(): Promise<unknown>;
-  saveDownloads(list: unknown): Promise<void>;
+  /**
+   * Replaces the saved list by what `update` makes of the stored one, in one transaction, so that another window's
+   * write in between is not lost; then tells the other windows which hymns' entries `changed`.
+   */
+  updateDownloads(changed: readonly string[], update: (stored: unknown) => unknown): Promise<void>;
+  /** Follows the saved list as other windows change it: `changed` is given the IDs of the hymns each change names. */
+  followDownloads(changed: (ids: readonly string[]) => void): () => void;
 }
 
 const PICTURE_TIMEOUT_MS = 30_000;
@@ -47,12 +53,37 @@ export function loadsAsPicture(address: string): Promise<boolean> {
   });
 }
 
+const isIdList = (data: unknown): data is readonly string[] => Array.isArray(data) && data.every((id) => typeof id === 'string');
+
+/** The windows of one origin telling each other of changes to the saved list; none where the browser has no such channel. */
+function downloadsChannel(name: string) {
+  let channel: BroadcastChannel | null | undefined;
+  const listeners = new Set<(ids: readonly string[]) => void>();
+  // One channel both says and hears, so a window is not told of its own changes.
+  const open = () =>
+    (channel ??= typeof BroadcastChannel === 'undefined' ? null : Object.assign(new BroadcastChannel(name), {
+      onmessage: ({ data }: MessageEvent<unknown>) => {
+        if (isIdList(data)) for (const listener of listeners) listener(data);
+      },
+    }));
+  return {
+    tell: (ids: readonly string[]) => open()?.postMessage(ids),
+    follow(listener: (ids: readonly string[]) => void) {
+      open();
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
 const storageManager = (): StorageManager | undefined => (typeof navigator === 'undefined' ? undefined : navigator.storage);
 
 /** The browser's (and the Android web view's) storage manager, and a list kept in IndexedDB per backend project. */
 export function browserOffline(projectId: string): OfflinePort {
   let store: ReturnType<typeof createStore> | undefined;
-  const list = () => (store ??= createStore(`selvoran-downloads:${projectId}`, 'downloads'));
+  const name = `selvoran-downloads:${projectId}`;
+  const list = () => (store ??= createStore(name, 'downloads'));
+  const channel = downloadsChannel(name);
   return {
     async persist() {
       const manager = storageManager();
@@ -75,6 +106,10 @@ export function browserOffline(projectId: string): OfflinePort {
     freePicture: async () => undefined,
     pictureSource: () => null,
     loadDownloads: () => get('list', list()),
-    saveDownloads: (value) => set('list', value, list()),
+    async updateDownloads(changed, change) {
+      await update('list', change, list());
+      channel.tell(changed);
+    },
+    followDownloads: (changed) => channel.follow(changed),
   };
 }

@@ -140,10 +140,18 @@ describeWithStack('downloads for use without a network', (stack) => {
       const hymns = sample['morvane'] ?? {};
       const moved = { ...hymns['shanti_mantra'], url: String(hymns['hanuman_chalisa']?.['url']) };
       await loadContent(stack, { ...sample, morvane: { ...hymns, shanti_mantra: moved } }, media().url);
+      // The new download's copy is held until the reader is open, so that it ends while a reader holds the hymn
+      // (ending first, the old file would rightly go at once: no reader held it).
+      const readerOpen = Promise.withResolvers<true>();
+      await page.route('**/media/hanuman_chalisa.mp3', async (route) => {
+        if (route.request().resourceType() === 'fetch') await readerOpen.promise;
+        await route.continue();
+      });
       await page.reload();
       await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
       await hymnCard(page, HYMN).click();
       await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
+      readerOpen.resolve(true);
       await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toContain('/media/hanuman_chalisa.mp3');
       // Freed only once the hymn's reader closes: a reader opened before the move may be playing it.
       expect(await cacheKeys(page, 'selvoran-recordings')).toContain('/media/shanti_mantra.mp3');
@@ -267,6 +275,41 @@ describeWithStack('downloads for use without a network', (stack) => {
       await page.reload();
       await expect.poll(() => keptMark(SLOW), { timeout: 20_000 }).toBe('Kept on this device');
       expect(await keptMark(HYMN)).toBe('Kept on this device');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('two windows each downloading a hymn keep both, and "Remove all downloads" in one frees both files', { timeout: 120_000 }, async () => {
+    const { context, page: first } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    try {
+      const second = await context.newPage();
+      await second.goto(`${stack.appUrl}?ads=fail-load`);
+      const keptMark = (page: Page, title: string) => cardRow(page, title).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title');
+      for (const [page, title] of [[first, HYMN], [second, OTHER]] as const) {
+        await expect.poll(() => hymnCard(page, title).isVisible(), { timeout: 20_000 }).toBe(true);
+        await cardRow(page, title).getByRole('button', { name: 'Download for offline', exact: true }).click();
+        await expect.poll(() => keptMark(page, title), { timeout: 20_000 }).toBe('Kept on this device');
+      }
+      // Each window shows what the other kept, before and after a reload.
+      await expect.poll(() => keptMark(first, OTHER), { timeout: 10_000 }).toBe('Kept on this device');
+      expect(await keptMark(second, HYMN)).toBe('Kept on this device');
+      await first.reload();
+      await expect.poll(() => keptMark(first, HYMN), { timeout: 20_000 }).toBe('Kept on this device');
+      expect(await keptMark(first, OTHER)).toBe('Kept on this device');
+      expect((await cacheKeys(first, 'selvoran-recordings')).sort()).toEqual(['/media/hanuman_chalisa.mp3', '/media/shanti_mantra.mp3']);
+
+      await openDownloads(second);
+      await second.getByRole('button', { name: 'Remove all downloads', exact: true }).click();
+      await second.getByRole('dialog', { name: 'Remove all downloads?', exact: true }).getByRole('button', { name: 'Remove', exact: true }).click();
+      await expect.poll(() => cacheKeys(second, 'selvoran-recordings'), { timeout: 10_000 }).toEqual([]);
+      // The other window takes the removal: nothing shows kept there, nor after a reload.
+      const offered = (page: Page, title: string) => cardRow(page, title).getByRole('button', { name: 'Download for offline', exact: true }).isVisible();
+      await expect.poll(() => offered(first, HYMN), { timeout: 10_000 }).toBe(true);
+      expect(await offered(first, OTHER)).toBe(true);
+      await first.reload();
+      await expect.poll(() => offered(first, HYMN), { timeout: 20_000 }).toBe(true);
+      expect(await offered(first, OTHER)).toBe(true);
     } finally {
       await context.close();
     }

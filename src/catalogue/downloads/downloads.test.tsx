@@ -29,7 +29,7 @@ interface SetUp {
 function setUp({ saved, estimate = null, persisted = true }: SetUp = {}) {
   const fileCache = new FakeFileCache();
   const offline = memoryOffline({ estimate, persisted });
-  if (saved !== undefined) void offline.saveDownloads(saved);
+  if (saved !== undefined) void offline.updateDownloads([], () => saved);
   const services = fakeServices({ morvane: { a: entry('a', 'Aarti'), b: entry('b', 'Bhajan') }, a: { v: { sloka: 'क' } }, b: { v: { sloka: 'ख' } } }, { fileCache, offline });
   fileCache.sizes.set(address('a'), 3_200_000);
   fileCache.sizes.set(address('b'), 9_200_000);

@@ -8,7 +8,7 @@ import { addressOf } from '../../lib/webAddress';
 import type { Services } from '../../platform/services';
 import { hymnJobs } from './hymnJobs';
 import { isStale, type FailReason, type KeptHymn } from './keptHymn';
-import { savedDownloadsFrom, storedDownloads } from './savedDownloads';
+import { savedDownloadsOn } from './savedDownloads';
 
 export type HymnDownloads = Downloads<KeptHymn, FailReason>;
 
@@ -42,9 +42,10 @@ export function startDownloads(
   const database = backend.database();
   const catalogue = () => rootCatalogue() ?? readCatalogue(database, database.collection(CATALOGUE_COLLECTION));
   const pictureKept = (address: string) => [...queue.states.value.values()].some((state) => state.kind === 'kept' && state.kept.pictureAddress === address);
+  const saved = savedDownloadsOn(offline);
   const queue: DownloadQueue<KeptHymn, FailReason> = new DownloadQueue<KeptHymn, FailReason>({
     jobs: hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept }),
-    saved: { load: async () => savedDownloadsFrom(await offline.loadDownloads()), save: (list) => offline.saveDownloads(storedDownloads(list)) },
+    saved,
     online: connection.online,
     inUse: recordingsInUse,
     timers,
@@ -64,6 +65,13 @@ export function startDownloads(
     );
     return lost;
   };
+  // What another window kept, failed or removed shows here too, and "Remove all downloads" frees it.
+  const stopFollowingOthers = offline.followDownloads((ids) => {
+    saved.load().then((list) => {
+      const byId = new Map(list.map((entry) => [entry.id, entry]));
+      queue.adopt(new Map(ids.map((id) => [id, byId.get(id) ?? null])));
+    }, reportError);
+  });
   // A kept hymn whose file went is not kept: it is forgotten (what is left of it freed), to be downloaded again.
   const started = queue
     .start()
@@ -109,6 +117,7 @@ export function startDownloads(
     remove: (ids) => queue.remove(ids),
     dispose() {
       stopFollowingUnplayable();
+      stopFollowingOthers();
       queue.dispose();
     },
   };

@@ -2,6 +2,8 @@ import { isHymnLanguage } from '../../content/schema';
 import type { HymnLanguage } from '../../lib/script/scripts';
 import { isRecord, ownValue } from '../../lib/record';
 import { decodeFields, field, versionOf, type Field, type VersionedSchema } from '../../lib/versionedRecord';
+import { withChanges, type SavedChanges, type SavedDownloads } from '../../lib/downloadQueue';
+import type { OfflinePort } from '../../platform/offline';
 import type { FailReason, KeptHymn, SavedHymnDownload } from './keptHymn';
 
 const REASONS: readonly FailReason[] = ['space', 'recording', 'storage', 'gone', 'other', 'silent', 'address', 'unplayable', 'insecure'];
@@ -75,4 +77,20 @@ export function savedDownloadsFrom(stored: unknown): SavedHymnDownload[] {
 /** The list in the form this build stores. */
 export function storedDownloads(list: readonly SavedHymnDownload[]): unknown {
   return { version: KEPT_HYMN.version, downloads: list };
+}
+
+/**
+ * The stored list with these hymns' entries changed and every other one as stored, whichever window wrote it: two
+ * windows saving at once each change only their own hymns, and a hymn one removed is not written back by the other.
+ */
+export function mergedDownloads(stored: unknown, changes: SavedChanges<KeptHymn, FailReason>): unknown {
+  return storedDownloads(withChanges(savedDownloadsFrom(stored), changes));
+}
+
+/** The saved list kept by the device: each save merged into what is stored then, in one transaction. */
+export function savedDownloadsOn(offline: Pick<OfflinePort, 'loadDownloads' | 'updateDownloads'>): SavedDownloads<KeptHymn, FailReason> {
+  return {
+    load: async () => savedDownloadsFrom(await offline.loadDownloads()),
+    save: (changes) => offline.updateDownloads([...changes.keys()], (stored) => mergedDownloads(stored, changes)),
+  };
 }

@@ -21,9 +21,10 @@ export function memoryOffline({
     freePicture: async (address) => void pictureFiles?.delete(address),
     pictureSource: (address) => pictureFiles?.get(address) ?? null,
     loadDownloads: async () => list,
-    saveDownloads: async (value) => {
-      list = value;
+    updateDownloads: async (_changed, update) => {
+      list = update(list);
     },
+    followDownloads: () => () => undefined,
     saved: () => list,
   };
 }
