@@ -5,16 +5,24 @@ import type { WakeLockPort } from '../platform/wakeLock';
 import type { ReaderSession } from './ReaderSession';
 
 /**
- * The screen stays on while the recording plays, and may sleep once it pauses (the move to the
- * background pauses it too) or the returned function is called.
+ * The screen stays on while the recording plays (a pause between verses counts), and may sleep once
+ * it pauses (the move to the background pauses it too) or the returned function is called. With
+ * `keepPlaying` ("Keep playing in the background") on, the process is kept running over the same
+ * time, so that a pause between verses ends on time with the screen off.
  */
-export function keepAwakeWhilePlaying(session: ReaderSession, wakeLock: WakeLockPort): () => void {
-  const apply = () => (session.button.value === ButtonState.playing ? wakeLock.keepAwake() : wakeLock.allowSleep());
+export function keepAwakeWhilePlaying(session: ReaderSession, wakeLock: WakeLockPort, keepPlaying: ValueListenable<boolean>): () => void {
+  const apply = () => {
+    const playing = session.button.value === ButtonState.playing;
+    if (playing) wakeLock.keepAwake();
+    else wakeLock.allowSleep();
+    wakeLock.keepRunning(playing && keepPlaying.value);
+  };
   apply();
-  const unsubscribe = session.button.addListener(apply);
+  const unsubscribes = [session.button.addListener(apply), keepPlaying.addListener(apply)];
   return () => {
-    unsubscribe();
+    unsubscribes.forEach((unsubscribe) => unsubscribe());
     wakeLock.allowSleep();
+    wakeLock.keepRunning(false);
   };
 }
 

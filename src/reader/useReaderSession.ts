@@ -47,7 +47,7 @@ export function useReaderSession(hymn: HymnToOpen, verses: readonly Verse[]): Re
     const artwork = webAddressOrNull(pictureAddress);
     const mediaControls = showOnMediaControls(session, mediaSession, { title, artist: APP_TITLE, artwork }, settings.value('backgroundPlayback'));
     const stops = [
-      keepAwakeWhilePlaying(session, wakeLock),
+      keepAwakeWhilePlaying(session, wakeLock, settings.value('backgroundPlayback')),
       () => mediaControls.stop(),
       lifecycle.onPause(() => {
         session.toBackground();

@@ -3,6 +3,7 @@ import { handlersFor, positionStateOf } from '../html/mediaSession';
 import type { MediaSessionPort } from '../mediaSession';
 import { pageTimers, type TimerPort } from '../timers';
 import { pictureAsDataUrl } from './notificationPicture';
+import { interruptionKindOf, PlaybackInterruptions, type InterruptionKind, type PlaybackInterruptionsCalls } from './playbackInterruptions';
 
 /** Every plugin's own call (Capacitor's plugin proxy): frees a kept callback, in the bridge and in the native plugin. */
 interface CallbackRelease {
@@ -29,14 +30,33 @@ const callbackIdOf = (answer: unknown): string | null => (typeof answer === 'str
  * shows the notification (lock screen, headset buttons) from the first 'playing' or 'paused' state
  * and goes with the state 'none'. A session starts the service only once it has played, and stops
  * it when hidden or closed; what is set before is kept and shown when it starts.
+ * Playing takes the audio focus, which goes when the session is hidden or closed: as Android asks,
+ * another app's playback or headphones unplugged pause for good, a call pauses until it ends.
  */
 export function createNativeMediaSession(
   plugin: MediaSessionCalls = MediaSession as MediaSessionPlugin & CallbackRelease,
   loadPicture = pictureAsDataUrl,
   timers: TimerPort = pageTimers,
+  interruptions: PlaybackInterruptionsCalls = PlaybackInterruptions,
 ): MediaSessionPort {
   // The open session; the plugin's handlers outlive a session, so each checks that its own is still open.
   let current = 0;
+  // What the open session does when interrupted; the one listener outlives sessions.
+  const uninterrupted = () => undefined;
+  let interrupted: (kind: InterruptionKind) => void = uninterrupted;
+  let listening = false;
+  const requestFocus = () => {
+    if (!listening) {
+      listening = true;
+      quietly(
+        interruptions.addListener('interruption', (event) => {
+          const kind = interruptionKindOf(event);
+          if (kind !== null) interrupted(kind);
+        }),
+      );
+    }
+    quietly(interruptions.request());
+  };
   // Whether a session has the playback service started.
   let serviceStarted = false;
   const quietly = (call: Promise<unknown>) => void call.catch(() => undefined);
@@ -69,14 +89,43 @@ export function createNativeMediaSession(
         }),
       }));
       let shown = false;
+      let playing = false;
+      let focused = false;
+      // Paused by a call: plays again when the focus comes back, unless played meanwhile.
+      let resumeOnGain = false;
+      interrupted = (kind) => {
+        if (kind === 'gain') {
+          const resume = resumeOnGain;
+          resumeOnGain = false;
+          if (resume) actions.play();
+          return;
+        }
+        const wasPlaying = playing;
+        if (wasPlaying) actions.pause();
+        resumeOnGain = kind === 'transientLoss' && (wasPlaying || resumeOnGain);
+      };
+      const abandonFocus = () => {
+        resumeOnGain = false;
+        if (!focused) return;
+        focused = false;
+        quietly(interruptions.abandon());
+      };
       const hide = () => {
+        abandonFocus();
         if (!shown) return;
         shown = false;
         stopService();
       };
       return {
-        setPlaying(playing) {
-          if (!open() || (!playing && !shown)) return;
+        setPlaying(nowPlaying) {
+          if (!open()) return;
+          if (nowPlaying) resumeOnGain = false;
+          playing = nowPlaying;
+          if (playing && !focused) {
+            focused = true;
+            requestFocus();
+          }
+          if (!playing && !shown) return;
           shown = true;
           serviceStarted = true;
           setState(playing ? 'playing' : 'paused');
@@ -92,6 +141,8 @@ export function createNativeMediaSession(
           if (!open()) return;
           current += 1;
           hide();
+          // What the session holds goes with it.
+          interrupted = uninterrupted;
           for (const [action] of handlers) quietly(plugin.setActionHandler({ action }, null));
           for (const { action, id } of callbackIds) {
             quietly(

@@ -38,4 +38,20 @@ describe('native wake lock', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual(['keepAwake', 'allowSleep']);
   });
+
+  it("holds the app's partial wake lock apart from the screen, sending only changes and surviving a refusal", async () => {
+    const screen = fakePlugin();
+    const process = fakePlugin({ fails: true });
+    // ProcessWakeLockPlugin.java: `hold` and `release`, rejected where there is no power service.
+    const port = createNativeWakeLock(screen.plugin, { hold: process.plugin.keepAwake, release: process.plugin.allowSleep });
+    port.keepRunning(true);
+    port.keepRunning(true);
+    port.keepAwake();
+    port.keepRunning(false);
+    port.keepRunning(false);
+    port.keepRunning(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(process.calls).toEqual(['keepAwake', 'allowSleep', 'keepAwake']);
+    expect(screen.calls).toEqual(['keepAwake']);
+  });
 });

@@ -1,6 +1,9 @@
 import type { WakeLockPort } from '../wakeLock';
 
-const unsupported: WakeLockPort = { keepAwake: () => undefined, allowSleep: () => undefined };
+// A page cannot keep its process running: the browser decides.
+const noProcessLock = () => undefined;
+
+const unsupported: WakeLockPort = { keepAwake: () => undefined, allowSleep: () => undefined, keepRunning: noProcessLock };
 
 /** The page's visibility, which a lock does not outlast. */
 type PageVisibility = Pick<Document, 'visibilityState' | 'addEventListener'>;
@@ -52,5 +55,6 @@ export function createWebWakeLock(wakeLock: Pick<WakeLock, 'request'> | undefine
       wanted = false;
       reconcile();
     },
+    keepRunning: noProcessLock,
   };
 }

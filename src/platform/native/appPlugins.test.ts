@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import manifestXml from '../../../android/app/src/main/AndroidManifest.xml?raw';
+import mainActivityJava from '../../../android/app/src/main/java/com/brelvik/morvane/MainActivity.java?raw';
+import interruptionsJava from '../../../android/app/src/main/java/com/brelvik/morvane/PlaybackInterruptionsPlugin.java?raw';
+import wakeLockJava from '../../../android/app/src/main/java/com/brelvik/morvane/ProcessWakeLockPlugin.java?raw';
+import interruptionsSource from './playbackInterruptions.ts?raw';
+import wakeLockSource from './processWakeLock.ts?raw';
+
+const all = (pattern: RegExp, text: string) => [...text.matchAll(pattern)].map((match) => match[1]);
+
+// No build here compiles these plugins: what the page and the Java must agree on is read from both sources.
+describe.each([
+  { plugin: 'PlaybackInterruptionsPlugin', java: interruptionsJava, adapter: interruptionsSource, calls: 'PlaybackInterruptionsCalls', methods: ['request', 'abandon'] },
+  { plugin: 'ProcessWakeLockPlugin', java: wakeLockJava, adapter: wakeLockSource, calls: 'ProcessWakeLockCalls', methods: ['hold', 'release'] },
+])('$plugin, as its Java and the page use it', ({ plugin, java, adapter, calls, methods }) => {
+  it('is registered under the name the page asks for, before the bridge is made', () => {
+    const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(java)?.[1];
+    expect(adapter).toContain(`registerPlugin<${calls}>('${name}')`);
+    expect(mainActivityJava).toMatch(new RegExp(`registerPlugin\\(${plugin}\\.class\\);[^]*super\\.onCreate`));
+  });
+
+  it('has the methods the page calls', () => {
+    expect(all(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g, java)).toEqual(methods);
+  });
+});
+
+describe('the interruptions plugin', () => {
+  it('sends the events, and every kind, that the page knows', () => {
+    expect(all(/notifyListeners\("(\w+)"/g, interruptionsJava)).toEqual(['interruption']);
+    expect(interruptionsSource).toContain("addListener(eventName: 'interruption'");
+    const sent = all(/tell\("(\w+)"\)/g, interruptionsJava).sort();
+    const known = /new Set<InterruptionKind>\(\[([^\]]*)\]\)/.exec(interruptionsSource)?.[1] ?? '';
+    expect(sent).toEqual(all(/'(\w+)'/g, known).sort());
+  });
+});
+
+it('the app may hold a partial wake lock', () => {
+  const permissions = [...new DOMParser().parseFromString(manifestXml, 'application/xml').querySelectorAll('uses-permission')].map((element) =>
+    element.getAttributeNS('http://schemas.android.com/apk/res/android', 'name'),
+  );
+  expect(permissions).toContain('android.permission.WAKE_LOCK');
+});
