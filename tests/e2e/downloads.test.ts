@@ -140,10 +140,18 @@ describeWithStack('downloads for use without a network', (stack) => {
       const hymns = sample['morvane'] ?? {};
       const moved = { ...hymns['shanti_mantra'], url: String(hymns['hanuman_chalisa']?.['url']) };
       await loadContent(stack, { ...sample, morvane: { ...hymns, shanti_mantra: moved } }, media().url);
+      // The new download's copy is held until the reader is open, so that it ends while a reader holds the hymn
+      // (ending first, the old file would rightly go at once: no reader held it).
+      const readerOpen = Promise.withResolvers<true>();
+      await page.route('**/media/hanuman_chalisa.mp3', async (route) => {
+        if (route.request().resourceType() === 'fetch') await readerOpen.promise;
+        await route.continue();
+      });
       await page.reload();
       await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
       await hymnCard(page, HYMN).click();
       await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
+      readerOpen.resolve(true);
       await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toContain('/media/hanuman_chalisa.mp3');
       // Freed only once the hymn's reader closes: a reader opened before the move may be playing it.
       expect(await cacheKeys(page, 'selvoran-recordings')).toContain('/media/shanti_mantra.mp3');

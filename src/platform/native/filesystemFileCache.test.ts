@@ -10,7 +10,7 @@ beforeEach(() => {
   disk = new FakeFilesystemPlugin();
 });
 
-const cacheAt = (now: number) => createFilesystemFileCache({ now: () => now, filesystem: disk.plugin });
+const cacheAt = (now: number) => createFilesystemFileCache({ now: () => now, filesystem: disk.plugin, downloader: disk.downloader });
 /** Puts a file in the recordings folder, as an earlier run left it. */
 function leave(name: string, data: string): void {
   disk.folders.add('recordings');
@@ -213,55 +213,49 @@ describe('Filesystem file cache', () => {
     });
   });
 
-  describe('giving up a download the plugin cannot stop', () => {
-    it('when every request is withdrawn: stops listening at once, deletes what the plugin wrote once it ends, stores nothing', async () => {
+  describe('giving up a download', () => {
+    const BODY = 'x'.repeat(100);
+    it.each([
+      { case: 'every request is withdrawn', options: {}, give: (withdraw: AbortController) => withdraw.abort(new DOMException('Removed', 'AbortError')), failure: { name: 'AbortError' } },
+      { case: 'it declares more than the most bytes a file may hold', options: { maxBytes: 40 }, give: () => undefined, failure: { why: 'tooBig' } },
+      { case: 'it sends more, declaring no length', options: { maxBytes: 40 }, undeclared: true, give: () => undefined, failure: { why: 'tooBig' } },
+      { case: 'it passes its deadline', options: { deadlineMs: 5 }, give: () => undefined, failure: { name: 'TimeoutError' } },
+    ])('when $case stops it in the plugin, deletes what it wrote, and stores nothing', async ({ options, undeclared, give, failure }) => {
+      disk.bodies.set(URL_, BODY);
+      if (undeclared) disk.undeclared.add(URL_);
+      // The plugin streams on until it is stopped: its download is never released here.
+      disk.holdDownloads();
+      const cache = createFilesystemFileCache({ now: () => NOW, filesystem: disk.plugin, downloader: disk.downloader, ...options });
+      const withdraw = new AbortController();
+      const seen: number[] = [];
+      const request = cache.getSingleFile(URL_, withdraw.signal, (received) => seen.push(received)).catch((error: unknown) => error);
+      await settle();
+      give(withdraw);
+      expect(await request).toMatchObject(failure);
+      await settle();
+      expect([disk.running, disk.cancelled.length, disk.listenerCount]).toEqual([0, 1, 0]);
+      expect(disk.progressSent.map((progress) => progress.bytes)).toEqual([BODY.length / 2]);
+      expect(recordings()).toEqual([]);
+      expect(await cache.keys()).toEqual([]);
+    });
+
+    it('a new request for the address downloads it anew, told only of its own progress', async () => {
       const cache = cacheAt(NOW);
       const release = disk.holdDownloads();
       const withdraw = new AbortController();
       const seen: number[] = [];
-      const request = cache.getSingleFile(URL_, withdraw.signal, (received) => seen.push(received));
+      const first = cache.getSingleFile(URL_, withdraw.signal, (received) => seen.push(received)).catch(() => null);
       await settle();
       withdraw.abort(new DOMException('Removed', 'AbortError'));
-      await expect(request).rejects.toThrow('Removed');
+      await first;
+      const again: number[] = [];
+      const file = cache.getSingleFile(URL_, undefined, (received) => again.push(received));
       await settle();
-      expect(disk.listenerCount).toBe(0);
-      // A new request waits for the plugin to end the old download, so their events never mix.
-      const again = cache.getSingleFile(URL_);
-      await settle();
-      expect(disk.downloads).toHaveLength(1);
       release();
-      const file = await again;
-      expect(disk.downloads).toHaveLength(2);
-      // Only the event sent before the request was withdrawn.
-      expect(seen).toEqual([`recording from ${URL_}`.length / 2]);
-      expect(recordings()).toEqual([pathOnDisk(file.path)]);
-    });
-
-    it.each([
-      { limit: 'a declared length', undeclared: false },
-      { limit: 'the bytes received, when no length is declared', undeclared: true },
-    ])('past the most bytes a file may hold, by $limit', async ({ undeclared }) => {
-      disk.bodies.set(URL_, 'x'.repeat(100));
-      if (undeclared) disk.undeclared.add(URL_);
-      const release = disk.holdDownloads();
-      const cache = createFilesystemFileCache({ now: () => NOW, filesystem: disk.plugin, maxBytes: 40 });
-      const failure = await cache.getSingleFile(URL_).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(FileRefused);
-      expect(failure).toMatchObject({ why: 'tooBig' });
-      expect(disk.listenerCount).toBe(0);
-      release();
-      await settle();
-      expect(recordings()).toEqual([]);
-    });
-
-    it('past its deadline', async () => {
-      const release = disk.holdDownloads();
-      const cache = createFilesystemFileCache({ now: () => NOW, filesystem: disk.plugin, deadlineMs: 5 });
-      await expect(cache.getSingleFile(URL_)).rejects.toThrow('took too long');
-      expect(disk.listenerCount).toBe(0);
-      release();
-      await settle();
-      expect(recordings()).toEqual([]);
+      const stored = await file;
+      const half = `recording from ${URL_}`.length / 2;
+      expect([seen, again]).toEqual([[half], [half, half * 2]]);
+      expect(recordings()).toEqual([pathOnDisk(stored.path)]);
     });
   });
 
@@ -269,7 +263,7 @@ describe('Filesystem file cache', () => {
     const asked: string[] = [];
     const cache = createFilesystemFileCache({
       now: () => NOW,
-      filesystem: disk.plugin,
+      filesystem: disk.plugin, downloader: disk.downloader,
       accept: async (uri) => (asked.push(uri), false),
     });
     await expect(cache.getSingleFile(URL_)).rejects.toMatchObject({ why: 'wrongType' });
@@ -339,7 +333,7 @@ describe('Filesystem file cache', () => {
     disk.dieDuring = method;
     void second.removeFile(URL_);
     await settle();
-    const next = createFilesystemFileCache({ now: () => NOW, filesystem: disk.restart() });
+    const next = createFilesystemFileCache({ now: () => NOW, ...disk.restart() });
     expect((await next.getFileFromCache(EARLIER))?.file.path).toBe(earlier.path);
     expect(disk.files.has(pathOnDisk(earlier.path))).toBe(true);
   });

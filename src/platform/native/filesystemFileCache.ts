@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { sharedRuns } from '../../lib/sharedRuns';
+import { StoppableDownload, type StoppableDownloadCalls } from './stoppableDownload';
 import {
   DOWNLOAD_VALIDITY_MS,
   FileRefused,
@@ -38,7 +39,7 @@ const NO_SPACE = /\bENOSPC\b|No space left on device/;
 /** The plugin's calls the cache makes. */
 export type FilesystemCalls = Pick<
   FilesystemPlugin,
-  'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri' | 'rename' | 'readdir' | 'mkdir' | 'downloadFile' | 'addListener'
+  'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri' | 'rename' | 'readdir' | 'mkdir'
 >;
 
 /** A file cache that can also say which addresses it holds. */
@@ -65,6 +66,7 @@ export interface FilesystemFileCacheOptions {
   readonly accept?: (uri: string) => Promise<boolean>;
   readonly now?: () => number;
   readonly filesystem?: FilesystemCalls;
+  readonly downloader?: StoppableDownloadCalls;
 }
 
 const isAlreadyExists = (error: unknown) => typeof error === 'object' && error !== null && 'code' in error && error.code === ALREADY_EXISTS;
@@ -170,6 +172,7 @@ export function createFilesystemFileCache({
   accept,
   now = Date.now,
   filesystem = Filesystem,
+  downloader = StoppableDownload,
 }: FilesystemFileCacheOptions = {}): ListedFileCache {
   const pathOf = (name: string) => `${folder}/${name}`;
   const whereIs = (stored: Stored) => ({ path: pathOf(stored.name), directory: stored.directory ?? directory });
@@ -286,21 +289,20 @@ export function createFilesystemFileCache({
     await deleteStored(stored);
   };
 
-  // A download given up while the plugin still writes it (it cannot be stopped), by address: the next
-  // download of that address waits for its end, so that the two downloads' progress events, which name
-  // only the address, never mix.
-  const ending = new Map<string, Promise<void>>();
-
   /**
    * The plugin's download of `url` into `partial`, its progress passed on. Settles once the file is whole,
-   * or as soon as it fails or is given up (`signal`, too many bytes, the deadline); what was written of it
-   * is then deleted, once the plugin is done with it.
+   * or as soon as it fails or is given up (`signal`, too many bytes, the deadline), when the plugin is told to
+   * stop; what was written of it is then deleted, once the plugin is done with it.
    */
   const transfer = async (url: string, partial: string, signal: AbortSignal, report: DownloadProgress) => {
     signal.throwIfAborted();
+    const id = crypto.randomUUID();
     let giveUp: (error: unknown) => void = ignore;
     const givenUp = new Promise<GivenUp>((resolve) => {
-      giveUp = (error) => resolve({ error, running: true });
+      giveUp = (error) => {
+        resolve({ error, running: true });
+        downloader.cancel({ id }).catch(ignore);
+      };
     });
     const onAbort = () => giveUp(signal.reason);
     signal.addEventListener('abort', onAbort, { once: true });
@@ -308,26 +310,22 @@ export function createFilesystemFileCache({
     let listening = true;
     let listener: PluginListenerHandle | undefined;
     try {
-      // The plugin sends every download's events to every listener, each naming its address; `contentLength`
-      // is 0 when the host gives no length (or one past 2 GiB), and the last event comes before the answer.
-      listener = await filesystem.addListener('progress', ({ url: of, bytes, contentLength }) => {
-        if (!listening || of !== url) return;
+      // The plugin sends every download's events to every listener, each naming its download; `contentLength`
+      // is 0 when the host gives no length, and the last event comes before the answer.
+      listener = await downloader.addListener('progress', ({ id: of, bytes, contentLength }) => {
+        if (!listening || of !== id) return;
         const total = contentLength > 0 ? contentLength : null;
         if (Math.max(bytes, total ?? 0) > maxBytes) giveUp(new FileRefused('tooBig', `${url} is not stored: it holds more than the ${maxBytes} bytes a stored file may have`));
         else report(bytes, total);
       });
-      const ended = filesystem
-        .downloadFile({ url, path: partial, directory, progress: true, connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS })
+      const ended = downloader
+        .download({ id, url, path: partial, directory, connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: READ_TIMEOUT_MS })
         .then((): GivenUp | null => null, (error: unknown): GivenUp => ({ error, running: false }));
       const failed = await Promise.race([ended, givenUp]);
       if (!failed) return;
+      // A download told to stop may write a last chunk before it ends: its file goes after that.
       const deleted = ended.then(() => deleteQuietly(partial));
-      if (failed.running) {
-        const settled: Promise<void> = deleted.finally(() => {
-          if (ending.get(url) === settled) ending.delete(url);
-        });
-        ending.set(url, settled);
-      } else await deleted;
+      if (!failed.running) await deleted;
       throw failed.running ? failed.error : downloadFailure(failed.error);
     } finally {
       listening = false;
@@ -356,7 +354,6 @@ export function createFilesystemFileCache({
   };
 
   const download = async (url: string, signal: AbortSignal, report: DownloadProgress): Promise<CachedFile> => {
-    await ending.get(url);
     signal.throwIfAborted();
     if (isInsecure(url)) throw new FileRefused('insecure', `${url} is not fetched: the system refuses addresses that are not secure`);
     const name = fileNameFor(url);

@@ -80,7 +80,7 @@ describe('notificationPictures', () => {
     return streamed(new TextEncoder().encode(data), { 'content-type': 'image/png' });
   };
   const pictures = (keptSource: (address: string) => string | null = () => null) =>
-    notificationPictures({ keptSource, sourceOf: (uri) => uri.replace('file://', SERVER), filesystem: disk.plugin, fetchPicture: pageFetch });
+    notificationPictures({ keptSource, sourceOf: (uri) => uri.replace('file://', SERVER), filesystem: disk.plugin, downloader: disk.downloader, fetchPicture: pageFetch });
 
   it("downloads a picture that is not kept through the app, the host's CORS rules aside", async () => {
     disk.bodies.set(URL_, 'PNG of the Ganga');

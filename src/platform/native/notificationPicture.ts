@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import { createFilesystemFileCache, type FilesystemCalls } from './filesystemFileCache';
+import type { StoppableDownloadCalls } from './stoppableDownload';
 
 /** Bounds on fetching a hymn's picture for the media notification. */
 export const PICTURE_TIMEOUT_MS = 10_000;
@@ -60,12 +61,13 @@ interface NotificationPictureParts {
   /** What the page loads to show a file, from its file address. */
   readonly sourceOf?: (uri: string) => string;
   readonly filesystem?: FilesystemCalls;
+  readonly downloader?: StoppableDownloadCalls;
   readonly fetchPicture?: Fetch;
 }
 
 /**
  * The media notification's picture of a hymn as a `data:` address. A picture that is not kept is downloaded by
- * the filesystem plugin into the app's cache (bounded as the page's fetch is), because the page's own fetch of
+ * the app's download plugin into its cache (bounded as the page's fetch is), because the page's own fetch of
  * another host needs that host to allow it (CORS), which picture hosts need not do; the page then reads the
  * file through the web view's file server, from its own origin.
  */
@@ -73,6 +75,7 @@ export function notificationPictures({
   keptSource,
   sourceOf = (uri) => Capacitor.convertFileSrc(uri),
   filesystem,
+  downloader,
   fetchPicture,
 }: NotificationPictureParts): (address: string) => Promise<string | null> {
   const downloads = createFilesystemFileCache({
@@ -82,6 +85,7 @@ export function notificationPictures({
     maxBytes: PICTURE_MAX_BYTES,
     deadlineMs: PICTURE_TIMEOUT_MS,
     filesystem,
+    downloader,
   });
   return async (address) => {
     const kept = keptSource(address);

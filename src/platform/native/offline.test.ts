@@ -24,7 +24,7 @@ const isPicture = async (source: string) => {
   return disk.files.get(pathOf(source))?.startsWith(JPEG) ?? false;
 };
 let project = 0;
-const start = () => nativeOffline(`demo-${++project}`, { sourceOf, isPicture, filesystem: disk.plugin });
+const start = () => nativeOffline(`demo-${++project}`, { sourceOf, isPicture, filesystem: disk.plugin, downloader: disk.downloader });
 const pictureFiles = () => [...disk.files.keys()].filter((path) => path.startsWith('pictures/') && !/\/index-[ab]\.json$/.test(path));
 
 describe('offline on Android: pictures kept as files', () => {

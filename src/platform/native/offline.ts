@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { browserOffline, loadsAsPicture, type OfflinePort } from '../offline';
 import { createFilesystemFileCache, type FilesystemCalls } from './filesystemFileCache';
+import type { StoppableDownloadCalls } from './stoppableDownload';
 
 /** Bounds on keeping one hymn's picture. */
 export const PICTURE_MAX_BYTES = 8 * 1024 * 1024;
@@ -14,13 +15,14 @@ interface Parts {
   /** Whether what the page loads from a source is a picture. */
   readonly isPicture?: (source: string) => Promise<boolean>;
   readonly filesystem?: FilesystemCalls;
+  readonly downloader?: StoppableDownloadCalls;
 }
 
 /**
  * Keeping for use without a network inside the Android app: the web view has no service worker, so a
  * kept hymn's picture is a file, shown through the web view's file server. Everything else is the browser's.
  */
-export function nativeOffline(projectId: string, { sourceOf = (uri) => Capacitor.convertFileSrc(uri), isPicture = loadsAsPicture, filesystem }: Parts = {}): OfflinePort {
+export function nativeOffline(projectId: string, { sourceOf = (uri) => Capacitor.convertFileSrc(uri), isPicture = loadsAsPicture, filesystem, downloader }: Parts = {}): OfflinePort {
   const browser = browserOffline(projectId);
   // Each kept only once the web view has decoded it as a picture.
   const pictures = createFilesystemFileCache({
@@ -29,6 +31,7 @@ export function nativeOffline(projectId: string, { sourceOf = (uri) => Capacitor
     deadlineMs: PICTURE_DEADLINE_MS,
     accept: (uri) => isPicture(sourceOf(uri)),
     filesystem,
+    downloader,
   });
   const sources = new Map<string, string>();
   // Read once, at start; the downloads list waits for it, so that no hymn shows as kept before its picture is known.

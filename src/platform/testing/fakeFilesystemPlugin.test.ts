@@ -19,7 +19,7 @@ describe('the fake filesystem plugin, as the Android code behaves', () => {
   it.each([
     {
       rule: 'a download into a missing folder fails with no code (the folder is never made)',
-      call: () => disk.plugin.downloadFile({ url: 'https://m.example/a.mp3', path: 'recordings/a.part', directory, recursive: true }),
+      call: () => disk.downloader.download({ id: 'a', url: 'https://m.example/a.mp3', path: 'recordings/a.part', directory }),
       message: `Error downloading file: ${FakeFilesystemPlugin.ROOT}/recordings/a.part: open failed: ENOENT (No such file or directory)`,
       code: undefined,
     },
@@ -67,14 +67,14 @@ describe('the fake filesystem plugin, as the Android code behaves', () => {
     await disk.plugin.writeFile({ path: 'recordings/index.json', data: '{}', directory, recursive: true });
     expect([...disk.folders]).toEqual(['recordings']);
     disk.cutShort.add('https://m.example/a.mp3');
-    await expect(disk.plugin.downloadFile({ url: 'https://m.example/a.mp3', path: 'recordings/a.part', directory })).rejects.toThrow('Error downloading file');
+    await expect(disk.downloader.download({ id: 'a', url: 'https://m.example/a.mp3', path: 'recordings/a.part', directory })).rejects.toThrow('Error downloading file');
     expect(disk.files.get('recordings/a.part')).toBe('recording from https://m.example/a.mp3'.slice(0, 19));
   });
 
   it.each([
     {
-      call: 'downloadFile',
-      run: () => disk.plugin.downloadFile({ url: 'https://m.example/a.mp3', path: 'recordings/a.part', directory }),
+      call: 'download',
+      run: () => disk.downloader.download({ id: 'a', url: 'https://m.example/a.mp3', path: 'recordings/a.part', directory }),
       message: 'Error downloading file: write failed: ENOSPC (No space left on device)',
       code: undefined,
     },
@@ -91,20 +91,37 @@ describe('the fake filesystem plugin, as the Android code behaves', () => {
     expect(disk.files.get('recordings/a.part')).toHaveLength(10);
   });
 
-  it('sends a download\'s progress to the listeners there, only with `progress`, the last before the answer', async () => {
+  it("sends a download's progress to the listeners there, the last before the answer, none kept for a later one", async () => {
     const url = 'https://m.example/a.mp3';
     disk.folders.add('recordings');
     disk.bodies.set(url, 'x'.repeat(2_001));
-    await disk.plugin.downloadFile({ url, path: 'recordings/early', directory, progress: true });
+    await disk.downloader.download({ id: 'early', url, path: 'recordings/early', directory });
     const order: string[] = [];
-    const handle = await disk.plugin.addListener('progress', ({ bytes, contentLength }) => order.push(`${bytes}/${contentLength}`));
-    await disk.plugin.downloadFile({ url, path: 'recordings/quiet', directory });
+    const handle = await disk.downloader.addListener('progress', ({ id, bytes, contentLength }) => order.push(`${id} ${bytes}/${contentLength}`));
     disk.undeclared.add(url);
-    await disk.plugin.downloadFile({ url, path: 'recordings/a', directory, progress: true }).then(() => order.push('answer'));
+    await disk.downloader.download({ id: 'a', url, path: 'recordings/a', directory }).then(() => order.push('answer'));
     await handle.remove();
-    await disk.plugin.downloadFile({ url, path: 'recordings/late', directory, progress: true });
-    // The first download's events were sent with no listener and are not kept for one.
-    expect(order).toEqual(['1001/0', '2001/0', 'answer']);
+    await disk.downloader.download({ id: 'late', url, path: 'recordings/late', directory });
+    expect(order).toEqual(['a 1001/0', 'a 2001/0', 'answer']);
     expect(disk.listenerCount).toBe(0);
+  });
+
+  it('streams a download on until it is cancelled, which rejects it with CANCELLED and writes no more', async () => {
+    disk.folders.add('recordings');
+    disk.holdDownloads();
+    const download = disk.downloader.download({ id: 'a', url: 'https://m.example/a.mp3', path: 'recordings/a.part', directory }).catch((error: unknown) => error);
+    await disk.downloader.cancel({ id: 'unknown' });
+    expect(disk.running).toBe(1);
+    await disk.downloader.cancel({ id: 'a' });
+    expect(await download).toMatchObject({ message: 'cancelled', code: 'CANCELLED' });
+    expect([disk.running, disk.files.get('recordings/a.part')]).toEqual([0, 'recording from https://m.example/a.mp3'.slice(0, 19)]);
+  });
+
+  it('refuses an http: address, as the system refuses cleartext', async () => {
+    disk.folders.add('recordings');
+    expect(await rejection(() => disk.downloader.download({ id: 'a', url: 'http://m.example/a.mp3', path: 'recordings/a', directory }))).toEqual({
+      message: 'Error downloading file: CLEARTEXT communication to m.example not permitted by network security policy',
+      code: undefined,
+    });
   });
 });

@@ -1,36 +1,39 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Directory, type FileInfo, type FilesystemPlugin, type ProgressListener, type ProgressStatus } from '@capacitor/filesystem';
+import { Directory, type FileInfo, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { StoppableDownloadCalls, StoppableDownloadProgress } from '../native/stoppableDownload';
 import { pluginRejection } from './pluginRejection';
 
 /**
- * The filesystem plugin as its Android code behaves, over in-memory app folders. Follows
- * @capacitor/filesystem 8.1.5, android/src/main/kotlin/com/capacitorjs/plugins/filesystem/:
- * - FilesystemPlugin.kt: every method but downloadFile rejects through `sendError` (PluginResultExtensions.kt)
- *   with a FilesystemErrors.kt code and message: 0008 does not exist, 0010 already exists (mkdir, also when
+ * The filesystem plugin as its Android code behaves, over in-memory app folders, with the app's own download
+ * plugin beside it. `plugin` follows @capacitor/filesystem 8.1.5, android/src/main/kotlin/com/capacitorjs/plugins/filesystem/:
+ * - FilesystemPlugin.kt: every method rejects through `sendError` (PluginResultExtensions.kt) with a
+ *   FilesystemErrors.kt code and message: 0008 does not exist, 0010 already exists (mkdir, also when
  *   recursive), 0011 missing parent folder (writeFile without `recursive`, rename into a missing folder),
  *   0013 any other failure, "'<method>' failed with: <the exception's message>" (a full disk's IOException
  *   "write failed: ENOSPC (No space left on device)"; writeFile has by then written what fitted).
- *   `downloadFile` sends its progress as `notifyListeners("progress", { url, bytes, contentLength })` to
- *   every listener of the plugin, none retained for a listener added later (@capacitor/android Plugin.java).
- * - FilesystemMethodOptions.kt: `rename` moves from `directory` to `toDirectory`, which is `directory` when not given.
- * - LegacyFilesystemImplementation.kt, `downloadFile`: `DATA` is the app's files folder, `CACHE` its cache folder
- *   (`getDirectory`); opens the connection (an HTTP error's FileNotFoundException names the address; an
- *   `http:` address is refused by the system's cleartext policy, an UnknownServiceException; nothing is
- *   written), then `FileOutputStream(File(dir, path))`, so the target's folder must exist (only the base folder
- *   is made, `recursive` is never read); bytes written before a failure stay in the file; a failure rejects with
- *   "Error downloading file: " and the exception's message, and no code. With `progress`, events come at most
- *   every 100 ms while bytes arrive and once more after the last, all before the answer; `contentLength` is the
- *   Content-Length header, 0 without one.
- *   A host silent for `readTimeout` fails the read with SocketTimeoutException, "timeout" (com.android.okhttp);
- *   the fake's `stalled` addresses fail so after their first half, at once (no clock is modelled). A body
- *   short of its Content-Length fails with "unexpected end of stream" (`cutShort`).
- * - The methods but downloadFile run in io.ionic.libs:ionfilesystem-android 1.1.1 (the plugin's build.gradle):
- *   mkdir's `File.mkdir()` answering false is its UnknownError, "An unknown error occurred."; rename deletes
- *   the target, then renames over it; stat's `size` is `File.length()`; writeFile truncates the file, then writes.
+ * - FilesystemMethodOptions.kt: `rename` moves from `directory` to `toDirectory`, which is `directory` when not given;
+ *   LegacyFilesystemImplementation.kt `getDirectory`: `DATA` is the app's files folder, `CACHE` its cache folder.
+ * - The methods run in io.ionic.libs:ionfilesystem-android 1.1.1 (the plugin's build.gradle): mkdir's
+ *   `File.mkdir()` answering false is its UnknownError, "An unknown error occurred."; rename deletes the target,
+ *   then renames over it; stat's `size` is `File.length()`; writeFile truncates the file, then writes.
+ * `downloader` follows android/app/src/main/java/com/brelvik/morvane/StoppableDownloadPlugin.java, whose
+ * connection is Capacitor's HttpURLConnection (HttpRequestHandler.java): an HTTP error's FileNotFoundException
+ * names the address, nothing written; an `http:` address is refused by the system's cleartext policy (an
+ * UnknownServiceException); then `FileOutputStream(new File(folder, path))`, so the folder must exist; bytes
+ * written before a failure stay in the file; a failure rejects with "Error downloading file: " and the
+ * exception's message, and no code; a cancelled one with "cancelled", CANCELLED, writing nothing more. Its
+ * `{ id, url, bytes, contentLength }` events go to every listener, none retained for a later one (@capacitor/android
+ * Plugin.java), at most every 100 ms while bytes arrive and once after the last, all before the answer;
+ * `contentLength` is the Content-Length header, 0 without one. A host silent for `readTimeout` fails the read with
+ * SocketTimeoutException, "timeout" (com.android.okhttp); the fake's `stalled` addresses fail so after their
+ * first half, at once (no clock is modelled). A body short of its Content-Length fails with "unexpected end
+ * of stream" (`cutShort`).
  * `files` and `folders` are the files folder (`Directory.Data`), `cacheFiles` and `cacheFolders` the cache folder;
- * no other directory is modelled. `transfer`, when set, holds every download after its first half.
+ * no other directory is modelled. `transfer`, when set, holds every download after its first half, until it is
+ * released or the download cancelled.
  * `dieDuring` ends the process in the middle of the next such call (a rename over a file, once it deleted it; a
- * write, after half its text): that call and every later one of `plugin` never answer, and `restart` gives the next process's.
+ * write, after half its text): that call and every later one of `plugin` and `downloader` never answer, and
+ * `restart` gives the next process's.
  */
 export class FakeFilesystemPlugin {
   static readonly ROOT = '/data/user/0/com.brelvik.morvane/files';
@@ -50,25 +53,34 @@ export class FakeFilesystemPlugin {
   readonly bodies = new Map<string, string>();
   readonly undeclared = new Set<string>();
   /** Every progress event sent, in order. */
-  readonly progressSent: ProgressStatus[] = [];
+  readonly progressSent: StoppableDownloadProgress[] = [];
   /** The disk's size: a write past it writes what fits and fails. */
   capacity = Infinity;
   transfer: Promise<void> = Promise.resolve();
   dieDuring: 'rename' | 'writeFile' | null = null;
-  readonly #listeners = new Set<ProgressListener>();
+  readonly #listeners = new Set<(progress: StoppableDownloadProgress) => void>();
   #process = 0;
 
-  /** The methods the app calls, typed as the plugin's. */
-  plugin: FilesystemMethods = this.#methods(this.#process);
+  readonly #stops = new Map<string, () => void>();
+  /** The ids of the downloads asked to stop, in order. */
+  readonly cancelled: string[] = [];
+  /** The methods the app calls, typed as the plugins'. */
+  plugin: FilesystemMethods;
+  downloader: StoppableDownloadCalls;
 
-  /** The plugin as the next process of the app finds it, over the same folders. */
-  restart(): FilesystemMethods {
-    this.dieDuring = null;
-    this.plugin = this.#methods(++this.#process);
-    return this.plugin;
+  constructor() {
+    ({ filesystem: this.plugin, downloader: this.downloader } = this.#methods(this.#process));
   }
 
-  #methods(process: number): FilesystemMethods {
+  /** The plugins as the next process of the app finds them, over the same folders. */
+  restart(): { filesystem: FilesystemMethods; downloader: StoppableDownloadCalls } {
+    this.dieDuring = null;
+    const next = this.#methods(++this.#process);
+    ({ filesystem: this.plugin, downloader: this.downloader } = next);
+    return next;
+  }
+
+  #methods(process: number): { filesystem: FilesystemMethods; downloader: StoppableDownloadCalls } {
     /** A call of a process that has ended never answers. */
     const alive = <A extends unknown[], R>(call: (...args: A) => Promise<R>) => (...args: A): Promise<R> =>
       process === this.#process ? call(...args) : new Promise<R>(() => undefined);
@@ -77,7 +89,7 @@ export class FakeFilesystemPlugin {
       this.#process += 1;
       return true;
     };
-    return {
+    const filesystem: FilesystemMethods = {
       stat: alive(async ({ path, directory }) => this.#info(directory, this.#needFile('stat', directory, path), path)),
       readFile: alive(async ({ path, directory }) => ({ data: this.#disk(directory).files.get(this.#needFile('readFile', directory, path)) ?? '' })),
       writeFile: alive(async ({ path, data, recursive, directory }) => {
@@ -122,7 +134,13 @@ export class FakeFilesystemPlugin {
         if (!recursive && !folderIn(disk, parentOf(path))) throw missingParent();
         makeFolders(disk, path);
       }),
-      downloadFile: alive(async ({ url, path, connectTimeout, readTimeout, directory, progress }) => {
+    };
+    return { filesystem, downloader: this.#downloader(alive) };
+  }
+
+  #downloader(alive: <A extends unknown[], R>(call: (...args: A) => Promise<R>) => (...args: A) => Promise<R>): StoppableDownloadCalls {
+    return {
+      download: alive(async ({ id, url, path, connectTimeout, readTimeout, directory }) => {
         const disk = this.#disk(directory);
         this.downloads.push({ url, connectTimeout, readTimeout });
         if (url.startsWith('http:')) {
@@ -136,20 +154,38 @@ export class FakeFilesystemPlugin {
         const contentLength = this.undeclared.has(url) ? 0 : body.length;
         const arrived = (bytes: number) => {
           if (!this.#write(disk, path, body.slice(0, bytes))) throw pluginRejection(`Error downloading file: ${NO_SPACE}`);
-          if (progress) this.#emit({ url, bytes, contentLength });
+          this.#emit({ id, url, bytes, contentLength });
         };
-        arrived(Math.ceil(body.length / 2));
-        await this.transfer;
-        if (this.cutShort.has(url)) throw pluginRejection('Error downloading file: unexpected end of stream');
-        if (this.stalled.has(url)) throw pluginRejection('Error downloading file: timeout');
-        arrived(body.length);
-        return { path: `${rootOf(directory)}/${path}` };
+        let stop: () => void = () => undefined;
+        const stopped = new Promise<'stopped'>((resolve) => {
+          stop = () => resolve('stopped');
+        });
+        this.#stops.set(id, stop);
+        try {
+          arrived(Math.ceil(body.length / 2));
+          // Bytes keep coming until the download is cancelled.
+          if ((await Promise.race([this.transfer, stopped])) === 'stopped') throw pluginRejection('cancelled', 'CANCELLED');
+          if (this.cutShort.has(url)) throw pluginRejection('Error downloading file: unexpected end of stream');
+          if (this.stalled.has(url)) throw pluginRejection('Error downloading file: timeout');
+          arrived(body.length);
+        } finally {
+          this.#stops.delete(id);
+        }
       }),
-      addListener: alive(async (_eventName: 'progress', listener: ProgressListener): Promise<PluginListenerHandle> => {
+      cancel: alive(async ({ id }) => {
+        this.cancelled.push(id);
+        this.#stops.get(id)?.();
+      }),
+      addListener: alive(async (_eventName: 'progress', listener: (progress: StoppableDownloadProgress) => void): Promise<PluginListenerHandle> => {
         this.#listeners.add(listener);
         return { remove: async () => void this.#listeners.delete(listener) };
       }),
     };
+  }
+
+  /** How many downloads are under way. */
+  get running(): number {
+    return this.#stops.size;
   }
 
   /** Holds every download at its first bytes until the returned function is called. */
@@ -166,7 +202,7 @@ export class FakeFilesystemPlugin {
     return this.#listeners.size;
   }
 
-  #emit(status: ProgressStatus): void {
+  #emit(status: StoppableDownloadProgress): void {
     this.progressSent.push(status);
     [...this.#listeners].forEach((listener) => listener(status));
   }
@@ -196,7 +232,7 @@ export class FakeFilesystemPlugin {
   }
 }
 
-type FilesystemMethods = Pick<FilesystemPlugin, 'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri' | 'rename' | 'readdir' | 'mkdir' | 'downloadFile' | 'addListener'>;
+type FilesystemMethods = Pick<FilesystemPlugin, 'stat' | 'readFile' | 'writeFile' | 'deleteFile' | 'getUri' | 'rename' | 'readdir' | 'mkdir'>;
 
 interface Disk {
   readonly files: Map<string, string>;
