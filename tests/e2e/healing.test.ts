@@ -198,5 +198,47 @@ describeWithStack('device state that heals', (stack) => {
         await server.close();
       }
     });
+
+    it('in a tab left on the old version once another took it, a screen not yet loaded offers "Update now" at once, never "This page could not be loaded"', { timeout: 120_000 }, async () => {
+      await loadContent(stack, content(), media().url);
+      const port = await freePort();
+      let server = await serveBuild(stack.outDir, port);
+      const url = `${server.url}/?ads=fail-load`;
+      const { context, page: taking } = await openControlledApp(browser(), url);
+      try {
+        const left = await context.newPage();
+        await left.goto(url);
+        await expect.poll(() => hymnCard(left, HYMN).isVisible()).toBe(true);
+        await server.close();
+        server = await serveBuild(nextBuild, port);
+        await taking.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          await registration.update();
+          await new Promise<void>((resolve) => {
+            const check = () => (registration.waiting?.state === 'installed' ? resolve() : setTimeout(check, 50));
+            check();
+          });
+        });
+        await expect.poll(() => updateNow(taking).isVisible()).toBe(true);
+        await updateNow(taking).click();
+        // The new worker took the left tab over too; the old version's screens went from its store with it.
+        await expect.poll(() => left.evaluate(async () => (await navigator.serviceWorker.ready).waiting === null && navigator.serviceWorker.controller?.state === 'activated')).toBe(true);
+        const oldCode = await left.evaluate(() => [...document.scripts].map((script) => script.src).join(' '));
+
+        await left.getByRole('button', { name: 'Open menu' }).click();
+        await left.getByRole('button', { name: 'Downloads', exact: true }).click();
+        const offer = left.getByRole('alert');
+        await expect.poll(() => offer.getByRole('button', { name: 'Update now', exact: true }).isVisible(), { timeout: 15_000 }).toBe(true);
+        expect(await offer.innerText()).not.toContain('This page could not be loaded.');
+        await offer.getByRole('button', { name: 'Update now', exact: true }).click();
+        await expect.poll(() => left.evaluate(() => [...document.scripts].map((script) => script.src).join(' '))).not.toBe(oldCode);
+        await left.getByRole('button', { name: 'Open menu' }).click();
+        await left.getByRole('button', { name: 'Downloads', exact: true }).click();
+        await expect.poll(() => left.getByRole('button', { name: 'Download all', exact: true }).isVisible(), { timeout: 15_000 }).toBe(true);
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    });
   });
 });
