@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { codeLoader } from '../lib/codeLoader';
+import { ValueNotifier } from '../lib/valueNotifier';
 import { fakeConnection } from '../platform/testing/fakeConnection';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { LazyPage } from './LazyPage';
@@ -38,9 +39,10 @@ const connection = fakeConnection();
 
 function setUp() {
   const fake = fakeCode();
+  const update = { ready: new ValueNotifier(false), apply: vi.fn() };
   connection.go(true);
-  renderPage(<Home code={fake.code} />, fakeServices({}, { connection: connection.port }));
-  return fake;
+  renderPage(<Home code={fake.code} />, fakeServices({}, { connection: connection.port, appUpdate: { ready: update.ready.readOnly, apply: update.apply } }));
+  return { ...fake, update };
 }
 
 const online = (value: boolean) => act(() => connection.go(value));
@@ -112,5 +114,34 @@ describe('a page whose code comes later', () => {
     online(true);
     expect(screen.getByText('This page could not be loaded.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  });
+
+  // Another window took a new version: its worker dropped this version's files, and the server has only the new ones.
+  it.each([
+    { name: 'taken before the page opens', before: true },
+    { name: 'taken as the fetch fails', before: false },
+  ])('offers "Update now" at once when its code cannot be had and a new version is ready: $name', async ({ before }) => {
+    const { state, update } = setUp();
+    state.refuse = true;
+    if (before) update.ready.value = true;
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    if (!before) {
+      await screen.findByText('This page could not be loaded.');
+      act(() => (update.ready.value = true));
+    }
+    await userEvent.click(await screen.findByRole('button', { name: 'Update now' }));
+    expect(update.apply).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('A new version is ready')).toBeInTheDocument();
+    expect(screen.queryByText('This page could not be loaded.')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeInTheDocument();
+    expect(state.fetches).toBe(1);
+  });
+
+  it('loads as ever when a new version is ready but its code still comes', async () => {
+    const { update } = setUp();
+    update.ready.value = true;
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByText('the screen itself')).toBeInTheDocument();
   });
 });

@@ -3,6 +3,8 @@ import type { CodeLoader } from '../lib/codeLoader';
 import { BrokenPage } from './navigation/BrokenPage';
 import { LoadingScreen } from './status/LoadingScreen';
 import { TitleBar } from './TitleBar';
+import { useServices } from './services';
+import { useObservable } from './useObservable';
 
 interface LazyPageProps<T> {
   /** The page's code, kept out of the first screen's bundle. */
@@ -13,6 +15,9 @@ interface LazyPageProps<T> {
 }
 
 function FetchedPage<T>({ code, title, children }: LazyPageProps<T>) {
+  const { appUpdate } = useServices();
+  // Once another window has taken a new version, this version's code may be gone from the device and the server.
+  const updateReady = useObservable(appUpdate.ready);
   // Each try is a fetch: "Try again" asks for the code anew.
   const [tries, setTries] = useState(1);
   const [outcome, setOutcome] = useState<{ readonly tries: number; readonly code?: { readonly value: T } } | null>(null);
@@ -31,7 +36,7 @@ function FetchedPage<T>({ code, title, children }: LazyPageProps<T>) {
   return (
     <>
       <TitleBar title={title} />
-      {ended ? <BrokenPage onRetry={() => setTries(tries + 1)} /> : <LoadingScreen />}
+      {!ended ? <LoadingScreen /> : updateReady ? <BrokenPage onUpdate={() => appUpdate.apply()} /> : <BrokenPage onRetry={() => setTries(tries + 1)} />}
     </>
   );
 }

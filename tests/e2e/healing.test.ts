@@ -24,6 +24,18 @@ const pictureShown = (page: Page) =>
 const pictureBroken = (page: Page) => hymnCard(page, HYMN).getByRole('img', { name: 'Picture unavailable' }).isVisible();
 
 const updateNow = (page: Page) => page.getByRole('button', { name: 'Update now' });
+const appCode = (page: Page) => page.evaluate(() => [...document.scripts].map((script) => script.src).filter(Boolean).sort().join(' '));
+
+/** What the browser does on its own at a later navigation or after a day: look for a new worker, which installs and waits. */
+const findNewWorker = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    await new Promise<void>((resolve) => {
+      const check = () => (registration.waiting?.state === 'installed' ? resolve() : setTimeout(check, 50));
+      check();
+    });
+  });
 
 /** The device copies kept under this build's project, by key. */
 const deviceCopyKeys = (page: Page) =>
@@ -146,31 +158,38 @@ describeWithStack('device state that heals', (stack) => {
     }, 180_000);
     afterAll(() => rm(nextBuild, { recursive: true, force: true }));
 
-    it('is offered by "Update now" in every open tab, never over a reader, and each tab reloads into it', { timeout: 120_000 }, async () => {
+    /** Two tabs of this version at one address, at which `serveNext` then serves the next, as a host serves one deployment after the other. */
+    const twoTabs = async () => {
       await loadContent(stack, content(), media().url);
-      // One address for both versions, as a host serves one deployment after the other.
       const port = await freePort();
       let server = await serveBuild(stack.outDir, port);
       const url = `${server.url}/?ads=fail-load`;
-      const { context, page: reading } = await openControlledApp(browser(), url);
+      const { context, page: first } = await openControlledApp(browser(), url);
+      const second = await context.newPage();
+      await second.goto(url);
+      return {
+        first,
+        second,
+        serveNext: async () => {
+          await server.close();
+          server = await serveBuild(nextBuild, port);
+        },
+        close: async () => {
+          await context.close();
+          await server.close();
+        },
+      };
+    };
+
+    it('is offered by "Update now" in every open tab, never over a reader, and each tab reloads into it', { timeout: 120_000 }, async () => {
+      const { first: reading, second: other, serveNext, close } = await twoTabs();
       try {
-        const other = await context.newPage();
-        await other.goto(url);
         await hymnCard(reading, HYMN).click();
         await expect.poll(() => reading.getByRole('heading', { name: HYMN }).isVisible()).toBe(true);
         const current = await controllerScript(reading);
 
-        await server.close();
-        server = await serveBuild(nextBuild, port);
-        // What the browser does on its own at a later navigation or after a day: look for a new worker.
-        await reading.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          await registration.update();
-          await new Promise<void>((resolve) => {
-            const check = () => (registration.waiting?.state === 'installed' ? resolve() : setTimeout(check, 50));
-            check();
-          });
-        });
+        await serveNext();
+        await findNewWorker(reading);
         const waitingScript = () => reading.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.scriptURL ?? null);
         expect(await waitingScript()).toBe(current);
 
@@ -179,7 +198,6 @@ describeWithStack('device state that heals', (stack) => {
         await reading.getByRole('button', { name: 'Back', exact: true }).click();
         await expect.poll(() => updateNow(reading).isVisible()).toBe(true);
 
-        const appCode = (page: Page) => page.evaluate(() => [...document.scripts].map((script) => script.src).filter(Boolean).sort().join(' '));
         const oldCode = await appCode(reading);
         await updateNow(reading).click();
         await expect.poll(() => appCode(reading)).not.toBe(oldCode);
@@ -194,8 +212,34 @@ describeWithStack('device state that heals', (stack) => {
         await expect.poll(() => hymnCard(other, HYMN).isVisible()).toBe(true);
         expect(await updateNow(other).isVisible()).toBe(false);
       } finally {
-        await context.close();
-        await server.close();
+        await close();
+      }
+    });
+
+    it('in a tab left on the old version once another took it, a screen not yet loaded offers "Update now" at once, never "This page could not be loaded"', { timeout: 120_000 }, async () => {
+      const { first: taking, second: left, serveNext, close } = await twoTabs();
+      try {
+        await expect.poll(() => hymnCard(left, HYMN).isVisible()).toBe(true);
+        await serveNext();
+        await findNewWorker(taking);
+        await expect.poll(() => updateNow(taking).isVisible()).toBe(true);
+        await updateNow(taking).click();
+        // The new worker took the left tab over too; the old version's screens went from its store with it.
+        await expect.poll(() => left.evaluate(async () => (await navigator.serviceWorker.ready).waiting === null && navigator.serviceWorker.controller?.state === 'activated')).toBe(true);
+        const oldCode = await appCode(left);
+
+        await left.getByRole('button', { name: 'Open menu' }).click();
+        await left.getByRole('button', { name: 'Downloads', exact: true }).click();
+        const offer = left.getByRole('alert');
+        await expect.poll(() => offer.getByRole('button', { name: 'Update now', exact: true }).isVisible(), { timeout: 15_000 }).toBe(true);
+        expect(await offer.innerText()).not.toContain('This page could not be loaded.');
+        await offer.getByRole('button', { name: 'Update now', exact: true }).click();
+        await expect.poll(() => appCode(left)).not.toBe(oldCode);
+        await left.getByRole('button', { name: 'Open menu' }).click();
+        await left.getByRole('button', { name: 'Downloads', exact: true }).click();
+        await expect.poll(() => left.getByRole('button', { name: 'Download all', exact: true }).isVisible(), { timeout: 15_000 }).toBe(true);
+      } finally {
+        await close();
       }
     });
   });

@@ -8,25 +8,36 @@ import { useTexts } from '../texts/useTexts';
 interface BrokenPageProps {
   /** Given when the page's code could not be fetched: the page says why and offers to fetch it again. */
   readonly onRetry?: () => void;
+  /**
+   * Given instead when a newer version of the app is ready: the code this page asked for may be gone with the
+   * version it belongs to (another window took the update), so the page offers the update, not another try.
+   */
+  readonly onUpdate?: () => void;
 }
 
-function useMessage(unloaded: boolean): string {
+function useMessage({ onRetry, onUpdate }: BrokenPageProps): string {
   const online = useOnline();
   const t = useTexts();
-  if (!unloaded) return t.pageCannotBeShown;
+  if (onUpdate) return t.newVersionReady;
+  if (!onRetry) return t.pageCannotBeShown;
   return online ? t.pageNotLoaded : t.pageOffline;
 }
 
 /** What a page shows instead of crashing the app: a way back, when there is one, and another try where one can help. */
-export function BrokenPage({ onRetry }: BrokenPageProps) {
+export function BrokenPage(props: BrokenPageProps) {
+  const { onRetry, onUpdate } = props;
   const navigator = useNavigator();
   const canPop = useCanPop();
-  const message = useMessage(onRetry !== undefined);
+  const message = useMessage(props);
   const t = useTexts();
   return (
     <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
       <Typography variant="statusHeading" sx={{ textAlign: 'center' }}>{message}</Typography>
-      {onRetry ? (
+      {onUpdate ? (
+        <Button variant="outlined" onClick={onUpdate}>
+          {t.updateNow}
+        </Button>
+      ) : onRetry ? (
         <Button variant="outlined" onClick={onRetry}>
           {t.tryAgain}
         </Button>
