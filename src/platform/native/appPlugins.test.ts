@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import manifestXml from '../../../android/app/src/main/AndroidManifest.xml?raw';
 import mainActivityJava from '../../../android/app/src/main/java/com/brelvik/morvane/MainActivity.java?raw';
+import releaseJava from '../../../android/app/src/main/java/com/brelvik/morvane/MediaSessionReleasePlugin.java?raw';
+import mediaSessionPluginJava from '../../../node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/MediaSessionPlugin.java?raw';
+import mediaSessionServiceJava from '../../../node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/MediaSessionService.java?raw';
 import interruptionsJava from '../../../android/app/src/main/java/com/brelvik/morvane/PlaybackInterruptionsPlugin.java?raw';
 import wakeLockJava from '../../../android/app/src/main/java/com/brelvik/morvane/ProcessWakeLockPlugin.java?raw';
+import releaseSource from './mediaSessionRelease.ts?raw';
 import interruptionsSource from './playbackInterruptions.ts?raw';
 import wakeLockSource from './processWakeLock.ts?raw';
 
@@ -10,6 +14,7 @@ const all = (pattern: RegExp, text: string) => [...text.matchAll(pattern)].map((
 
 // No build here compiles these plugins: what the page and the Java must agree on is read from both sources.
 describe.each([
+  { plugin: 'MediaSessionReleasePlugin', java: releaseJava, adapter: releaseSource, calls: 'MediaSessionReleaseCalls', methods: ['release'] },
   { plugin: 'PlaybackInterruptionsPlugin', java: interruptionsJava, adapter: interruptionsSource, calls: 'PlaybackInterruptionsCalls', methods: ['request', 'abandon'] },
   { plugin: 'ProcessWakeLockPlugin', java: wakeLockJava, adapter: wakeLockSource, calls: 'ProcessWakeLockCalls', methods: ['hold', 'release'] },
 ])('$plugin, as its Java and the page use it', ({ plugin, java, adapter, calls, methods }) => {
@@ -31,6 +36,17 @@ describe('the interruptions plugin', () => {
     const sent = all(/tell\("(\w+)"\)/g, interruptionsJava).sort();
     const known = /new Set<InterruptionKind>\(\[([^\]]*)\]\)/.exec(interruptionsSource)?.[1] ?? '';
     expect(sent).toEqual(all(/'(\w+)'/g, known).sort());
+  });
+});
+
+describe('the media session release', () => {
+  it("reaches the playback service's session through the fields the media session plugin has", () => {
+    expect(mediaSessionPluginJava).toContain('@CapacitorPlugin(name = "MediaSession")');
+    expect(releaseJava).toContain('getBridge().getPlugin("MediaSession")');
+    const fields = all(/privateField\([^,]+, "(\w+)"\)/g, releaseJava);
+    expect(fields).toEqual(['service', 'mediaSession']);
+    expect(mediaSessionPluginJava).toMatch(/^ {4}private MediaSessionService service;$/m);
+    expect(mediaSessionServiceJava).toMatch(/^ {4}private MediaSessionCompat mediaSession;$/m);
   });
 });
 

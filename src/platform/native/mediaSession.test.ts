@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedMediaActions } from '../testing/recordedMediaActions';
 import { settle } from '../testing/fakeAudio';
 import { FakeMediaSessionPlugin } from '../testing/fakeMediaSessionPlugin';
+import { FakePlaybackInterruptions } from '../testing/fakePlaybackInterruptions';
 import { createNativeMediaSession, SERVICE_CONNECT_MS } from './mediaSession';
 
 const PICTURE = 'https://media.example/ganga.jpg';
@@ -28,6 +29,8 @@ const session = () =>
       return unloadable.has(url) ? null : PICTURE_DATA;
     },
     { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
+    new FakePlaybackInterruptions().plugin,
+    device.sessionRelease,
   );
 const runTimers = () => timers.splice(0).forEach(({ run }) => run());
 
@@ -143,6 +146,29 @@ describe('the Android media session', () => {
     runTimers();
     await settle();
     expect(device.notification).toBeNull();
+    expect(device.sessions).toEqual([{ active: false }]);
+  });
+
+  it("releases the media session of each service that goes, and leaves the open reader's alone", async () => {
+    const media = session();
+    const first = media.open({ title: 'First', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
+    first.setPlaying(true);
+    await settle();
+    first.close();
+    await settle();
+    const second = media.open({ title: 'Second', artist: 'Selvoran', artwork: null }, recordedMediaActions().record);
+    second.setPlaying(true);
+    await settle();
+    // Left for the background with the setting off, then played again.
+    second.hide();
+    await settle();
+    second.setPlaying(true);
+    await settle();
+    expect(device.sessions).toEqual([{ active: false }, { active: false }, { active: true }]);
+    second.close();
+    runTimers();
+    await settle();
+    expect(device.sessions).toEqual([{ active: false }, { active: false }, { active: false }]);
   });
 
   it("a late second 'none' leaves alone the service a newer session started", async () => {

@@ -3,6 +3,7 @@ import { handlersFor, positionStateOf } from '../html/mediaSession';
 import type { MediaSessionPort } from '../mediaSession';
 import { pageTimers, type TimerPort } from '../timers';
 import { pictureAsDataUrl } from './notificationPicture';
+import { MediaSessionRelease, type MediaSessionReleaseCalls } from './mediaSessionRelease';
 import { interruptionKindOf, PlaybackInterruptions, type InterruptionKind, type PlaybackInterruptionsCalls } from './playbackInterruptions';
 
 /** Every plugin's own call (Capacitor's plugin proxy): frees a kept callback, in the bridge and in the native plugin. */
@@ -30,6 +31,7 @@ const callbackIdOf = (answer: unknown): string | null => (typeof answer === 'str
  * shows the notification (lock screen, headset buttons) from the first 'playing' or 'paused' state
  * and goes with the state 'none'. A session starts the service only once it has played, and stops
  * it when hidden or closed; what is set before is kept and shown when it starts.
+ * Each service's media session is released as it stops.
  * Playing takes the audio focus, which goes when the session is hidden or closed: as Android asks,
  * another app's playback or headphones unplugged pause for good, a call pauses until it ends.
  */
@@ -38,6 +40,7 @@ export function createNativeMediaSession(
   loadPicture = pictureAsDataUrl,
   timers: TimerPort = pageTimers,
   interruptions: PlaybackInterruptionsCalls = PlaybackInterruptions,
+  sessionRelease: MediaSessionReleaseCalls = MediaSessionRelease,
 ): MediaSessionPort {
   // The open session; the plugin's handlers outlive a session, so each checks that its own is still open.
   let current = 0;
@@ -61,11 +64,16 @@ export function createNativeMediaSession(
   let serviceStarted = false;
   const quietly = (call: Promise<unknown>) => void call.catch(() => undefined);
   const setState = (playbackState: 'playing' | 'paused' | 'none') => quietly(plugin.setPlaybackState({ playbackState }));
+  // The plugin's service never releases its media session: it is released just before the service goes.
+  const releaseAndStop = () => {
+    quietly(sessionRelease.release());
+    setState('none');
+  };
   const stopService = () => {
     serviceStarted = false;
-    setState('none');
+    releaseAndStop();
     timers.after(SERVICE_CONNECT_MS, () => {
-      if (!serviceStarted) setState('none');
+      if (!serviceStarted) releaseAndStop();
     });
   };
   return {

@@ -1,5 +1,6 @@
 import type { ActionHandler, MediaSessionAction, MediaSessionPlaybackState } from '@capgo/capacitor-media-session';
 import type { MediaSessionCalls } from '../native/mediaSession';
+import type { MediaSessionReleaseCalls } from '../native/mediaSessionRelease';
 import { DANGLING, FakeNativeBridge } from './fakeNativeBridge';
 
 /** The media notification while the plugin's playback service runs. */
@@ -40,6 +41,9 @@ const WITH_BUTTON = new Set<MediaSessionAction>(['previoustrack', 'seekbackward'
  * - android/src/main/AndroidManifest.xml: media buttons go to androidx's `MediaButtonReceiver`, which starts the
  *   service with `startForegroundService`; with no reader holding it, the service never enters the foreground and
  *   Android ends the app. The app's manifest may put its own receiver in that one's place (`mediaButtonReceiver`).
+ * - `connectAndInitialize` makes a new active `MediaSessionCompat` on each connection, and `destroy()` (on
+ *   unbind) never releases it (`sessions`); the app's MediaSessionReleasePlugin.java releases the connected
+ *   service's session (`sessionRelease`), and does nothing while none is connected.
  * - @capacitor/core `registerPlugin`: a callback method answers with its callback ID; `removeListener` is every
  *   plugin's call (@capacitor/android Plugin.java) that frees a kept call, here in the fake bridge (`bridge`).
  */
@@ -56,6 +60,8 @@ export class FakeMediaSessionPlugin {
   /** The receiver media buttons reach, as the merged manifest leaves it. */
   mediaButtonReceiver = ANDROIDX_MEDIA_BUTTON_RECEIVER;
   readonly bridge = new FakeNativeBridge<Parameters<ActionHandler>[0]>();
+  /** Each service's media session, whether still active, in the order made. */
+  readonly sessions: { active: boolean }[] = [];
   /** The plugin's `actionHandlers`: each action's kept callback ID. */
   readonly #handlers = new Map<MediaSessionAction, string>();
 
@@ -74,7 +80,9 @@ export class FakeMediaSessionPlugin {
         this.service = 'connecting';
         // Bound on the main thread after the call has answered: `settle()` lets it connect.
         setTimeout(() => {
-          if (this.service === 'connecting') this.service = 'connected';
+          if (this.service !== 'connecting') return;
+          this.service = 'connected';
+          this.sessions.push({ active: true });
         }, 0);
       } else if (this.service === 'connected' && !active) {
         this.service = 'none';
@@ -91,6 +99,13 @@ export class FakeMediaSessionPlugin {
     },
     removeListener: async (options) => {
       this.bridge.toNative({ pluginName: PLUGIN, methodName: 'removeListener', options });
+    },
+  };
+
+  readonly sessionRelease: MediaSessionReleaseCalls = {
+    release: async () => {
+      const session = this.sessions.at(-1);
+      if (this.service === 'connected' && session) session.active = false;
     },
   };
 
