@@ -4,10 +4,10 @@ import mainActivityJava from '../../../android/app/src/main/java/com/brelvik/mor
 import releaseJava from '../../../android/app/src/main/java/com/brelvik/morvane/MediaSessionReleasePlugin.java?raw';
 import mediaSessionPluginJava from '../../../node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/MediaSessionPlugin.java?raw';
 import mediaSessionServiceJava from '../../../node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/MediaSessionService.java?raw';
-import interruptionsJava from '../../../android/app/src/main/java/com/brelvik/morvane/PlaybackInterruptionsPlugin.java?raw';
+import noisyJava from '../../../android/app/src/main/java/com/brelvik/morvane/BecomingNoisyPlugin.java?raw';
 import wakeLockJava from '../../../android/app/src/main/java/com/brelvik/morvane/ProcessWakeLockPlugin.java?raw';
 import releaseSource from './mediaSessionRelease.ts?raw';
-import interruptionsSource from './playbackInterruptions.ts?raw';
+import noisySource from './becomingNoisy.ts?raw';
 import wakeLockSource from './processWakeLock.ts?raw';
 
 const all = (pattern: RegExp, text: string) => [...text.matchAll(pattern)].map((match) => match[1]);
@@ -15,7 +15,7 @@ const all = (pattern: RegExp, text: string) => [...text.matchAll(pattern)].map((
 // No build here compiles these plugins: what the page and the Java must agree on is read from both sources.
 describe.each([
   { plugin: 'MediaSessionReleasePlugin', java: releaseJava, adapter: releaseSource, calls: 'MediaSessionReleaseCalls', methods: ['release'] },
-  { plugin: 'PlaybackInterruptionsPlugin', java: interruptionsJava, adapter: interruptionsSource, calls: 'PlaybackInterruptionsCalls', methods: ['request', 'abandon'] },
+  { plugin: 'BecomingNoisyPlugin', java: noisyJava, adapter: noisySource, calls: 'BecomingNoisyCalls', methods: ['watch', 'unwatch'] },
   { plugin: 'ProcessWakeLockPlugin', java: wakeLockJava, adapter: wakeLockSource, calls: 'ProcessWakeLockCalls', methods: ['hold', 'release'] },
 ])('$plugin, as its Java and the page use it', ({ plugin, java, adapter, calls, methods }) => {
   it('is registered under the name the page asks for, before the bridge is made', () => {
@@ -29,13 +29,11 @@ describe.each([
   });
 });
 
-describe('the interruptions plugin', () => {
-  it('sends the events, and every kind, that the page knows', () => {
-    expect(all(/notifyListeners\("(\w+)"/g, interruptionsJava)).toEqual(['interruption']);
-    expect(interruptionsSource).toContain("addListener(eventName: 'interruption'");
-    const sent = all(/tell\("(\w+)"\)/g, interruptionsJava).sort();
-    const known = /new Set<InterruptionKind>\(\[([^\]]*)\]\)/.exec(interruptionsSource)?.[1] ?? '';
-    expect(sent).toEqual(all(/'(\w+)'/g, known).sort());
+describe('the headphones plugin', () => {
+  it('sends the event the page listens for, on the broadcast Android sends', () => {
+    expect(all(/notifyListeners\("(\w+)"/g, noisyJava)).toEqual(['becomingNoisy']);
+    expect(noisySource).toContain("addListener(eventName: 'becomingNoisy'");
+    expect(noisyJava).toContain('"android.media.AUDIO_BECOMING_NOISY"');
   });
 });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordedMediaActions } from '../testing/recordedMediaActions';
 import { settle } from '../testing/fakeAudio';
 import { FakeMediaSessionPlugin } from '../testing/fakeMediaSessionPlugin';
-import { FakePlaybackInterruptions } from '../testing/fakePlaybackInterruptions';
+import { FakeBecomingNoisy } from '../testing/fakeBecomingNoisy';
 import { createNativeMediaSession, SERVICE_CONNECT_MS } from './mediaSession';
 
 const PICTURE = 'https://media.example/ganga.jpg';
@@ -29,7 +29,7 @@ const session = () =>
       return unloadable.has(url) ? null : PICTURE_DATA;
     },
     { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
-    new FakePlaybackInterruptions().plugin,
+    new FakeBecomingNoisy().plugin,
     device.sessionRelease,
   );
 const runTimers = () => timers.splice(0).forEach(({ run }) => run());

@@ -4,7 +4,7 @@ import type { MediaSessionPort } from '../mediaSession';
 import { pageTimers, type TimerPort } from '../timers';
 import { pictureAsDataUrl } from './notificationPicture';
 import { MediaSessionRelease, type MediaSessionReleaseCalls } from './mediaSessionRelease';
-import { interruptionKindOf, PlaybackInterruptions, type InterruptionKind, type PlaybackInterruptionsCalls } from './playbackInterruptions';
+import { BecomingNoisy, type BecomingNoisyCalls } from './becomingNoisy';
 
 /** Every plugin's own call (Capacitor's plugin proxy): frees a kept callback, in the bridge and in the native plugin. */
 interface CallbackRelease {
@@ -32,33 +32,29 @@ const callbackIdOf = (answer: unknown): string | null => (typeof answer === 'str
  * and goes with the state 'none'. A session starts the service only once it has played, and stops
  * it when hidden or closed; what is set before is kept and shown when it starts.
  * Each service's media session is released as it stops.
- * Playing takes the audio focus, which goes when the session is hidden or closed: as Android asks,
- * another app's playback or headphones unplugged pause for good, a call pauses until it ends.
+ * While it plays, unplugged headphones pause it, as Android asks. The audio focus is the web view's:
+ * its audio takes it and follows it (a call pauses until it ends, another app's playback for good),
+ * and a request of the app's own would take it from the web view, which would then stop.
  */
 export function createNativeMediaSession(
   plugin: MediaSessionCalls = MediaSession as MediaSessionPlugin & CallbackRelease,
   loadPicture = pictureAsDataUrl,
   timers: TimerPort = pageTimers,
-  interruptions: PlaybackInterruptionsCalls = PlaybackInterruptions,
+  headphones: BecomingNoisyCalls = BecomingNoisy,
   sessionRelease: MediaSessionReleaseCalls = MediaSessionRelease,
 ): MediaSessionPort {
   // The open session; the plugin's handlers outlive a session, so each checks that its own is still open.
   let current = 0;
-  // What the open session does when interrupted; the one listener outlives sessions.
-  const uninterrupted = () => undefined;
-  let interrupted: (kind: InterruptionKind) => void = uninterrupted;
+  // What the open session does when headphones are unplugged; the one listener outlives sessions.
+  const unheard = () => undefined;
+  let unplugged: () => void = unheard;
   let listening = false;
-  const requestFocus = () => {
+  const watchHeadphones = () => {
     if (!listening) {
       listening = true;
-      quietly(
-        interruptions.addListener('interruption', (event) => {
-          const kind = interruptionKindOf(event);
-          if (kind !== null) interrupted(kind);
-        }),
-      );
+      quietly(headphones.addListener('becomingNoisy', () => unplugged()));
     }
-    quietly(interruptions.request());
+    quietly(headphones.watch());
   };
   // Whether a session has the playback service started.
   let serviceStarted = false;
@@ -98,40 +94,28 @@ export function createNativeMediaSession(
       }));
       let shown = false;
       let playing = false;
-      let focused = false;
-      // Paused by a call: plays again when the focus comes back, unless played meanwhile.
-      let resumeOnGain = false;
-      interrupted = (kind) => {
-        if (kind === 'gain') {
-          const resume = resumeOnGain;
-          resumeOnGain = false;
-          if (resume) actions.play();
-          return;
-        }
-        const wasPlaying = playing;
-        if (wasPlaying) actions.pause();
-        resumeOnGain = kind === 'transientLoss' && (wasPlaying || resumeOnGain);
+      let watching = false;
+      unplugged = () => {
+        if (playing) actions.pause();
       };
-      const abandonFocus = () => {
-        resumeOnGain = false;
-        if (!focused) return;
-        focused = false;
-        quietly(interruptions.abandon());
+      const unwatchHeadphones = () => {
+        if (!watching) return;
+        watching = false;
+        quietly(headphones.unwatch());
       };
       const hide = () => {
-        abandonFocus();
+        unwatchHeadphones();
         if (!shown) return;
         shown = false;
         stopService();
       };
       return {
-        setPlaying(nowPlaying) {
+        setPlaying(nextPlaying) {
           if (!open()) return;
-          if (nowPlaying) resumeOnGain = false;
-          playing = nowPlaying;
-          if (playing && !focused) {
-            focused = true;
-            requestFocus();
+          playing = nextPlaying;
+          if (playing && !watching) {
+            watching = true;
+            watchHeadphones();
           }
           if (!playing && !shown) return;
           shown = true;
@@ -150,7 +134,7 @@ export function createNativeMediaSession(
           current += 1;
           hide();
           // What the session holds goes with it.
-          interrupted = uninterrupted;
+          unplugged = unheard;
           for (const [action] of handlers) quietly(plugin.setActionHandler({ action }, null));
           for (const { action, id } of callbackIds) {
             quietly(

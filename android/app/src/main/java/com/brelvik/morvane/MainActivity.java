@@ -9,7 +9,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge is made (in BridgeActivity.onCreate).
         registerPlugin(MediaSessionReleasePlugin.class);
-        registerPlugin(PlaybackInterruptionsPlugin.class);
+        registerPlugin(BecomingNoisyPlugin.class);
         registerPlugin(ProcessWakeLockPlugin.class);
         registerPlugin(StoppableDownloadPlugin.class);
         super.onCreate(savedInstanceState);
