@@ -33,6 +33,9 @@ public class MediaSessionReleasePlugin extends Plugin {
     }
 
     private static Object privateField(Object owner, String name) {
+        if (owner == null) {
+            return null;
+        }
         try {
             Field field = owner.getClass().getDeclaredField(name);
             field.setAccessible(true);
