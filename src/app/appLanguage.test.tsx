@@ -98,6 +98,31 @@ describe('the Hindi texts', () => {
     }
   });
 
+  // Wording a Hindi reader found stilted or unclear, with what replaced it.
+  const REWORDED: { key: keyof AppTexts; text: string; stilted: string }[] = [
+    { key: 'playbackSpeed', text: 'प्लेबैक की गति', stilted: 'चलने की गति' },
+    { key: 'repeat', text: 'दोहराएँ', stilted: 'दोहराना' },
+    { key: 'repeatRangeMenu', text: 'चुने हुए श्लोक दोहराएँ…', stilted: 'श्लोकों की श्रेणी' },
+    { key: 'repeatRange', text: 'चुने हुए श्लोक दोहराएँ', stilted: 'श्रेणी' },
+    { key: 'wholeRange', text: 'सभी चुने श्लोक', stilted: 'पूरी श्रेणी' },
+    { key: 'theme', text: 'थीम', stilted: 'रूप' },
+    { key: 'themeLight', text: 'हल्का', stilted: 'उजला' },
+    { key: 'followRecitation', text: 'चल रहे श्लोक पर रहें', stilted: 'पाठ के साथ चलें' },
+    { key: 'untilStopped', text: 'जब तक रोकें नहीं', stilted: 'रोकने तक' },
+    { key: 'keptOnDevice', text: 'डाउनलोड हो गया', stilted: 'रखा है' },
+    { key: 'keptSize', text: 'डाउनलोड हो गया · {size}', stilted: 'रखा है' },
+    { key: 'pageOffline', text: 'आप ऑफ़लाइन हैं। इसे पहली बार खोलने के लिए इंटरनेट चाहिए।', stilted: 'कनेक्शन माँगता' },
+    { key: 'asLongAsVerse', text: 'श्लोक की अवधि जितना', stilted: 'श्लोक जितना लंबा' },
+    { key: 'menu', text: 'मेनू', stilted: 'मेन्यू' },
+  ];
+
+  it.each(REWORDED)('$key reads $text, and no text says $stilted', ({ key, text, stilted }) => {
+    expect(HI[key]).toBe(text);
+    // Whole words only: "रूप" inside another word is not the old theme name.
+    const phrase = new RegExp(`(^|\\s)${stilted}($|[\\s।·…:,?])`, 'u');
+    expect(Object.entries(HI).filter(([, wording]) => phrase.test(wording)).map(([name]) => name)).toEqual([]);
+  });
+
   it('must give every text: a catalogue missing one does not compile', () => {
     // @ts-expect-error `done` is missing
     const missing: AppTexts = { ...HI, done: undefined };
@@ -129,8 +154,8 @@ describe('the practice controls in Hindi', () => {
     const dialog = screen.getByRole('dialog', { name: HI.repeatRange });
     const field = (label: string) => within(dialog).getByLabelText(label, { exact: true });
     for (const label of [HI.fromVerse, HI.toVerse, HI.wholeRange]) expect(field(label)).toBeInTheDocument();
-    expect(optionTexts(field(HI.eachVerse))).toEqual(['1 बार', '2 बार', '3 बार', '5 बार', '7 बार', '11 बार', '21 बार', '108 बार', 'रोकने तक']);
-    expect(optionTexts(field(HI.pauseAfterEachVerse))).toEqual(['कोई विराम नहीं', '1 सेकंड', '2 सेकंड', '3 सेकंड', '5 सेकंड', 'श्लोक जितना लंबा']);
+    expect(optionTexts(field(HI.eachVerse))).toEqual(['1 बार', '2 बार', '3 बार', '5 बार', '7 बार', '11 बार', '21 बार', '108 बार', 'जब तक रोकें नहीं']);
+    expect(optionTexts(field(HI.pauseAfterEachVerse))).toEqual(['कोई विराम नहीं', '1 सेकंड', '2 सेकंड', '3 सेकंड', '5 सेकंड', 'श्लोक की अवधि जितना']);
     expect(within(dialog).getByRole('button', { name: HI.cancel })).toBeEnabled();
     await user.selectOptions(field(HI.eachVerse), '2 बार');
     await user.click(within(dialog).getByRole('button', { name: HI.start }));
@@ -158,8 +183,8 @@ describe('the practice controls in Hindi', () => {
   it.each<{ status: Partial<RangeStatus>; text: string }>([
     { status: {}, text: 'श्लोक 3 / 8 · 11 में से 2 · चक्र 3 में से 1' },
     { status: { pausing: true }, text: 'श्लोक 3 / 8 · 11 में से 2 · चक्र 3 में से 1 · विराम' },
-    { status: { eachVerse: 'untilStopped', repetition: 40 }, text: 'श्लोक 3 / 8 · 40 · रोकने तक · चक्र 3 में से 1' },
-    { status: { wholeRange: 'untilStopped', round: 7 }, text: 'श्लोक 3 / 8 · 11 में से 2 · चक्र 7 · रोकने तक' },
+    { status: { eachVerse: 'untilStopped', repetition: 40 }, text: 'श्लोक 3 / 8 · 40 · जब तक रोकें नहीं · चक्र 3 में से 1' },
+    { status: { wholeRange: 'untilStopped', round: 7 }, text: 'श्लोक 3 / 8 · 11 में से 2 · चक्र 7 · जब तक रोकें नहीं' },
   ])('the range’s status reads "$text"', ({ status, text }) => {
     const at: RangeStatus = { verse: 2, repetition: 2, eachVerse: 11, round: 1, wholeRange: 3, pausing: false };
     expect(rangeStatusText({ ...at, ...status }, 8, HI)).toBe(text);
