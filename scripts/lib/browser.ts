@@ -17,11 +17,14 @@ const ARGS = [
 export interface BrowserOptions {
   /** Keeps the back/forward cache, which Playwright turns off unless told. */
   readonly backForwardCache?: boolean;
+  /** Leaves Ctrl-C and the other terminating signals to the caller, whose own cleanup then runs to its end. */
+  readonly callerHandlesSignals?: boolean;
 }
 
 /** Debian's headless Chromium, never a downloaded browser. */
-export function launchBrowser({ backForwardCache = false }: BrowserOptions = {}): Promise<Browser> {
+export function launchBrowser({ backForwardCache = false, callerHandlesSignals = false }: BrowserOptions = {}): Promise<Browser> {
   const found = findChromium();
   if ('missing' in found) throw new Error(found.missing);
-  return chromium.launch({ executablePath: found.path, args: ARGS, ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : [] });
+  const signals = callerHandlesSignals ? { handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false } : {};
+  return chromium.launch({ executablePath: found.path, args: ARGS, ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : [], ...signals });
 }
