@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { verseFrom } from '../content/verses';
 import { convertText } from '../lib/script/convert';
+import { joinDandas } from '../lib/script/dandaJoin';
 import { createPreferences } from '../platform/preferences';
 import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
 import { fakeServices } from '../platform/testing/fakeServices';
@@ -16,12 +17,13 @@ const nothing = () => undefined;
 const LINES = "ॐ सह नाववतु । सह नौ भुनक्तु । n' सह वीर्यं करवावहै । n' तेजस्वि नावधीतमस्तु मा विद्विषावहै ॥ n' ";
 /** A verse of some twelve parts. */
 const LONG = LINES.repeat(Math.ceil((12 * PART_CHARACTERS) / LINES.length));
-const SHOWN = verseDisplayText(LONG);
+// Shown with each daṇḍa joined to the word before it.
+const SHOWN = joinDandas(verseDisplayText(LONG));
 
 function renderCard(sloka: string, settings: Partial<AppSettings> = {}) {
   const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...settings }));
   renderPage(
-    <VerseCard verse={verseFrom('v1', { sloka, meaning: '', time: 0 })} language="sa" onMeaning={nothing} onListenAgain={nothing} />,
+    <VerseCard verse={verseFrom('v1', { sloka, meaning: '', time: 0 })} title="Hymn" language="sa" onMeaning={nothing} onListenAgain={nothing} />,
     fakeServices(),
     createAppSettings(createPreferences(storage, storage.text)),
   );
@@ -47,7 +49,7 @@ describe('a very long verse', () => {
 
   it('in IAST under its Devanagari, converts it a part at a time, each text tagged as a short one is', async () => {
     renderCard(LONG, { script: 'iast', showDevanagari: true });
-    const converted = convertText(SHOWN, 'iast', 'sa');
+    const converted = joinDandas(convertText(verseDisplayText(LONG), 'iast', 'sa'));
     await waitFor(() => expect(cardTexts().map(([lang]) => lang)).toEqual(['hi', 'sa-Latn']));
     const [, [, firstConverted] = [null, '']] = cardTexts();
     expect(firstConverted.length).toBeLessThan(converted.length / 4);
@@ -58,7 +60,7 @@ describe('a very long verse', () => {
   it('a verse within a part is drawn as before: one text, no parts', () => {
     const sloka = LINES.repeat(Math.floor(PART_CHARACTERS / LINES.length));
     renderCard(sloka);
-    expect(cardTexts()).toEqual([['hi', verseDisplayText(sloka)]]);
+    expect(cardTexts()).toEqual([['hi', joinDandas(verseDisplayText(sloka))]]);
     expect(document.querySelector('.MuiCard-root [lang] > span')).toBeNull();
   });
 });
