@@ -9,7 +9,7 @@ const MAROON = '#400404';
 const SWATCH_BROWN = '#795548';
 
 /** Text styles that follow the reader's text size: what is read, not what is tapped. */
-const SCALED_STYLES = ['cardTitle', 'cardSubtitle', 'verse', 'meaning'] as const;
+const SCALED_STYLES = ['cardTitle', 'cardSubtitle', 'verse', 'verseNumber', 'meaning'] as const;
 
 /** Text styles of the app, each a size and weight of its own; everything else follows the body text. */
 const TEXT_STYLES = {
@@ -23,6 +23,7 @@ const TEXT_STYLES = {
   cardTitle: { fontSize: 20, fontWeight: 800 },
   cardSubtitle: { fontSize: 18, fontWeight: 400 },
   verse: { fontSize: 20, fontWeight: 400 },
+  verseNumber: { fontSize: 16, fontWeight: 700 },
   meaning: { fontSize: 20, fontWeight: 400 },
   readerButton: { fontSize: 20, fontWeight: 400 },
 } as const satisfies Record<string, CSSProperties>;
