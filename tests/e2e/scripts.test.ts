@@ -10,10 +10,11 @@ import { describeWithStack, loadContent, sampleContent } from './support/stack';
 const HANUMAN = 'हनुमान चालीसा';
 const HANUMAN_GUJARATI = 'હનુમાન ચાલીસા';
 const HANUMAN_IAST = 'hanumān cālīsā';
-const CHAUPAI = ['जय हनुमान ज्ञान गुन सागर ।', 'जय कपीस तिहुँ लोक उजागर ॥'];
-const CHAUPAI_GUJARATI = ['જય હનુમાન જ્ઞાન ગુન સાગર ।', 'જય કપીસ તિહુઁ લોક ઉજાગર ॥'];
+// Each daṇḍa is drawn joined to the word before it, by a no-break space.
+const CHAUPAI = ['जय हनुमान ज्ञान गुन सागर\u00A0।', 'जय कपीस तिहुँ लोक उजागर\u00A0॥'];
+const CHAUPAI_GUJARATI = ['જય હનુમાન જ્ઞાન ગુન સાગર\u00A0।', 'જય કપીસ તિહુઁ લોક ઉજાગર\u00A0॥'];
 // Awadhi, read in Latin letters: the vowels it does not say are not written.
-const CHAUPAI_IAST = ['jay hanumān jñān gun sāgar |', 'jay kapīs tihum̐ lok ujāgar ||'];
+const CHAUPAI_IAST = ['jay hanumān jñān gun sāgar\u00A0|', 'jay kapīs tihum̐ lok ujāgar\u00A0||'];
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 

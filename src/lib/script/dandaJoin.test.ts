@@ -1,28 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { convertText } from './convert';
-import { joinDandas } from './dandaJoin';
+import { dandaPieces } from './dandaJoin';
 import { isLatin, SCRIPT_IDS } from './scripts';
 
 const NBSP = '\u00A0';
 // A chaupai ending in the verse's number between double daṇḍas, as printed chalisas number them.
 const CHAUPAI = 'जय हनुमान ज्ञान गुन सागर । जय कपीस तिहुँ लोक उजागर ॥ १ ॥';
 
-/** Spaces a line may break at before a daṇḍa, or before a verse number closed by one. */
-const breakableBeforeDanda = (text: string) => [...text.matchAll(/[ \t]+(?=[।॥|]|\p{Nd}+[ \t\u00A0]*[।॥|])/gu)].length;
+/** Spaces a line may break at before a daṇḍa. */
+const breakableBeforeDanda = (text: string) => [...text.matchAll(/[ \t]+(?=[।॥|])/gu)].length;
 
-describe('a daṇḍa keeps to the word before it', () => {
+describe('a daṇḍa keeps to the letter before it', () => {
   it.each([
-    ['a single daṇḍa', 'सागर । जय', `सागर${NBSP}। जय`],
-    ['a double one', 'उजागर ॥', `उजागर${NBSP}॥`],
-    ['two spaces, each kept', 'सागर  ।', `सागर${NBSP}${NBSP}।`],
-    ['a verse number between daṇḍas, kept whole', 'उजागर ॥ १२ ॥ आगे', `उजागर${NBSP}॥${NBSP}१२${NBSP}॥ आगे`],
-    ['Latin daṇḍas', 'sāgar | jay ||', `sāgar${NBSP}| jay${NBSP}||`],
-    ['a line feed, which stays a line end', 'सागर\n।', 'सागर\n।'],
-    ['a daṇḍa after no space', 'सागर।', 'सागर।'],
-    ['no daṇḍa', 'जय हनुमान', 'जय हनुमान'],
-    ['a number not closed by a daṇḍa', '॥ १ जय', `॥ १ जय`],
-  ])('%s', (_case, text, joined) => {
-    expect(joinDandas(text)).toBe(joined);
+    ['a single daṇḍa', 'सागर । जय', ['साग', `र${NBSP}।`, ' जय']],
+    ['a double one after a conjunct, which stays whole', 'यज्ञ ॥', ['य', `ज्ञ${NBSP}॥`, '']],
+    ['a letter with its signs', 'कर्मणि ॥', ['कर्म', `णि${NBSP}॥`, '']],
+    ['two spaces, each kept', 'सागर  ।', ['साग', `र${NBSP}${NBSP}।`, '']],
+    ['a verse number between daṇḍas: each daṇḍa with the letter before it', 'उजागर ॥ १२ ॥ आगे', ['उजाग', `र${NBSP}॥`, ' १', `२${NBSP}॥`, ' आगे']],
+    ['Latin daṇḍas', 'sāgar | jay ||', ['sāga', `r${NBSP}|`, ' ja', `y${NBSP}||`, '']],
+    ['a daṇḍa opening the text', ' ॥ जय', ['', `${NBSP}॥`, ' जय']],
+  ])('%s', (_case, text, pieces) => {
+    expect(dandaPieces(text)).toEqual(pieces);
+  });
+
+  it.each([
+    ['a line feed, which stays a line end', 'सागर\n।'],
+    ['a daṇḍa after no space', 'सागर।'],
+    ['no daṇḍa', 'जय हनुमान'],
+  ])('leaves %s as it is', (_case, text) => {
+    expect(dandaPieces(text)).toEqual([text]);
   });
 
   // Every script a reader can choose: its conversion keeps the daṇḍas, and the join holds in it.
@@ -30,9 +36,12 @@ describe('a daṇḍa keeps to the word before it', () => {
     const converted = convertText(CHAUPAI, script, 'awa');
     const dandas = isLatin(script) ? ['|', '||', '||'] : ['।', '॥', '॥'];
     expect(converted.match(/[।॥]|\|+/gu)).toEqual(dandas);
-    expect(breakableBeforeDanda(converted)).toBe(4);
-    const joined = joinDandas(converted);
-    expect(breakableBeforeDanda(joined)).toBe(0);
-    expect(joined.replaceAll(NBSP, ' ')).toBe(converted);
+    expect(breakableBeforeDanda(converted)).toBe(3);
+    const pieces = dandaPieces(converted);
+    const kept = pieces.filter((_piece, i) => i % 2 === 1);
+    expect(kept.map((piece) => piece.match(/[।॥]|\|+/gu)?.[0])).toEqual(dandas);
+    expect(kept.every((piece) => /^\S+\u00A0+(?:[।॥]|\|+)$/u.test(piece))).toBe(true);
+    expect(breakableBeforeDanda(pieces.join(''))).toBe(0);
+    expect(pieces.join('').replaceAll(NBSP, ' ')).toBe(converted);
   });
 });

@@ -8,6 +8,8 @@ interface Drag {
   readonly pointer: number;
   readonly startY: number;
   readonly sheet: HTMLElement;
+  /** The sheet's own slide, off while it follows the pointer and back for its way home or out. */
+  readonly transition: string;
 }
 
 /**
@@ -22,6 +24,7 @@ export function SheetHandle({ onClose }: { readonly onClose: () => void }) {
     const current = drag.current;
     if (current?.pointer !== event.pointerId) return;
     drag.current = null;
+    current.sheet.style.transition = current.transition;
     if (closing) onClose();
     else current.sheet.style.transform = '';
   };
@@ -34,7 +37,8 @@ export function SheetHandle({ onClose }: { readonly onClose: () => void }) {
         const sheet = event.currentTarget.closest<HTMLElement>('.MuiDrawer-paper');
         if (!sheet || drag.current) return;
         event.currentTarget.setPointerCapture(event.pointerId);
-        drag.current = { pointer: event.pointerId, startY: event.clientY, sheet };
+        drag.current = { pointer: event.pointerId, startY: event.clientY, sheet, transition: sheet.style.transition };
+        sheet.style.transition = 'none';
       }}
       onPointerMove={(event) => {
         if (drag.current?.pointer !== event.pointerId) return;

@@ -1,9 +1,9 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import type { ElementType } from 'react';
-import { joinDandas } from '../../lib/script/dandaJoin';
 import { isLatin, langTag, type HymnLanguage } from '../../lib/script/scripts';
 import { langOf } from '../lang';
+import { DandaJoined } from './DandaJoined';
 import { SCRIPT_FONTS } from './scriptFonts';
 import { PART_CHARACTERS, TextInParts } from './TextInParts';
 import { useScriptView } from './useScriptView';
@@ -36,7 +36,7 @@ export function ScriptText({ text, language, meaning = false, pairable = false, 
   const parted = inParts && text.length > PART_CHARACTERS;
   // Shown twice, each text grows by half a part a frame.
   const size = !stays && pairable && showDevanagari ? PART_CHARACTERS / 2 : PART_CHARACTERS;
-  const stored = parted ? <TextInParts text={text} size={size} convert={null} script={script} language={language} /> : joinDandas(text);
+  const stored = parted ? <TextInParts text={text} size={size} convert={null} script={script} language={language} /> : <DandaJoined text={text} />;
   if (stays) {
     return (
       <Typography lang={langOf(text)} sx={sx} {...shown}>
@@ -45,7 +45,7 @@ export function ScriptText({ text, language, meaning = false, pairable = false, 
     );
   }
   const spoken = meaning ? 'hi' : language;
-  const converted = parted ? <TextInParts text={text} size={size} convert={convert} script={script} language={spoken} /> : joinDandas(convert(text, script, spoken));
+  const converted = parted ? <TextInParts text={text} size={size} convert={convert} script={script} language={spoken} /> : <DandaJoined text={convert(text, script, spoken)} />;
   const { family } = SCRIPT_FONTS[script];
   const inFont = { fontFamily: (theme: Theme) => `"${family}", ${theme.typography.fontFamily ?? 'sans-serif'}` };
   const shownText = (

@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { afterNextPaint } from '../../lib/afterNextPaint';
-import { joinDandas } from '../../lib/script/dandaJoin';
 import type { HymnLanguage, ScriptId } from '../../lib/script/scripts';
 import { textParts } from '../../lib/textParts';
+import { DandaJoined } from './DandaJoined';
 import type { Converter } from './scriptCode';
 
 /**
@@ -26,7 +26,7 @@ interface PartProps {
 
 // Drawn once: a part added later leaves the others as they are.
 const Part = memo(function Part({ text, convert, script, language }: Omit<PartProps, 'size'>) {
-  return <span style={PART_STYLE}>{joinDandas(convert ? convert(text, script, language) : text)}</span>;
+  return <span style={PART_STYLE}><DandaJoined text={convert ? convert(text, script, language) : text} /></span>;
 });
 
 /**
