@@ -22,12 +22,7 @@ describe('the vowels Hindi does not pronounce', () => {
     ['a hyphen ends a word', 'पवन-कुमार', 'pavan-kumār'],
     ['a nukta letter counts as one consonant', 'सड़क'.normalize('NFC'), 'sar̤ak'],
     ['from the end, in a word of three plain syllables', 'हरकत गरदन', 'harkat gardan'],
-  ])('%s: %s → %s', (_rule, word, reading) => {
-    expect(spoken(word)).toBe(reading);
-  });
-
-  // Where the vowel is sounded although it stands between single consonants, and the look-alikes where it is not.
-  it.each([
+    // Where the vowel is sounded although it stands between single consonants, and the look-alikes where it is not.
     ['kept after a syllable an anusvara closes: the nasal is a consonant', 'अंतराल अंजनि मंडली शंकराचार्य', 'aṃtarāl aṃjani maṃḍalī śaṃkarācārya'],
     ['not after a nasal vowel: an anusvara after a vowel other than a, a chandrabindu', 'खिंचना मांगना हँसमुख', 'khiṃcnā māṃgnā ham̐smukh'],
     ['kept in the stem after a prefix', 'अकथित अपरिचित सुगठित कुमति', 'akathit aparicit sugaṭhit kumati'],
