@@ -1,6 +1,10 @@
 /** The app's own texts in English, as the app was specified; every other language gives each of them. */
 export const EN = {
   readingSettings: 'Reading settings',
+  preview: 'Preview',
+  settingsText: 'Text',
+  settingsListening: 'Listening',
+  settingsApp: 'App',
   textSize: 'Text size',
   smallerText: 'Smaller text',
   largerText: 'Larger text',

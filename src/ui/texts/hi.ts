@@ -2,6 +2,10 @@ import type { AppTexts } from './en';
 
 export const HI: AppTexts = {
   readingSettings: 'पढ़ने की सेटिंग',
+  preview: 'पूर्वावलोकन',
+  settingsText: 'पाठ',
+  settingsListening: 'सुनना',
+  settingsApp: 'ऐप',
   textSize: 'अक्षरों का आकार',
   smallerText: 'छोटे अक्षर',
   largerText: 'बड़े अक्षर',
