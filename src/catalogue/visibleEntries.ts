@@ -8,6 +8,8 @@ export interface CatalogueView {
   readonly shown: readonly Hymn[];
   /** Says why nothing is shown; null when there is nothing to say. */
   readonly message: string | null;
+  /** What would fill the list, under the message. */
+  readonly hint?: string;
 }
 
 interface ViewRequest {
@@ -21,7 +23,7 @@ interface ViewRequest {
 /** The entries the list shows for the bar's search and favourites filter. */
 export function visibleEntries(entries: readonly Hymn[], { query, favouritesOnly, favourites, search }: ViewRequest, texts: AppTexts = EN): CatalogueView {
   const liked = favouritesOnly ? entries.filter((entry) => favourites.has(entry.id)) : entries;
-  if (favouritesOnly && liked.length === 0) return { shown: liked, message: texts.noFavouritesYet };
+  if (favouritesOnly && liked.length === 0) return { shown: liked, message: texts.noFavouritesYet, hint: texts.favouritesHint };
   const folded = search ? search.foldQuery(query) : '';
   if (!search || folded === '') return { shown: liked, message: null };
   // Entries beyond the part of the index made so far are not known to match yet.
