@@ -8,8 +8,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormLabel from '@mui/material/FormLabel';
 import IconButton from '@mui/material/IconButton';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
@@ -22,6 +20,7 @@ import { THEME_CHOICES, themeChoice } from './readingSettings';
 import { useTexts } from '../texts/useTexts';
 import { BackgroundPlaybackSwitch } from './BackgroundPlaybackSwitch';
 import { ScriptPreview } from './ScriptPreview';
+import { ChoiceGroup } from './ChoiceGroup';
 import { SettingsGroup } from './SettingsGroup';
 
 interface ReadingSettingsDialogProps {
@@ -72,17 +71,15 @@ function ScriptChoice() {
   const t = useTexts();
   return (
     <>
-      <RadioGroup
-        aria-label={t.script}
+      <ChoiceGroup
+        label={t.script}
+        labelShown={false}
         value={script}
-        onChange={(_event, value) => {
+        choices={SCRIPT_CHOICES.map(({ value, label }) => ({ value, label: t[label] }))}
+        onChoose={(value) => {
           if (isScriptId(value)) settings.set('script', value);
         }}
-      >
-        {SCRIPT_CHOICES.map(({ value, label }) => (
-          <FormControlLabel key={value} value={value} label={t[label]} control={<Radio />} />
-        ))}
-      </RadioGroup>
+      />
       {/* Beside Devanagari there is nothing to add. */}
       <FormControlLabel
         label={t.showDevanagari}
@@ -90,27 +87,6 @@ function ScriptChoice() {
         control={<Switch checked={showDevanagari} onChange={(_event, checked) => settings.set('showDevanagari', checked)} />}
       />
     </>
-  );
-}
-
-interface Choice {
-  readonly value: string;
-  readonly label: string;
-  readonly lang?: string;
-}
-
-/** A labelled radio group of choices, one of them `value`. */
-function ChoiceGroup({ label, value, choices, onChoose }: { readonly label: string; readonly value: string; readonly choices: readonly Choice[]; readonly onChoose: (value: string) => void }) {
-  const labelId = useId();
-  return (
-    <div>
-      <FormLabel id={labelId}>{label}</FormLabel>
-      <RadioGroup aria-labelledby={labelId} value={value} onChange={(_event, chosen) => onChoose(chosen)}>
-        {choices.map((choice) => (
-          <FormControlLabel key={choice.value} value={choice.value} lang={choice.lang} label={choice.label} control={<Radio />} />
-        ))}
-      </RadioGroup>
-    </div>
   );
 }
 
