@@ -1,10 +1,17 @@
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import { ButtonState } from '../audio/ButtonState';
-import { useObservable } from '../ui/useObservable';
+import type { ProgressBarState } from '../audio/ProgressBarState';
+import type { TimerPort } from '../platform/timers';
+import { useObservable, useObservablePart } from '../ui/useObservable';
+import { formatPlaybackTime } from './formatPlaybackTime';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import type { ReaderSession } from './ReaderSession';
 import { RecordingUnavailable } from './RecordingUnavailable';
+import { SleepLine } from './SleepLine';
 import { filled, useTexts } from '../ui/texts/useTexts';
 
 const HEIGHT = 50;
@@ -27,22 +34,60 @@ function SessionProgress({ session, verseCount }: { readonly session: ReaderSess
   return <ProgressSlider current={current} buffered={buffered} total={total} onSeek={(position) => session.seek(position, 'slider')} verseText={verseText} />;
 }
 
+// Redrawn when the shown seconds change, not at each position report.
+function SessionTime({ session }: { readonly session: ReaderSession }) {
+  // The same in every language, as a player's clock reads.
+  const text = useObservablePart(session.progress, ({ current, total }: ProgressBarState) => `${formatPlaybackTime(current)} / ${formatPlaybackTime(total)}`);
+  return (
+    <Box aria-hidden sx={{ flex: 'none', typography: 'caption', fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', pr: 1 }}>
+      {text}
+    </Box>
+  );
+}
+
+function SkipButton({ direction, session }: { readonly direction: 'previous' | 'next'; readonly session: ReaderSession }) {
+  const t = useTexts();
+  const timed = useObservable(session.timedVerses);
+  const Icon = direction === 'previous' ? SkipPrevious : SkipNext;
+  return (
+    <IconButton
+      aria-label={direction === 'previous' ? t.previousVerse : t.nextVerse}
+      disabled={!timed}
+      onClick={() => (direction === 'previous' ? session.previousVerse() : session.nextVerse())}
+      sx={{ flex: 'none', minWidth: (theme) => theme.spacing(6), minHeight: (theme) => theme.spacing(6) }}
+    >
+      <Icon />
+    </IconButton>
+  );
+}
+
 function SessionTrack({ session, verseCount }: { readonly session: ReaderSession; readonly verseCount: number }) {
   const unavailable = useObservable(session.unavailable);
-  return unavailable ? <RecordingUnavailable onRetry={() => session.retry()} /> : <SessionProgress session={session} verseCount={verseCount} />;
+  if (unavailable) return <RecordingUnavailable onRetry={() => session.retry()} />;
+  return (
+    <>
+      <SkipButton direction="previous" session={session} />
+      <SkipButton direction="next" session={session} />
+      <SessionProgress session={session} verseCount={verseCount} />
+      <SessionTime session={session} />
+    </>
+  );
 }
 
 interface PlayerBarProps {
   readonly session: ReaderSession | null;
   /** The slider names the verse sung among this many ("Verse 3 of 8"). */
   readonly verseCount?: number;
+  /** Count down the sleep line; the page's own unless given. */
+  readonly timers?: TimerPort;
 }
 
 /**
- * The floating strip with the play/pause control and the progress bar; disabled without a session. While the
- * recording could not be prepared, "Recording unavailable" and "Try again" stand in for the progress bar.
+ * The floating strip with the play/pause control, "Previous verse" and "Next verse", the progress bar and the
+ * elapsed and total time, and above it a running sleep timer; disabled without a session. While the recording
+ * could not be prepared, "Recording unavailable" and "Try again" stand in for all but play/pause.
  */
-export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
+export function PlayerBar({ session, verseCount = 0, timers }: PlayerBarProps) {
   const t = useTexts();
   return (
     <Box
@@ -68,6 +113,7 @@ export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
         <>
           <SessionPlayPause session={session} />
           <SessionTrack session={session} verseCount={verseCount} />
+          <SleepLine session={session} timers={timers} />
         </>
       ) : (
         <>
