@@ -143,4 +143,39 @@ describeWithStack('reading and listening', (stack) => {
       media().setMode(RECORDING, 'normal');
     }
   });
+  it('at 360 px, the player bar fits its time and "Previous verse"/"Next verse", which move by verse and play on', async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`, { viewport: { width: 360, height: 800 } });
+    await openHymn(page);
+    const bar = page.getByRole('region', { name: 'Player' });
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    expect(await bar.getByText(/^\d:\d\d \/ 0:40$/).isVisible()).toBe(true);
+
+    await slider(page).press('Home');
+    await expect.poll(() => valueNow(page)).toBeLessThan(5);
+    const next = async (name: string, after: number) => {
+      await page.getByRole('button', { name }).click();
+      await expect.poll(() => valueNow(page)).not.toBe(after);
+      return valueNow(page);
+    };
+    const second = await next('Next verse', await valueNow(page));
+    const third = await next('Next verse', second);
+    expect(third).toBeGreaterThan(second);
+    // From within the third verse, back to the second's start.
+    expect(await next('Previous verse', third)).toBeLessThan(third);
+    expect(await valueNow(page)).toBeGreaterThanOrEqual(second);
+    expect(await page.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
+
+    const box = await bar.boundingBox();
+    const controls = await bar.locator('button, [role="slider"]').evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    expect(controls).toHaveLength(4);
+    for (const control of controls) {
+      expect(control.left).toBeGreaterThanOrEqual(box?.x ?? Infinity);
+      expect(control.right).toBeLessThanOrEqual((box?.x ?? 0) + (box?.width ?? 0));
+      expect(control.height).toBeGreaterThanOrEqual(control.width > 48 ? 36 : 48);
+    }
+    // The slider keeps a usable width.
+    expect(controls.at(-1)?.width).toBeGreaterThanOrEqual(80);
+    await context.close();
+  });
 });
