@@ -130,7 +130,7 @@ describe('PlayerBar’s time and sleep line', () => {
     const { session, player } = await renderBar();
     vi.useFakeTimers();
     const bar = screen.getByRole('region', { name: 'Player' });
-    const line = () => within(bar).queryByRole('status')?.textContent ?? null;
+    const line = () => within(bar).queryByRole('timer')?.textContent ?? null;
     expect(line()).toBeNull();
     act(() => player.playerState.emit({ playing: true, processingState: 'ready' }));
     act(() => session.setSleep(5));
@@ -144,6 +144,17 @@ describe('PlayerBar’s time and sleep line', () => {
     expect(line()).toBe('Sleep at end of verse');
     act(() => session.setSleep('off'));
     expect(line()).toBeNull();
+  });
+
+  it('says the sleep line in Hindi too', async () => {
+    const deps = fakeAudioDeps();
+    const { session } = sessionForTest(deps);
+    await settle();
+    renderThemed(<PlayerBar session={session} />, { settings: settingsForTest({ appLanguage: 'hi' }) });
+    act(() => session.setSleep(10));
+    expect(screen.getByRole('timer')).toHaveTextContent('प्लेबैक 10:00 में रुकेगा');
+    act(() => session.setSleep('endOfHymn'));
+    expect(screen.getByRole('timer')).toHaveTextContent('प्लेबैक स्तोत्र के अंत में रुकेगा');
   });
 
   it('offers "Previous verse" and "Next verse" only with timed verses, and moves through the session', async () => {

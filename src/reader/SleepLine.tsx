@@ -28,7 +28,8 @@ export function SleepLine({ session, timers = pageTimers }: SleepLineProps) {
   if (text === null) return null;
   return (
     <Box
-      role="status"
+      // A timer region is not read out at each tick, as a status would be.
+      role="timer"
       sx={{
         position: 'absolute',
         right: 0,
