@@ -2,23 +2,24 @@ import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import type { Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { ButtonState } from '../audio/ButtonState';
 import type { ProgressBarState } from '../audio/ProgressBarState';
-import type { TimerPort } from '../platform/timers';
 import { useObservable, useObservablePart } from '../ui/useObservable';
 import { formatPlaybackTime } from './formatPlaybackTime';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ProgressSlider } from './ProgressSlider';
 import type { ReaderSession } from './ReaderSession';
 import { RecordingUnavailable } from './RecordingUnavailable';
+import { ResumeButton } from './ResumeButton';
 import { SleepLine } from './SleepLine';
 import { filled, useTexts } from '../ui/texts/useTexts';
 
 const HEIGHT = 50;
 const GAP = 8;
-
-/** Room the bar covers at the bottom of the screen, to keep free below the last content. */
-export const PLAYER_BAR_ROOM = HEIGHT + 2 * GAP;
+/** The least a control is, each way, to be tapped with a finger. */
+const TARGET = (theme: Theme) => theme.spacing(6);
 
 // Each control listens to its own part of the session, so a position update redraws the slider alone.
 function SessionPlayPause({ session }: { readonly session: ReaderSession }) {
@@ -39,7 +40,7 @@ function SessionTime({ session }: { readonly session: ReaderSession }) {
   // The same in every language, as a player's clock reads.
   const text = useObservablePart(session.progress, ({ current, total }: ProgressBarState) => `${formatPlaybackTime(current)} / ${formatPlaybackTime(total)}`);
   return (
-    <Box aria-hidden sx={{ flex: 'none', typography: 'caption', fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap', pr: 1 }}>
+    <Box aria-hidden sx={{ flex: 'none', typography: 'caption', fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
       {text}
     </Box>
   );
@@ -54,73 +55,91 @@ function SkipButton({ direction, session }: { readonly direction: 'previous' | '
       aria-label={direction === 'previous' ? t.previousVerse : t.nextVerse}
       disabled={!timed}
       onClick={() => (direction === 'previous' ? session.previousVerse() : session.nextVerse())}
-      sx={{ flex: 'none', minWidth: (theme) => theme.spacing(6), minHeight: (theme) => theme.spacing(6) }}
+      sx={{ flex: 'none', minWidth: TARGET, minHeight: TARGET }}
     >
       <Icon />
     </IconButton>
   );
 }
 
+/** Under the slider, so that it keeps the strip's width: "Previous verse", the time, "Next verse"; gone with the recording. */
+function VerseSteps({ session }: { readonly session: ReaderSession }) {
+  const unavailable = useObservable(session.unavailable);
+  if (unavailable) return null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <SkipButton direction="previous" session={session} />
+      <SessionTime session={session} />
+      <SkipButton direction="next" session={session} />
+    </Box>
+  );
+}
+
 function SessionTrack({ session, verseCount }: { readonly session: ReaderSession; readonly verseCount: number }) {
   const unavailable = useObservable(session.unavailable);
-  if (unavailable) return <RecordingUnavailable onRetry={() => session.retry()} />;
+  return unavailable ? <RecordingUnavailable onRetry={() => session.retry()} /> : <SessionProgress session={session} verseCount={verseCount} />;
+}
+
+/** The strip's first row: play/pause, then the slider (or what stands in for it) over all the width left. */
+function TrackRow({ play, track }: { readonly play: ReactNode; readonly track: ReactNode }) {
   return (
-    <>
-      <SkipButton direction="previous" session={session} />
-      <SkipButton direction="next" session={session} />
-      <SessionProgress session={session} verseCount={verseCount} />
-      <SessionTime session={session} />
-    </>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: TARGET }}>
+      {play}
+      {track}
+    </Box>
   );
+}
+
+function SessionResume({ session }: { readonly session: ReaderSession }) {
+  const offer = useObservable(session.resumeOffer);
+  return offer === null ? null : <ResumeButton second={offer} onResume={() => session.resume()} />;
 }
 
 interface PlayerBarProps {
   readonly session: ReaderSession | null;
   /** The slider names the verse sung among this many ("Verse 3 of 8"). */
   readonly verseCount?: number;
-  /** Count down the sleep line; the page's own unless given. */
-  readonly timers?: TimerPort;
 }
 
 /**
- * The floating strip with the play/pause control, "Previous verse" and "Next verse", the progress bar and the
- * elapsed and total time, and above it a running sleep timer; disabled without a session. While the recording
- * could not be prepared, "Recording unavailable" and "Try again" stand in for all but play/pause.
+ * The reader's bottom area, below the verses and not over them: a rounded strip with play/pause and the progress
+ * bar, and under them "Previous verse", the elapsed and total time and "Next verse"; above the strip, a running
+ * sleep timer and the offer to resume. Disabled without a session. While the recording could not be prepared,
+ * "Recording unavailable" and "Try again" stand in for all but play/pause.
  */
-export function PlayerBar({ session, verseCount = 0, timers }: PlayerBarProps) {
+export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
   const t = useTexts();
   return (
     <Box
       role="region"
       aria-label={t.player}
       sx={{
-        position: 'absolute',
-        left: ({ insets }) => `calc(${GAP}px + ${insets.left})`,
-        right: ({ insets }) => `calc(${GAP}px + ${insets.right})`,
-        bottom: ({ insets }) => `calc(${GAP}px + ${insets.bottom})`,
-        height: HEIGHT,
-        borderRadius: `${HEIGHT / 2}px`,
-        bgcolor: 'playerTint.main',
-        backdropFilter: 'blur(8px)',
+        flex: 'none',
         display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 0.5,
-        zIndex: 'appBar',
+        flexDirection: 'column',
+        gap: 1,
+        pt: 1,
+        pl: ({ insets }) => `calc(${GAP}px + ${insets.left})`,
+        pr: ({ insets }) => `calc(${GAP}px + ${insets.right})`,
+        pb: ({ insets }) => `calc(${GAP}px + ${insets.bottom})`,
       }}
     >
       {session ? (
-        <>
-          <SessionPlayPause session={session} />
-          <SessionTrack session={session} verseCount={verseCount} />
-          <SleepLine session={session} timers={timers} />
-        </>
-      ) : (
-        <>
-          <PlayPauseButton state={ButtonState.paused} disabled />
-          <ProgressSlider current={0} buffered={0} total={0} disabled />
-        </>
-      )}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, '&:empty': { display: 'none' } }}>
+          <SleepLine session={session} />
+          <SessionResume session={session} />
+        </Box>
+      ) : null}
+      <Box sx={{ borderRadius: `${HEIGHT / 2}px`, bgcolor: 'playerTint.main', px: 0.5, py: 0.25 }}>
+        {session ? (
+          <>
+            <TrackRow play={<SessionPlayPause session={session} />} track={<SessionTrack session={session} verseCount={verseCount} />} />
+            <VerseSteps session={session} />
+          </>
+        ) : (
+          <TrackRow play={<PlayPauseButton state={ButtonState.paused} disabled />} track={<ProgressSlider current={0} buffered={0} total={0} disabled />} />
+        )}
+      </Box>
     </Box>
   );
 }
