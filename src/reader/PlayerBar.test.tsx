@@ -190,6 +190,7 @@ describe('PlayerBar when the recording could not be prepared', () => {
     const bar = screen.getByRole('region', { name: texts.player });
     expect(bar).toHaveTextContent(texts.recordingUnavailable);
     expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('button', { name: texts.nextVerse })).toBeNull();
     expect(screen.getByRole('button', { name: texts.play })).toBeEnabled();
 
     deps.unloadable.delete(RECORDING);
@@ -198,6 +199,7 @@ describe('PlayerBar when the recording could not be prepared', () => {
     expect(bar).not.toHaveTextContent(texts.recordingUnavailable);
     expect(screen.queryByRole('button', { name: texts.tryAgain })).toBeNull();
     expect(screen.getByRole('slider', { name: texts.playbackPosition })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: texts.nextVerse })).toBeInTheDocument();
     expect(deps.players).toHaveLength(2);
   });
 

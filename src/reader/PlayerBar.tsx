@@ -118,10 +118,11 @@ export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
-        pt: 1,
-        pl: ({ insets }) => `calc(${GAP}px + ${insets.left})`,
-        pr: ({ insets }) => `calc(${GAP}px + ${insets.right})`,
-        pb: ({ insets }) => `calc(${GAP}px + ${insets.bottom})`,
+        // Margins, not padding: the region is what shows, clear of the system bars.
+        mt: 1,
+        ml: ({ insets }) => `calc(${GAP}px + ${insets.left})`,
+        mr: ({ insets }) => `calc(${GAP}px + ${insets.right})`,
+        mb: ({ insets }) => `calc(${GAP}px + ${insets.bottom})`,
       }}
     >
       {session ? (
