@@ -2,7 +2,6 @@ import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ButtonState } from '../audio/ButtonState';
 import type { ProgressBarState } from '../audio/ProgressBarState';
@@ -18,8 +17,6 @@ import { filled, useTexts } from '../ui/texts/useTexts';
 
 const HEIGHT = 50;
 const GAP = 8;
-/** The least a control is, each way, to be tapped with a finger. */
-const TARGET = (theme: Theme) => theme.spacing(6);
 
 // Each control listens to its own part of the session, so a position update redraws the slider alone.
 function SessionPlayPause({ session }: { readonly session: ReaderSession }) {
@@ -55,7 +52,7 @@ function SkipButton({ direction, session }: { readonly direction: 'previous' | '
       aria-label={direction === 'previous' ? t.previousVerse : t.nextVerse}
       disabled={!timed}
       onClick={() => (direction === 'previous' ? session.previousVerse() : session.nextVerse())}
-      sx={{ flex: 'none', minWidth: TARGET, minHeight: TARGET }}
+      sx={{ flex: 'none' }}
     >
       <Icon />
     </IconButton>
@@ -83,7 +80,7 @@ function SessionTrack({ session, verseCount }: { readonly session: ReaderSession
 /** The strip's first row: play/pause, then the slider (or what stands in for it) over all the width left. */
 function TrackRow({ play, track }: { readonly play: ReactNode; readonly track: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: TARGET }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       {play}
       {track}
     </Box>
