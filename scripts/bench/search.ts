@@ -7,7 +7,7 @@ import type { Figure } from './report';
 /** Typed a key at a time: every key filters the whole catalogue again ("stotra 9…" matches fewer and fewer). */
 export const SEARCH_QUERY = 'stotra 99';
 /** Words of the sample hymns' verses and meanings (one in the 1,000-verse hymn), typed after the query, a key at a time. */
-export const VERSE_QUERIES = ['karmanye', 'purnam', 'hanuman', 'darkness'];
+export const VERSE_QUERIES = ['karmanye', 'purnamidam', 'hanuman', 'darkness'];
 /** Matches no hymn, so its message says the index is ready. */
 const NO_MATCH_QUERY = 'x';
 const SEARCH_TARGET_MS = 50;

@@ -10,6 +10,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useSettings } from '../settings/useSetting';
 import { useObservable } from '../ui/useObservable';
 import { MeaningSheet } from './MeaningSheet';
+import { useOpeningVerse } from './openingVerse';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
 import { PracticeOptions } from './practice/PracticeOptions';
 import { RangeStatusLine } from './practice/RangeStatusLine';
@@ -37,6 +38,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
   const t = useTexts();
   const { following, list } = useFollow(session?.currentVerse ?? null);
+  useOpeningVerse(hymn.atVerse, verses, list, following);
   const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
   const settings = useSettings();
   const [cover] = useState(() => new VerseCover(settings.value('hideVerseText').value));
