@@ -8,6 +8,7 @@ import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useSettings } from '../settings/useSetting';
 import { MeaningSheet } from './MeaningSheet';
+import { useOpeningVerse } from './openingVerse';
 import { PlayerBar } from './PlayerBar';
 import { PracticeOptions } from './practice/PracticeOptions';
 import { RangeStatusLine } from './practice/RangeStatusLine';
@@ -31,6 +32,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
   const t = useTexts();
   const { following, list } = useFollow(session?.currentVerse ?? null);
+  useOpeningVerse(hymn.atVerse, verses, list, following);
   const settings = useSettings();
   const [cover] = useState(() => new VerseCover(settings.value('hideVerseText').value));
 
