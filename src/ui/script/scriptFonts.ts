@@ -111,6 +111,6 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
       ]),
   },
   tamil: TAMIL,
-  // The marks ² ³ ⁴ are in no shipped face (Noto Sans Tamil's Latin part has ² and ³, no ⁴): the theme's family draws all three alike.
+  // The marks ² ³ ⁴ are in no face the app ships (Noto Sans Tamil's Latin part has ² and ³, no ⁴): the device's fonts draw them.
   tamilMarks: TAMIL,
 };
