@@ -100,7 +100,8 @@ describe('search', () => {
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     expect(await shownTitles()).toEqual(ALL);
     expect(screen.getByRole('button', { name: 'Search hymns' })).toHaveFocus();
-    expect(services.database.reads).toEqual(['morvane']);
+    // The catalogue once; the search reads only the hymns' verses.
+    expect(services.database.reads.filter((read) => read === 'morvane')).toEqual(['morvane']);
     // The search took the back action once; the next one is the page's again.
     expect(backButton.press()).toBe(false);
   });
