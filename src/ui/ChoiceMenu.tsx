@@ -84,7 +84,7 @@ export function ChoiceMenu<T>({ name, shown, choices, value, onChoose, extra, de
         aria-controls={open ? menuId : undefined}
         disabled={disabled}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ minWidth: 48, minHeight: 48, px: 1, textTransform: 'none', '&.Mui-disabled': { color: 'inherit', opacity: 0.5 } }}
+        sx={{ minWidth: (theme) => theme.touchTarget, px: 1, textTransform: 'none', '&.Mui-disabled': { color: 'inherit', opacity: 0.5 } }}
       >
         <span aria-hidden>{shown}</span>
       </Button>
