@@ -107,7 +107,7 @@ describe('the "Script" setting', () => {
     renderReader({ appLanguage: 'hi' });
     await userEvent.click(screen.getByRole('button', { name: HI.readingSettings }));
     await userEvent.click(radio('तमिल (चिह्नों सहित)'));
-    await waitFor(() => expect(verseTexts()).toEqual([['awa-Taml', 'ஜய ஹனுமான ஜ்ஞான கு³ன ஸாக³ர ।\nஜய கபீஸ திஹும் லோக உஜாக³ர ॥\n']]));
+    await waitFor(() => expect(verseTexts()).toEqual([['awa-Taml', 'ஜய ஹனுமான ஜ்ஞான கு³ன ஸாக³ர\u00A0।\nஜய கபீஸ திஹும் லோக உஜாக³ர\u00A0॥\n']]));
   });
 });
 

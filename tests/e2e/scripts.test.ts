@@ -37,8 +37,8 @@ const clipped = (page: Page) =>
     return faults;
   });
 
-// The chalisa's first doha in Tamil with marks: every mark, ² ³ ⁴, in one verse.
-const DOHA_TAMIL_MARKS = ['ஶ்ரீகு³ரு சரன ஸரோஜ ரஜ நிஜ மனு முகுரு ஸுதா⁴ரி ।', 'ப³ரனஉம் ரகு⁴ப³ர பி³மல ஜஸு ஜோ தா³யகு ப²ல சாரி ॥'];
+// The chalisa's first doha in Tamil with marks: every mark, ² ³ ⁴, in one verse; each daṇḍa drawn joined to the word before it.
+const DOHA_TAMIL_MARKS = ['ஶ்ரீகு³ரு சரன ஸரோஜ ரஜ நிஜ மனு முகுரு ஸுதா⁴ரி\u00A0।', 'ப³ரனஉம் ரகு⁴ப³ர பி³மல ஜஸு ஜோ தா³யகு ப²ல சாரி\u00A0॥'];
 
 /** The fonts Chromium draws the text of the first element matching `selector` in, with the glyphs each draws. */
 async function fontsDrawing(page: Page, selector: string) {
