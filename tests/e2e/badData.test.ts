@@ -31,18 +31,31 @@ const slider = (page: Page) => page.getByRole('slider', { name: 'Playback positi
 const secondsShown = async (page: Page) => Number(await slider(page).getAttribute('aria-valuenow'));
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
-/** The verse card at position `n` (from 1) of a lazily built list, scrolled into view. */
+/** Whether the row is drawn and inside its list's view. */
+const inView = (row: Locator) =>
+  row.evaluate((element) => {
+    const shown = element.getBoundingClientRect();
+    const list = element.closest('[role="list"]')?.getBoundingClientRect();
+    return list !== undefined && shown.bottom > list.top && shown.top < list.bottom;
+  }, undefined, { timeout: 1000 });
+
+/**
+ * The verse card at position `n` (from 1) of a lazily built list, scrolled into view. A row drawn on
+ * estimated heights may go again once the rows before it are measured: only one in view stays.
+ */
 async function verseCard(page: Page, n: number): Promise<Locator> {
   const row = verseList(page).locator(`[role="listitem"][aria-posinset="${n}"]`);
   await verseList(page).evaluate((list) => list.scrollTo(0, 0));
   await expect
     .poll(async () => {
-      if ((await row.count()) > 0) return true;
+      if ((await row.count()) > 0) {
+        await row.evaluate((element) => element.scrollIntoView({ block: 'nearest' }), undefined, { timeout: 1000 }).catch(() => undefined);
+        return inView(row).catch(() => false);
+      }
       await verseList(page).evaluate((list) => list.scrollBy(0, list.clientHeight / 2));
       return false;
     })
     .toBe(true);
-  await row.scrollIntoViewIfNeeded();
   return row;
 }
 
