@@ -20,6 +20,7 @@ export const EN = {
   scriptKannada: 'Kannada',
   scriptMalayalam: 'Malayalam',
   scriptTamil: 'Tamil',
+  scriptTamilMarks: 'Tamil (with marks)',
   showDevanagari: 'Show Devanagari too',
   keepPlayingInBackground: 'Keep playing in the background',
   appLanguage: 'App language',

@@ -21,6 +21,7 @@ export const HI: AppTexts = {
   scriptKannada: 'कन्नड़',
   scriptMalayalam: 'मलयालम',
   scriptTamil: 'तमिल',
+  scriptTamilMarks: 'तमिल (चिह्नों सहित)',
   showDevanagari: 'देवनागरी भी दिखाएँ',
   keepPlayingInBackground: 'पृष्ठभूमि में भी बजता रहे',
   appLanguage: 'ऐप की भाषा',
