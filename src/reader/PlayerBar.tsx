@@ -15,8 +15,8 @@ import { ResumeButton } from './ResumeButton';
 import { SleepLine } from './SleepLine';
 import { filled, useTexts } from '../ui/texts/useTexts';
 
-const HEIGHT = 50;
-const GAP = 8;
+/** The strip's ends are as round as a one-row strip of 50 px would be. */
+const END_RADIUS = 25;
 
 // Each control listens to its own part of the session, so a position update redraws the slider alone.
 function SessionPlayPause({ session }: { readonly session: ReaderSession }) {
@@ -117,9 +117,9 @@ export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
         gap: 1,
         // Margins, not padding: the region is what shows, clear of the system bars.
         mt: 1,
-        ml: ({ insets }) => `calc(${GAP}px + ${insets.left})`,
-        mr: ({ insets }) => `calc(${GAP}px + ${insets.right})`,
-        mb: ({ insets }) => `calc(${GAP}px + ${insets.bottom})`,
+        ml: ({ spacing, insets }) => `calc(${spacing(1)} + ${insets.left})`,
+        mr: ({ spacing, insets }) => `calc(${spacing(1)} + ${insets.right})`,
+        mb: ({ spacing, insets }) => `calc(${spacing(1)} + ${insets.bottom})`,
       }}
     >
       {session ? (
@@ -128,7 +128,7 @@ export function PlayerBar({ session, verseCount = 0 }: PlayerBarProps) {
           <SessionResume session={session} />
         </Box>
       ) : null}
-      <Box sx={{ borderRadius: `${HEIGHT / 2}px`, bgcolor: 'playerTint.main', px: 0.5, py: 0.25 }}>
+      <Box sx={{ borderRadius: `${END_RADIUS}px`, bgcolor: 'playerTint.main', px: 0.5, py: 0.25 }}>
         {session ? (
           <>
             <TrackRow play={<SessionPlayPause session={session} />} track={<SessionTrack session={session} verseCount={verseCount} />} />
