@@ -5,16 +5,15 @@ import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
-import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useSettings } from '../settings/useSetting';
 import { useObservable } from '../ui/useObservable';
 import { MeaningSheet } from './MeaningSheet';
 import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
-import { PracticeOptions } from './practice/PracticeOptions';
 import { RangeStatusLine } from './practice/RangeStatusLine';
 import { VerseCover } from './practice/verseCover';
 import { ReaderActions } from './ReaderActions';
+import { BackToVerseButton, useBackToVerseOffered } from './BackToVerseButton';
 import { useFollow } from './useFollow';
 import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
 import type { OpenVerse } from './shareVerse';
@@ -40,6 +39,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
   const settings = useSettings();
   const [cover] = useState(() => new VerseCover(settings.value('hideVerseText').value));
+  const backOffered = useBackToVerseOffered(following, session);
 
   const listenAgain = useCallback(
     ({ startSecond }: Verse) => {
@@ -54,11 +54,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
         title={title}
         hymnLanguage={hymn.language}
         actions={
-          <>
-            <ReaderActions following={following} session={session} verseCount={verses.length} />
-            <ReadingSettingsButton />
-            <PracticeOptions session={session} cover={cover} hymnId={hymn.id} />
-          </>
+          <ReaderActions following={following} session={session} cover={cover} hymnId={hymn.id} verseCount={verses.length} />
         }
       />
       <RangeStatusLine session={session} verseCount={verses.length} />
@@ -67,9 +63,10 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           label={t.verses}
           items={verses}
           estimateSize={220}
-          endPadding={PLAYER_BAR_ROOM + (offer === null ? 0 : RESUME_BUTTON_ROOM)}
+          // The floating buttons, one at a time: "Resume at" before playing, "Back to current verse" while playing.
+          endPadding={PLAYER_BAR_ROOM + (offer === null && !backOffered ? 0 : RESUME_BUTTON_ROOM)}
           handleRef={list}
-          onUserScroll={() => following.set(false)}
+          onUserScroll={following.userScrolled}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
               <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} cover={cover} />
@@ -79,6 +76,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
       </MainRegion>
       <PlayerBar session={session} verseCount={verses.length} />
       {offer === null ? null : <ResumeButton second={offer} onResume={() => session?.resume()} />}
+      {backOffered ? <BackToVerseButton following={following} /> : null}
       <MeaningSheet verse={openVerse} title={title} onClose={() => setOpenVerse(null)} />
     </>
   );

@@ -9,7 +9,7 @@ import { createAppSettings } from '../../settings/SettingsStore';
 import { ServicesProvider } from '../services';
 import { renderThemed } from '../testing/render';
 import { testBackButton } from '../testing/renderApp';
-import { ReadingSettingsButton } from './ReadingSettingsButton';
+import { ReadingSettingsButton } from '../testing/ReadingSettingsButton';
 
 function renderSettings(stored: Partial<AppSettings> = {}) {
   const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...stored }));
