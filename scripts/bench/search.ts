@@ -6,6 +6,8 @@ import type { Figure } from './report';
 
 /** Typed a key at a time: every key filters the whole catalogue again ("stotra 9…" matches fewer and fewer). */
 export const SEARCH_QUERY = 'stotra 99';
+/** Words of the sample hymns' verses and meanings (one in the 1,000-verse hymn), typed after the query, a key at a time. */
+export const VERSE_QUERIES = ['karmanye', 'purnamidam', 'hanuman', 'darkness'];
 /** Matches no hymn, so its message says the index is ready. */
 const NO_MATCH_QUERY = 'x';
 const SEARCH_TARGET_MS = 50;
@@ -25,6 +27,10 @@ export interface SearchRun {
   readonly longFramesMs: readonly number[];
   /** Cards in the list once the whole query is typed. */
   readonly cardsShown: number;
+  /** Main-thread tasks of 50 ms or more while typing `VERSE_QUERIES`, ms each. */
+  readonly verseLongTasksMs: readonly number[];
+  /** For each of `VERSE_QUERIES`, the cards showing the verse it was found in. */
+  readonly verseLines: readonly number[];
 }
 
 interface EventSpan {
@@ -37,6 +43,7 @@ interface Typing {
   readonly keys: number[];
   readonly events: EventSpan[];
   readonly longFrames: { readonly start: number; readonly duration: number }[];
+  readonly longTasks: { readonly start: number; readonly duration: number }[];
 }
 
 /**
@@ -45,7 +52,7 @@ interface Typing {
  * events' handlers ran; and every long animation frame.
  */
 function recordTyping(): void {
-  const typing: Typing = { keys: [], events: [], longFrames: [] };
+  const typing: Typing = { keys: [], events: [], longFrames: [], longTasks: [] };
   (window as unknown as { benchTyping: Typing }).benchTyping = typing;
   const filtering = () => document.querySelector('[role="list"][aria-label="Hymns"]')?.getAttribute('aria-busy') === 'true';
   document.addEventListener(
@@ -69,6 +76,9 @@ function recordTyping(): void {
   new PerformanceObserver((list) => {
     for (const { startTime, duration } of list.getEntries()) typing.longFrames.push({ start: startTime, duration });
   }).observe({ type: 'long-animation-frame' });
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) typing.longTasks.push({ start: startTime, duration });
+  }).observe({ type: 'longtask' });
   // Events whose handling and painting took under 16 ms are not reported: such a key cost less than that.
   new PerformanceObserver((list) => {
     for (const { name, processingStart, processingEnd } of list.getEntries() as PerformanceEventTiming[]) {
@@ -94,12 +104,25 @@ function workPerKey(events: readonly EventSpan[]): number[] {
 
 const typingSoFar = (page: Page) => page.evaluate(() => (window as unknown as { benchTyping: Typing }).benchTyping);
 
+/** Types `text` a key at a time, each key once the one before it is painted with its cards. */
+async function typeKeys(page: Page, text: string): Promise<void> {
+  const before = (await typingSoFar(page)).keys.length;
+  for (const [i, key] of [...text].entries()) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForFunction(
+      (keys) => (window as unknown as { benchTyping: Typing }).benchTyping.keys.length >= keys,
+      before + i + 1,
+      { polling: 20, timeout: 60_000 },
+    );
+  }
+}
+
 /** Opens the search, types a query that matches nothing, and returns the time from the tap to its message, ms. */
 async function timeToIndex(page: Page): Promise<number> {
   const tapped = await tap(page, page.getByRole('button', { name: 'Search hymns' }));
   await page.getByRole('searchbox', { name: 'Search hymns' }).pressSequentially(NO_MATCH_QUERY);
   const ready = await page.waitForFunction(
-    () => (document.querySelector('[role="status"]')?.textContent?.startsWith('No hymns match') ? performance.now() : 0),
+    () => ([...document.querySelectorAll('[role="status"]')].some((status) => status.textContent?.startsWith('No hymns match')) ? performance.now() : 0),
     undefined,
     { polling: 'raf', timeout: 60_000 },
   );
@@ -129,29 +152,34 @@ async function searchRun(browser: Browser, stack: BenchStack): Promise<Omit<Sear
     const readyMs = await timeToIndex(page);
     const field = page.getByRole('searchbox', { name: 'Search hymns' });
     await field.press('Backspace');
-    await page.waitForFunction(() => !document.querySelector('[role="status"]')?.textContent);
+    await page.waitForFunction(() => ![...document.querySelectorAll('[role="status"]')].some((status) => status.textContent?.startsWith('No hymns match')));
     await page.waitForTimeout(200);
 
     const before = await typingSoFar(page);
     const typingStarted = await page.evaluate(() => performance.now());
-    for (const [i, key] of [...SEARCH_QUERY].entries()) {
-      await page.keyboard.press(key === ' ' ? 'Space' : key);
-      // The next key waits until this one is painted.
-      await page.waitForFunction(
-        (keys) => (window as unknown as { benchTyping: Typing }).benchTyping.keys.length >= keys,
-        before.keys.length + i + 1,
-        { polling: 20, timeout: 60_000 },
-      );
-    }
+    await typeKeys(page, SEARCH_QUERY);
     // Event timings are reported a little after the frame.
     await page.waitForTimeout(500);
     const typed = await typingSoFar(page);
+    const cardsShown = await cardsInList(page, 'Hymns');
+
+    const versesStarted = await page.evaluate(() => performance.now());
+    const verseLines: number[] = [];
+    for (const query of VERSE_QUERIES) {
+      await field.fill('');
+      await typeKeys(page, query);
+      verseLines.push(await page.getByRole('list', { name: 'Hymns', exact: true }).getByRole('button', { name: /^Verse \d+:/ }).count());
+    }
+    await page.waitForTimeout(500);
+    const verseTasks = (await typingSoFar(page)).longTasks.filter((task) => task.start >= versesStarted);
     return {
       readyMs,
       keysMs: typed.keys.slice(before.keys.length),
       workMs: workPerKey(typed.events.slice(before.events.length)),
       longFramesMs: typed.longFrames.filter((frame) => frame.start >= typingStarted).map((frame) => frame.duration),
-      cardsShown: await cardsInList(page, 'Hymns'),
+      cardsShown,
+      verseLongTasksMs: verseTasks.map((task) => task.duration),
+      verseLines,
     };
   } finally {
     await bench.context.close();
@@ -189,5 +217,8 @@ export function searchFigures(big: readonly SearchRun[], small: readonly SearchR
     figure('tap "Search hymns" → index ready (first answer)', (runs) => runs.map((r) => r.readyMs), false),
     figure(`the same, tapped ${LOOKING_MS / 1000} s after the first card`, (runs) => runs.map((r) => r.readyLaterMs), false),
     { group, measure: `cards left by "${SEARCH_QUERY}"`, unit: 'cards', samples: big.map((r) => r.cardsShown) },
+    figure(`longest main-thread task typing verse words (${VERSE_QUERIES.map((q) => `"${q}"`).join(', ')}), per run (0: none of 50 ms)`, (runs) => runs.map((r) => Math.max(0, ...r.verseLongTasksMs)), true),
+    { group, measure: 'main-thread tasks of 50 ms or more typing them', unit: 'tasks', samples: big.map((r) => r.verseLongTasksMs.length) },
+    { group, measure: 'cards showing the verse found, summed over those words', unit: 'cards', samples: big.map((r) => r.verseLines.reduce((sum, n) => sum + n, 0)) },
   ];
 }

@@ -253,6 +253,22 @@ describeIfProvided('content times and check --media (need ffmpeg)', ffmpegProvis
     expect(ran.err.join('\n')).toMatch(/not in the catalogue: nowhere$/);
   });
 
+  it('prints IDs from the file escaped, so that they can neither drive the terminal nor forge a line', async () => {
+    const evil = 'om\u001b[2J\nforged';
+    const file = await contentFile((content) => {
+      const catalogue = content.morvane ?? {};
+      catalogue[evil] = { ...catalogue.shanti_mantra };
+      const verses = content.shanti_mantra ?? {};
+      content[evil] = Object.fromEntries(Object.entries(verses).map(([id, fields], index) => [index === 1 ? `v\u001b[31m${id}` : id, fields]));
+    });
+    const ran = await runCli(['times', file, '--hymn', evil]);
+    const refused = await runCli(['times', file, '--hymn', `no\u001bwhere`]);
+    for (const line of [...ran.out, ...ran.err, ...refused.err]) expect(line).not.toMatch(/\p{Cc}/u);
+    expect(ran.out.filter((line) => line.startsWith('om\\u001b[2J\\u000aforged: http'))).toHaveLength(1);
+    expect(ran.out.some((line) => line.includes('v\\u001b[31mv02'))).toBe(true);
+    expect(refused.err.join('\n')).toMatch(/not in the catalogue: no\\u001bwhere$/);
+  });
+
   it('check --media reports recordings that cannot be fetched or decoded and times past their end; plain check fetches nothing', async () => {
     const file = await contentFile((content) => {
       const catalogue = content.morvane ?? {};

@@ -1,5 +1,6 @@
 import { open } from 'node:fs/promises';
 import { MAX_NESTING } from './databaseLimits';
+import { isRecord } from '../../src/lib/record';
 import { printable } from './problem';
 
 /**
@@ -15,10 +16,6 @@ export type Collection = Record<string, Fields>;
 export type Content = Record<string, Collection>;
 
 export class ContentFormatError extends Error {}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Collections, documents and fields, then the 20 levels of maps and arrays a document may hold, with
 // room to spare so that the check can name each field too deep; deeper would only overflow the stack of
@@ -53,11 +50,11 @@ export function parseContent(text: string): Content {
   if (nestingOf(parsed) > FILE_MAX_NESTING) {
     throw new ContentFormatError(`nested more than ${FILE_MAX_NESTING} levels deep (a document holds at most ${MAX_NESTING} levels of maps and arrays)`);
   }
-  if (!isObject(parsed)) throw new ContentFormatError('the top level must be an object of collections');
+  if (!isRecord(parsed)) throw new ContentFormatError('the top level must be an object of collections');
   for (const [collection, documents] of Object.entries(parsed)) {
-    if (!isObject(documents)) throw new ContentFormatError(`${printable(collection)}: must be an object of documents`);
+    if (!isRecord(documents)) throw new ContentFormatError(`${printable(collection)}: must be an object of documents`);
     for (const [id, fields] of Object.entries(documents)) {
-      if (!isObject(fields)) throw new ContentFormatError(`${printable(collection)}/${printable(id)}: must be an object of fields`);
+      if (!isRecord(fields)) throw new ContentFormatError(`${printable(collection)}/${printable(id)}: must be an object of fields`);
     }
   }
   return parsed as Content;

@@ -100,7 +100,8 @@ describe('search', () => {
     expect(screen.queryByRole('searchbox')).not.toBeInTheDocument();
     expect(await shownTitles()).toEqual(ALL);
     expect(screen.getByRole('button', { name: 'Search hymns' })).toHaveFocus();
-    expect(services.database.reads).toEqual(['morvane']);
+    // The catalogue once; the search reads only the hymns' verses.
+    expect(services.database.reads.filter((read) => read === 'morvane')).toEqual(['morvane']);
     // The search took the back action once; the next one is the page's again.
     expect(backButton.press()).toBe(false);
   });
@@ -151,11 +152,12 @@ describe('favourites', () => {
   it.each([
     ['none', []],
     ['only hymns that left the catalogue', ['retired_hymn']],
-  ])('says "No favourites yet" when there are %s', async (_case, favourites) => {
+  ])('says "No favourites yet", and what fills them, when there are %s', async (_case, favourites) => {
     renderHome({ favourites });
     await screen.findAllByRole('listitem');
     await userEvent.click(screen.getByRole('button', { name: 'Show favourites only' }));
-    expect(await screen.findByText('No favourites yet')).toBeInTheDocument();
+    // The message, then what fills the list, in the one status line.
+    expect(await screen.findByText('No favourites yet')).toHaveTextContent(/^No favourites yetTap the favourite button on a hymn to keep it here$/);
     expect(await shownTitles()).toEqual([]);
   });
 

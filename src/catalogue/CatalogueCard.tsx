@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { memo, useId } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import type { Hymn } from '../content/catalogue';
 import { langOf } from '../ui/lang';
 import { ScriptText } from '../ui/script/ScriptText';
@@ -19,6 +19,8 @@ interface CatalogueCardProps {
   readonly onToggleFavourite: (id: string) => void;
   /** Drawn on the first screen: its picture is fetched before others. */
   readonly firstScreen?: boolean;
+  /** Across the card's foot, under its texts and toggles (the verse a search found). */
+  readonly below?: ReactNode;
 }
 
 /**
@@ -26,7 +28,7 @@ interface CatalogueCardProps {
  * texts it shows (title, then subtitle); beside it, not inside it, the
  * favourite and download toggles. Offline, a hymn that cannot open says so under its texts.
  */
-export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite, firstScreen }: CatalogueCardProps) {
+export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favourite, onToggleFavourite, firstScreen, below }: CatalogueCardProps) {
   const { pictureAddress, title, subtitle, language } = entry;
   const picture = useKeptPicture(entry.id, pictureAddress);
   const ConnectionMark = useConnectionMark(entry.id);
@@ -34,7 +36,7 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
   // The room around the card is padding: a margin would leak out of the list row, which is then measured too short.
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
-      <Card raised sx={{ borderRadius: 3, display: 'flex', alignItems: 'flex-start' }}>
+      <Card raised sx={{ borderRadius: 3, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start' }}>
         <CardActionArea
           onClick={() => onOpen(entry)}
           aria-describedby={ConnectionMark ? markId : undefined}
@@ -56,6 +58,7 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
           <FavouriteToggle favourite={favourite} onToggle={() => onToggleFavourite(entry.id)} />
           <DownloadToggle hymn={entry} />
         </Box>
+        {below}
       </Card>
     </Box>
   );

@@ -12,7 +12,9 @@ import { CatalogueCard } from './CatalogueCard';
 import { FavouriteToggleStyle } from './FavouriteToggle';
 import { CARD_HEIGHT, firstScreenCards } from './firstScreen';
 import type { CatalogueFilter } from './catalogueFilter';
-import { useSearchIndex } from './search/useSearchIndex';
+import { useSearchIndex, verseCode } from './search/useSearchIndex';
+import { useServices } from '../ui/services';
+import { useConnection } from '../ui/useOnline';
 import { OfflineCatalogue } from './offline/OfflineCatalogue';
 import { toggledFavourite, visibleEntries } from './visibleEntries';
 import { useTexts } from '../ui/texts/useTexts';
@@ -34,7 +36,8 @@ const entryId = (entry: Hymn) => entry.id;
 
 interface CatalogueListProps {
   readonly entries: readonly Hymn[];
-  readonly onOpen: (entry: Hymn) => void;
+  /** Opens the hymn, at the verse of that ID when one is given. */
+  readonly onOpen: (entry: Hymn, atVerse?: string) => void;
   readonly filter: CatalogueFilter;
   /** Called once the list is committed; gives back a cancel. */
   readonly afterFirstCards?: () => () => void;
@@ -50,7 +53,10 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
   const typed = useObservable(filter.query);
   const query = useDeferredValue(typed);
   const favouritesOnly = useObservable(filter.favouritesOnly);
-  const search = useSearchIndex(entries, useObservable(filter.searching));
+  const { backend } = useServices();
+  const { online } = useConnection();
+  const verseSource = useMemo(() => ({ database: backend.database(), online }), [backend, online]);
+  const search = useSearchIndex(entries, useObservable(filter.searching), verseSource);
 
   const t = useTexts();
   const favouriteIds = useMemo(() => new Set(favourites), [favourites]);
@@ -59,23 +65,30 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
     [entries, query, favouritesOnly, favouriteIds, search, t],
   );
   const shown = useSteadyList(view.shown);
-  const filtering = typed !== query || (search !== null && !search.index.complete && query.trim() !== '');
+  const filtering = typed !== query || view.pending;
   const onToggleFavourite = useCallback((id: string) => settings.set('favourites', toggledFavourite(settings.value('favourites').value, id)), [settings]);
   // The same drawing while the favourites stay, so rows already drawn are not drawn again as the user types.
   const [firstScreen] = useState(() => firstScreenCards(window.innerHeight));
+  const { verseMatches } = view;
   const renderCard = useCallback(
-    (entry: Hymn, index: number) => (
-      <ErrorBoundary fallback={BROKEN_CARD} showing={entry}>
-        <CatalogueCard
-          entry={entry}
-          onOpen={onOpen}
-          favourite={favouriteIds.has(entry.id)}
-          onToggleFavourite={onToggleFavourite}
-          firstScreen={index < firstScreen}
-        />
-      </ErrorBoundary>
-    ),
-    [onOpen, favouriteIds, onToggleFavourite, firstScreen],
+    (entry: Hymn, index: number) => {
+      const match = verseMatches.get(entry.id);
+      // Matches come only from the verse search's code, so it has come by then.
+      const MatchLine = match ? verseCode.loaded()?.VerseMatchLine : undefined;
+      return (
+        <ErrorBoundary fallback={BROKEN_CARD} showing={entry}>
+          <CatalogueCard
+            entry={entry}
+            onOpen={onOpen}
+            favourite={favouriteIds.has(entry.id)}
+            onToggleFavourite={onToggleFavourite}
+            firstScreen={index < firstScreen}
+            below={match && MatchLine ? <MatchLine match={match} language={entry.language} onOpen={() => onOpen(entry, match.verseId)} /> : null}
+          />
+        </ErrorBoundary>
+      );
+    },
+    [onOpen, favouriteIds, onToggleFavourite, firstScreen, verseMatches],
   );
 
   return (
@@ -83,6 +96,11 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
       <FavouriteToggleStyle />
       <Typography role="status" variant="cardSubtitle" sx={{ px: 2, pt: view.message ? 2 : 0, flex: 'none' }}>
         {view.message}
+        {view.hint ? (
+          <Typography component="span" variant="body2" sx={{ display: 'block', pt: 1 }}>
+            {view.hint}
+          </Typography>
+        ) : null}
       </Typography>
       <LazyList
         label={t.hymns}

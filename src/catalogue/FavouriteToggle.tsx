@@ -23,8 +23,8 @@ export function FavouriteToggleStyle() {
         [`.${CLASS}`]: {
           flex: 'none',
           display: 'inline-flex',
-          padding: theme.spacing(1),
-          margin: theme.spacing(0.5),
+          // A whole touch target around the glyph.
+          padding: (theme.touchTarget - theme.iconSizes.favourite) / 2,
           border: 0,
           borderRadius: '50%',
           background: 'none',

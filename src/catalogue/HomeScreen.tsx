@@ -65,12 +65,13 @@ export function HomeScreen(props: HomeScreenProps) {
   }, [state, services.orientation]);
 
   const openHymn = useCallback(
-    (entry: Hymn) => {
-      const hymn = hymnToOpen(entry);
-      if ('problem' in hymn) {
-        console.warn(hymn.problem);
+    (entry: Hymn, atVerse?: string) => {
+      const found = hymnToOpen(entry);
+      if ('problem' in found) {
+        console.warn(found.problem);
         return;
       }
+      const hymn = atVerse === undefined ? found : { ...found, atVerse };
       if (isLive) state.showInterstitial();
       downloads?.opened(entry);
       // The verses are read while the loader's page is built; the loader takes the read over.

@@ -26,6 +26,8 @@ export interface HymnToOpen {
   /** As on the card. */
   readonly pictureAddress: string;
   readonly recordingAddress: RecordingAddress;
+  /** The ID of the verse to open the reader at (one a search found); the first otherwise. */
+  readonly atVerse?: string;
 }
 
 export function hymnFrom(id: string, fields: FieldMap): Hymn {

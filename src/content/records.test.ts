@@ -34,9 +34,13 @@ describe('a hymn as read, and opened', () => {
     expect(hymnToOpen(hymnFrom('h', fields))).toEqual({ problem });
   });
 
-  it('opens with the reason when its recording address is no address', () => {
-    const opened = hymnToOpen(hymnFrom('h', { ...FIELDS, url: 'recording.mp3' }));
-    expect('recordingAddress' in opened && opened.recordingAddress).toEqual({ unusable: 'the recording\'s address "recording.mp3" is not an address' });
+  it.each([
+    ['recording.mp3', 'the recording\'s address "recording.mp3" is not an address'],
+    ['file:///sdcard/private.mp3', 'the recording\'s address "file:///sdcard/private.mp3" is not an http or https address'],
+    ['javascript:alert(1)', 'the recording\'s address "javascript:alert(1)" is not an http or https address'],
+  ])('opens with the reason when its recording address %s is not a web address', (url, unusable) => {
+    const opened = hymnToOpen(hymnFrom('h', { ...FIELDS, url }));
+    expect('recordingAddress' in opened && opened.recordingAddress).toEqual({ unusable });
   });
 });
 

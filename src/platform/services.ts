@@ -108,7 +108,7 @@ async function nativeServices(config: AppConfig): Promise<PlatformParts> {
     ...createNativeAudio(),
     // The web view has no Media Session API: the plugin's playback service shows the controls,
     // with a kept hymn's picture from its file and any other's downloaded by the app, not the page.
-    mediaSession: createNativeMediaSession(undefined, notificationPictures({ keptSource: offline.pictureSource })),
+    mediaSession: createNativeMediaSession({ loadPicture: notificationPictures({ keptSource: offline.pictureSource }) }),
     wakeLock: createNativeWakeLock(),
     appUpdate: noAppUpdates,
     offline,

@@ -1,10 +1,13 @@
+import { useTheme } from '@mui/material/styles';
 import { useCallback, useSyncExternalStore } from 'react';
 import { ButtonState } from '../audio/ButtonState';
-import { PLAYER_BAR_ROOM } from './PlayerBar';
 import { ReaderButton } from './ReaderButton';
 import type { ReaderSession } from './ReaderSession';
 import type { Following } from './useFollow';
 import { useTexts } from '../ui/texts/useTexts';
+
+/** The button's distance from the list's bottom edge, in spacing units. */
+const GAP = 1;
 
 /**
  * Whether to offer the way back: the user has scrolled away from the recitation while it plays.
@@ -21,7 +24,16 @@ export function useBackToVerseOffered(following: Following, session: ReaderSessi
   return useSyncExternalStore(subscribe, () => following.scrolledAway.value && session?.button.value === ButtonState.playing && session.currentVerse.value !== null);
 }
 
-/** Floats centred just above the player bar; following again brings the current verse into view. */
+/** Room the button takes at the list's end, in pixels, to keep free below the last verse while it shows. */
+export function useBackToVerseRoom(): number {
+  const { touchTarget, spacing } = useTheme();
+  return touchTarget + parseFloat(spacing(2 * GAP));
+}
+
+/**
+ * Floats centred at the bottom of the verses, just above the player; following again brings the
+ * current verse into view.
+ */
 export function BackToVerseButton({ following }: { readonly following: Following }) {
   const t = useTexts();
   return (
@@ -31,9 +43,8 @@ export function BackToVerseButton({ following }: { readonly following: Following
         position: 'absolute',
         left: '50%',
         transform: 'translateX(-50%)',
+        bottom: (theme) => theme.spacing(GAP),
         whiteSpace: 'nowrap',
-        minHeight: (theme) => theme.spacing(6),
-        bottom: ({ insets }) => `calc(${PLAYER_BAR_ROOM}px + ${insets.bottom})`,
         zIndex: 'appBar',
         bgcolor: 'background.paper',
         '&:hover': { bgcolor: 'background.paper' },

@@ -133,7 +133,8 @@ export function ProgressSlider({ current, buffered, total, onSeek, disabled = fa
       sx={{
         flex: 1,
         minWidth: 0,
-        py: `${GLOW_RADIUS - BAR_HEIGHT}px`,
+        // The thin bar in a touch target's height of room, which the focus glow also fits in.
+        py: (theme: Theme) => `${(theme.touchTarget - BAR_HEIGHT) / 2}px`,
         mx: `${THUMB_RADIUS}px`,
         touchAction: 'none',
         userSelect: 'none',

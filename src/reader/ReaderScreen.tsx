@@ -1,21 +1,19 @@
 import { useCallback, useState } from 'react';
 import type { HymnToOpen } from '../content/catalogue';
 import type { Verse } from '../content/verses';
-import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
 import { TitleBar } from '../ui/TitleBar';
 import { useSettings } from '../settings/useSetting';
-import { useObservable } from '../ui/useObservable';
 import { MeaningSheet } from './MeaningSheet';
-import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
+import { useOpeningVerse } from './openingVerse';
+import { PlayerBar } from './PlayerBar';
 import { RangeStatusLine } from './practice/RangeStatusLine';
 import { VerseCover } from './practice/verseCover';
 import { ReaderActions } from './ReaderActions';
-import { BackToVerseButton, useBackToVerseOffered } from './BackToVerseButton';
+import { BackToVerseButton, useBackToVerseOffered, useBackToVerseRoom } from './BackToVerseButton';
 import { useFollow } from './useFollow';
-import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
 import type { OpenVerse } from './shareVerse';
 import { useReaderSession } from './useReaderSession';
 import { UnshowableVerse, VerseCard } from './VerseCard';
@@ -26,9 +24,6 @@ interface ReaderScreenProps {
   readonly verses: readonly Verse[];
 }
 
-/** Without a recording to play there is no place to offer. */
-const NO_OFFER: ValueListenable<number | null> = new ValueNotifier<number | null>(null);
-
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
 export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const { title } = hymn;
@@ -36,10 +31,11 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const [openVerse, setOpenVerse] = useState<OpenVerse | null>(null);
   const t = useTexts();
   const { following, list } = useFollow(session?.currentVerse ?? null);
-  const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
+  useOpeningVerse(hymn.atVerse, verses, list, following);
   const settings = useSettings();
   const [cover] = useState(() => new VerseCover(settings.value('hideVerseText').value));
   const backOffered = useBackToVerseOffered(following, session);
+  const backRoom = useBackToVerseRoom();
 
   const listenAgain = useCallback(
     ({ startSecond }: Verse) => {
@@ -63,8 +59,8 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           label={t.verses}
           items={verses}
           estimateSize={220}
-          // The floating buttons, one at a time: "Resume at" before playing, "Back to current verse" while playing.
-          endPadding={PLAYER_BAR_ROOM + (offer === null && !backOffered ? 0 : RESUME_BUTTON_ROOM)}
+          // The last verse is not left under the button.
+          endPadding={backOffered ? backRoom : undefined}
           handleRef={list}
           onUserScroll={following.userScrolled}
           renderItem={(verse, index) => (
@@ -73,10 +69,9 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
             </ErrorBoundary>
           )}
         />
+        {backOffered ? <BackToVerseButton following={following} /> : null}
       </MainRegion>
       <PlayerBar session={session} verseCount={verses.length} />
-      {offer === null ? null : <ResumeButton second={offer} onResume={() => session?.resume()} />}
-      {backOffered ? <BackToVerseButton following={following} /> : null}
       <MeaningSheet verse={openVerse} title={title} onClose={() => setOpenVerse(null)} />
     </>
   );

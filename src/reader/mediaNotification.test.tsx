@@ -20,7 +20,7 @@ async function openReader(backgroundPlayback: boolean) {
   const lifecycle = fakeLifecycle();
   const device = new FakeMediaSessionPlugin();
   // The pictures loader is never reached: the hymn has no picture.
-  const mediaSession = createNativeMediaSession(device.plugin, async () => null, { after: () => () => undefined });
+  const mediaSession = createNativeMediaSession({ plugin: device.plugin, loadPicture: async () => null, timers: { after: () => () => undefined } });
   const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache, lifecycle: lifecycle.port, mediaSession });
   const view = renderPage(<ReaderScreen hymn={openedHymn({ id: 'shanti', title: 'शान्ति पाठ', url: 'https://media.test/hymn.mp3' })} verses={versesFrom(VERSES)} />, services, settingsForTest({ backgroundPlayback }));
   await act(settle);

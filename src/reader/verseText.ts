@@ -1,5 +1,5 @@
 /** The two characters that end a line in stored verse text. */
-const LINE_MARK = "n'";
+export const LINE_MARK = "n'";
 
 const EDGE_SPACE = '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
 const LEADING = new RegExp(`^[${EDGE_SPACE}]+`);

@@ -9,8 +9,9 @@ export interface LazyListHandle {
   /**
    * Brings the row fully into view, or its top when it is taller than the view; built first if need be.
    * A smooth scroll sets off once the rows it lands on are built; a scroll of the user's cancels one not yet moving.
+   * With `align` 'start', the row's top goes to the top of the view instead (where the list's end leaves room).
    */
-  scrollToIndex(index: number, smooth: boolean): void;
+  scrollToIndex(index: number, smooth: boolean, align?: 'auto' | 'start'): void;
 }
 
 interface LazyListProps<T> {
@@ -83,11 +84,11 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     scrollPaddingEnd: endPadding,
   });
   useImperativeHandle(handleRef, () => ({
-    scrollToIndex: (index, smooth) =>
+    scrollToIndex: (index, smooth, align = 'auto') =>
       buildThen(
         virtualizer,
         () => (smooth ? landingRows(virtualizer, index, ROWS_AHEAD) : null),
-        (release) => virtualizer.scrollToIndex(index, { align: 'auto', behavior: smooth ? 'smooth' : 'auto', onSettled: release }),
+        (release) => virtualizer.scrollToIndex(index, { align, behavior: smooth ? 'smooth' : 'auto', onSettled: release }),
       ),
   }), [virtualizer, buildThen]);
 

@@ -1,5 +1,6 @@
 import { amber, brown } from '@mui/material/colors';
-import { createTheme, type Theme } from '@mui/material/styles';
+import { inputBaseClasses } from '@mui/material/InputBase';
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { TEXT_SCALE } from '../settings/textScale';
 
@@ -9,7 +10,7 @@ const MAROON = '#400404';
 const SWATCH_BROWN = '#795548';
 
 /** Text styles that follow the reader's text size: what is read, not what is tapped. */
-const SCALED_STYLES = ['cardTitle', 'cardSubtitle', 'verse', 'meaning'] as const;
+const SCALED_STYLES = ['cardTitle', 'cardTitleCompanion', 'cardSubtitle', 'verse', 'verseCompanion', 'meaning'] as const;
 
 /** Text styles of the app, each a size and weight of its own; everything else follows the body text. */
 const TEXT_STYLES = {
@@ -21,8 +22,12 @@ const TEXT_STYLES = {
   statusText: { fontSize: 20, fontWeight: 400 },
   statusButton: { fontSize: 18, fontWeight: 400 },
   cardTitle: { fontSize: 20, fontWeight: 800 },
+  /** The Devanagari shown with a converted title: a step smaller, so the script chosen leads. */
+  cardTitleCompanion: { fontSize: 16, fontWeight: 700 },
   cardSubtitle: { fontSize: 18, fontWeight: 400 },
   verse: { fontSize: 20, fontWeight: 400 },
+  /** The Devanagari shown with a converted verse ("Show Devanagari too"). */
+  verseCompanion: { fontSize: 16, fontWeight: 400 },
   meaning: { fontSize: 20, fontWeight: 400 },
   readerButton: { fontSize: 20, fontWeight: 400 },
 } as const satisfies Record<string, CSSProperties>;
@@ -40,6 +45,12 @@ const INSETS = {
   bottom: 'var(--app-inset-bottom, env(safe-area-inset-bottom, 0px))',
   left: 'var(--app-inset-left, env(safe-area-inset-left, 0px))',
 } as const;
+
+/** The least width and height of anything tapped, in pixels: a fingertip's reach, whatever the control draws. */
+const TOUCH_TARGET = 48;
+
+/** The toolkit's switch, in pixels: its track and its thumb, which stay as drawn inside a whole touch target. */
+const SWITCH = { trackWidth: 34, trackHeight: 14, thumb: 20 } as const;
 
 /** Icon sizes, in pixels. */
 const ICON_SIZES = { player: 40, drawerAction: 30, brokenPicture: 40, favourite: 24 } as const;
@@ -69,6 +80,8 @@ declare module '@mui/material/styles' {
   }
   interface Theme {
     iconSizes: typeof ICON_SIZES;
+    /** The least width and height of every control, in pixels. */
+    touchTarget: number;
     /** CSS lengths of the system bars' room at each edge. */
     insets: typeof INSETS;
     /** The read texts' size in percent; lists re-measure their rows when it changes. */
@@ -76,6 +89,7 @@ declare module '@mui/material/styles' {
   }
   interface ThemeOptions {
     iconSizes?: typeof ICON_SIZES;
+    touchTarget?: number;
     insets?: typeof INSETS;
     textScale?: number;
   }
@@ -103,6 +117,52 @@ function textStyles(body: CSSProperties, textScale: number): Record<TextStyleNam
     return [name, { fontFamily, lineHeight, letterSpacing, ...style, fontSize }];
   });
   return Object.fromEntries(entries) as Record<TextStyleName, CSSProperties>;
+}
+
+/** Room around a glyph or bar of `drawn` pixels that makes the whole a touch target. */
+const roomAround = (drawn: number) => (TOUCH_TARGET - drawn) / 2;
+
+/**
+ * Every control at least a touch target wide and tall by default, so that no screen has to remember it:
+ * the drawn part (icon, outline, thumb, rail) keeps its size, the room around it grows.
+ */
+function touchTargets(): Components<Theme> {
+  const least = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET };
+  const noGutters = { paddingLeft: 0, paddingRight: 0 };
+  // The toolkit's selection controls are a 24-pixel icon in padding.
+  const selection = { styleOverrides: { root: { padding: roomAround(24) } } };
+  // The slider's rail stays thin; its touch area is the room above and below it, on touch screens too.
+  const sliderRoom = { padding: `${roomAround(4)}px 0` };
+  return {
+    // A bar's first and last controls reach its edges: their room around the glyph is the bar's margin, which a
+    // narrow phone cannot spare twice beside a title. Their glyphs keep clear of the edge by that room.
+    MuiToolbar: { styleOverrides: { gutters: ({ theme }) => ({ ...noGutters, [theme.breakpoints.up('sm')]: noGutters }) } },
+    MuiIconButton: { styleOverrides: { root: least, edgeStart: { marginLeft: 0 }, edgeEnd: { marginRight: 0 } } },
+    MuiButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiToggleButton: { styleOverrides: { root: least } },
+    MuiFab: { styleOverrides: { root: least } },
+    MuiCheckbox: selection,
+    MuiRadio: selection,
+    MuiSwitch: {
+      styleOverrides: {
+        root: { width: SWITCH.trackWidth + 2 * roomAround(SWITCH.trackHeight), height: TOUCH_TARGET, padding: roomAround(SWITCH.trackHeight) },
+        switchBase: { padding: roomAround(SWITCH.thumb) },
+      },
+    },
+    // The label's pull to the start lines the control's drawn part up with the text above it.
+    MuiFormControlLabel: { styleOverrides: { root: { marginLeft: -roomAround(24) } } },
+    MuiSlider: { styleOverrides: { root: { ...sliderRoom, '@media (pointer: coarse)': sliderRoom } } },
+    // Menus on wider screens would otherwise draw their items shorter.
+    MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiTab: { styleOverrides: { root: least } },
+    // A chip that is tapped is as tall as a button; one that only shows stays as drawn.
+    MuiChip: { styleOverrides: { clickable: { height: 'auto', minHeight: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 } } },
+    // A text field's own box, a native select's among them, is what takes the tap.
+    MuiOutlinedInput: {
+      styleOverrides: { root: { [`&.${inputBaseClasses.sizeSmall} .${inputBaseClasses.input}`]: { paddingBlock: `calc((${TOUCH_TARGET}px - 1.4375em) / 2)` } } },
+    },
+  };
 }
 
 export type ThemeMode = 'light' | 'dark';
@@ -162,6 +222,7 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
         blessing: { main: amber[500] },
       },
       iconSizes: ICON_SIZES,
+      touchTarget: TOUCH_TARGET,
       insets: INSETS,
       textScale,
       transitions: { duration: { standard: 200 } },
@@ -188,5 +249,6 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
         MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },
       },
     },
+    { components: touchTargets() },
   );
 }

@@ -2,6 +2,7 @@
 // and flags the times that do not match it.
 import { collectionOf, formatContent, readContentFile, type Content } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
+import { printable } from '../problem';
 import { UsageError } from '../usage';
 import { assertWritable, writeWhole } from '../wholeFile';
 import type { Io } from './io';
@@ -29,25 +30,27 @@ interface HymnOutcome {
 const problem = (hymn: string, message: string): HymnOutcome => ({ lines: [`${hymn}: ${message}`], flagged: true });
 
 async function timeHymn(content: Content, hymn: string, io: Io, bounds: TimesOptions['bounds']): Promise<HymnOutcome> {
+  // The ID and address come from the file: printed escaped, so they can neither drive the terminal nor forge a line.
+  const shown = printable(hymn);
   const url = content[CATALOGUE_COLLECTION]?.[hymn]?.url;
   const verses = collectionOf(content, hymn);
-  if (typeof url !== 'string') return problem(hymn, `${CATALOGUE_COLLECTION}/${hymn}: url: missing or not text`);
-  if (verses === undefined) return problem(hymn, `no verse collection named ${hymn}`);
+  if (typeof url !== 'string') return problem(shown, `${CATALOGUE_COLLECTION}/${shown}: url: missing or not text`);
+  if (verses === undefined) return problem(shown, `no verse collection named ${shown}`);
   const ids = idsInDeliveryOrder(verses);
-  if (ids.length === 0) return { lines: [`${hymn}: no verses to time`], flagged: false };
+  if (ids.length === 0) return { lines: [`${shown}: no verses to time`], flagged: false };
   let timing: Timing | undefined;
   try {
-    timing = findVerseStarts(await loadRecording(url, { ...bounds, progress: throttledProgress(io.err, hymn) }), ids.length);
+    timing = findVerseStarts(await loadRecording(url, { ...bounds, progress: throttledProgress(io.err, shown) }), ids.length);
   } catch (error) {
-    if (error instanceof RecordingError) return problem(hymn, error.message);
+    if (error instanceof RecordingError) return problem(shown, error.message);
     throw error;
   }
-  if (timing === undefined) return problem(hymn, `${url}: no sound in the recording`);
+  if (timing === undefined) return problem(shown, `${printable(url)}: no sound in the recording`);
   const rows = verseRows(ids, verses, timing);
   const wanted = ids.length - 1;
-  const short = timing.clearPauses < wanted ? [`${hymn}: ${timing.clearPauses} clear pauses for ${wanted} verse starts after the first`] : [];
+  const short = timing.clearPauses < wanted ? [`${shown}: ${timing.clearPauses} clear pauses for ${wanted} verse starts after the first`] : [];
   return {
-    lines: [describeTiming(hymn, url, timing), ...formatRows(rows), ...short],
+    lines: [describeTiming(shown, printable(url), timing), ...formatRows(rows), ...short],
     flagged: short.length > 0 || rows.some((row) => row.flags.length > 0),
     proposed: new Map(rows.map((row) => [row.id, row.proposed])),
   };
@@ -77,7 +80,7 @@ export async function times(file: string, { out, hymns, bounds }: TimesOptions, 
   const catalogue = content[CATALOGUE_COLLECTION];
   if (catalogue === undefined) throw new Error(`${file}: no catalogue (collection ${CATALOGUE_COLLECTION})`);
   const unknown = hymns.filter((hymn) => !Object.hasOwn(catalogue, hymn));
-  if (unknown.length > 0) throw new UsageError(`${file}: not in the catalogue: ${unknown.join(', ')}`);
+  if (unknown.length > 0) throw new UsageError(`${file}: not in the catalogue: ${unknown.map(printable).join(', ')}`);
   const chosen = hymns.length > 0 ? [...new Set(hymns)] : idsInDeliveryOrder(catalogue);
   if (out !== undefined) await assertWritable(out);
   const proposed = new Map<string, ReadonlyMap<string, number>>();

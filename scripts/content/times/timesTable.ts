@@ -1,6 +1,7 @@
 import { startsInOrder } from '../../../src/content/schema';
 import { textTable } from '../../lib/table';
 import type { Collection, JsonValue } from '../content';
+import { printable } from '../problem';
 import { isBeyondEnd } from './mediaCheck';
 import type { Timing, VerseStart } from './verseStarts';
 
@@ -27,7 +28,7 @@ export function verseRows(ids: readonly string[], verses: Collection, timing: Ti
     else {
       if (current !== proposed) flags.push(`differs by ${Math.abs(current - proposed)} s`);
       if (isBeyondEnd(current, timing.duration)) flags.push('beyond the end');
-      if (!startsInOrder(current, previous?.time)) flags.push(`not after ${previous?.id}`);
+      if (!startsInOrder(current, previous?.time)) flags.push(`not after ${printable(previous?.id ?? '')}`);
       previous = { id, time: current };
     }
     if (start.basis.kind === 'pause' && !start.basis.pause.clear) flags.push('unclear pause');
@@ -49,7 +50,7 @@ export function formatRows(rows: readonly VerseRow[]): string[] {
   return textTable(
     header,
     rows.map((row) => [
-      row.id,
+      printable(row.id),
       row.current === undefined ? '—' : JSON.stringify(row.current),
       String(row.proposed),
       `${row.start.seconds.toFixed(1)} s`,

@@ -16,7 +16,7 @@ function openReader() {
   const { calls, record } = recordedMediaActions();
   let control: MediaSessionControl | null = null;
   const device = new FakeMediaSessionPlugin();
-  const sessions = createNativeMediaSession(device.plugin, async () => null, undefined, headphones.plugin, device.sessionRelease);
+  const sessions = createNativeMediaSession({ plugin: device.plugin, loadPicture: async () => null, headphones: headphones.plugin, sessionRelease: device.sessionRelease });
   control = sessions.open(
     { title: 'Gangā', artist: 'Selvoran', artwork: null },
     { ...record, pause: () => (record.pause(), setTimeout(() => control?.setPlaying(false), 0)) },

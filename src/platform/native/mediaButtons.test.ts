@@ -51,7 +51,7 @@ describe('media buttons on Android', () => {
     expect(receivers).toEqual([`${APP_PACKAGE}.MediaButtonForwarder`]);
     device.mediaButtonReceiver = receivers[0] ?? '';
     const { calls, record } = recordedMediaActions();
-    const control = createNativeMediaSession(device.plugin, async () => null).open({ title: 'Gangā', artist: 'Selvoran', artwork: null }, record);
+    const control = createNativeMediaSession({ plugin: device.plugin, loadPicture: async () => null }).open({ title: 'Gangā', artist: 'Selvoran', artwork: null }, record);
     control.setPlaying(true);
     await settle();
     device.mediaButton('pause');

@@ -22,16 +22,16 @@ beforeEach(() => {
 });
 
 const session = () =>
-  createNativeMediaSession(
-    device.plugin,
-    async (url) => {
+  createNativeMediaSession({
+    plugin: device.plugin,
+    loadPicture: async (url) => {
       asked.push(url);
       return unloadable.has(url) ? null : PICTURE_DATA;
     },
-    { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
-    new FakeBecomingNoisy().plugin,
-    device.sessionRelease,
-  );
+    timers: { after: (ms, run) => (timers.push({ ms, run }), () => undefined) },
+    headphones: new FakeBecomingNoisy().plugin,
+    sessionRelease: device.sessionRelease,
+  });
 const runTimers = () => timers.splice(0).forEach(({ run }) => run());
 
 describe('the Android media session', () => {
@@ -72,7 +72,7 @@ describe('the Android media session', () => {
 
   it('on close removes the notification and its buttons; a late press or picture of the closed hymn does nothing', async () => {
     let answerPicture: (src: string) => void = () => undefined;
-    const slowPictures = createNativeMediaSession(device.plugin, () => new Promise((resolve) => (answerPicture = resolve)));
+    const slowPictures = createNativeMediaSession({ plugin: device.plugin, loadPicture: () => new Promise((resolve) => (answerPicture = resolve)) });
     const { calls, record } = recordedMediaActions();
     const control = slowPictures.open({ title: 'First', artist: 'Selvoran', artwork: PICTURE }, record);
     control.setPlaying(true);

@@ -26,6 +26,15 @@ export const SERVICE_CONNECT_MS = 1_000;
 
 const callbackIdOf = (answer: unknown): string | null => (typeof answer === 'string' ? answer : null);
 
+/** What a native media session is made of; each defaults to the real plugin or the page's own. */
+export interface NativeMediaSessionParts {
+  readonly plugin?: MediaSessionCalls;
+  readonly loadPicture?: typeof pictureAsDataUrl;
+  readonly timers?: TimerPort;
+  readonly headphones?: BecomingNoisyCalls;
+  readonly sessionRelease?: MediaSessionReleaseCalls;
+}
+
 /**
  * The system's media controls on Android, through the media session plugin: its playback service
  * shows the notification (lock screen, headset buttons) from the first 'playing' or 'paused' state
@@ -36,13 +45,13 @@ const callbackIdOf = (answer: unknown): string | null => (typeof answer === 'str
  * its audio takes it and follows it (a call pauses until it ends, another app's playback for good),
  * and a request of the app's own would take it from the web view, which would then stop.
  */
-export function createNativeMediaSession(
-  plugin: MediaSessionCalls = MediaSession as MediaSessionPlugin & CallbackRelease,
+export function createNativeMediaSession({
+  plugin = MediaSession as MediaSessionPlugin & CallbackRelease,
   loadPicture = pictureAsDataUrl,
-  timers: TimerPort = pageTimers,
-  headphones: BecomingNoisyCalls = BecomingNoisy,
-  sessionRelease: MediaSessionReleaseCalls = MediaSessionRelease,
-): MediaSessionPort {
+  timers = pageTimers,
+  headphones = BecomingNoisy,
+  sessionRelease = MediaSessionRelease,
+}: NativeMediaSessionParts = {}): MediaSessionPort {
   // The open session; the plugin's handlers outlive a session, so each checks that its own is still open.
   let current = 0;
   // What the open session does when headphones are unplugged; the one listener outlives sessions.

@@ -1,0 +1,73 @@
+import type { Verse } from '../../content/verses';
+import { LINE_MARK } from '../../reader/verseText';
+import { FoldQueue, snippetAt, type FoldedText } from './foldQueue';
+
+/** The first verse of a hymn the query is found in. */
+export interface VerseMatch {
+  readonly verseId: string;
+  /** The verse's place in the hymn, from 1, as the reader counts it. */
+  readonly position: number;
+  /** The words around the match, as stored. */
+  readonly snippet: string;
+  /** Found in the verse's meaning, not in its text. */
+  readonly inMeaning: boolean;
+}
+
+interface IndexedVerse {
+  readonly id: string;
+  readonly sloka: FoldedText | null;
+  readonly meaning: FoldedText | null;
+}
+
+const asWords = (text: string) => text.replaceAll(LINE_MARK, ' ');
+
+/** The verses and meanings of some hymns, folded as the titles are, a batch of words at a time. */
+export class VerseIndex {
+  readonly #queue = new FoldQueue();
+  readonly #hymns = new Map<string, readonly IndexedVerse[]>();
+
+  /** Adds a hymn's verses; they are found once folded. */
+  add(hymnId: string, verses: readonly Verse[]): void {
+    this.#hymns.set(
+      hymnId,
+      verses.map(({ id, sloka, meaning }) => ({
+        id,
+        sloka: sloka === null ? null : this.#queue.add(asWords(sloka)),
+        meaning: meaning === '' ? null : this.#queue.add(meaning),
+      })),
+    );
+  }
+
+  /** Whether every verse added is folded. */
+  get folded(): boolean {
+    return this.#queue.empty;
+  }
+
+  /** Folds the next batch of words; false once nothing is left. */
+  foldSome(): boolean {
+    if (this.#queue.empty) return false;
+    this.#queue.foldSome();
+    return true;
+  }
+
+  /** For each hymn the folded query is found in, its first verse holding it (in the verse's text before its meaning). */
+  matches(folded: string): ReadonlyMap<string, VerseMatch> {
+    const found = new Map<string, VerseMatch>();
+    if (folded === '') return found;
+    for (const [hymnId, verses] of this.#hymns) {
+      const match = firstMatch(verses, folded);
+      if (match) found.set(hymnId, match);
+    }
+    return found;
+  }
+}
+
+function firstMatch(verses: readonly IndexedVerse[], folded: string): VerseMatch | null {
+  for (const [i, { id, sloka, meaning }] of verses.entries()) {
+    for (const text of [sloka, meaning]) {
+      const at = text?.key.indexOf(folded) ?? -1;
+      if (text && at >= 0) return { verseId: id, position: i + 1, snippet: snippetAt(text, at), inMeaning: text === meaning };
+    }
+  }
+  return null;
+}
