@@ -134,7 +134,10 @@ describeWithStack('practice', (stack) => {
     await chooseInReaderMenu(page, 'Repeat');
     expect(await page.getByRole('menuitemradio', { name: 'Repeat range…' }).getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('menuitemradio', { name: 'No repeat' }).getAttribute('aria-checked')).toBe('false');
+    // Back to "More options", then out of it.
     await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
     await expect.poll(() => statusText(page), { timeout: 15_000 }).toBeNull();
 
     // Paused at the end of the recording, not rewound to its start.

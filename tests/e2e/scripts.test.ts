@@ -120,7 +120,7 @@ describeWithStack('reading in another script, and the app in Hindi', (stack) => 
     expect(await page.locator('html').getAttribute('lang')).toBe('hi');
     await page.getByRole('region', { name: HI.player }).waitFor();
     await page.getByRole('button', { name: HI.play }).waitFor();
-    for (const name of [HI.repeat, HI.moreOptions]) await page.getByRole('button', { name }).waitFor();
+    for (const name of [HI.followRecitation, HI.moreOptions]) await page.getByRole('button', { name }).waitFor();
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(HANUMAN_IAST);
     expect(await clipped(page)).toEqual([]);
     const severe = (await axeViolations(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical');
