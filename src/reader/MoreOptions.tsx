@@ -8,7 +8,7 @@ import { ChoiceList } from '../ui/ChoiceList';
 import { CheckedMenuItem, SubmenuMenuItem } from '../ui/menuItems';
 import { BackMenu } from '../ui/overlays/BackMenu';
 import { ReadingSettingsDialog } from '../ui/settings/ReadingSettingsDialog';
-import { useTexts } from '../ui/texts/useTexts';
+import { prepareTexts, useTexts } from '../ui/texts/useTexts';
 import { useObservable } from '../ui/useObservable';
 import { RepeatRange, useRepeatChoice } from './practice/RepeatChoice';
 import { useSleepChoice } from './practice/useSleepChoice';
@@ -84,7 +84,14 @@ export function MoreOptions({ session, following, cover, hymnId, verseCount }: M
             cover.setOn(!hidden);
           })}
         />
-        <MenuItem aria-haspopup="dialog" onClick={act(() => setSettingsOpen(true))}>
+        <MenuItem
+          aria-haspopup="dialog"
+          onClick={act(() => {
+            // The other language's texts are fetched as the dialog opens, so that choosing it changes every text at once.
+            void prepareTexts('hi');
+            setSettingsOpen(true);
+          })}
+        >
           <ListItemIcon />
           {t.readingSettings}
         </MenuItem>
