@@ -1,4 +1,5 @@
 import { amber, brown } from '@mui/material/colors';
+import { dialogTitleClasses } from '@mui/material/DialogTitle';
 import { inputBaseClasses } from '@mui/material/InputBase';
 import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
@@ -249,6 +250,9 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
         // Cards and the drawer clip what lies outside them: their full-width tap areas draw the ring inside.
         MuiCardActionArea: { styleOverrides: { root: { borderRadius: 'inherit', '&.Mui-focusVisible': { outlineOffset: -4 } } } },
         MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },
+        // Under a title the toolkit leaves a dialog's content no room at its top, where an outlined field's label
+        // floats (9 px above the field) and the scrolling content cuts it off.
+        MuiDialogContent: { styleOverrides: { root: ({ theme }: { theme: Theme }) => ({ [`.${dialogTitleClasses.root} + &`]: { paddingTop: theme.spacing(1.5) } }) } },
       },
     },
     { components: touchTargets() },

@@ -133,6 +133,33 @@ describeWithStack('downloads for use without a network', (stack) => {
     }
   });
 
+  it('"Cancel" on a download under way stops it: nothing of its recording is stored, and its card offers the download again', { timeout: 120_000 }, async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    try {
+      const held = Promise.withResolvers<true>();
+      await page.route('**/media/vedic_mantra.mp3', async (route) => {
+        await held.promise;
+        await route.continue();
+      });
+      await expect.poll(() => hymnCard(page, SLOW).isVisible(), { timeout: 20_000 }).toBe(true);
+      await cardRow(page, SLOW).getByRole('button', { name: 'Download for offline', exact: true }).click();
+      await openDownloads(page);
+      await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Downloading/);
+      expect(await downloadRow(page, SLOW).getByRole('button', { name: 'Remove download' }).count()).toBe(0);
+      // Its verses are read (and copied) while its recording is held.
+      await expect.poll(() => copyKeys(page), { timeout: 20_000 }).toContain('collection:vedic_mantra');
+      await downloadRow(page, SLOW).getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expect.poll(() => page.getByText('Nothing downloaded yet').isVisible()).toBe(true);
+      held.resolve(true);
+      await page.goBack();
+      await expect.poll(() => cardRow(page, SLOW).getByRole('button', { name: 'Download for offline', exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
+      expect(await cacheKeys(page, 'selvoran-recordings')).toEqual([]);
+      await expect.poll(() => copyKeys(page), { timeout: 10_000 }).not.toContain('collection:vedic_mantra');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a kept hymn whose recording the catalogue moved is downloaded anew when opened, and the old file freed once its reader closes', { timeout: 120_000 }, async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EN } from '../../ui/texts/en';
 import { HI } from '../../ui/texts/hi';
+import { filled } from '../../ui/texts/useTexts';
 import { sizeText } from './sizeText';
 
 describe('a size as people read it', () => {
@@ -19,7 +20,7 @@ describe('a size as people read it', () => {
     expect(sizeText(bytes, EN)).not.toMatch(/^0\.0/);
   });
 
-  it('says "less than" in Hindi after the figure', () => {
-    expect([sizeText(40_000, HI), sizeText(40_000, HI, 'inSentence'), sizeText(42_000_000, HI)]).toEqual(['0.1 MB से कम', '0.1 MB से कम', '42 MB']);
+  it('says "less than" in Hindi after the figure, and "Download all" with its size', () => {
+    expect([sizeText(40_000, HI), sizeText(40_000, HI, 'inSentence'), filled(HI.downloadAllSize, { size: sizeText(42_000_000, HI) })]).toEqual(['0.1 MB से कम', '0.1 MB से कम', 'सब डाउनलोड करें · 42 MB']);
   });
 });

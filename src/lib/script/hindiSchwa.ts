@@ -1,8 +1,8 @@
 /*
  * Hindi, Awadhi and Braj do not pronounce every inherent vowel that Devanagari
  * implies. This marks the silent ones with a virama, so that a romanisation of
- * the result leaves them out. A word is read in parts (a prefix, a stem, a
- * suffix, the two words of a compound: `seams.ts`), each part as a word:
+ * the result leaves them out. A word is read in parts (a prefix, the two words of
+ * a compound, an ending: `schwa/seams.ts`), each part as a word:
  * - its last inherent vowel is silent, unless the whole word is one syllable, or
  *   the part ends in a cluster whose last consonant is य, र, ल or व, or in ज्ञ
  *   (मित्र "mitra", सत्य "satya", यज्ञ "yajña");
@@ -10,12 +10,13 @@
  *   between a vowel and a single consonant before it and a single consonant with
  *   a sounded vowel after it (VC_CV: जगदीश "jagdīś", पवनसुत "pavansut"); never in
  *   its first syllable, never before a cluster, never with a nasal or visarga,
- *   never after a syllable an anusvara or visarga closes (अंतराल "antarāl": the
- *   nasal is a consonant there), and never before the short -i or -u that ends a
- *   word, or the -ीय suffix (कुमति "kumati", दायकु "dāyaku", हरहु "harahu",
- *   भारतीय "bhāratīy"): those are endings on a stem that keeps its vowels.
+ *   never after a syllable an anusvara after a, or a visarga, closes (अंतराल
+ *   "antarāl": the nasal is a consonant there, and the hymns' words are mostly
+ *   Sanskrit ones that keep the vowel, though everyday जंगली is said "jaṅglī"), and
+ *   never before the short -i or -u that ends a word (कुमति "kumati", दायकु
+ *   "dāyaku"): an ending on a stem that keeps its vowels.
  */
-import { wordParts } from './schwa/seams';
+import { isVerbOrCaseEnding, wordParts } from './schwa/seams';
 import { syllables, VIRAMA, type Syllable } from './schwa/syllables';
 
 const WORD = /[\u0900-\u0963\u0971-\u097F\u200C\u200D]+/g;
@@ -44,6 +45,7 @@ function readPart(parts: readonly Syllable[], start: number, end: number, silent
     const beforeSoundedSyllable = next.consonants.length === 1 && next.vowel !== VIRAMA && !silent[i + 1] && !isEnding(parts, i + 1);
     if (mayFall(here) && here.consonants.length === 1 && afterOpenSyllable && beforeSoundedSyllable) silent[i] = true;
   }
+  if (isVerbOrCaseEnding(parts, end)) silent[last] = false;
 }
 
 /** Where the word's silent vowels are: the places to put a virama, in rising order. */

@@ -1,10 +1,10 @@
 import FormatSize from '@mui/icons-material/FormatSize';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import { ReadingSettingsDialog } from './ReadingSettingsDialog';
+import { ReadingSettingsDialog } from '../settings/ReadingSettingsDialog';
 import { useTexts } from '../texts/useTexts';
 
-/** An app bar button that opens the reading settings; its open state re-renders nothing else. */
+/** A button opening the reading settings, as the drawer and the reader's menu do, for tests of the dialog alone. */
 export function ReadingSettingsButton() {
   const [open, setOpen] = useState(false);
   const t = useTexts();
