@@ -76,6 +76,11 @@ describe('search through verses and meanings', () => {
     expect(await search(query)).toEqual({});
   });
 
+  it('shows no verse for a query of one or two letters, which nearly every verse holds', async () => {
+    expect(await search('te')).toEqual({});
+    expect(await search('ste')).toEqual({ gita: 'v47' });
+  });
+
   it('does not match across two verses, nor across a verse and its meaning', async () => {
     // "…सागर ॥" ends hanuman c1; gita's v47 "कर्मणि ॥" is followed by its meaning "Your…".
     expect(await search('karmaniyour')).toEqual({});

@@ -20,6 +20,8 @@ interface IndexedVerse {
 }
 
 const asWords = (text: string) => text.replaceAll(LINE_MARK, ' ');
+/** Fewer letters than this are in nearly every verse: a title may hold them, the verses are not shown for them. */
+const SHORTEST_QUERY = 3;
 
 /** The verses and meanings of some hymns, folded as the titles are, a batch of words at a time. */
 export class VerseIndex {
@@ -50,10 +52,10 @@ export class VerseIndex {
     return true;
   }
 
-  /** For each hymn the folded query is found in, its first verse holding it (in the verse's text before its meaning). */
+  /** For each hymn the folded query (of a few letters at least) is found in, its first verse holding it (in the verse's text before its meaning). */
   matches(folded: string): ReadonlyMap<string, VerseMatch> {
     const found = new Map<string, VerseMatch>();
-    if (folded === '') return found;
+    if (folded.length < SHORTEST_QUERY) return found;
     for (const [hymnId, verses] of this.#hymns) {
       const match = firstMatch(verses, folded);
       if (match) found.set(hymnId, match);
