@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openedHymn, versesFrom } from '../content/testing/records';
 import type { Verse } from '../content/verses';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import { fakeServices } from '../platform/testing/fakeServices';
 import { ValueNotifier } from '../lib/valueNotifier';
+import { recordScrolls } from '../ui/testing/recordedScrolls';
 import { renderPage } from '../ui/testing/renderApp';
 import { useObservable } from '../ui/useObservable';
 import { ReaderScreen } from './ReaderScreen';
@@ -16,25 +17,9 @@ const pastRow = (verse: number) => 8 + (verse - 1) * 120;
 const FORTY = versesFrom(Array.from({ length: 40 }, (_, i) => ({ sloka: `verse ${i + 1}`, meaning: '', time: i * 5 })));
 
 describe('a reader opened at a verse', () => {
-  // jsdom neither lays out nor scrolls: a list is as tall as its rows say, and its scrolls are recorded.
-  const scrolls: number[] = [];
-  beforeEach(() => {
-    scrolls.length = 0;
-    HTMLElement.prototype.scrollTo = function scrollTo(options?: ScrollToOptions | number) {
-      if (typeof options === 'object' && options.top !== undefined) scrolls.push(options.top);
-    } as HTMLElement['scrollTo'];
-    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return parseFloat((this.firstElementChild as HTMLElement | null)?.style.height ?? '') || 0;
-      },
-    });
-  });
-  afterEach(() => {
-    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
-    Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
-  });
-
+  const scrolls = recordScrolls();
+  /** Where each scroll went to. */
+  const tops = () => scrolls.map((scroll) => scroll.top ?? 0);
   function openAt(atVerse: string | undefined, verses: readonly Verse[]) {
     const audio = fakeAudioDeps();
     const services = fakeServices({}, { createAudioPlayer: audio.createPlayer, fileCache: audio.fileCache });
@@ -56,7 +41,7 @@ describe('a reader opened at a verse', () => {
   it('scrolls that verse to the top, and stays there once the recording is ready at its first verse', async () => {
     const { audio } = openAt('v0030', FORTY);
     await act(settle);
-    expect(scrolls.at(-1)).toBeGreaterThan(pastRow(30));
+    expect(tops().at(-1)).toBeGreaterThan(pastRow(30));
     expect(following()).toBe('false');
     const player = audio.players.at(-1);
     const scrolled = scrolls.length;
@@ -65,17 +50,17 @@ describe('a reader opened at a verse', () => {
       player?.position.emit(0);
     });
     await act(settle);
-    expect(scrolls.slice(scrolled)).toEqual([]);
+    expect(tops().slice(scrolled)).toEqual([]);
   });
 
   it('waits for a verse past the first ones read, and scrolls to it once, not again as more verses come', async () => {
     const { rerender } = openAt('v0030', FORTY.slice(0, 20));
     await act(settle);
-    expect(scrolls.filter((top) => top > 0)).toEqual([]);
+    expect(tops().filter((top) => top > 0)).toEqual([]);
     expect(following()).toBe('true');
     rerender(FORTY);
     await act(settle);
-    expect(scrolls.at(-1)).toBeGreaterThan(pastRow(30));
+    expect(tops().at(-1)).toBeGreaterThan(pastRow(30));
     const scrolled = scrolls.length;
     rerender([...FORTY]);
     await act(settle);
@@ -88,7 +73,7 @@ describe('a reader opened at a verse', () => {
   ])('opened at %s, stays at the first and follows the recitation', async (_case, atVerse) => {
     openAt(atVerse, FORTY);
     await act(settle);
-    expect(scrolls.filter((top) => top > 0)).toEqual([]);
+    expect(tops().filter((top) => top > 0)).toEqual([]);
     expect(following()).toBe('true');
   });
 });
