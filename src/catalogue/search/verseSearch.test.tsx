@@ -49,6 +49,8 @@ describe('the home page searching verses', () => {
     const line = await within(list).findByRole('button', { name: /^Verse 2: कर्मण्येवाधिकारस्ते मा फलेषु/ });
     expect(within(list).getAllByRole('listitem')).toHaveLength(1);
     expect(database.reads).toEqual(expect.arrayContaining(['gita', 'shanti']));
+    // A search leaves the device's copies as they are: they are what the reader last showed.
+    expect([...database.copies]).toEqual(['morvane']);
 
     await userEvent.click(line);
     const verses = await screen.findByRole('list', { name: 'Verses' });
