@@ -78,7 +78,15 @@ describe('search through verses and meanings', () => {
 
   it('shows no verse for a query of one or two letters, which nearly every verse holds', async () => {
     expect(await search('te')).toEqual({});
-    expect(await search('ste')).toEqual({ gita: 'v47' });
+    expect(await search('kad')).toEqual({ gita: 'v47' });
+  });
+
+  it('finds a query from the start of a word only, also across words', async () => {
+    // "…is to the work…", "…sagar…", "…kārasté…"
+    expect(await search('sto')).toEqual({});
+    expect(await search('agar')).toEqual({});
+    expect(await search('raste')).toEqual({});
+    expect(await search('is to the')).toEqual({ gita: 'v47 meaning' });
   });
 
   it('does not match across two verses, nor across a verse and its meaning', async () => {
