@@ -12,7 +12,7 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-          setupFiles: ['tests/setup/dom.ts'],
+          setupFiles: ['tests/setup/dom.ts', 'src/ui/testing/textsSetup.ts'],
           // StrictMode draws every component twice; on a machine running several suites at once a long story needs more than 5 s.
           testTimeout: 20_000,
         },

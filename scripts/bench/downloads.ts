@@ -81,14 +81,14 @@ function storeFloors(page: Page, url: string): Promise<DownloadsRun['storeMs']> 
 }
 
 /**
- * When (page clock) the card's toggle came to be titled "Kept on this device". A mutation observer rather than
+ * When (page clock) the card's toggle came to be titled "Downloaded". A mutation observer rather than
  * polling the accessibility tree: the polling's work would land on the page's main thread, which the download needs.
  */
 const keptMark = (page: Page): Promise<number> =>
   page.evaluate(
     (timeoutMs) =>
       new Promise<number>((resolve, reject) => {
-        const kept = () => document.querySelector('button[title="Kept on this device"]') !== null;
+        const kept = () => document.querySelector('button[title="Downloaded"]') !== null;
         const done = (error?: Error) => {
           observer.disconnect();
           clearTimeout(timer);
@@ -127,7 +127,7 @@ async function timedDownload(page: Page, row: Locator): Promise<number> {
   const tapped = await tap(page, row.getByRole('button', { name: 'Download for offline' }));
   const downloadMs = (await kept) - tapped;
   // The mark was the hymn's own toggle, now "Remove download".
-  await row.getByRole('button', { name: 'Remove download' }).and(page.getByTitle('Kept on this device')).waitFor({ timeout: WAIT_MS });
+  await row.getByRole('button', { name: 'Remove download' }).and(page.getByTitle('Downloaded', { exact: true })).waitFor({ timeout: WAIT_MS });
   return downloadMs;
 }
 

@@ -18,9 +18,9 @@ const CONTENT = {
 };
 
 /** The app as start-up runs it, on a device's storage that outlives it. */
-function startProcess(fileCache: FakeFileCache, offline: OfflinePort) {
+async function startProcess(fileCache: FakeFileCache, offline: OfflinePort) {
   const services = fakeServices(CONTENT, { fileCache, offline });
-  render(rootElement({ services, switchRef: services.database.collection('apps_production_mode'), reads: new ReadCache() }));
+  render(await rootElement({ services, switchRef: services.database.collection('apps_production_mode'), reads: new ReadCache() }));
   return services;
 }
 
@@ -43,7 +43,7 @@ describe('the downloads, whatever roots come and go', () => {
     log.hold = (call) => (call === `getSingleFile ${recording('b')}` ? bHeld : undefined);
     const fileCache = new FakeFileCache(log);
     const offline = memoryOffline();
-    const services = startProcess(fileCache, offline);
+    const services = await startProcess(fileCache, offline);
     const fetches = (call: string) => log.calls.filter((made) => made === call).length;
 
     // A download under way…
@@ -59,21 +59,21 @@ describe('the downloads, whatever roots come and go', () => {
     await waitFor(() => expect(screen.queryByText('Error loading page')).toBeNull());
     await userEvent.click(within(await card('चालीसा')).getByRole('button', { name: 'Download for offline' }));
     releaseB();
-    await waitFor(() => expect(keptInSight()).toEqual(['Kept on this device', 'Kept on this device']));
+    await waitFor(() => expect(keptInSight()).toEqual(['Downloaded', 'Downloaded']));
 
     expect([fetches(`getSingleFile ${recording('b')}`), fetches(`getSingleFile ${recording('c')}`)]).toEqual([1, 1]);
     expect([services.database.reads.filter((read) => read === 'b').length, fileCache.downloadCount]).toEqual([1, 2]);
 
     cleanup();
-    startProcess(fileCache, offline);
-    await waitFor(() => expect(keptInSight()).toEqual(['Kept on this device', 'Kept on this device']));
+    await startProcess(fileCache, offline);
+    await waitFor(() => expect(keptInSight()).toEqual(['Downloaded', 'Downloaded']));
   });
 
   it('take the home list\'s catalogue read, as does the "Downloads" page, instead of reading it again', async () => {
     const offline = memoryOffline();
     await offline.updateDownloads([], () => [{ id: 'b', kind: 'wanted' }]);
-    const services = startProcess(new FakeFileCache(), offline);
-    await waitFor(() => expect(keptInSight()).toEqual(['Kept on this device']));
+    const services = await startProcess(new FakeFileCache(), offline);
+    await waitFor(() => expect(keptInSight()).toEqual(['Downloaded']));
     await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Downloads' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Download all' })).toBeEnabled());

@@ -12,6 +12,7 @@ const screensCode = import('./rootElement');
  */
 export async function runRoot(container: HTMLElement, started: Started): Promise<void> {
   const { rootElement } = await screensCode;
+  const element = await rootElement(started);
   const root = createRoot(container);
-  startTransition(() => root.render(rootElement(started)));
+  startTransition(() => root.render(element));
 }

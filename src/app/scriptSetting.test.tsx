@@ -15,6 +15,7 @@ import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { renderPage } from '../ui/testing/renderApp';
 import { TitleBar } from '../ui/TitleBar';
 import { ScriptText } from '../ui/script/ScriptText';
+import { HI } from '../ui/texts/hi';
 
 const nothing = () => undefined;
 const CHALISA_LINE = "जय हनुमान ज्ञान गुन सागर । n' जय कपीस तिहुँ लोक उजागर ॥";
@@ -42,7 +43,7 @@ function renderReader(settings: Partial<AppSettings> = {}) {
   return { nextStart };
 }
 
-const SCRIPT_NAMES = ['Devanagari', 'Latin (IAST)', 'Latin (simple)', 'Gujarati', 'Bengali', 'Gurmukhi', 'Odia', 'Telugu', 'Kannada', 'Malayalam', 'Tamil'];
+const SCRIPT_NAMES = ['Devanagari', 'Latin (IAST)', 'Latin (simple)', 'Gujarati', 'Bengali', 'Gurmukhi', 'Odia', 'Telugu', 'Kannada', 'Malayalam', 'Tamil', 'Tamil (with marks)'];
 const radio = (name: string) => screen.getByRole('radio', { name });
 // Behind the open dialog the page is hidden from the accessibility tree.
 const heading = () => screen.getByRole('heading', { level: 1, hidden: true });
@@ -93,10 +94,20 @@ describe('the "Script" setting', () => {
     await waitFor(async () => expect((await nextStart()).script).toBe('devanagari'));
   });
 
-  it('opens with the script kept from before', async () => {
-    renderReader({ script: 'tamil' });
+  it.each([
+    ['tamil', 'ஹனுமான சாலீஸா'],
+    ['tamilMarks', 'ஹனுமான சாலீஸா'],
+  ] as const)('opens with the script kept from before: %s', async (script, title) => {
+    renderReader({ script });
     await waitFor(() => expect(heading()).toHaveAttribute('lang', 'awa-Taml'));
-    expect(heading()).toHaveTextContent('ஹநுமாந சாலீஸா');
+    expect(heading()).toHaveTextContent(title);
+  });
+
+  it('offers Tamil with marks in Hindi too, and reads the verse with them', async () => {
+    renderReader({ appLanguage: 'hi' });
+    await userEvent.click(screen.getByRole('button', { name: HI.readingSettings }));
+    await userEvent.click(radio('तमिल (चिह्नों सहित)'));
+    await waitFor(() => expect(verseTexts()).toEqual([['awa-Taml', 'ஜய ஹனுமான ஜ்ஞான கு³ன ஸாக³ர ।\nஜய கபீஸ திஹும் லோக உஜாக³ர ॥\n']]));
   });
 });
 
@@ -113,7 +124,7 @@ describe('texts in the chosen script', () => {
     ['a meaning in English stays as written', { script: 'telugu' }, 'Praise of Hanuman', 'sa', true, [[null, 'Praise of Hanuman']]],
     ['a Sanskrit verse in simple Latin keeps every vowel', { script: 'simple' }, 'ॐ सह नाववतु', 'sa', false, [['sa-Latn', 'om saha navavatu']]],
     ['a Braj verse in Kannada', { script: 'kannada' }, 'राधे', 'bra', false, [['bra-Knda', 'ರಾಧೇ']]],
-    ['a Hindi verse in Odia', { script: 'oriya' }, 'जय', 'hi', false, [['hi-Orya', 'ଜଯ']]],
+    ['a Hindi verse in Odia', { script: 'oriya' }, 'जय', 'hi', false, [['hi-Orya', 'ଜୟ']]],
     ['a Gurmukhi verse with its Devanagari', { script: 'gurmukhi', showDevanagari: true }, 'राम', 'sa', false, [['hi', 'राम'], ['sa-Guru', 'ਰਾਮ']]],
     ['the Devanagari switch does nothing while the script is Devanagari', { showDevanagari: true }, 'राम', 'sa', false, [['hi', 'राम']]],
   ])('%s', async (_case, settings, text, language, meaning, expected) => {

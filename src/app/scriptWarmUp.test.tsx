@@ -17,7 +17,7 @@ async function startWith(script: ScriptId): Promise<ReactNode> {
   const preferences = createPreferences(new MemorySettingsStorage(), JSON.stringify({ version: APP_SETTINGS.version, script }));
   const services = fakeServices(CONTENT, { preferences });
   let root: ReactNode = null;
-  await startUp(services, { services: async () => services, interfaceCode: Promise.resolve(), run: (started) => void (root = rootElement(started)) });
+  await startUp(services, { services: async () => services, interfaceCode: Promise.resolve(), run: async (started) => void (root = await rootElement(started)) });
   return root;
 }
 

@@ -39,9 +39,9 @@ describe('start-up', () => {
     let root: ReactNode = null;
     const done = startUp(
       services,
-      stepsOn(services, (started) => {
+      stepsOn(services, async (started) => {
         steps.push(`run after reading ${database.reads.join(', ')}`);
-        root = rootElement(started);
+        root = await rootElement(started);
       }),
     );
 
@@ -63,7 +63,7 @@ describe('start-up', () => {
     const services = fakeServices(CONTENT);
     services.database.failing.add(SWITCH);
     let root: ReactNode = null;
-    await startUp(services, stepsOn(services, (started) => void (root = rootElement(started))));
+    await startUp(services, stepsOn(services, async (started) => void (root = await rootElement(started))));
     // The read has failed by now, with nobody listening yet: that must not count as an unhandled failure.
     await new Promise((r) => setTimeout(r));
     render(root);
@@ -120,7 +120,7 @@ describe('start-up', () => {
     const services = fakeServices({ ...CONTENT, morvane: {} });
     services.ads.initialise = () => Promise.reject(new Error('no ads'));
     let root: ReactNode = null;
-    await startUp(services, stepsOn(services, (started) => void (root = rootElement(started))));
+    await startUp(services, stepsOn(services, async (started) => void (root = await rootElement(started))));
     render(root);
     expect(await screen.findByText('No hymns yet')).toBeInTheDocument();
   });
@@ -131,7 +131,7 @@ describe('start-up', () => {
       throw new Error('no default app');
     };
     let root: ReactNode = null;
-    await startUp(services, stepsOn(services, (started) => void (root = rootElement(started))));
+    await startUp(services, stepsOn(services, async (started) => void (root = await rootElement(started))));
     render(root);
     expect(screen.getByText('Error loading page')).toBeInTheDocument();
   });
@@ -144,7 +144,7 @@ describe('start-up from the platform services', () => {
   ])('shows the start-failure screen, not a blank page, when $case cannot be made', async ({ first }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let root: ReactNode = null;
-    await startApp(first, stepsOn(null, (started) => void (root = rootElement(started))));
+    await startApp(first, stepsOn(null, async (started) => void (root = await rootElement(started))));
     render(root);
     expect(screen.getByText('Error loading page')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Selvoran' })).toBeInTheDocument();
@@ -155,7 +155,7 @@ describe('start-up from the platform services', () => {
   it('runs the root on the services once they are made', async () => {
     const services = fakeServices({ ...CONTENT, morvane: {} });
     let root: ReactNode = null;
-    await startApp(() => Promise.resolve(services), stepsOn(services, (started) => void (root = rootElement(started))));
+    await startApp(() => Promise.resolve(services), stepsOn(services, async (started) => void (root = await rootElement(started))));
     render(root);
     expect(await screen.findByText('No hymns yet')).toBeInTheDocument();
   });

@@ -152,11 +152,12 @@ describe('favourites', () => {
   it.each([
     ['none', []],
     ['only hymns that left the catalogue', ['retired_hymn']],
-  ])('says "No favourites yet" when there are %s', async (_case, favourites) => {
+  ])('says "No favourites yet", and what fills them, when there are %s', async (_case, favourites) => {
     renderHome({ favourites });
     await screen.findAllByRole('listitem');
     await userEvent.click(screen.getByRole('button', { name: 'Show favourites only' }));
-    expect(await screen.findByText('No favourites yet')).toBeInTheDocument();
+    // The message, then what fills the list, in the one status line.
+    expect(await screen.findByText('No favourites yet')).toHaveTextContent(/^No favourites yetTap the favourite button on a hymn to keep it here$/);
     expect(await shownTitles()).toEqual([]);
   });
 

@@ -96,6 +96,11 @@ export function CatalogueList({ entries, onOpen, filter, afterFirstCards }: Cata
       <FavouriteToggleStyle />
       <Typography role="status" variant="cardSubtitle" sx={{ px: 2, pt: view.message ? 2 : 0, flex: 'none' }}>
         {view.message}
+        {view.hint ? (
+          <Typography component="span" variant="body2" sx={{ display: 'block', pt: 1 }}>
+            {view.hint}
+          </Typography>
+        ) : null}
       </Typography>
       <LazyList
         label={t.hymns}

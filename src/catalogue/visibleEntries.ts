@@ -9,6 +9,8 @@ export interface CatalogueView {
   readonly shown: readonly Hymn[];
   /** Says why nothing is shown; null when there is nothing to say. */
   readonly message: string | null;
+  /** What would fill the list, under the message. */
+  readonly hint?: string;
   /** For each hymn shown because of its verses (its title may hold the query too), the verse found. */
   readonly verseMatches: ReadonlyMap<string, VerseMatch>;
   /** The query is still being looked for: more cards may come. */
@@ -29,7 +31,7 @@ interface ViewRequest {
 export function visibleEntries(entries: readonly Hymn[], { query, favouritesOnly, favourites, search }: ViewRequest, texts: AppTexts = EN): CatalogueView {
   const liked = favouritesOnly ? entries.filter((entry) => favourites.has(entry.id)) : entries;
   const unfiltered = { shown: liked, verseMatches: NO_MATCHES, pending: false };
-  if (favouritesOnly && liked.length === 0) return { ...unfiltered, message: texts.noFavouritesYet };
+  if (favouritesOnly && liked.length === 0) return { ...unfiltered, message: texts.noFavouritesYet, hint: texts.favouritesHint };
   const folded = search ? search.foldQuery(query) : '';
   if (!search || folded === '') return { ...unfiltered, message: null };
   // Entries beyond the part of the index made so far are not known to match yet, nor verses not read yet.

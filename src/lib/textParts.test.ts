@@ -42,6 +42,10 @@ describe('a text cut into parts', () => {
     ['gujarati', 'sa'],
     ['gurmukhi', 'bra'],
     ['tamil', 'sa'],
+    ['tamilMarks', 'sa'],
+    ['bengali', 'sa'],
+    ['oriya', 'sa'],
+    ['malayalam', 'sa'],
   ];
   it.each(WAYS)('cut at lines and spaces, converts part by part as it does whole (%s, %s)', (script, language) => {
     const text = `${VERSE.repeat(30)}${VERSE.replaceAll('\n', ' ').repeat(30)}`;

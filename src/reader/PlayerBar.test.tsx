@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ButtonState } from '../audio/ButtonState';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type * as PlayPauseButtonModule from './PlayPauseButton';
@@ -110,6 +110,71 @@ describe('PlayerBar', () => {
   });
 });
 
+describe('PlayerBar’s time and sleep line', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the elapsed and the total time, redrawn as the whole seconds change', async () => {
+    const { player } = await renderBar();
+    const bar = screen.getByRole('region', { name: 'Player' });
+    expect(bar).toHaveTextContent('0:00 / 0:00');
+    act(() => player.duration.emit(200_000_000));
+    act(() => player.position.emit(65_400_000));
+    expect(bar).toHaveTextContent('1:05 / 3:20');
+    act(() => player.position.emit(3_725_000_000));
+    expect(bar).toHaveTextContent('1:02:05 / 3:20');
+  });
+
+  it('counts a sleep timer down while playing, holds it while paused, and names the place it waits for', async () => {
+    const { session, player } = await renderBar();
+    vi.useFakeTimers();
+    const bar = screen.getByRole('region', { name: 'Player' });
+    const line = () => within(bar).queryByRole('timer')?.textContent ?? null;
+    expect(line()).toBeNull();
+    act(() => player.playerState.emit({ playing: true, processingState: 'ready' }));
+    act(() => session.setSleep(5));
+    expect(line()).toBe('Sleep in 5:00');
+    act(() => vi.advanceTimersByTime(6_000));
+    expect(line()).toBe('Sleep in 4:54');
+    act(() => player.playerState.emit({ playing: false, processingState: 'ready' }));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(line()).toBe('Sleep in 4:54');
+    act(() => session.setSleep('endOfVerse'));
+    expect(line()).toBe('Sleep at end of verse');
+    act(() => session.setSleep('off'));
+    expect(line()).toBeNull();
+  });
+
+  it('says the sleep line in Hindi too', async () => {
+    const deps = fakeAudioDeps();
+    const { session } = sessionForTest(deps);
+    await settle();
+    renderThemed(<PlayerBar session={session} />, { settings: settingsForTest({ appLanguage: 'hi' }) });
+    act(() => session.setSleep(10));
+    expect(screen.getByRole('timer')).toHaveTextContent('प्लेबैक 10:00 में रुकेगा');
+    act(() => session.setSleep('endOfHymn'));
+    expect(screen.getByRole('timer')).toHaveTextContent('प्लेबैक स्तोत्र के अंत में रुकेगा');
+  });
+
+  it('offers "Previous verse" and "Next verse" only with timed verses, and moves through the session', async () => {
+    const deps = fakeAudioDeps();
+    const { session } = sessionForTest(deps, { times: [0, 10, 20] });
+    await settle();
+    renderThemed(<PlayerBar session={session} />, { settings: settingsForTest({ appLanguage: 'hi' }) });
+    await userEvent.click(screen.getByRole('button', { name: 'अगला श्लोक' }));
+    expect(session.seeks.value).toEqual({ position: 10_000_000, source: 'playerBar' });
+    await userEvent.click(screen.getByRole('button', { name: 'पिछला श्लोक' }));
+    expect(session.seeks.value).toEqual({ position: 0, source: 'playerBar' });
+
+    const untimed = sessionForTest(fakeAudioDeps(), { times: [null] }).session;
+    renderThemed(<PlayerBar session={untimed} />);
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Previous verse' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next verse' })).toBeDisabled();
+  });
+});
+
 describe('PlayerBar when the recording could not be prepared', () => {
   const RECORDING = 'https://media.example/ganga.mp3';
 
@@ -125,6 +190,7 @@ describe('PlayerBar when the recording could not be prepared', () => {
     const bar = screen.getByRole('region', { name: texts.player });
     expect(bar).toHaveTextContent(texts.recordingUnavailable);
     expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('button', { name: texts.nextVerse })).toBeNull();
     expect(screen.getByRole('button', { name: texts.play })).toBeEnabled();
 
     deps.unloadable.delete(RECORDING);
@@ -133,6 +199,7 @@ describe('PlayerBar when the recording could not be prepared', () => {
     expect(bar).not.toHaveTextContent(texts.recordingUnavailable);
     expect(screen.queryByRole('button', { name: texts.tryAgain })).toBeNull();
     expect(screen.getByRole('slider', { name: texts.playbackPosition })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: texts.nextVerse })).toBeInTheDocument();
     expect(deps.players).toHaveLength(2);
   });
 

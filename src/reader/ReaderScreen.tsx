@@ -1,23 +1,20 @@
 import { useCallback, useState } from 'react';
 import type { HymnToOpen } from '../content/catalogue';
 import type { Verse } from '../content/verses';
-import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
 import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useSettings } from '../settings/useSetting';
-import { useObservable } from '../ui/useObservable';
 import { MeaningSheet } from './MeaningSheet';
 import { useOpeningVerse } from './openingVerse';
-import { PlayerBar, PLAYER_BAR_ROOM } from './PlayerBar';
+import { PlayerBar } from './PlayerBar';
 import { PracticeOptions } from './practice/PracticeOptions';
 import { RangeStatusLine } from './practice/RangeStatusLine';
 import { VerseCover } from './practice/verseCover';
 import { ReaderActions } from './ReaderActions';
 import { useFollow } from './useFollow';
-import { RESUME_BUTTON_ROOM, ResumeButton } from './ResumeButton';
 import type { OpenVerse } from './shareVerse';
 import { useReaderSession } from './useReaderSession';
 import { UnshowableVerse, VerseCard } from './VerseCard';
@@ -28,9 +25,6 @@ interface ReaderScreenProps {
   readonly verses: readonly Verse[];
 }
 
-/** Without a recording to play there is no place to offer. */
-const NO_OFFER: ValueListenable<number | null> = new ValueNotifier<number | null>(null);
-
 /** One hymn: its verses as cards, their meanings in a sheet, and the player bar for its recording. */
 export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const { title } = hymn;
@@ -39,7 +33,6 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const t = useTexts();
   const { following, list } = useFollow(session?.currentVerse ?? null);
   useOpeningVerse(hymn.atVerse, verses, list, following);
-  const offer = useObservable(session?.resumeOffer ?? NO_OFFER);
   const settings = useSettings();
   const [cover] = useState(() => new VerseCover(settings.value('hideVerseText').value));
 
@@ -69,7 +62,6 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           label={t.verses}
           items={verses}
           estimateSize={220}
-          endPadding={PLAYER_BAR_ROOM + (offer === null ? 0 : RESUME_BUTTON_ROOM)}
           handleRef={list}
           onUserScroll={() => following.set(false)}
           renderItem={(verse, index) => (
@@ -80,7 +72,6 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
         />
       </MainRegion>
       <PlayerBar session={session} verseCount={verses.length} />
-      {offer === null ? null : <ResumeButton second={offer} onResume={() => session?.resume()} />}
       <MeaningSheet verse={openVerse} title={title} onClose={() => setOpenVerse(null)} />
     </>
   );

@@ -4,6 +4,8 @@ import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import { RepeatMode } from './Recitation';
 import type { ReaderSession } from './ReaderSession';
 import { sessionForTest } from './testing/readerSession';
+import { verseTimeline } from './verseTimeline';
+import { versesFrom } from '../content/testing/records';
 
 const S = 1_000_000;
 
@@ -26,7 +28,7 @@ afterEach(() => {
 });
 
 describe('the session’s state', () => {
-  const VALUES = ['button', 'progress', 'currentVerse', 'repeatMode', 'speed', 'resumeOffer', 'seeks', 'unavailable', 'range', 'sleep'] as const;
+  const VALUES = ['button', 'progress', 'currentVerse', 'repeatMode', 'speed', 'resumeOffer', 'seeks', 'unavailable', 'range', 'sleep', 'timedVerses'] as const;
 
   it.each(VALUES)('%s can be followed but not set from outside', async (name) => {
     const { session } = await open();
@@ -86,6 +88,50 @@ describe('moving the position', () => {
     expect(session.resumeOffer.value).toBeNull();
     session.dispose();
     expect(resumePositions.value.value).toEqual([['hymn', 15]]);
+  });
+});
+
+describe('"Previous verse" and "Next verse"', () => {
+  // Verses start at 5, 10 and 20 s; before 5 s no verse is current.
+  it.each([
+    { at: 2, where: 'before the first verse', previous: 0, next: 5 },
+    { at: 7, where: 'in the first verse', previous: 5, next: 10 },
+    { at: 12, where: 'in the middle verse', previous: 5, next: 20 },
+    { at: 25, where: 'in the last verse', previous: 10, next: null },
+  ])('$where ($at s), go to $previous s and $next s', async ({ at, previous, next }) => {
+    const { session, seeksSince } = await open([5, 10, 20]);
+    const from = (move: () => void) => {
+      session.seek(at * S, 'slider');
+      move();
+      return seeksSince().at(-1);
+    };
+    expect(from(() => session.previousVerse())).toBe(`seek ${previous * S}`);
+    expect(from(() => session.nextVerse())).toBe(next === null ? `seek ${at * S}` : `seek ${next * S}`);
+    expect(session.seeks.value?.source).toBe(next === null ? 'slider' : 'playerBar');
+  });
+
+  it('with no timed verse go nowhere, and say so', async () => {
+    const { session, seeksSince } = await open([null, 'x']);
+    session.seek(12 * S, 'slider');
+    session.previousVerse();
+    session.nextVerse();
+    expect([session.timedVerses.value, seeksSince()]).toEqual([false, ['seek 12000000']]);
+    session.setTimeline(verseTimeline(versesFrom([{ sloka: 'ॐ', time: 3 }])));
+    expect(session.timedVerses.value).toBe(true);
+  });
+
+  it.each([
+    { playing: true, state: ButtonState.playing },
+    { playing: false, state: ButtonState.paused },
+  ])('leave playing $playing as it was', async ({ playing, state }) => {
+    const { session, player, callsSince } = await open([5, 10, 20]);
+    if (playing) session.play();
+    player.playerState.emit({ playing, processingState: 'ready' });
+    session.seek(12 * S, 'slider');
+    session.nextVerse();
+    session.previousVerse();
+    expect(session.button.value).toBe(state);
+    expect(callsSince().filter((call) => call === 'play' || call === 'pause')).toEqual(playing ? ['play'] : []);
   });
 });
 

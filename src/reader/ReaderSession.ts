@@ -10,14 +10,14 @@ import { pageTimers, type TimerPort } from '../platform/timers';
 import type { AppTexts } from '../ui/texts/en';
 import { Practice } from './practice/Practice';
 import type { RangePlan, RangeStatus } from './practice/rangeEngine';
-import type { SleepChoice } from './practice/sleepTimer';
+import type { SleepChoice, SleepWording } from './practice/sleepTimer';
 import { Recitation, RepeatMode, type VerseEndHook } from './Recitation';
 import type { ResumePositions } from '../settings/schema';
 import { ResumeTracking } from './resumeTracking';
 import type { VerseTimeline } from './verseTimeline';
 
 /** Who moved the playback position. */
-export type SeekSource = 'slider' | 'verse' | 'resume' | 'mediaControls';
+export type SeekSource = 'slider' | 'verse' | 'resume' | 'mediaControls' | 'playerBar';
 
 /** One move of the playback position; each is a new record. */
 export interface Seek {
@@ -58,6 +58,7 @@ export class ReaderSession {
   /** A range played by count and the sleep timer. */
   readonly #practice: Practice;
   readonly #backgroundPlayback: ValueListenable<boolean>;
+  readonly #timedVerses: ValueNotifier<boolean>;
 
   readonly button: ValueListenable<ButtonState>;
   readonly progress: ValueListenable<ProgressBarState>;
@@ -76,9 +77,13 @@ export class ReaderSession {
   /** The verse a range stopped at because the player could not jump to it, until the listener goes on; else null. */
   readonly unreachableVerse: ValueListenable<number | null>;
   readonly sleep: ValueListenable<SleepChoice>;
+  /** Whether any verse has a start time, so that "Previous verse" and "Next verse" have somewhere to go. */
+  readonly timedVerses: ValueListenable<boolean>;
 
   constructor({ recordingAddress, hymnId, audio, timeline, speed, resumePositions, backgroundPlayback, timers = pageTimers }: ReaderSessionOptions) {
     this.#backgroundPlayback = backgroundPlayback;
+    this.#timedVerses = new ValueNotifier(timeline.spans.length > 0);
+    this.timedVerses = this.#timedVerses.readOnly;
     const manager = new AudioManager(recordingAddress, audio);
     const recitation = new Recitation(manager, timeline, { speed: speed.value.value, saveSpeed: (chosen) => speed.set(chosen), timers });
     this.#manager = manager;
@@ -161,6 +166,20 @@ export class ReaderSession {
     if (target !== null) this.seek(target, source);
   }
 
+  /**
+   * "Previous verse": as `skip`, and from before the first verse's start back to the start of the recording,
+   * as a chapter list does; playing or paused stays so.
+   */
+  previousVerse(): void {
+    if (!this.#timedVerses.value) return;
+    this.seek(this.#recitation.skipTarget('previous') ?? 0, 'playerBar');
+  }
+
+  /** "Next verse": to the start of the verse after the current one; nothing after the last. */
+  nextVerse(): void {
+    this.skip('next', 'playerBar');
+  }
+
   /** Any of the three modes ends a range. */
   setRepeatMode(mode: RepeatMode): void {
     this.#practice.stopRange();
@@ -183,9 +202,9 @@ export class ReaderSession {
     this.#practice.setSleep(choice);
   }
 
-  /** What is left of the sleep timer ("12:34 left", "end of hymn"), or null while it is off. */
-  sleepText(t: AppTexts): string | null {
-    return this.#practice.sleepText(t);
+  /** What is left of the sleep timer ("12:34 left", "end of hymn"; on the line by the player "Sleep in 12:34"), or null while it is off. */
+  sleepText(t: AppTexts, wording?: SleepWording): string | null {
+    return this.#practice.sleepText(t, wording);
   }
 
   /** Sets the player's rate and keeps the speed for later readers. */
@@ -202,6 +221,7 @@ export class ReaderSession {
   /** Follows more verses (the rest of a long hymn read); repeat mode and speed stay. */
   setTimeline(timeline: VerseTimeline): void {
     this.#recitation.setTimeline(timeline);
+    this.#timedVerses.value = timeline.spans.length > 0;
   }
 
   /**

@@ -101,6 +101,7 @@ describe("the app's settings", () => {
     };
     expect(decodeSettings(APP_SETTINGS, appRecord(chosen))).toStrictEqual(chosen);
     expect(decodeSettings(APP_SETTINGS, appRecord({ textScale: 80, theme: 'light' }))).toMatchObject({ textScale: 80, theme: 'light' });
+    expect(decodeSettings(APP_SETTINGS, appRecord({ script: 'tamilMarks' }))).toMatchObject({ script: 'tamilMarks' });
   });
 
   it.each([
@@ -108,7 +109,7 @@ describe("the app's settings", () => {
     ['theme', ['Dark', 'sepia', 1, null]],
     ['favourites', ['gita', [1], [null, 42], { 0: 'gita' }]],
     ['resumePositions', [[12], [['gita', -1]], [['gita', 2.5]], [['gita', '12']], [['gita']], [['gita', 1, 2]], { gita: 12 }, 'gita', null]],
-    ['script', ['Gujarati', 'latin', 'constructor', 1, null]],
+    ['script', ['Gujarati', 'latin', 'constructor', 'tamil marks', 'TamilMarks', 1, null]],
     ['showDevanagari', ['true', 1, null]],
     ['backgroundPlayback', ['true', 1, 0, null, {}]],
     ['appLanguage', ['hindi', 'fr', 'EN', null]],

@@ -1,4 +1,5 @@
 import { amber, brown } from '@mui/material/colors';
+import { dialogTitleClasses } from '@mui/material/DialogTitle';
 import { inputBaseClasses } from '@mui/material/InputBase';
 import { createTheme, type Components, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
@@ -10,7 +11,7 @@ const MAROON = '#400404';
 const SWATCH_BROWN = '#795548';
 
 /** Text styles that follow the reader's text size: what is read, not what is tapped. */
-const SCALED_STYLES = ['cardTitle', 'cardSubtitle', 'verse', 'meaning'] as const;
+const SCALED_STYLES = ['cardTitle', 'cardTitleCompanion', 'cardSubtitle', 'verse', 'verseCompanion', 'meaning'] as const;
 
 /** Text styles of the app, each a size and weight of its own; everything else follows the body text. */
 const TEXT_STYLES = {
@@ -22,8 +23,12 @@ const TEXT_STYLES = {
   statusText: { fontSize: 20, fontWeight: 400 },
   statusButton: { fontSize: 18, fontWeight: 400 },
   cardTitle: { fontSize: 20, fontWeight: 800 },
+  /** The Devanagari shown with a converted title: a step smaller, so the script chosen leads. */
+  cardTitleCompanion: { fontSize: 16, fontWeight: 700 },
   cardSubtitle: { fontSize: 18, fontWeight: 400 },
   verse: { fontSize: 20, fontWeight: 400 },
+  /** The Devanagari shown with a converted verse ("Show Devanagari too"). */
+  verseCompanion: { fontSize: 16, fontWeight: 400 },
   meaning: { fontSize: 20, fontWeight: 400 },
   readerButton: { fontSize: 20, fontWeight: 400 },
 } as const satisfies Record<string, CSSProperties>;
@@ -243,6 +248,9 @@ export function createAppTheme({ textScale = TEXT_SCALE.standard, mode = 'light'
         // Cards and the drawer clip what lies outside them: their full-width tap areas draw the ring inside.
         MuiCardActionArea: { styleOverrides: { root: { borderRadius: 'inherit', '&.Mui-focusVisible': { outlineOffset: -4 } } } },
         MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },
+        // Under a title the toolkit leaves a dialog's content no room at its top, where an outlined field's label
+        // floats (9 px above the field) and the scrolling content cuts it off.
+        MuiDialogContent: { styleOverrides: { root: ({ theme }: { theme: Theme }) => ({ [`.${dialogTitleClasses.root} + &`]: { paddingTop: theme.spacing(1.5) } }) } },
       },
     },
     { components: touchTargets() },

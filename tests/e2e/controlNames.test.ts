@@ -53,6 +53,8 @@ describeWithStack('the controls people and assistive technology find by name', (
     await named(page.getByRole('navigation', { name: 'Menu' }), 'button', 'Reading settings').click();
     const dialog = named(page, 'dialog', 'Reading settings');
     await dialog.waitFor();
+    for (const group of ['Text', 'Script', 'Listening', 'App']) await expectOne(named(dialog, 'group', group));
+    await expectOne(named(named(dialog, 'group', 'Listening'), 'switch', 'Keep playing in the background'));
     for (const button of ['Smaller text', 'Larger text']) await expectOne(named(dialog, 'button', button));
     const theme = named(dialog, 'radiogroup', 'Theme');
     for (const choice of ['System', 'Light', 'Dark']) await expectOne(named(theme, 'radio', choice));

@@ -34,10 +34,13 @@ const copyKeys = (page: Page) =>
   });
 const valueNow = async (page: Page) => Number(await page.getByRole('slider', { name: 'Playback position' }).getAttribute('aria-valuenow'));
 
+/** "Download all", which says what it would fetch once a download has told it ("Download all · 0.2 MB"). */
+const downloadAll = (page: Page) => page.getByRole('button', { name: /^Download all( · .+)?$/ });
+
 async function openDownloads(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Downloads', exact: true }).click();
-  await expect.poll(() => page.getByRole('button', { name: 'Download all', exact: true }).isEnabled(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => downloadAll(page).isEnabled(), { timeout: 15_000 }).toBe(true);
 }
 
 describeWithStack('downloads for use without a network', (stack) => {
@@ -49,7 +52,7 @@ describeWithStack('downloads for use without a network', (stack) => {
     await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
     await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).click();
     const kept = cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true });
-    await expect.poll(() => kept.getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+    await expect.poll(() => kept.getAttribute('title'), { timeout: 20_000 }).toBe('Downloaded');
     expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
     expect(await cacheKeys(page, 'selvoran-pictures')).toContain('/media/shanti_mantra.jpg');
     // The device's copy of the verses is written once the page is idle.
@@ -92,37 +95,66 @@ describeWithStack('downloads for use without a network', (stack) => {
       await expect.poll(() => copyKeys(page), { timeout: 10_000 }).toContain('collection:hanuman_chalisa');
       await page.goBack();
       await openDownloads(page);
-      await page.getByRole('button', { name: 'Download all', exact: true }).click();
+      await downloadAll(page).click();
 
       await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toContain('Failed: The recording could not be fetched');
       // The slow one holds one of the two places; the others pass it by.
-      await expect.poll(() => rowText(page, OTHER), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
-      await expect.poll(() => rowText(page, HYMN), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+      await expect.poll(() => rowText(page, OTHER), { timeout: 20_000 }).toMatch(/Downloaded · 0\.\d MB/);
+      await expect.poll(() => rowText(page, HYMN), { timeout: 20_000 }).toMatch(/Downloaded · 0\.\d MB/);
       await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Downloading/);
       expect(await page.getByRole('progressbar', { name: SLOW }).isVisible()).toBe(true);
       releaseSlow();
-      await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+      await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Downloaded · 0\.\d MB/);
 
       media().setMode('gita_shlokas.mp3', 'normal');
       await downloadRow(page, FAILING).getByRole('button', { name: 'Try again', exact: true }).click();
-      await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+      await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toMatch(/Downloaded · 0\.\d MB/);
       expect((await cacheKeys(page, 'selvoran-recordings')).sort()).toEqual(['/media/gita_shlokas.mp3', '/media/hanuman_chalisa.mp3', '/media/shanti_mantra.mp3', '/media/vedic_mantra.mp3']);
       await expect.poll(() => page.getByText(/^Using 1\.\d MB on this device$/).isVisible()).toBe(true);
-      expect(await page.getByText(/^About .* more can be kept$/).isVisible()).toBe(true);
+      expect(await page.getByText(/^About .* more can be downloaded$/).isVisible()).toBe(true);
 
       // Asked first: "Cancel" keeps every download.
       const confirm = page.getByRole('dialog', { name: 'Remove all downloads?', exact: true });
       await page.getByRole('button', { name: 'Remove all downloads', exact: true }).click();
       await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
       await expect.poll(() => confirm.isVisible()).toBe(false);
-      expect(await rowText(page, SLOW)).toMatch(/Kept · 0\.\d MB/);
+      expect(await rowText(page, SLOW)).toMatch(/Downloaded · 0\.\d MB/);
       await page.getByRole('button', { name: 'Remove all downloads', exact: true }).click();
       await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
-      await expect.poll(() => page.getByText('Using 0.0 MB on this device').isVisible()).toBe(true);
+      await expect.poll(() => page.getByText('Using 0 MB on this device').isVisible()).toBe(true);
+      // What the downloads fetched tells what fetching them all again would take.
+      expect(await downloadAll(page).textContent()).toMatch(/^Download all · \d\.\d MB$/);
       // What the visit stored stays: its recording and its verses' copy.
       await expect.poll(() => cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/hanuman_chalisa.mp3']);
       await expect.poll(() => copyKeys(page)).not.toContain('collection:shanti_mantra');
       expect((await copyKeys(page)).filter((key) => !key.startsWith('document:'))).toEqual(['collection:hanuman_chalisa', 'collection:morvane']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('"Cancel" on a download under way stops it: nothing of its recording is stored, and its card offers the download again', { timeout: 120_000 }, async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    try {
+      const held = Promise.withResolvers<true>();
+      await page.route('**/media/vedic_mantra.mp3', async (route) => {
+        await held.promise;
+        await route.continue();
+      });
+      await expect.poll(() => hymnCard(page, SLOW).isVisible(), { timeout: 20_000 }).toBe(true);
+      await cardRow(page, SLOW).getByRole('button', { name: 'Download for offline', exact: true }).click();
+      await openDownloads(page);
+      await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toMatch(/Downloading/);
+      expect(await downloadRow(page, SLOW).getByRole('button', { name: 'Remove download' }).count()).toBe(0);
+      // Its verses are read (and copied) while its recording is held.
+      await expect.poll(() => copyKeys(page), { timeout: 20_000 }).toContain('collection:vedic_mantra');
+      await downloadRow(page, SLOW).getByRole('button', { name: 'Cancel', exact: true }).click();
+      await expect.poll(() => page.getByText('Nothing downloaded yet').isVisible()).toBe(true);
+      held.resolve(true);
+      await page.goBack();
+      await expect.poll(() => cardRow(page, SLOW).getByRole('button', { name: 'Download for offline', exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
+      expect(await cacheKeys(page, 'selvoran-recordings')).toEqual([]);
+      await expect.poll(() => copyKeys(page), { timeout: 10_000 }).not.toContain('collection:vedic_mantra');
     } finally {
       await context.close();
     }
@@ -133,7 +165,7 @@ describeWithStack('downloads for use without a network', (stack) => {
     try {
       await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
       await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).click();
-      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title'), { timeout: 20_000 }).toBe('Downloaded');
       expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
 
       const sample = content();
@@ -157,19 +189,19 @@ describeWithStack('downloads for use without a network', (stack) => {
       expect(await cacheKeys(page, 'selvoran-recordings')).toContain('/media/shanti_mantra.mp3');
       await page.goBack();
       await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toEqual(['/media/hanuman_chalisa.mp3']);
-      expect(await cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title')).toBe('Kept on this device');
+      expect(await cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title')).toBe('Downloaded');
     } finally {
       await context.close();
     }
   });
 
-  it('hostile hosts end in a failed row, never "Kept": an HTML page as audio, a lying length, a stall and a redirect loop', { timeout: 240_000 }, async () => {
+  it('hostile hosts end in a failed row, never "Downloaded": an HTML page as audio, a lying length, a stall and a redirect loop', { timeout: 240_000 }, async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     const hostile = { 'gita_shlokas.mp3': 'htmlAsAudio', 'vedic_mantra.mp3': 'lyingLength', 'shanti_mantra.mp3': 'stall', 'hanuman_chalisa.mp3': 'redirectLoop' } as const;
     try {
       for (const [file, mode] of Object.entries(hostile)) media().setMode(file, mode);
       await openDownloads(page);
-      await page.getByRole('button', { name: 'Download all', exact: true }).click();
+      await downloadAll(page).click();
       await expect.poll(() => rowText(page, FAILING), { timeout: 20_000 }).toContain('Failed: The recording could not be fetched');
       await expect.poll(() => rowText(page, HYMN), { timeout: 60_000 }).toContain("Failed: the recording's host stopped answering");
       expect(await downloadRow(page, HYMN).getByRole('button', { name: 'Try again', exact: true }).isVisible()).toBe(true);
@@ -177,7 +209,7 @@ describeWithStack('downloads for use without a network', (stack) => {
       await expect.poll(() => rowText(page, SLOW), { timeout: 150_000 }).toContain('Failed: The recording could not be fetched');
       await expect.poll(() => rowText(page, OTHER), { timeout: 30_000 }).toContain("Failed: the recording's address does not answer");
       expect(await cacheKeys(page, 'selvoran-recordings')).toEqual([]);
-      expect(await page.getByText(/^Kept/).count()).toBe(0);
+      expect(await page.getByText(/^Downloaded/).count()).toBe(0);
     } finally {
       for (const file of Object.keys(hostile)) media().setMode(file, 'normal');
       await context.close();
@@ -193,24 +225,26 @@ describeWithStack('downloads for use without a network', (stack) => {
     try {
       await expect.poll(() => hymnCard(page, HYMN).isVisible(), { timeout: 20_000 }).toBe(true);
       await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).click();
-      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title'), { timeout: 20_000 }).toBe('Downloaded');
       await evict();
       await page.reload();
       await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).isVisible(), { timeout: 20_000 }).toBe(true);
       const fetched = media().count('shanti_mantra.mp3', 'GET');
       await openDownloads(page);
-      await page.getByRole('button', { name: 'Download all', exact: true }).click();
-      await expect.poll(() => rowText(page, HYMN), { timeout: 20_000 }).toMatch(/Kept · 0\.\d MB/);
+      // Kept before, it is known to take a quarter of a megabyte.
+      expect(await downloadAll(page).textContent()).toBe('Download all · 0.2 MB');
+      await downloadAll(page).click();
+      await expect.poll(() => rowText(page, HYMN), { timeout: 20_000 }).toMatch(/Downloaded · 0\.\d MB/);
       expect(await cacheKeys(page, 'selvoran-recordings')).toContain('/media/shanti_mantra.mp3');
       expect(media().count('shanti_mantra.mp3', 'GET')).toBe(fetched + 1);
 
       // Evicted while the app runs: found before "Download all".
       await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toHaveLength(4);
       await evict();
-      await page.getByRole('button', { name: 'Download all', exact: true }).click();
+      await downloadAll(page).click();
       await expect.poll(() => cacheKeys(page, 'selvoran-recordings'), { timeout: 20_000 }).toHaveLength(4);
       expect(media().count('shanti_mantra.mp3', 'GET')).toBe(fetched + 2);
-      expect(await rowText(page, HYMN)).toMatch(/Kept · 0\.\d MB/);
+      expect(await rowText(page, HYMN)).toMatch(/Downloaded · 0\.\d MB/);
     } finally {
       await context.close();
     }
@@ -220,7 +254,7 @@ describeWithStack('downloads for use without a network', (stack) => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     try {
       await cardRow(page, HYMN).getByRole('button', { name: 'Download for offline', exact: true }).click();
-      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title'), { timeout: 20_000 }).toBe('Kept on this device');
+      await expect.poll(() => cardRow(page, HYMN).getByRole('button', { name: 'Remove download', exact: true }).getAttribute('title'), { timeout: 20_000 }).toBe('Downloaded');
       // A full quota as the browser reports it: every write into Cache Storage refused.
       await page.evaluate(() => {
         Cache.prototype.put = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
@@ -228,7 +262,7 @@ describeWithStack('downloads for use without a network', (stack) => {
       await cardRow(page, SLOW).getByRole('button', { name: 'Download for offline', exact: true }).click();
       await openDownloads(page);
       await expect.poll(() => rowText(page, SLOW), { timeout: 20_000 }).toContain('Failed: Not enough space on this device');
-      expect(await rowText(page, HYMN)).toMatch(/Kept · 0\.\d MB/);
+      expect(await rowText(page, HYMN)).toMatch(/Downloaded · 0\.\d MB/);
       expect(await cacheKeys(page, 'selvoran-recordings')).toEqual(['/media/shanti_mantra.mp3']);
     } finally {
       await context.close();
@@ -268,13 +302,13 @@ describeWithStack('downloads for use without a network', (stack) => {
       await expect.poll(() => inNewRoot.isVisible(), { timeout: 20_000 }).toBe(true);
       await inNewRoot.click();
       slow.resolve(true);
-      await expect.poll(() => keptMark(SLOW), { timeout: 20_000 }).toBe('Kept on this device');
-      await expect.poll(() => keptMark(HYMN), { timeout: 20_000 }).toBe('Kept on this device');
+      await expect.poll(() => keptMark(SLOW), { timeout: 20_000 }).toBe('Downloaded');
+      await expect.poll(() => keptMark(HYMN), { timeout: 20_000 }).toBe('Downloaded');
       expect([media().count('vedic_mantra.mp3', 'GET'), media().count('shanti_mantra.mp3', 'GET'), verseReads.length]).toEqual([1, 1, 1]);
 
       await page.reload();
-      await expect.poll(() => keptMark(SLOW), { timeout: 20_000 }).toBe('Kept on this device');
-      expect(await keptMark(HYMN)).toBe('Kept on this device');
+      await expect.poll(() => keptMark(SLOW), { timeout: 20_000 }).toBe('Downloaded');
+      expect(await keptMark(HYMN)).toBe('Downloaded');
     } finally {
       await context.close();
     }
@@ -289,14 +323,14 @@ describeWithStack('downloads for use without a network', (stack) => {
       for (const [page, title] of [[first, HYMN], [second, OTHER]] as const) {
         await expect.poll(() => hymnCard(page, title).isVisible(), { timeout: 20_000 }).toBe(true);
         await cardRow(page, title).getByRole('button', { name: 'Download for offline', exact: true }).click();
-        await expect.poll(() => keptMark(page, title), { timeout: 20_000 }).toBe('Kept on this device');
+        await expect.poll(() => keptMark(page, title), { timeout: 20_000 }).toBe('Downloaded');
       }
       // Each window shows what the other kept, before and after a reload.
-      await expect.poll(() => keptMark(first, OTHER), { timeout: 10_000 }).toBe('Kept on this device');
-      expect(await keptMark(second, HYMN)).toBe('Kept on this device');
+      await expect.poll(() => keptMark(first, OTHER), { timeout: 10_000 }).toBe('Downloaded');
+      expect(await keptMark(second, HYMN)).toBe('Downloaded');
       await first.reload();
-      await expect.poll(() => keptMark(first, HYMN), { timeout: 20_000 }).toBe('Kept on this device');
-      expect(await keptMark(first, OTHER)).toBe('Kept on this device');
+      await expect.poll(() => keptMark(first, HYMN), { timeout: 20_000 }).toBe('Downloaded');
+      expect(await keptMark(first, OTHER)).toBe('Downloaded');
       expect((await cacheKeys(first, 'selvoran-recordings')).sort()).toEqual(['/media/hanuman_chalisa.mp3', '/media/shanti_mantra.mp3']);
 
       await openDownloads(second);

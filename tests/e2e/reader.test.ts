@@ -143,4 +143,28 @@ describeWithStack('reading and listening', (stack) => {
       media().setMode(RECORDING, 'normal');
     }
   });
+  it('the player bar shows the time, and "Previous verse"/"Next verse" move by verse and play on', async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`, { viewport: { width: 360, height: 800 } });
+    await openHymn(page);
+    const bar = page.getByRole('region', { name: 'Player' });
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => valueNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    expect(await bar.getByText(/^\d:\d\d \/ 0:40$/).isVisible()).toBe(true);
+
+    await slider(page).press('Home');
+    await expect.poll(() => valueNow(page)).toBeLessThan(5);
+    // The verses start at 0, 10, 19, 27 and 37 s: each step lands within a second or two of one, far from where playing on would be.
+    const stepTo = async (name: string, start: number) => {
+      await bar.getByRole('button', { name }).click();
+      await expect.poll(() => valueNow(page)).toBeGreaterThanOrEqual(start);
+      expect(await valueNow(page)).toBeLessThan(start + 3);
+    };
+    await stepTo('Next verse', 10);
+    await stepTo('Next verse', 19);
+    // From within the third verse, to the start of the second.
+    await stepTo('Previous verse', 10);
+    expect(await page.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
+
+    await context.close();
+  });
 });

@@ -36,6 +36,21 @@ const clipped = (page: Page) =>
     return faults;
   });
 
+// The chalisa's first doha in Tamil with marks: every mark, ² ³ ⁴, in one verse.
+const DOHA_TAMIL_MARKS = ['ஶ்ரீகு³ரு சரன ஸரோஜ ரஜ நிஜ மனு முகுரு ஸுதா⁴ரி ।', 'ப³ரனஉம் ரகு⁴ப³ர பி³மல ஜஸு ஜோ தா³யகு ப²ல சாரி ॥'];
+
+/** The fonts Chromium draws the text of the first element matching `selector` in, with the glyphs each draws. */
+async function fontsDrawing(page: Page, selector: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map(({ familyName, glyphCount }) => ({ familyName, glyphCount }));
+}
+
 const fontReady = (page: Page, family: string, sample: string) => page.evaluate(({ family, sample }) => document.fonts.check(`16px "${family}"`, sample), { family, sample });
 
 describeWithStack('reading in another script, and the app in Hindi', (stack) => {
@@ -124,6 +139,30 @@ describeWithStack('reading in another script, and the app in Hindi', (stack) => 
     await hymnCard(page, HANUMAN).waitFor();
     expect(await hymnCard(page, HANUMAN).locator('p').first().getAttribute('lang')).toBe('hi');
     expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
+    await context.close();
+  });
+
+  it('reads in Tamil with marks, each mark drawn', async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`, { viewport: { width: 360, height: 740 } });
+    await hymnCard(page, HANUMAN).waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Reading settings' }).click();
+    const settings = dialog(page, 'Reading settings');
+    await settings.getByRole('radio', { name: 'Tamil (with marks)' }).check();
+    await settings.getByRole('button', { name: 'Done' }).click();
+    await settings.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+
+    await hymnCard(page, 'ஹனுமான சாலீஸா').click();
+    await expect.poll(() => verseTexts(page, 'ஶ்ரீகு³ரு')).toEqual([['awa-Taml', DOHA_TAMIL_MARKS]]);
+    await expect.poll(() => fontReady(page, 'Noto Sans Tamil', 'த')).toBe(true);
+    expect(await clipped(page)).toEqual([]);
+    // Noto Sans Tamil has no ⁴ (and no ² ³ in the part the app loads): each mark is drawn by another of the device's fonts.
+    const marks = DOHA_TAMIL_MARKS.join('').match(/[²³⁴]/g)?.length ?? 0;
+    const fonts = await fontsDrawing(page, '[role="list"][aria-label="Verses"] [role="listitem"] p[lang="awa-Taml"]');
+    // Chromium names a face with its weight ("Noto Sans Tamil ExtraBold").
+    const others = fonts.filter(({ familyName }) => !familyName.startsWith('Noto Sans Tamil'));
+    expect(others.reduce((sum, { glyphCount }) => sum + glyphCount, 0)).toBe(marks);
     await context.close();
   });
 });

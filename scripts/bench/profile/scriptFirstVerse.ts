@@ -1,7 +1,8 @@
 // Whether another script costs the long hymn's first verse card: tap → first card in each bench script,
 // the scripts interleaved in turn so a busy machine slows each alike, at the bench's CPU slowdown.
-// `node --import tsx scripts/bench/profile/scriptFirstVerse.ts [--runs N] [--trace DIR]`; with --trace,
-// each visit's main-thread timeline (tap to first card) is written to DIR for Chromium's trace viewer.
+// `node --import tsx scripts/bench/profile/scriptFirstVerse.ts [--runs N] [--scripts tamil,malayalam] [--trace DIR]`;
+// --scripts measures those beside Devanagari instead of the bench's own; with --trace, each visit's
+// main-thread timeline (tap to first card) is written to DIR for Chromium's trace viewer.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -16,12 +17,17 @@ import { SAMPLE_CONTENT_FILE, seedEmulator } from '../../seed';
 import { openBenchPage, tap, waitForMark, type BenchPage } from '../benchPage';
 import { startBenchStack } from '../benchStack';
 import { benchContent, benchHymns, SMALL_CATALOGUE } from '../content';
-import { BENCH_SCRIPTS, type BenchScript } from '../firstVisits';
+import { isScriptId, type ScriptId } from '../../../src/lib/script/scripts';
+import { BENCH_SCRIPTS } from '../firstVisits';
 import { loadUntilFirstCard } from '../pageLoad';
 import { median, rotations } from '../stats';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '6' }, trace: { type: 'string' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '6' }, scripts: { type: 'string' }, trace: { type: 'string' } } });
 const runs = Number(values.runs);
+const asked = values.scripts?.split(',').map((name) => name.trim()) ?? BENCH_SCRIPTS.filter((script) => script !== 'devanagari');
+const unknown = asked.filter((name) => !isScriptId(name));
+if (unknown.length > 0) throw new Error(`no script ${unknown.join(', ')}`);
+const scripts: ScriptId[] = ['devanagari', ...asked.filter(isScriptId).filter((script) => script !== 'devanagari')];
 // Long enough for the catalogue's pictures and the script's font and converter to come.
 const SETTLE_MS = 500;
 
@@ -45,8 +51,8 @@ try {
     const sample = await readContentFile(SAMPLE_CONTENT_FILE);
     await seedEmulator({ host: stack.emulatorHost, project: DEFAULT_PROJECT_ID, mediaUrl: stack.media.url }, benchContent(sample, SMALL_CATALOGUE));
     const { title } = benchHymns(sample).long;
-    const times = new Map<BenchScript, number[]>(BENCH_SCRIPTS.map((script) => [script, []]));
-    for (const [run, order] of rotations(BENCH_SCRIPTS, runs).entries()) {
+    const times = new Map<ScriptId, number[]>(scripts.map((script) => [script, []]));
+    for (const [run, order] of rotations(scripts, runs).entries()) {
       for (const script of order) {
         const bench = await openBenchPage(browser);
         try {

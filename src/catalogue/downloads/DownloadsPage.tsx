@@ -6,7 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { readCatalogue, type Hymn } from '../../content/catalogue';
 import { CATALOGUE_COLLECTION } from '../../content/layout';
 import { CATALOGUE_READ } from '../../content/readKeys';
@@ -20,10 +20,12 @@ import { useServices } from '../../ui/services';
 import { TitleBar } from '../../ui/TitleBar';
 import { useObservable } from '../../ui/useObservable';
 import { filled, useTexts } from '../../ui/texts/useTexts';
+import { downloadAllBytes } from './downloadAllBytes';
 import { downloadRowText } from './downloadRowText';
 import type { DownloadsHandle } from './downloadsHandle';
 import type { DownloadsRuntime } from './downloadsRuntime';
 import type { FailReason, KeptHymn } from './keptHymn';
+import type { KnownSizes } from './knownSizes';
 import { sizeText } from './sizeText';
 
 type State = DownloadState<KeptHymn, FailReason>;
@@ -37,12 +39,16 @@ interface RowProps {
   readonly handle: DownloadsHandle;
 }
 
+/** Whether the hymn waits for its turn or a connection, or is being downloaded: not yet kept, nor failed. */
+const underWay = (state: State) => state.kind === 'waiting' || state.kind === 'noConnection' || state.kind === 'downloading';
+
 function DownloadRow({ id, title, state, hymn, handle }: RowProps) {
   const t = useTexts();
+  const titleId = useId();
   const percent = state.kind === 'downloading' ? percentReceived(state.received, state.total) : null;
   return (
     <ListItem divider sx={{ display: 'block' }}>
-      <Typography variant="body1" lang={langOf(title)}>
+      <Typography id={titleId} variant="body1" lang={langOf(title)}>
         {title}
       </Typography>
       <Typography variant="body2">{downloadRowText(state, t)}</Typography>
@@ -55,9 +61,16 @@ function DownloadRow({ id, title, state, hymn, handle }: RowProps) {
             {t.tryAgain}
           </Button>
         ) : null}
-        <Button variant="outlined" size="small" aria-label={`${t.removeDownload}: ${title}`} onClick={() => handle.remove([id])}>
-          {t.removeDownload}
-        </Button>
+        {/* Removing a download under way stops it and frees what it stored so far. */}
+        {underWay(state) ? (
+          <Button variant="outlined" size="small" aria-describedby={titleId} onClick={() => handle.remove([id])}>
+            {t.cancel}
+          </Button>
+        ) : (
+          <Button variant="outlined" size="small" aria-label={`${t.removeDownload}: ${title}`} onClick={() => handle.remove([id])}>
+            {t.removeDownload}
+          </Button>
+        )}
       </Box>
     </ListItem>
   );
@@ -88,14 +101,27 @@ function SpaceUsed({ states, runtime }: { readonly states: ReadonlyMap<string, S
   const persistRefused = useObservable(runtime?.persistRefused ?? NEVER_REFUSED);
   return (
     <Box sx={{ px: 2, py: 1 }}>
-      <Typography variant="body1">{filled(t.usingOnDevice, { size: sizeText(used) })}</Typography>
-      {estimate ? <Typography variant="body2">{filled(t.leftOnDevice, { size: sizeText(Math.max(0, estimate.quota - estimate.usage)) })}</Typography> : null}
+      <Typography variant="body1">{filled(t.usingOnDevice, { size: sizeText(used, t, 'inSentence') })}</Typography>
+      {estimate ? <Typography variant="body2">{filled(t.leftOnDevice, { size: sizeText(Math.max(0, estimate.quota - estimate.usage), t, 'inSentence') })}</Typography> : null}
       {persistRefused ? <Typography variant="body2">{t.persistRefused}</Typography> : null}
     </Box>
   );
 }
 
 const NEVER_REFUSED = { value: false, addListener: () => () => undefined, removeListener: () => undefined };
+const NO_SIZES = { value: new Map() as KnownSizes, addListener: () => () => undefined, removeListener: () => undefined };
+
+/** "Download all", with what it would fetch where that is known. */
+function DownloadAllButton({ catalogue, states, runtime, handle }: { readonly catalogue: readonly Hymn[] | undefined; readonly states: ReadonlyMap<string, State>; readonly runtime: DownloadsRuntime | undefined; readonly handle: DownloadsHandle }) {
+  const t = useTexts();
+  const sizes = useObservable(runtime?.knownSizes ?? NO_SIZES);
+  const bytes = useMemo(() => (catalogue ? downloadAllBytes(catalogue, states, sizes) : null), [catalogue, states, sizes]);
+  return (
+    <Button variant="outlined" disabled={!catalogue} onClick={() => catalogue && handle.download(catalogue)}>
+      {bytes === null ? t.downloadAll : filled(t.downloadAllSize, { size: sizeText(bytes, t) })}
+    </Button>
+  );
+}
 
 /** The "Downloads" page: download or remove them all, the space they take, and a row per hymn asked for. */
 export function DownloadsPage(props: { readonly handle: DownloadsHandle }) {
@@ -125,16 +151,19 @@ export function DownloadsPage(props: { readonly handle: DownloadsHandle }) {
       <MainRegion>
         <Box sx={{ overflowY: 'auto', flex: 1 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}>
-            <Button variant="outlined" disabled={!catalogue} onClick={() => catalogue && handle.download(catalogue)}>
-              {t.downloadAll}
-            </Button>
+            <DownloadAllButton catalogue={catalogue} states={states} runtime={runtime} handle={handle} />
             <Button variant="outlined" disabled={states.size === 0} onClick={() => setConfirming(true)}>
               {t.removeAllDownloads}
             </Button>
           </Box>
           <SpaceUsed states={states} runtime={runtime} />
           {rows.length === 0 ? (
-            <Typography sx={{ px: 2 }}>{t.noDownloadsYet}</Typography>
+            <Box role="status" sx={{ px: 2 }}>
+              <Typography>{t.noDownloadsYet}</Typography>
+              <Typography variant="body2" sx={{ pt: 1 }}>
+                {t.downloadsHint}
+              </Typography>
+            </Box>
           ) : (
             <List aria-label={t.downloads}>
               {rows.map(({ id, state, hymn, title }) => (

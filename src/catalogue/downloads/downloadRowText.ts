@@ -17,7 +17,7 @@ const REASON_TEXTS: { readonly [R in FailReason]: keyof AppTexts } = {
 };
 
 function keptText(kept: KeptHymn, t: AppTexts): string {
-  const parts = [filled(t.keptSize, { size: sizeText(kept.bytes) })];
+  const parts = [filled(t.keptSize, { size: sizeText(kept.bytes, t) })];
   if (kept.recording === 'none') parts.push(t.noRecording);
   if (kept.recording === 'onlineOnly') parts.push(t.onlyOnline);
   if (!kept.picture) parts.push(t.withoutPicture);
@@ -34,8 +34,8 @@ export function downloadRowText(state: DownloadState<KeptHymn, FailReason>, t: A
     case 'downloading': {
       const percent = percentReceived(state.received, state.total);
       return percent !== null && state.total !== null
-        ? filled(t.downloadingOf, { percent, size: sizeText(state.total) })
-        : filled(t.downloadingSoFar, { size: sizeText(state.received) });
+        ? filled(t.downloadingOf, { percent, size: sizeText(state.total, t, 'inSentence') })
+        : filled(t.downloadingSoFar, { size: sizeText(state.received, t, 'inSentence') });
     }
     case 'kept':
       return keptText(state.kept, t);

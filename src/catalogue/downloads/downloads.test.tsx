@@ -4,7 +4,7 @@ import { holdRecording } from '../../audio/recordingsInUse';
 import { reportUnplayableCopy } from '../../audio/unplayableCopies';
 import { hymnFrom } from '../../content/catalogue';
 import { FileRefused } from '../../platform/fileCache';
-import { FakeFileCache } from '../../platform/testing/fakeAudio';
+import { CallLog, FakeFileCache } from '../../platform/testing/fakeAudio';
 import { fakeConnection } from '../../platform/testing/fakeConnection';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
@@ -67,14 +67,64 @@ describe('downloads', () => {
     const { services, fileCache } = setUp();
     renderDownloads(services, true);
     fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
-    await waitFor(() => expect(within(row('Aarti')).getByText('Kept · 3.2 MB · without its picture')).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText('Downloaded · 3.2 MB · without its picture')).toBeTruthy());
     const toggle = screen.getByRole('button', { name: 'Remove download' });
-    expect(toggle.getAttribute('title')).toBe('Kept on this device');
+    expect(toggle.getAttribute('title')).toBe('Downloaded');
     expect(fileCache.has(address('a'))).toBe(true);
     fireEvent.click(toggle);
     await waitFor(() => expect(fileCache.has(address('a'))).toBe(false));
     expect(screen.getByRole('button', { name: 'Download for offline' })).toBeTruthy();
-    expect(screen.getByText('Nothing downloaded yet')).toBeTruthy();
+    expect(screen.getByRole('status')).toHaveTextContent('Nothing downloaded yetTap the download button on a hymn to keep it for offline use');
+  });
+
+  it('"Cancel" stops a download waiting for its turn or under way, and frees what it stored so far', async () => {
+    const log = new CallLog();
+    const fileCache = new FakeFileCache(log);
+    let release: () => void = () => undefined;
+    const recordings = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    log.hold = (call) => (call.startsWith('getSingleFile') ? recordings : undefined);
+    const services = fakeServices(
+      { morvane: { a: entry('a', 'Aarti'), b: entry('b', 'Bhajan'), c: entry('c', 'Chalisa') }, a: { v: { sloka: 'क' } }, b: { v: { sloka: 'ख' } }, c: { v: { sloka: 'ग' } } },
+      { fileCache, offline: memoryOffline() },
+    );
+    renderDownloads(services);
+    const downloadAll = await screen.findByRole('button', { name: 'Download all' });
+    await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
+    fireEvent.click(downloadAll);
+    // Two at a time: the third waits for its turn.
+    await waitFor(() => expect(within(row('Chalisa')).getByText('Waiting')).toBeTruthy());
+    await waitFor(() => expect([...services.database.copies].sort()).toEqual(['a', 'b', 'morvane']));
+    for (const title of ['Aarti', 'Bhajan', 'Chalisa']) expect(within(row(title)).getAllByRole('button').map((button) => button.textContent)).toEqual(['Cancel']);
+    expect(within(row('Aarti')).getByRole('button', { name: 'Cancel' })).toHaveAccessibleDescription('Aarti');
+
+    fireEvent.click(within(row('Chalisa')).getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(row('Aarti')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'Downloads' })).getAllByRole('listitem')).toHaveLength(1));
+    expect(fileCache.downloadSignals[0]?.aborted).toBe(true);
+    // The verses' copy the stopped download made goes with it.
+    await waitFor(() => expect([...services.database.copies].sort()).toEqual(['b', 'morvane']));
+    release();
+    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Downloaded/)).toBeTruthy());
+    expect([fileCache.has(address('a')), fileCache.has(address('b')), fileCache.has(address('c'))]).toEqual([false, true, false]);
+    expect(within(row('Bhajan')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
+  });
+
+  it('"Download all" says what it would fetch once a download has told it, and nothing before', async () => {
+    const { services } = setUp();
+    renderDownloads(services);
+    const downloadAll = await screen.findByRole('button', { name: 'Download all' });
+    await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
+    fireEvent.click(downloadAll);
+    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Downloaded · 9\.2 MB/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Downloaded · 3\.2 MB/)).toBeTruthy());
+    // Everything is kept: nothing is left to fetch.
+    expect(downloadAll).toHaveAccessibleName('Download all');
+    fireEvent.click(within(row('Bhajan')).getByRole('button', { name: 'Remove download: Bhajan' }));
+    await waitFor(() => expect(downloadAll).toHaveAccessibleName('Download all · 9.2 MB'));
+    fireEvent.click(within(row('Aarti')).getByRole('button', { name: 'Remove download: Aarti' }));
+    await waitFor(() => expect(downloadAll).toHaveAccessibleName('Download all · 12 MB'));
   });
 
   it('downloads all, shows the space used and what is left, and removes all only once confirmed', async () => {
@@ -83,15 +133,15 @@ describe('downloads', () => {
     const downloadAll = await screen.findByRole('button', { name: 'Download all' });
     await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
     fireEvent.click(downloadAll);
-    await waitFor(() => expect(screen.getByText(/^Using 12\.4 MB on this device$/)).toBeTruthy());
-    expect(await screen.findByText('About 1.0 GB more can be kept')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(/^Using 12 MB on this device$/)).toBeTruthy());
+    expect(await screen.findByText('About 1.0 GB more can be downloaded')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Remove all downloads' }));
     const dialog = screen.getByRole('dialog', { name: 'Remove all downloads?' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(fileCache.has(address('b'))).toBe(true);
     fireEvent.click(await screen.findByRole('button', { name: 'Remove all downloads' }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Remove all downloads?' })).getByRole('button', { name: 'Remove' }));
-    await waitFor(() => expect(screen.getByText('Using 0.0 MB on this device')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Using 0 MB on this device')).toBeTruthy());
     expect([fileCache.has(address('a')), fileCache.has(address('b'))]).toEqual([false, false]);
   });
 
@@ -102,8 +152,8 @@ describe('downloads', () => {
     const downloadAll = await screen.findByRole('button', { name: 'Download all' });
     await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
     fireEvent.click(downloadAll);
-    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Kept/)).toBeTruthy());
-    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Downloaded/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Downloaded/)).toBeTruthy());
     expect([...services.database.copies].sort()).toEqual(['a', 'b', 'morvane']);
     fireEvent.click(screen.getByRole('button', { name: 'Remove all downloads' }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Remove all downloads?' })).getByRole('button', { name: 'Remove' }));
@@ -133,7 +183,7 @@ describe('downloads', () => {
     const release = holdRecording('a');
     try {
       fireEvent.click(screen.getByRole('button', { name: 'Open' }));
-      await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+      await waitFor(() => expect(within(row('Aarti')).getByText(/^Downloaded · 3\.2 MB/)).toBeTruthy());
       expect([fileCache.has(OLD), fileCache.has(address('a'))]).toEqual([true, true]);
     } finally {
       release();
@@ -157,7 +207,7 @@ describe('downloads', () => {
     await waitFor(() => expect(within(row('Bhajan')).getByText('Failed: Not enough space on this device')).toBeTruthy());
     fileCache.failures.delete(address('b'));
     fireEvent.click(within(row('Bhajan')).getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Kept · 9\.2 MB/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Downloaded · 9\.2 MB/)).toBeTruthy());
   });
 
   it("a failed download's card offers the download again, not the downloading mark", async () => {
@@ -168,21 +218,21 @@ describe('downloads', () => {
     await waitFor(() => expect(within(row('Aarti')).getByText('Failed: The recording could not be fetched')).toBeTruthy());
     fileCache.failures.delete(address('a'));
     fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Kept on this device'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Downloaded'));
   });
 
   it('a kept copy the reader found unplayable fails as such, with "Try again", which keeps it anew', async () => {
     const { services, fileCache } = setUp();
     renderDownloads(services, true);
     fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
-    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Downloaded · 3\.2 MB/)).toBeTruthy());
     // As the reader does: the copy is freed, then said to be unplayable.
     await fileCache.removeFile(address('a'));
     act(() => reportUnplayableCopy(address('a')));
-    await waitFor(() => expect(within(row('Aarti')).getByText('Failed: the kept recording could not be played')).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText('Failed: the downloaded recording could not be played')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Download for offline' })).toBeTruthy();
     fireEvent.click(within(row('Aarti')).getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Downloaded · 3\.2 MB/)).toBeTruthy());
     expect([fileCache.has(address('a')), fileCache.downloadCount]).toEqual([true, 2]);
   });
 
@@ -194,15 +244,15 @@ describe('downloads', () => {
     renderDownloads(services, true);
     const downloadAll = await screen.findByRole('button', { name: 'Download all' });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Download for offline' })).toBeTruthy());
-    expect(within(row('Bhajan')).getByText(/^Kept · 1\.0 MB/)).toBeTruthy();
+    expect(within(row('Bhajan')).getByText(/^Downloaded · 1\.0 MB/)).toBeTruthy();
     expect(screen.queryByText('Aarti', { selector: 'li *' })).toBeNull();
 
     // And the second goes while the app runs.
     await fileCache.removeFile(address('b'));
     await waitFor(() => expect(downloadAll.hasAttribute('disabled')).toBe(false));
     fireEvent.click(downloadAll);
-    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
-    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Kept · 9\.2 MB/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Downloaded · 3\.2 MB/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Bhajan')).getByText(/^Downloaded · 9\.2 MB/)).toBeTruthy());
     expect([fileCache.has(address('a')), fileCache.has(address('b')), fileCache.downloadCount]).toEqual([true, true, 2]);
   });
 
@@ -219,7 +269,7 @@ describe('downloads', () => {
     fileCache.store(gone.address);
     renderDownloads(services);
     await waitFor(() => expect(fileCache.has(address('a'))).toBe(true));
-    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept · 3\.2 MB/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Downloaded · 3\.2 MB/)).toBeTruthy());
     expect(within(row('Old hymn')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
     expect(within(row('x')).getByText('Failed: No longer in the catalogue')).toBeTruthy();
     expect(within(row('x')).getAllByRole('button').map((button) => button.textContent)).toEqual(['Remove download']);
@@ -254,7 +304,7 @@ describe('downloads', () => {
     await waitFor(() => expect(within(screen.getByRole('list', { name: 'Downloads' })).getByText('Waiting for a connection')).toBeTruthy());
     expect(fileCache.has(address('a'))).toBe(false);
     act(() => connection.go(true));
-    await waitFor(() => expect(within(row('Aarti')).getByText(/^Kept/)).toBeTruthy());
+    await waitFor(() => expect(within(row('Aarti')).getByText(/^Downloaded/)).toBeTruthy());
   });
 
   it('says a recording whose host sends no CORS headers can only play online', async () => {
@@ -313,7 +363,7 @@ describe('downloads', () => {
     expect(shown()).toBe(picture);
     fireEvent.click(screen.getByRole('button', { name: 'Download for offline' }));
     await screen.findByRole('button', { name: 'Remove download' });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Kept on this device'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Remove download' }).getAttribute('title')).toBe('Downloaded'));
     const kept = offline.pictureSource(picture);
     expect(kept !== null).toBe(keptSource);
     expect(shown()).toBe(kept ?? picture);

@@ -3,9 +3,11 @@ import type { Hymn } from '../../content/catalogue';
 import { ValueNotifier } from '../../lib/valueNotifier';
 import { DownloadsHandle, type RootCatalogue } from './downloadsHandle';
 import type { DownloadsRuntime, HymnDownloads } from './downloadsRuntime';
+import type { KnownSizes } from './knownSizes';
 
 const idle: DownloadsRuntime = {
   states: new ValueNotifier<HymnDownloads>(new Map()).readOnly,
+  knownSizes: new ValueNotifier<KnownSizes>(new Map()).readOnly,
   persistRefused: new ValueNotifier(false).readOnly,
   download: () => undefined,
   downloadIds: () => undefined,

@@ -8,12 +8,15 @@ import { addressOf } from '../../lib/webAddress';
 import type { Services } from '../../platform/services';
 import { hymnJobs } from './hymnJobs';
 import { isStale, type FailReason, type KeptHymn } from './keptHymn';
+import { SizeLearner, type KnownSizes } from './knownSizes';
 import { savedDownloadsOn } from './savedDownloads';
 
 export type HymnDownloads = Downloads<KeptHymn, FailReason>;
 
 export interface DownloadsRuntime {
   readonly states: ValueListenable<HymnDownloads>;
+  /** What downloading each hymn fetched, as far as this run of the app has learned. */
+  readonly knownSizes: ValueListenable<KnownSizes>;
   /** The browser refused to keep stored files when space runs low. */
   readonly persistRefused: ValueListenable<boolean>;
   /** Downloads these hymns: those not kept, those failed, and those kept whose recording moved. */
@@ -43,8 +46,9 @@ export function startDownloads(
   const catalogue = () => rootCatalogue() ?? readCatalogue(database, database.collection(CATALOGUE_COLLECTION));
   const pictureKept = (address: string) => [...queue.states.value.values()].some((state) => state.kind === 'kept' && state.kept.pictureAddress === address);
   const saved = savedDownloadsOn(offline);
+  const sizes = new SizeLearner();
   const queue: DownloadQueue<KeptHymn, FailReason> = new DownloadQueue<KeptHymn, FailReason>({
-    jobs: hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept }),
+    jobs: hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept, learnSize: (id, address, bytes) => sizes.learn(id, address, bytes) }),
     saved,
     online: connection.online,
     inUse: recordingsInUse,
@@ -76,6 +80,8 @@ export function startDownloads(
   const started = queue
     .start()
     .then(async () => {
+      // What was kept before tells what downloading it again would fetch.
+      for (const [id, state] of queue.states.value) if (state.kind === 'kept') sizes.learn(id, state.kept.recordingAddress, state.kept.bytes);
       const lost = await lostFiles(queue.states.value.keys());
       if (lost.size > 0) queue.remove([...lost]);
     })
@@ -92,6 +98,7 @@ export function startDownloads(
   let askedToPersist = false;
   return {
     states: queue.states,
+    knownSizes: sizes.sizes,
     persistRefused: persistRefused.readOnly,
     download(chosen) {
       for (const hymn of chosen) hymns.set(hymn.id, hymn);

@@ -39,6 +39,8 @@ export interface HymnJobsDeps {
   readonly catalogue: () => Promise<readonly Hymn[]>;
   /** Whether a kept hymn (other than one being freed) shows the picture at this address. */
   readonly pictureKept: (address: string) => boolean;
+  /** Told what downloading a hymn fetches, once a recording's host declares its length and once it is kept. */
+  readonly learnSize?: (id: string, address: string | null, bytes: number) => void;
   readonly now?: () => number;
 }
 
@@ -50,7 +52,7 @@ const CATALOGUE_REUSE_MS = 60_000;
  * page loads it, and its recording stored whole in the file cache, the three at once. Freeing it frees the recording and the
  * verses' copy only where the download made them: what a visit of the hymn left stays.
  */
-export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept, now = Date.now }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
+export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictureKept, learnSize = () => undefined, now = Date.now }: HymnJobsDeps): DownloadJobs<KeptHymn, FailReason> {
   /** A failed fetch (not a refusal) or a database that was not reached: the network went away. */
   const isOffline = (error: unknown): boolean => !(error instanceof FileRefused) && (error instanceof TypeError || database.isUnreachable(error));
 
@@ -111,11 +113,15 @@ export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictu
       const ownVerses = await ownsCopy(id, previous);
       if (ownVerses) copiesMade.add(id);
       const address = recordingAddressOf(hymn);
+      const recordingProgress = (received: number, total: number | null) => {
+        if (total !== null) learnSize(id, address, total);
+        progress(received, total);
+      };
       // Side by side: on a slow link each part's round trips would otherwise hold back the recording's bytes.
       const [verses, picture, recording] = await allOrStopped(signal, (partSignal) => [
         readAllVerses(database, id),
         addressOf(hymn.pictureAddress) === null ? Promise.resolve(false) : offline.keepPicture(hymn.pictureAddress, partSignal),
-        keepRecording(address, partSignal, progress),
+        keepRecording(address, partSignal, recordingProgress),
       ] as const);
       signal.throwIfAborted();
       const pictureAddress = picture ? hymn.pictureAddress : null;
@@ -123,7 +129,9 @@ export function hymnJobs({ database, fileCache, offline, hymns, catalogue, pictu
       copiesMade.delete(id);
       // A file stored in place of the download's own (its copy found unplayable, fetched again as the reader played) is its own too.
       const ownRecording = recording.ownRecording || (previous?.ownRecording === true && previous.recordingAddress === address && recording.recording === 'kept');
-      return { title: hymn.title, language: hymn.language, recordingAddress: address, picture, pictureAddress, ...recording, ownRecording, bytes: recording.bytes + verseBytes, ownVerses };
+      const bytes = recording.bytes + verseBytes;
+      learnSize(id, address, bytes);
+      return { title: hymn.title, language: hymn.language, recordingAddress: address, picture, pictureAddress, ...recording, ownRecording, bytes, ownVerses };
     },
     reasonOf,
     isOffline,

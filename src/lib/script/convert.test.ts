@@ -33,13 +33,14 @@ describe('Latin letters, checked by hand', () => {
 describe('Indian scripts keep every vowel, checked by hand', () => {
   it.each<[ScriptId, string, string, string]>([
     ['gujarati', CHALISA, 'જય હનુમાન જ્ઞાન ગુન સાગર । જય કપીસ તિહુઁ લોક ઉજાગર ॥', 'ધર્મક્ષેત્રે કુરુક્ષેત્રે સમવેતા યુયુત્સવઃ ।'],
-    ['bengali', CHALISA, 'জয হনুমান জ্ঞান গুন সাগর । জয কপীস তিহুঁ লোক উজাগর ॥', 'ধর্মক্ষেত্রে কুরুক্ষেত্রে সমবেতা যুযুত্সবঃ ।'],
+    ['bengali', CHALISA, 'জয় হনুমান জ্ঞান গুন সাগর । জয় কপীস তিহুঁ লোক উজাগর ॥', 'ধর্মক্ষেত্রে কুরুক্ষেত্রে সমবেতা যুয়ুৎসবঃ ।'],
     ['gurmukhi', CHALISA, 'ਜਯ ਹਨੁਮਾਨ ਜ੍ਞਾਨ ਗੁਨ ਸਾਗਰ । ਜਯ ਕਪੀਸ ਤਿਹੁੰ ਲੋਕ ਉਜਾਗਰ ॥', 'ਧਰ੍ਮਕ੍ਸ਼ੇਤ੍ਰੇ ਕੁਰੁਕ੍ਸ਼ੇਤ੍ਰੇ ਸਮਵੇਤਾ ਯੁਯੁਤ੍ਸਵਃ ।'],
-    ['oriya', CHALISA, 'ଜଯ ହନୁମାନ ଜ୍ଞାନ ଗୁନ ସାଗର । ଜଯ କପୀସ ତିହୁଁ ଲୋକ ଉଜାଗର ॥', 'ଧର୍ମକ୍ଷେତ୍ରେ କୁରୁକ୍ଷେତ୍ରେ ସମଵେତା ଯୁଯୁତ୍ସଵଃ ।'],
+    ['oriya', CHALISA, 'ଜୟ ହନୁମାନ ଜ୍ଞାନ ଗୁନ ସାଗର । ଜୟ କପୀସ ତିହୁଁ ଲୋକ ଉଜାଗର ॥', 'ଧର୍ମକ୍ଷେତ୍ରେ କୁରୁକ୍ଷେତ୍ରେ ସମବେତା ଯୁୟୁତ୍ସବଃ ।'],
     ['telugu', CHALISA, 'జయ హనుమాన జ్ఞాన గున సాగర । జయ కపీస తిహుఁ లోక ఉజాగర ॥', 'ధర్మక్షేత్రే కురుక్షేత్రే సమవేతా యుయుత్సవః ।'],
     ['kannada', CHALISA, 'ಜಯ ಹನುಮಾನ ಜ್ಞಾನ ಗುನ ಸಾಗರ । ಜಯ ಕಪೀಸ ತಿಹುಁ ಲೋಕ ಉಜಾಗರ ॥', 'ಧರ್ಮಕ್ಷೇತ್ರೇ ಕುರುಕ್ಷೇತ್ರೇ ಸಮವೇತಾ ಯುಯುತ್ಸವಃ ।'],
-    ['malayalam', CHALISA, 'ജയ ഹനുമാന ജ്ഞാന ഗുന സാഗര । ജയ കപീസ തിഹുഁ ലോക ഉജാഗര ॥', 'ധര്മക്ഷേത്രേ കുരുക്ഷേത്രേ സമവേതാ യുയുത്സവഃ ।'],
-    ['tamil', CHALISA, 'ஜய ஹநுமாந ஜ்ஞாந குந ஸாகர । ஜய கபீஸ திஹும் லோக உஜாகர ॥', 'தர்மக்ஷேத்ரே குருக்ஷேத்ரே ஸமவேதா யுயுத்ஸவஃ ।'],
+    ['malayalam', CHALISA, 'ജയ ഹനുമാന ജ്ഞാന ഗുന സാഗര । ജയ കപീസ തിഹുഁ ലോക ഉജാഗര ॥', 'ധർമക്ഷേത്രേ കുരുക്ഷേത്രേ സമവേതാ യുയുത്സവഃ ।'],
+    ['tamil', CHALISA, 'ஜய ஹனுமான ஜ்ஞான குன ஸாகர । ஜய கபீஸ திஹும் லோக உஜாகர ॥', 'தர்மக்ஷேத்ரே குருக்ஷேத்ரே ஸமவேதா யுயுத்ஸவஃ ।'],
+    ['tamilMarks', CHALISA, 'ஜய ஹனுமான ஜ்ஞான கு³ன ஸாக³ர । ஜய கபீஸ திஹும் லோக உஜாக³ர ॥', 'த⁴ர்மக்ஷேத்ரே குருக்ஷேத்ரே ஸமவேதா யுயுத்ஸவ: ।'],
   ])('%s', (script, chalisa, chalisaOut, gitaOut) => {
     // The Hindi reading changes nothing here: these scripts are read by the Devanagari's own rules.
     expect(convertText(chalisa, script, 'awa')).toBe(chalisaOut);
@@ -57,10 +58,10 @@ describe('the library faults, mended', () => {
     ['Gurmukhi has its own ड़ and ढ़', 'gurmukhi', nfc('सड़क पढ़'), 'ਸੜਕ ਪੜ੍ਹ'],
     ['Gurmukhi writes ऋ and ृ with ਰਿ, and ष as ਸ਼', 'gurmukhi', 'कृष्ण ऋषि', 'ਕ੍ਰਿਸ਼੍ਣ ਰਿਸ਼ਿ'],
     ['Gurmukhi writes ॐ as ਓਂ, not ੴ', 'gurmukhi', AARTI, 'ਓਂ ਜਯ ਜਗਦੀਸ਼ ਹਰੇ'],
-    ['Gurmukhi writes tippi after a short vowel, bindi after a long one', 'gurmukhi', 'मंगल तिहुँ शान्तं मोहिं', 'ਮੰਗਲ ਤਿਹੁੰ ਸ਼ਾਨ੍ਤੰ ਮੋਹਿੰ'],
+    ['Gurmukhi writes tippi after a short vowel, bindi after a long one', 'gurmukhi', 'मंगल तिहुँ शान्तं मोहिं अंजनि', 'ਮੰਗਲ ਤਿਹੁੰ ਸ਼ਾਨ੍ਤੰ ਮੋਹਿੰ ਅੰਜਨਿ'],
     ['ॐ in IAST', 'iast', 'ॐ', 'oṃ'],
     ['chandrabindu is m̐ in IAST', 'iast', 'चाँद', 'cām̐da'],
-    ['Tamil writes ृ with ரு and no apostrophe, nasals with ம்', 'tamil', 'कृष्ण चाँद', 'க்ருஷ்ண சாம்த'],
+    ['Tamil writes ृ with ரு and no apostrophe, chandrabindu as the anusvara', 'tamil', 'कृष्ण चाँद तिहुँ', 'க்ருஷ்ண சாந்த திஹும்'],
     ['candra vowels of loan words', 'bengali', 'डॉक्टर', 'ডৌক্টর'],
     ['candra vowels in Latin', 'iast', 'डॉक्टर बॅट', 'ḍokṭara beṭa'],
     ['Gujarati has candra vowels of its own', 'gujarati', 'डॉक्टर', 'ડૉક્ટર'],

@@ -1,8 +1,9 @@
 import Sanscript from '@indic-transliteration/sanscript';
 import { markSilentVowels } from './hindiSchwa';
-import { afterLibrary, beforeLibrary, type LibraryScript } from './mends';
+import { afterLibrary, beforeLibrary, libraryScheme, type MendedScript } from './mends';
 import { dropsSchwa, isLatin, type HymnLanguage, type ScriptId } from './scripts';
 import { hasDevanagari } from './devanagari';
+import { putLatinBack, setLatinAside } from './latinAside';
 import { simpleLatin } from './simpleLatin';
 
 // Passes through the library untouched and stands in no hymn: it can join texts into one call.
@@ -18,12 +19,14 @@ export function convertTexts(texts: readonly string[], script: ScriptId, languag
   if (script === 'devanagari') return [...texts];
   const indian = texts.flatMap((text, i) => (hasDevanagari(text) ? [i] : []));
   if (indian.length === 0) return [...texts];
-  const target: LibraryScript = script === 'simple' ? 'iast' : script;
+  const target: MendedScript = script === 'simple' ? 'iast' : script;
   const hindi = dropsSchwa(language);
   const joined = indian.map((i) => (texts[i] ?? '').replaceAll(SEPARATOR, '')).join(SEPARATOR);
-  const spoken = isLatin(script) && hindi ? markSilentVowels(joined.normalize('NFD')) : joined;
-  const converted = afterLibrary(Sanscript.t(beforeLibrary(spoken, target), 'devanagari', target), target);
-  const written = script === 'simple' ? simpleLatin(converted, hindi) : converted;
+  // Simple Latin respells Latin letters: those already in a text ("Vedic Mantras") are kept out of it.
+  const { text: devanagari, latin } = script === 'simple' ? setLatinAside(joined) : { text: joined, latin: [] };
+  const spoken = isLatin(script) && hindi ? markSilentVowels(devanagari.normalize('NFD')) : devanagari;
+  const converted = afterLibrary(Sanscript.t(beforeLibrary(spoken, target), 'devanagari', libraryScheme(target)), target);
+  const written = script === 'simple' ? putLatinBack(simpleLatin(converted, hindi), latin) : converted;
   const pieces = written.split(SEPARATOR);
   const result = [...texts];
   indian.forEach((textIndex, i) => {

@@ -1,3 +1,9 @@
+import { BENGALI_LETTERS, ODIA_LETTERS } from './mends/bengaliOdia';
+import { GURMUKHI_LETTERS } from './mends/gurmukhi';
+import { MALAYALAM_LETTERS } from './mends/malayalam';
+import { CLASS_NASAL_AS_ANUSVARA } from './mends/nasals';
+import { replaced, type Replacements } from './mends/replacements';
+import { TAMIL_LETTERS, TAMIL_MARKS } from './mends/tamil';
 import type { ScriptId } from './scripts';
 
 /*
@@ -12,10 +18,17 @@ import type { ScriptId } from './scripts';
  * - Tamil leaks ँ and ऽ, and writes ृ with an apostrophe (க்ரு');
  * - the candra vowels ॅ and ॉ (of English loans) leak into most scripts;
  * - chandrabindu comes out as "~" in IAST instead of m̐.
+ * Then each script's letters are written as its readers print them (`mends/`), each rule
+ * with the convention it follows.
  */
 
+/** The scripts the library writes, then mended. */
+export type MendedScript = Exclude<ScriptId, 'devanagari' | 'simple'>;
 /** The library's scheme names. */
-export type LibraryScript = Exclude<ScriptId, 'devanagari' | 'simple'>;
+type LibraryScript = Exclude<MendedScript, 'tamilMarks'>;
+
+/** The library's scheme that `script` is written from. */
+export const libraryScheme = (script: MendedScript): LibraryScript => (script === 'tamilMarks' ? 'tamil' : script);
 
 const NUKTA = '\u093C';
 // Characters no hymn holds, which pass through the library untouched: they carry a sign it gets wrong.
@@ -35,7 +48,7 @@ const LATIN_NUKTA_LETTERS: Readonly<Record<string, string>> = {
 };
 
 /** Each script's nukta sign; empty where the script writes none. */
-const NUKTA_SIGNS: { readonly [S in LibraryScript]: string } = {
+const NUKTA_SIGNS: { readonly [S in MendedScript]: string } = {
   iast: '',
   gujarati: '\u0ABC',
   bengali: '\u09BC',
@@ -45,9 +58,8 @@ const NUKTA_SIGNS: { readonly [S in LibraryScript]: string } = {
   telugu: '',
   malayalam: '',
   tamil: '',
+  tamilMarks: '',
 };
-
-type Replacements = readonly (readonly [RegExp, string])[];
 
 const CANDRA_AS_LONG: Replacements = [
   [/ॉ/g, 'ौ'],
@@ -56,7 +68,18 @@ const CANDRA_AS_LONG: Replacements = [
   [/ऍ/g, 'ऐ'],
 ];
 
-const BEFORE: { readonly [S in LibraryScript]: Replacements } = {
+const TAMIL_FAULTS: Replacements = [
+  [/ृ/g, '्रु'],
+  [/ॄ/g, '्रू'],
+  [/ऋ/g, 'रु'],
+  [/ॠ/g, 'रू'],
+  [/ऌ/g, 'ल्रु'],
+  [/ँ/g, 'ं'],
+  [/ऽ/g, ''],
+  ...CANDRA_AS_LONG,
+];
+
+const BEFORE: { readonly [S in MendedScript]: Replacements } = {
   iast: [
     [/ँ/g, CHANDRABINDU_MARK],
     [/ॉ/g, 'ो'],
@@ -86,40 +109,33 @@ const BEFORE: { readonly [S in LibraryScript]: Replacements } = {
     ...CANDRA_AS_LONG,
   ],
   oriya: CANDRA_AS_LONG,
-  telugu: CANDRA_AS_LONG,
-  kannada: CANDRA_AS_LONG,
+  telugu: [...CANDRA_AS_LONG, ...CLASS_NASAL_AS_ANUSVARA],
+  kannada: [...CANDRA_AS_LONG, ...CLASS_NASAL_AS_ANUSVARA],
   malayalam: CANDRA_AS_LONG,
-  tamil: [
-    [/ृ/g, '्रु'],
-    [/ॄ/g, '्रू'],
-    [/ऋ/g, 'रु'],
-    [/ॠ/g, 'रू'],
-    [/ऌ/g, 'ल्रु'],
-    [/ँ/g, 'ं'],
-    [/ऽ/g, ''],
-    ...CANDRA_AS_LONG,
-  ],
+  tamil: [...TAMIL_FAULTS, ...TAMIL_LETTERS],
+  tamilMarks: [...TAMIL_FAULTS, ...TAMIL_LETTERS, ...TAMIL_MARKS],
 };
 
-const replaced = (text: string, replacements: Replacements) => replacements.reduce((result, [pattern, by]) => result.replace(pattern, by), text);
-
 /** Devanagari the library turns into `script` rightly. */
-export function beforeLibrary(text: string, script: LibraryScript): string {
+export function beforeLibrary(text: string, script: MendedScript): string {
   // Decomposed, every nukta letter is one base and one sign, whichever form it came in.
   const decomposed = text.normalize('NFD');
   const latin = script === 'iast' ? decomposed.replace(/([कखगजडढफय])\u093C/g, (_, base: string) => LATIN_NUKTA_LETTERS[base] ?? base) : decomposed;
   return replaced(latin, BEFORE[script]);
 }
 
-// A Gurmukhi consonant (with its nukta) or short vowel sign, then bindi.
-const BINDI_AFTER_SHORT = /([\u0A15-\u0A39\u0A59-\u0A5E]|\u0A3C|\u0A3F|\u0A41|\u0A42)\u0A02/g;
+// A Gurmukhi consonant (with its nukta), ਅ or short vowel sign, then bindi.
+const BINDI_AFTER_SHORT = /([\u0A05\u0A15-\u0A39\u0A59-\u0A5E]|\u0A3C|\u0A3F|\u0A41|\u0A42)\u0A02/g;
 
-const AFTER: { readonly [S in LibraryScript]?: Replacements } = {
+const AFTER: { readonly [S in MendedScript]?: Replacements } = {
   iast: [[new RegExp(CHANDRABINDU_MARK, 'g'), 'm\u0310']],
-  gurmukhi: [[BINDI_AFTER_SHORT, '$1\u0A70']],
+  gurmukhi: [[BINDI_AFTER_SHORT, '$1\u0A70'], ...GURMUKHI_LETTERS],
+  bengali: BENGALI_LETTERS,
+  oriya: ODIA_LETTERS,
+  malayalam: MALAYALAM_LETTERS,
 };
 
 /** The library's output with what it left behind put right. */
-export function afterLibrary(text: string, script: LibraryScript): string {
+export function afterLibrary(text: string, script: MendedScript): string {
   return replaced(text.replaceAll(NUKTA, NUKTA_SIGNS[script]), AFTER[script] ?? []).normalize('NFC');
 }

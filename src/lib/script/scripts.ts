@@ -1,5 +1,5 @@
 /** The scripts a reader can choose to read the hymns in; Devanagari is how they are stored. */
-export const SCRIPT_IDS = ['devanagari', 'iast', 'simple', 'gujarati', 'bengali', 'gurmukhi', 'oriya', 'telugu', 'kannada', 'malayalam', 'tamil'] as const;
+export const SCRIPT_IDS = ['devanagari', 'iast', 'simple', 'gujarati', 'bengali', 'gurmukhi', 'oriya', 'telugu', 'kannada', 'malayalam', 'tamil', 'tamilMarks'] as const;
 export type ScriptId = (typeof SCRIPT_IDS)[number];
 
 export const isScriptId = (value: unknown): value is ScriptId => SCRIPT_IDS.some((id) => id === value);
@@ -17,6 +17,7 @@ const SCRIPT_CODES: { readonly [S in ScriptId]: string } = {
   kannada: 'Knda',
   malayalam: 'Mlym',
   tamil: 'Taml',
+  tamilMarks: 'Taml',
 };
 
 export const isLatin = (script: ScriptId): boolean => SCRIPT_CODES[script] === 'Latn';

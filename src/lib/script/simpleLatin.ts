@@ -4,7 +4,8 @@
  *   ā ī ū → a i u      ṛ ṝ → ri     ḷ ḹ → li      ṅ ñ ṇ → n     ṭ ḍ → t d
  *   ś ṣ → sh           c → ch       ch → chh      kṣ → ksh      ḥ → h
  *   jñ → gy (Hindi, Awadhi, Braj) or jn (Sanskrit)
- *   ṃ → m before p, b, m, v and at a word's end, n elsewhere    m̐ → n
+ *   ṃ → m before p, b, m, v; at a word's end m in Sanskrit, n in Hindi, Awadhi and Braj,
+ *       where it is a nasal vowel (mohiṃ "mohin"), but oṃ "om"; n elsewhere       m̐ → n
  *   q k͟h ġ z r̤ r̤h f ẏ (nukta letters) → q kh g z r rh f y     l̤ → l
  *   ' (avagraha) → nothing
  */
@@ -46,13 +47,15 @@ const LETTER = new RegExp(
   'g',
 );
 const ANUSVARA_AS_M = /ṃ(?=[pbmv]|[^\p{L}\p{M}]|$)/gu;
+// ॐ, a word of its own, is "om" in any hymn.
+const HINDI_ANUSVARA_AS_M = /ṃ(?=[pbmv])|(?<=(?<![\p{L}\p{M}])o)ṃ(?![\p{L}\p{M}])/gu;
 
 /** The IAST text in plain Latin letters; `hindi` for a hymn of the Hindi family. */
 export function simpleLatin(iast: string, hindi: boolean): string {
   return iast
     .normalize('NFC')
     .replaceAll('jñ', hindi ? 'gy' : 'jn')
-    .replace(ANUSVARA_AS_M, 'm')
+    .replace(hindi ? HINDI_ANUSVARA_AS_M : ANUSVARA_AS_M, 'm')
     .replaceAll('ṃ', 'n')
     .replace(LETTER, (letter) => LETTERS[letter] ?? letter);
 }

@@ -6,7 +6,7 @@ import type { TimerPort } from '../../platform/timers';
 import type { AppTexts } from '../../ui/texts/en';
 import type { VerseSpan, VerseTimeline } from '../verseTimeline';
 import { RangeEngine, type RangeCommand, type RangePlan, type RangeStatus } from './rangeEngine';
-import { SleepTimer, type Playhead, type SleepChoice } from './sleepTimer';
+import { SleepTimer, type Playhead, type SleepChoice, type SleepWording } from './sleepTimer';
 
 /** Where there is no practice (no recording to play), no range ever plays. */
 export const NO_RANGE: ValueListenable<RangeStatus | null> = new ValueNotifier<RangeStatus | null>(null);
@@ -108,8 +108,8 @@ export class Practice {
   }
 
   /** What is left of the sleep timer ("12:34 left", "end of hymn"), or null while it is off. */
-  sleepText(t: AppTexts): string | null {
-    return this.#sleepTimer?.text(this.#clock(), t) ?? null;
+  sleepText(t: AppTexts, wording?: SleepWording): string | null {
+    return this.#sleepTimer?.text(this.#clock(), t, wording) ?? null;
   }
 
   /** The listener pressed Play: a pause is skipped; otherwise the player plays. */

@@ -9,6 +9,9 @@ export type SleepChoice = (typeof SLEEP_CHOICES)[number];
 export const sleepChoiceLabel = (choice: SleepChoice, t: AppTexts): string =>
   choice === 'off' ? t.sleepOff : choice === 'endOfVerse' ? t.sleepEndOfVerse : choice === 'endOfHymn' ? t.sleepEndOfHymn : filled(t.sleepMinutes, { minutes: choice });
 
+/** How a running timer is told: as the menu's time left, or as the line by the player. */
+export type SleepWording = 'left' | 'line';
+
 /** Where playback is, for a timer that ends with the verse or the hymn. Positions in microseconds. */
 export interface Playhead {
   readonly position: number;
@@ -75,12 +78,13 @@ export class SleepTimer {
     return beforeFade > 0 ? beforeFade : Math.min(left, FADE_STEP_MS);
   }
 
-  /** What is left, as the timer's button tells it: "12:34 left", "end of verse", "end of hymn". */
-  text(now: number, t: AppTexts): string {
-    if (this.choice === 'endOfVerse') return t.sleepLeftEndOfVerse;
-    if (this.choice === 'endOfHymn') return t.sleepLeftEndOfHymn;
+  /** What is left, as the timer's button tells it ("12:34 left", "end of verse") or the line by the player ("Sleep in 12:34"). */
+  text(now: number, t: AppTexts, wording: SleepWording = 'left'): string {
+    const words = wording === 'left' ? { time: t.sleepLeft, verse: t.sleepLeftEndOfVerse, hymn: t.sleepLeftEndOfHymn } : { time: t.sleepIn, verse: t.sleepAtEndOfVerse, hymn: t.sleepAtEndOfHymn };
+    if (this.choice === 'endOfVerse') return words.verse;
+    if (this.choice === 'endOfHymn') return words.hymn;
     const seconds = Math.ceil(this.#minutesLeft(now) / 1000);
-    return filled(t.sleepLeft, { time: `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}` });
+    return filled(words.time, { time: `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}` });
   }
 
   #minutesLeft(now: number): number {

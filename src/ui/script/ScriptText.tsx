@@ -9,6 +9,10 @@ import { useScriptView } from './useScriptView';
 
 type ShownText = Omit<TypographyProps, 'children' | 'lang'> & { readonly component?: ElementType };
 
+/** The Devanagari beside a converted text is a type step smaller than it, and quieter. */
+const companionVariant = (variant: TypographyProps['variant']) => (variant === 'cardTitle' ? 'cardTitleCompanion' : 'verseCompanion');
+const COMPANION_STYLE = { display: 'block', color: 'text.secondary' } as const;
+
 interface ScriptTextProps extends ShownText {
   /** The text as stored, in Devanagari. */
   readonly text: string;
@@ -52,7 +56,7 @@ export function ScriptText({ text, language, meaning = false, pairable = false, 
   if (!(pairable && showDevanagari)) return shownText;
   return (
     <>
-      <Typography lang={langOf(text)} sx={[{ display: 'block' }, ...(Array.isArray(sx) ? sx : [sx])]} {...shown}>
+      <Typography lang={langOf(text)} sx={[...(Array.isArray(sx) ? sx : [sx]), COMPANION_STYLE]} {...shown} variant={companionVariant(shown.variant)}>
         {stored}
       </Typography>
       {shownText}

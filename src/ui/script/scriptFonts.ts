@@ -25,6 +25,17 @@ const LATIN: ScriptFont = {
     ]),
 };
 
+const TAMIL: ScriptFont = {
+  family: 'Noto Sans Tamil',
+  sample: 'தமி',
+  load: () =>
+    Promise.all([
+      import('@fontsource/noto-sans-tamil/tamil-400.css'),
+      import('@fontsource/noto-sans-tamil/tamil-700.css'),
+      import('@fontsource/noto-sans-tamil/tamil-800.css'),
+    ]),
+};
+
 /** The Noto family of each script, shipped with the app and fetched only once the script is chosen. */
 export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: ScriptFont } = {
   iast: LATIN,
@@ -99,14 +110,7 @@ export const SCRIPT_FONTS: { readonly [S in Exclude<ScriptId, 'devanagari'>]: Sc
         import('@fontsource/noto-sans-malayalam/malayalam-800.css'),
       ]),
   },
-  tamil: {
-    family: 'Noto Sans Tamil',
-    sample: 'தமி',
-    load: () =>
-      Promise.all([
-        import('@fontsource/noto-sans-tamil/tamil-400.css'),
-        import('@fontsource/noto-sans-tamil/tamil-700.css'),
-        import('@fontsource/noto-sans-tamil/tamil-800.css'),
-      ]),
-  },
+  tamil: TAMIL,
+  // The marks ² ³ ⁴ are in no face the app ships (Noto Sans Tamil's Latin part has ² and ³, no ⁴): the device's fonts draw them.
+  tamilMarks: TAMIL,
 };

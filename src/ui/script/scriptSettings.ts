@@ -14,4 +14,5 @@ export const SCRIPT_CHOICES: readonly { readonly value: ScriptId; readonly label
   { value: 'kannada', label: 'scriptKannada' },
   { value: 'malayalam', label: 'scriptMalayalam' },
   { value: 'tamil', label: 'scriptTamil' },
+  { value: 'tamilMarks', label: 'scriptTamilMarks' },
 ];

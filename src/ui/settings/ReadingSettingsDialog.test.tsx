@@ -1,15 +1,25 @@
-import { screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useMemo, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createPreferences, loadPreferences } from '../../platform/preferences';
 import { MemorySettingsStorage } from '../../platform/testing/fakePreferences';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { APP_SETTINGS, type AppSettings } from '../../settings/schema';
 import { createAppSettings } from '../../settings/SettingsStore';
+import { useSetting } from '../../settings/useSetting';
+import { createAppTheme } from '../theme';
 import { ServicesProvider } from '../services';
 import { renderThemed } from '../testing/render';
 import { testBackButton } from '../testing/renderApp';
 import { ReadingSettingsButton } from './ReadingSettingsButton';
+
+/** The theme at the text size chosen, as the app's root makes it. */
+function ChosenSize({ children }: { readonly children: ReactNode }) {
+  const textScale = useSetting('textScale');
+  return <ThemeProvider theme={useMemo(() => createAppTheme({ textScale }), [textScale])}>{children}</ThemeProvider>;
+}
 
 function renderSettings(stored: Partial<AppSettings> = {}) {
   const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...stored }));
@@ -17,7 +27,9 @@ function renderSettings(stored: Partial<AppSettings> = {}) {
   const backButton = testBackButton();
   renderThemed(
     <ServicesProvider services={fakeServices({}, { backButton })}>
-      <ReadingSettingsButton />
+      <ChosenSize>
+        <ReadingSettingsButton />
+      </ChosenSize>
     </ServicesProvider>,
     { settings },
   );
@@ -114,5 +126,55 @@ describe('reading settings', () => {
     expect(backButton.press()).toBe(true);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(backButton.press()).toBe(false);
+  });
+
+  it('groups the settings under the headings "Text", "Script", "Listening" and "App", each a group named by its heading', async () => {
+    renderSettings();
+    await open();
+    const dialog = screen.getByRole('dialog', { name: 'Reading settings' });
+    expect(within(dialog).getAllByRole('heading', { level: 3 }).map((heading) => heading.textContent)).toEqual(['Text', 'Script', 'Listening', 'App']);
+    const group = (name: string) => within(dialog).getByRole('group', { name });
+    expect(within(group('Text')).getByRole('button', { name: 'Larger text' })).toBeInTheDocument();
+    expect(within(group('Script')).getByRole('radiogroup', { name: 'Script' })).toBeInTheDocument();
+    expect(within(group('Script')).getByRole('switch', { name: 'Show Devanagari too' })).toBeInTheDocument();
+    expect(within(group('Listening')).getByRole('switch', { name: 'Keep playing in the background' })).toBeInTheDocument();
+    expect(within(group('App')).getByRole('radiogroup', { name: 'Theme' })).toBeInTheDocument();
+    expect(within(group('App')).getByRole('radiogroup', { name: 'App language' })).toBeInTheDocument();
+  });
+
+  it('disables "Show Devanagari too" while the script is Devanagari, and enables it with another', async () => {
+    renderSettings({ showDevanagari: true });
+    await open();
+    const showDevanagari = screen.getByRole('switch', { name: 'Show Devanagari too' });
+    expect(showDevanagari).toBeDisabled();
+    await userEvent.click(radio('Latin (IAST)'));
+    expect(showDevanagari).toBeEnabled();
+    expect(showDevanagari).toBeChecked();
+    await userEvent.click(radio('Devanagari'));
+    expect(showDevanagari).toBeDisabled();
+  });
+
+  /** The preview's lines, each with its language and size. */
+  const previewLines = () =>
+    [...within(screen.getByRole('figure', { name: 'Preview' })).getAllByText(/./, { selector: '[lang]' })].map((line) => [line.getAttribute('lang'), line.textContent, getComputedStyle(line).fontSize]);
+
+  it('previews a verse line in the chosen script and size, with its Devanagari smaller when asked for', async () => {
+    renderSettings();
+    await open();
+    expect(previewLines()).toEqual([['hi', 'ॐ सह नाववतु ।', '20px']]);
+    await userEvent.click(button('Larger text'));
+    await userEvent.click(button('Larger text'));
+    expect(previewLines()).toEqual([['hi', 'ॐ सह नाववतु ।', '24px']]);
+    await userEvent.click(radio('Latin (simple)'));
+    await waitFor(() => expect(previewLines()).toEqual([['sa-Latn', 'om saha navavatu |', '24px']]));
+    await userEvent.click(screen.getByRole('switch', { name: 'Show Devanagari too' }));
+    expect(previewLines()).toEqual([
+      ['hi', 'ॐ सह नाववतु ।', '19.2px'],
+      ['sa-Latn', 'om saha navavatu |', '24px'],
+    ]);
+    // And quieter: the theme's secondary text colour, not the ink of the converted line.
+    const [devanagari, converted] = within(screen.getByRole('figure', { name: 'Preview' })).getAllByText(/./, { selector: '[lang]' }).map((line) => getComputedStyle(line).color);
+    expect(devanagari).toBe(createAppTheme().palette.text.secondary);
+    expect(converted).not.toBe(devanagari);
   });
 });

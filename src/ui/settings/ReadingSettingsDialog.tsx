@@ -8,8 +8,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormLabel from '@mui/material/FormLabel';
 import IconButton from '@mui/material/IconButton';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useRef } from 'react';
@@ -21,27 +19,20 @@ import { SCRIPT_CHOICES } from '../script/scriptSettings';
 import { THEME_CHOICES, themeChoice } from './readingSettings';
 import { useTexts } from '../texts/useTexts';
 import { BackgroundPlaybackSwitch } from './BackgroundPlaybackSwitch';
-
+import { ScriptPreview } from './ScriptPreview';
+import { ChoiceGroup } from './ChoiceGroup';
+import { SettingsGroup } from './SettingsGroup';
 
 interface ReadingSettingsDialogProps {
   readonly open: boolean;
   readonly onClose: () => void;
 }
 
-/** Text size, theme, script, the app's language and playing on in the background; each change applies at once and is stored. */
-export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
+function TextSize() {
   const settings = useSettings();
   const textScale = useSetting('textScale');
-  const theme = useSetting('theme');
-  const script = useSetting('script');
-  const showDevanagari = useSetting('showDevanagari');
-  const appLanguage = useSetting('appLanguage');
   const t = useTexts();
-  const titleId = useId();
   const sizeId = useId();
-  const themeId = useId();
-  const scriptId = useId();
-  const languageId = useId();
   const smaller = useRef<HTMLButtonElement>(null);
   const larger = useRef<HTMLButtonElement>(null);
 
@@ -54,76 +45,102 @@ export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogPr
   };
 
   return (
+    <div role="group" aria-labelledby={sizeId}>
+      <FormLabel id={sizeId} component="p">
+        {t.textSize}
+      </FormLabel>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconButton ref={smaller} aria-label={t.smallerText} disabled={textScale <= TEXT_SCALE.min} onClick={() => step(-1)}>
+          <TextDecrease />
+        </IconButton>
+        <Typography aria-live="polite" sx={{ minWidth: '4em', textAlign: 'center', whiteSpace: 'nowrap' }}>
+          {`${textScale} %`}
+        </Typography>
+        <IconButton ref={larger} aria-label={t.largerText} disabled={textScale >= TEXT_SCALE.max} onClick={() => step(1)}>
+          <TextIncrease />
+        </IconButton>
+      </Box>
+    </div>
+  );
+}
+
+function ScriptChoice() {
+  const settings = useSettings();
+  const script = useSetting('script');
+  const showDevanagari = useSetting('showDevanagari');
+  const t = useTexts();
+  return (
+    <>
+      <ChoiceGroup
+        label={t.script}
+        labelShown={false}
+        value={script}
+        choices={SCRIPT_CHOICES.map(({ value, label }) => ({ value, label: t[label] }))}
+        onChoose={(value) => {
+          if (isScriptId(value)) settings.set('script', value);
+        }}
+      />
+      {/* Beside Devanagari there is nothing to add. */}
+      <FormControlLabel
+        label={t.showDevanagari}
+        disabled={script === 'devanagari'}
+        control={<Switch checked={showDevanagari} onChange={(_event, checked) => settings.set('showDevanagari', checked)} />}
+      />
+    </>
+  );
+}
+
+function AppChoices() {
+  const settings = useSettings();
+  const theme = useSetting('theme');
+  const appLanguage = useSetting('appLanguage');
+  const t = useTexts();
+  const languages = [
+    { value: 'en', lang: 'en', label: t.languageEnglish },
+    { value: 'hi', lang: 'hi', label: t.languageHindi },
+  ];
+  return (
+    <>
+      <ChoiceGroup label={t.theme} value={theme} choices={THEME_CHOICES.map(({ value, label }) => ({ value, label: t[label] }))} onChoose={(value) => settings.set('theme', themeChoice(value))} />
+      <ChoiceGroup
+        label={t.appLanguage}
+        value={appLanguage}
+        choices={languages}
+        onChoose={(value) => {
+          if (value === 'en' || value === 'hi') settings.set('appLanguage', value);
+        }}
+      />
+    </>
+  );
+}
+
+/**
+ * The text's size and script, with a verse line showing both; playing on in the background; the theme and the
+ * app's language. Each change applies at once and is stored.
+ */
+export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
+  const t = useTexts();
+  const titleId = useId();
+  return (
     <BackDialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{t.readingSettings}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <div role="group" aria-labelledby={sizeId}>
-          <FormLabel id={sizeId} component="p">
-            {t.textSize}
-          </FormLabel>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <IconButton ref={smaller} aria-label={t.smallerText} disabled={textScale <= TEXT_SCALE.min} onClick={() => step(-1)}>
-              <TextDecrease />
-            </IconButton>
-            <Typography aria-live="polite" sx={{ minWidth: '4em', textAlign: 'center', whiteSpace: 'nowrap' }}>
-              {`${textScale} %`}
-            </Typography>
-            <IconButton ref={larger} aria-label={t.largerText} disabled={textScale >= TEXT_SCALE.max} onClick={() => step(1)}>
-              <TextIncrease />
-            </IconButton>
-          </Box>
-        </div>
-        <div>
-          <FormLabel id={themeId}>
-            {t.theme}
-          </FormLabel>
-          <RadioGroup aria-labelledby={themeId} value={theme} onChange={(_event, value) => settings.set('theme', themeChoice(value))}>
-            {THEME_CHOICES.map(({ value, label }) => (
-              <FormControlLabel key={value} value={value} label={t[label]} control={<Radio />} />
-            ))}
-          </RadioGroup>
-        </div>
-        <div>
-          <FormLabel id={scriptId}>
-            {t.script}
-          </FormLabel>
-          <RadioGroup
-            aria-labelledby={scriptId}
-            value={script}
-            onChange={(_event, value) => {
-              if (isScriptId(value)) settings.set('script', value);
-            }}
-          >
-            {SCRIPT_CHOICES.map(({ value, label }) => (
-              <FormControlLabel key={value} value={value} label={t[label]} control={<Radio />} />
-            ))}
-          </RadioGroup>
-          <FormControlLabel
-            label={t.showDevanagari}
-            control={<Switch checked={showDevanagari} onChange={(_event, checked) => settings.set('showDevanagari', checked)} />}
-          />
-        </div>
-        <div>
-          <FormLabel id={languageId}>
-            {t.appLanguage}
-          </FormLabel>
-          <RadioGroup
-            aria-labelledby={languageId}
-            value={appLanguage}
-            onChange={(_event, value) => {
-              if (value === 'en' || value === 'hi') settings.set('appLanguage', value);
-            }}
-          >
-            <FormControlLabel value="en" lang="en" label={t.languageEnglish} control={<Radio />} />
-            <FormControlLabel value="hi" lang="hi" label={t.languageHindi} control={<Radio />} />
-          </RadioGroup>
-        </div>
-        <BackgroundPlaybackSwitch />
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <ScriptPreview />
+        <SettingsGroup title={t.settingsText}>
+          <TextSize />
+        </SettingsGroup>
+        <SettingsGroup title={t.script}>
+          <ScriptChoice />
+        </SettingsGroup>
+        <SettingsGroup title={t.settingsListening}>
+          <BackgroundPlaybackSwitch />
+        </SettingsGroup>
+        <SettingsGroup title={t.settingsApp}>
+          <AppChoices />
+        </SettingsGroup>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>
-          {t.done}
-        </Button>
+        <Button onClick={onClose}>{t.done}</Button>
       </DialogActions>
     </BackDialog>
   );

@@ -1,0 +1,195 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { openApp, hymnCard } from './support/app';
+import { layoutReport } from './support/layout';
+import { useSampleContent } from './support/sample';
+import { describeWithStack } from './support/stack';
+
+const PHONE = { width: 360, height: 800 };
+/** The least width and height of a control, in CSS pixels. */
+const TOUCH_TARGET = 48;
+const SHANTI = 'ॐ शान्ति मन्त्र';
+/** Its recording answers 404 here, for the player bar's "Recording unavailable". */
+const SILENT = { title: 'हनुमान चालीसा', recording: 'hanuman_chalisa.mp3' };
+
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+const OPEN_OVERLAY = '[role="menu"]:visible, [role="dialog"]:visible, [role="navigation"]:visible';
+
+/** Until every transition is over (a spinner may turn on for good), so that what is measured is at rest. */
+async function settled(page: Page): Promise<void> {
+  const atRest = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  await page.waitForFunction(atRest);
+  // The toolkit's transitions start a frame after the change that causes them.
+  await page.waitForTimeout(100);
+  await page.waitForFunction(atRest);
+}
+
+interface Faults {
+  small: string[];
+  clipped: string[];
+  overlapping: string[];
+}
+
+/** Measures the screen as it is now, each fault under the name of where it was found. */
+async function measure(page: Page, where: string, faults: Faults): Promise<void> {
+  await settled(page);
+  const report = await layoutReport(page, TOUCH_TARGET);
+  faults.small.push(...report.small.map((fault) => `${where}: ${fault}`));
+  faults.clipped.push(...report.clipped.map((fault) => `${where}: ${fault}`));
+  faults.overlapping.push(...report.overlapping.map((fault) => `${where}: ${fault}`));
+}
+
+/** Closes every open menu, dialog and sheet, as Escape does one at a time. */
+async function closeOverlays(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && (await page.locator(OPEN_OVERLAY).count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await settled(page);
+  }
+  expect(await page.locator(OPEN_OVERLAY).count(), 'an overlay stayed open').toBe(0);
+}
+
+async function opened(page: Page, opener: Locator): Promise<void> {
+  const before = await page.locator(OPEN_OVERLAY).count();
+  await opener.click();
+  await expect.poll(() => page.locator(OPEN_OVERLAY).count()).toBeGreaterThan(before);
+}
+
+/**
+ * Every menu and dialog the reader's app bar opens, and each one its menus open in turn (a submenu, a dialog),
+ * wherever the bar has put them: found by what they announce, not by name.
+ */
+async function eachReaderOverlay(page: Page, visit: (where: string) => Promise<void>): Promise<void> {
+  const openers = page.getByRole('banner').locator('[aria-haspopup]:not(:disabled)');
+  for (let i = 0; i < (await openers.count()); i++) {
+    const opener = openers.nth(i);
+    const name = (await opener.getAttribute('aria-label')) ?? `control ${i + 1}`;
+    await opened(page, opener);
+    await visit(name);
+    const inner = page.locator('[role="menu"]:visible [aria-haspopup]:not([aria-disabled="true"])');
+    const innerCount = await inner.count();
+    for (let j = 0; j < innerCount; j++) {
+      const item = inner.nth(j);
+      const itemName = (await item.textContent())?.trim();
+      await opened(page, item);
+      await visit(`${name} › ${itemName}`);
+      await closeOverlays(page);
+      if (j + 1 < innerCount) await opened(page, opener);
+    }
+    await closeOverlays(page);
+  }
+}
+
+/** The menu item `name` under whichever app-bar menu holds it. */
+async function chooseFromBar(page: Page, name: string | RegExp): Promise<void> {
+  const openers = page.getByRole('banner').locator('[aria-haspopup="menu"]:not(:disabled)');
+  for (let i = 0; i < (await openers.count()); i++) {
+    await opened(page, openers.nth(i));
+    const item = page.locator('[role="menu"]:visible').getByRole('menuitem', { name }).or(page.locator('[role="menu"]:visible').getByRole('menuitemradio', { name }));
+    if ((await item.count()) > 0) return item.first().click();
+    await closeOverlays(page);
+  }
+  throw new Error(`no app-bar menu holds ${String(name)}`);
+}
+
+async function setTextScale(page: Page, percent: number): Promise<void> {
+  await button(page, 'Open menu').click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Reading settings' }).click();
+  const settings = dialog(page, 'Reading settings');
+  while (!(await settings.getByText(`${percent} %`).isVisible())) await button(settings, 'Larger text').click();
+  await closeOverlays(page);
+}
+
+describeWithStack('touch targets and clipping on a phone', (stack) => {
+  const { browser, media } = useSampleContent(stack);
+
+  // Every screen and every overlay, reached as a person would; 200 % is the reader's largest text.
+  it.each([
+    ['light', 100],
+    ['dark', 100],
+    ['light', 200],
+    ['dark', 200],
+  ] as const)('at 360 px in the %s theme at %i % text: every control is 48 × 48, and nothing in an overlay is cut or overlaps', async (theme, textScale) => {
+    media().setMode(SILENT.recording, '404');
+    const faults: Faults = { small: [], clipped: [], overlapping: [] };
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`, { colorScheme: theme, viewport: PHONE });
+    await hymnCard(page, SHANTI).waitFor();
+    if (textScale !== 100) await setTextScale(page, textScale);
+    await measure(page, 'home', faults);
+
+    await button(page, 'Show favourites only').click();
+    await page.getByText('No favourites yet').waitFor();
+    await measure(page, 'no favourites', faults);
+    await button(page, 'Show favourites only').click();
+
+    await button(page, 'Search hymns').click();
+    const search = page.getByRole('searchbox', { name: 'Search hymns' });
+    await search.fill('mantra');
+    await measure(page, 'search', faults);
+    await search.fill('krishna');
+    await page.getByText('No hymns match “krishna”').waitFor();
+    await measure(page, 'search with no match', faults);
+    await page.keyboard.press('Escape');
+    await search.waitFor({ state: 'detached' });
+
+    await button(page, 'Open menu').click();
+    const drawer = page.getByRole('navigation', { name: 'Menu' });
+    await measure(page, 'drawer', faults);
+    await button(drawer, 'Reading settings').click();
+    await measure(page, 'Reading settings', faults);
+    await closeOverlays(page);
+
+    await button(page, 'Open menu').click();
+    await button(drawer, 'Downloads').click();
+    await button(page, 'Download all').waitFor();
+    await measure(page, 'downloads, none', faults);
+    await button(page, 'Download all').click();
+    await expect.poll(() => button(page, 'Remove all downloads').isEnabled()).toBe(true);
+    await measure(page, 'downloads, some', faults);
+    await button(page, 'Remove all downloads').click();
+    await measure(page, 'Remove all downloads?', faults);
+    await closeOverlays(page);
+    await button(page, 'Back').click();
+
+    await hymnCard(page, SHANTI).click();
+    await button(page, 'अर्थ').first().waitFor();
+    await measure(page, 'reader', faults);
+    await eachReaderOverlay(page, (where) => measure(page, `reader › ${where}`, faults));
+    await button(page, 'अर्थ').first().click();
+    await measure(page, 'Meaning', faults);
+    await closeOverlays(page);
+
+    await chooseFromBar(page, 'Repeat range…');
+    await button(dialog(page, 'Repeat range'), 'Start').click();
+    await measure(page, 'repeating a range', faults);
+    // Left past its first seconds, the hymn offers to resume there.
+    const position = page.getByRole('slider', { name: 'Playback position' });
+    await expect.poll(async () => Number(await position.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(6);
+    await button(page, 'Back').click();
+    await hymnCard(page, SHANTI).click();
+    await page.getByRole('button', { name: /^Resume at/ }).waitFor();
+    await measure(page, 'reader with a place to resume', faults);
+
+    await button(page, 'Back').click();
+    await hymnCard(page, SILENT.title).click();
+    await button(page, 'Play').click();
+    await button(page, 'Try again').waitFor();
+    await measure(page, 'recording unavailable', faults);
+
+    await button(page, 'Back').click();
+    await context.setOffline(true);
+    await page.getByText('Offline · downloaded hymns open').waitFor();
+    await measure(page, 'offline home', faults);
+    await context.close();
+
+    // A database that does not answer at start gives the error screen.
+    const failing = await openApp(browser(), 'about:blank', { colorScheme: theme, viewport: PHONE });
+    await failing.context.route((url) => url.host === stack.emulatorHost, (route) => route.abort('connectionrefused'));
+    await failing.page.goto(`${stack.appUrl}?ads=fail-load`);
+    await button(failing.page, 'Refresh').waitFor({ timeout: 60_000 });
+    await measure(failing.page, 'error screen', faults);
+    await failing.context.close();
+
+    expect(faults).toEqual({ small: [], clipped: [], overlapping: [] });
+  });
+});
