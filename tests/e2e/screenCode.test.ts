@@ -3,23 +3,15 @@ import { join, relative } from 'node:path';
 import { beforeEach, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import { hymnCard } from './support/app';
+import { readerChunk } from './support/chunks';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
 const HYMN = 'ॐ शान्ति मन्त्र';
-const READER_SOURCE = 'src/reader/HymnLoaderScreen.tsx';
 
 /** Every file under `dir`, as paths inside it. */
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries.filter((e) => e.isFile()).map((e) => relative(dir, join(e.parentPath, e.name)));
-}
-
-/** Where the build put the reader's code. */
-async function readerChunk(outDir: string): Promise<string> {
-  const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
-  const chunk = manifest[READER_SOURCE]?.file;
-  if (!chunk) throw new Error(`${READER_SOURCE} is not in the build manifest`);
-  return chunk;
 }
 
 describeWithStack('the code of each screen', (stack) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openApp, hymnCard } from './support/app';
+import { readerChunk } from './support/chunks';
 import { layoutReport } from './support/layout';
 import { useSampleContent } from './support/sample';
 import { describeWithStack } from './support/stack';
@@ -181,6 +182,16 @@ describeWithStack('touch targets and clipping on a phone', (stack) => {
     await page.getByText('Offline · downloaded hymns open').waitFor();
     await measure(page, 'offline home', faults);
     await context.close();
+
+    // A page whose code cannot be fetched says so, with another try and a way back.
+    const cut = await openApp(browser(), 'about:blank', { colorScheme: theme, viewport: PHONE });
+    const chunk = await readerChunk(stack.outDir);
+    await cut.context.route((url) => url.pathname === `/${chunk}`, (route) => route.abort('internetdisconnected'));
+    await cut.page.goto(`${stack.appUrl}?ads=fail-load`);
+    await hymnCard(cut.page, SHANTI).click();
+    await button(cut.page, 'Try again').waitFor();
+    await measure(cut.page, 'page not loaded', faults);
+    await cut.context.close();
 
     // A database that does not answer at start gives the error screen.
     const failing = await openApp(browser(), 'about:blank', { colorScheme: theme, viewport: PHONE });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hymnFrom, readCatalogue, type Hymn } from '../../content/catalogue';
 import type { FieldMap } from '../../platform/database';
-import { BodyCut, FileRefused, HostSilent, StorageFull } from '../../platform/fileCache';
+import { BodyCut, FileRefused, HostSilent, StorageFull, type FileCache } from '../../platform/fileCache';
 import { CallLog, FakeFileCache } from '../../platform/testing/fakeAudio';
 import { FakeDatabase } from '../../platform/testing/fakeDatabase';
 import { memoryOffline } from '../../platform/testing/memoryOffline';
@@ -274,3 +274,45 @@ describe("freeing a kept hymn's verses", () => {
   });
 });
 
+
+describe('what downloading a hymn fetches', () => {
+  function learning(fileCache: FileCache) {
+    const database = new FakeDatabase({ morvane: { h: { title: 'Hymn', img: '', url: RECORDING } }, h: VERSES });
+    const learned: [string, string | null, number][] = [];
+    const jobs = hymnJobs({
+      database,
+      fileCache,
+      offline: memoryOffline(),
+      hymns: new Map(),
+      catalogue: () => readCatalogue(database, database.collection('morvane')),
+      pictureKept: () => false,
+      learnSize: (id, address, bytes) => learned.push([id, address, bytes]),
+    });
+    return { learned, run: () => jobs.run('h', new AbortController().signal, () => undefined, undefined) };
+  }
+
+  it('is learned from the length the host declares, even when the download then fails', async () => {
+    const stored = new FakeFileCache();
+    const fullDisk: FileCache = {
+      getFileFromCache: (key) => stored.getFileFromCache(key),
+      getSingleFile: async (_url, _signal, onProgress) => {
+        onProgress?.(1_000_000, 42_000_000);
+        throw new StorageFull('ENOSPC');
+      },
+      sizeOf: (key) => stored.sizeOf(key),
+      removeFile: (key) => stored.removeFile(key),
+    };
+    const { learned, run } = learning(fullDisk);
+    await expect(run()).rejects.toBeInstanceOf(StorageFull);
+    expect(learned).toEqual([['h', RECORDING, 42_000_000]]);
+  });
+
+  it('is what was kept, verses and all, once kept', async () => {
+    const fileCache = new FakeFileCache();
+    fileCache.sizes.set(RECORDING, 3_200_000);
+    const { learned, run } = learning(fileCache);
+    const kept = await run();
+    expect(learned.at(-1)).toEqual(['h', RECORDING, kept.bytes]);
+    expect(kept.bytes).toBeGreaterThan(3_200_000);
+  });
+});
