@@ -10,7 +10,7 @@ import { ROOT, buildApp, serveBuild } from './appBuild';
 import { untilExit } from './cleanup';
 import { readContentFile } from './content/content';
 import { DEFAULT_PROJECT_ID, startEmulator } from './emulator';
-import { hymnCard } from './lib/appPage';
+import { chooseInReaderMenu, hymnCard } from './lib/appPage';
 import { launchBrowser } from './lib/browser';
 import { startMediaServer } from './media/server';
 import { freePort } from './net';
@@ -26,13 +26,6 @@ const OFFLINE_LINE = 'Offline · downloaded hymns open';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menu = (page: Page, name: string) => page.getByRole('menu', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-
-/** A reader's menu item, wherever the app bar has room for it: under "Repeat" or under "More options". */
-async function clickReaderItem(page: Page, item: string): Promise<void> {
-  const opener = (await button(page, 'Repeat').isVisible()) ? 'Repeat' : 'More options';
-  await button(page, opener).click();
-  await menu(page, opener).getByRole('menuitem', { name: item }).click();
-}
 
 /** Opens a hymn's reader from the home screen, once its cards have stopped moving (closing search lays them out anew). */
 async function openReader(page: Page, title: string): Promise<void> {
@@ -105,7 +98,7 @@ const SCREENS: readonly (readonly [string, (page: Page) => Promise<unknown>])[] 
     async (page) => {
       await page.keyboard.press('Escape');
       await dialog(page, 'Meaning').waitFor({ state: 'detached' });
-      await clickReaderItem(page, 'Repeat range…');
+      await chooseInReaderMenu(page, 'Repeat', 'Repeat range…');
       await dialog(page, 'Repeat range').waitFor();
     },
   ],

@@ -2,7 +2,7 @@
 // jump back; at each jump, how much of the next verse the element had played (from its own clock).
 // Over the long hymn, whose verses start a second apart.
 import type { Browser, Page } from 'playwright-core';
-import { hymnCard } from '../lib/appPage';
+import { chooseInReaderMenu, hymnCard } from '../lib/appPage';
 import { openBenchPage, tap, waitForMark } from './benchPage';
 import type { BenchStack } from './benchStack';
 import { loadUntilFirstCard } from './pageLoad';
@@ -53,11 +53,9 @@ async function run(browser: Browser, stack: BenchStack, title: string, speed: nu
     const openedAt = await tap(page, hymnCard(page, title));
     await waitForMark(page, 'verseCards', openedAt);
     if (speed !== 1) {
-      await page.getByRole('button', { name: 'Playback speed' }).click();
-      await page.getByRole('menuitemradio', { name: `${speed}×` }).click();
+      await chooseInReaderMenu(page, 'Playback speed', `${speed}×`);
     }
-    await page.getByRole('button', { name: 'Repeat' }).click();
-    await page.getByRole('menuitem', { name: 'Repeat range…' }).click();
+    await chooseInReaderMenu(page, 'Repeat', 'Repeat range…');
     await choose(page, 'From verse', String(VERSE.position));
     await choose(page, 'To verse', String(VERSE.position));
     await choose(page, 'Each verse', 'Until stopped');

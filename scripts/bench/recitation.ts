@@ -2,7 +2,7 @@
 // starts, how late "Repeat verse" jumps back after its verse ends, and the long tasks meanwhile.
 // Over the long hymn, whose verses start a second apart, so ten seconds hold ten verse starts.
 import type { Browser, Page } from 'playwright-core';
-import { hymnCard } from '../lib/appPage';
+import { chooseInReaderMenu, hymnCard } from '../lib/appPage';
 import { openBenchPage, tap, waitForMark } from './benchPage';
 import type { BenchStack } from './benchStack';
 import { LONG_HYMN_VERSES } from './content';
@@ -124,8 +124,7 @@ async function run(browser: Browser, stack: BenchStack, title: string): Promise<
     await page.waitForTimeout(FOLLOWED_MS);
     const followed = await readProbe(page);
 
-    await page.getByRole('button', { name: 'Repeat' }).click();
-    await page.getByRole('menuitemradio', { name: 'Repeat verse' }).click();
+    await chooseInReaderMenu(page, 'Repeat', 'Repeat verse');
     await page.waitForTimeout(REPEATED_MS);
     const repeated = await readProbe(page);
     return {

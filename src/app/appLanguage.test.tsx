@@ -14,7 +14,7 @@ import { decodeSettings } from '../settings/decodeSettings';
 import { APP_SETTINGS, type AppSettings } from '../settings/schema';
 import { createAppSettings } from '../settings/SettingsStore';
 import { ServicesProvider } from '../ui/services';
-import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
+import { ReadingSettingsButton } from '../ui/testing/ReadingSettingsButton';
 import { EN, type AppTexts } from '../ui/texts/en';
 import { HI } from '../ui/texts/hi';
 import { renderThemed, settingsForTest } from '../ui/testing/render';
@@ -149,8 +149,9 @@ describe('the practice controls in Hindi', () => {
   it('the position slider, and "Repeat range" with its title, fields, choices, buttons and status line after Start, are in Hindi', async () => {
     const user = await openHindiReader();
     expect(screen.getByRole('slider', { name: HI.playbackPosition })).toHaveAttribute('aria-valuetext', 'श्लोक 1 / 2, 0:00 में से 0:00');
-    await user.click(screen.getByRole('button', { name: HI.repeat }));
-    await user.click(screen.getByRole('menuitem', { name: HI.repeatRangeMenu }));
+    await user.click(screen.getByRole('button', { name: HI.moreOptions }));
+    await user.click(screen.getByRole('menuitem', { name: HI.repeat }));
+    await user.click(screen.getByRole('menuitemradio', { name: HI.repeatRangeMenu }));
     const dialog = screen.getByRole('dialog', { name: HI.repeatRange });
     const field = (label: string) => within(dialog).getByLabelText(label, { exact: true });
     for (const label of [HI.fromVerse, HI.toVerse, HI.wholeRange]) expect(field(label)).toBeInTheDocument();
@@ -176,7 +177,7 @@ describe('the practice controls in Hindi', () => {
     await user.click(screen.getByRole('button', { name: HI.moreOptions }));
     // Paused, the timer keeps all it has left.
     expect(screen.getByRole('menuitem', { name: HI.sleepTimer })).toHaveAccessibleDescription('5:00 बाकी');
-    await user.click(screen.getByRole('menuitem', { name: HI.hideVerseText }));
+    await user.click(screen.getByRole('menuitemcheckbox', { name: HI.hideVerseText }));
     expect(screen.getAllByRole('button', { name: HI.showVerse })).toHaveLength(2);
   });
 

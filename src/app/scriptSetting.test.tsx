@@ -11,7 +11,7 @@ import { fakeServices } from '../platform/testing/fakeServices';
 import { VerseCard } from '../reader/VerseCard';
 import { APP_SETTINGS, type AppSettings } from '../settings/schema';
 import { createAppSettings } from '../settings/SettingsStore';
-import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
+import { ReadingSettingsButton } from '../ui/testing/ReadingSettingsButton';
 import { renderPage } from '../ui/testing/renderApp';
 import { TitleBar } from '../ui/TitleBar';
 import { ScriptText } from '../ui/script/ScriptText';

@@ -142,13 +142,15 @@ describe('back with something open over the reader', () => {
     return { livePlayers, back: () => act(() => backButton.press()) };
   }
 
-  const click = async (role: 'button' | 'menuitem', name: string) => userEvent.click(await screen.findByRole(role, { name }));
+  const click = async (role: 'button' | 'menuitem' | 'menuitemradio', name: string) => userEvent.click(await screen.findByRole(role, { name }));
+  const fromMenu = async (...items: readonly (readonly ['menuitem' | 'menuitemradio', string])[]) => {
+    await click('button', 'More options');
+    for (const [role, name] of items) await click(role, name);
+  };
   const OVERLAYS: readonly { name: string; open: () => Promise<unknown>; role: 'menu' | 'dialog' }[] = [
-    { name: 'Playback speed', open: () => click('button', 'Playback speed'), role: 'menu' },
-    { name: 'Repeat', open: () => click('button', 'Repeat'), role: 'menu' },
-    { name: 'More options', open: () => click('button', 'More options'), role: 'menu' },
-    { name: 'Repeat range', open: async () => (await click('button', 'Repeat'), click('menuitem', 'Repeat range…')), role: 'dialog' },
-    { name: 'Reading settings', open: () => click('button', 'Reading settings'), role: 'dialog' },
+    { name: 'More options', open: () => fromMenu(), role: 'menu' },
+    { name: 'Repeat range', open: () => fromMenu(['menuitem', 'Repeat'], ['menuitemradio', 'Repeat range…']), role: 'dialog' },
+    { name: 'Reading settings', open: () => fromMenu(['menuitem', 'Reading settings']), role: 'dialog' },
     { name: 'Meaning', open: () => click('button', 'अर्थ'), role: 'dialog' },
   ];
 
@@ -166,16 +168,15 @@ describe('back with something open over the reader', () => {
     await waitFor(() => expect(livePlayers()).toBe(0));
   });
 
-  it('goes from the sleep timer back to "More options", then closes that, then the reader', async () => {
+  it.each(['Repeat', 'Playback speed', 'Sleep timer'])('goes from %s back to "More options", then closes that, then the reader', async (name) => {
     const { livePlayers, back } = renderPushedReader();
     await click('button', 'open hymn');
     await act(settle);
-    await click('button', 'More options');
-    await click('menuitem', 'Sleep timer');
-    await screen.findByRole('menu', { name: 'Sleep timer' });
+    await fromMenu(['menuitem', name]);
+    await screen.findByRole('menu', { name });
     await back();
     await screen.findByRole('menu', { name: 'More options' });
-    expect(screen.queryByRole('menu', { name: 'Sleep timer' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('menu', { name })).not.toBeInTheDocument();
     await back();
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
     expect(livePlayers()).toBe(1);

@@ -4,16 +4,15 @@ import type { Verse } from '../content/verses';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazyList } from '../ui/LazyList';
 import { MainRegion } from '../ui/MainRegion';
-import { ReadingSettingsButton } from '../ui/settings/ReadingSettingsButton';
 import { TitleBar } from '../ui/TitleBar';
 import { useSettings } from '../settings/useSetting';
 import { MeaningSheet } from './MeaningSheet';
 import { useOpeningVerse } from './openingVerse';
 import { PlayerBar } from './PlayerBar';
-import { PracticeOptions } from './practice/PracticeOptions';
 import { RangeStatusLine } from './practice/RangeStatusLine';
 import { VerseCover } from './practice/verseCover';
 import { ReaderActions } from './ReaderActions';
+import { BackToVerseButton, useBackToVerseOffered, useBackToVerseRoom } from './BackToVerseButton';
 import { useFollow } from './useFollow';
 import type { OpenVerse } from './shareVerse';
 import { useReaderSession } from './useReaderSession';
@@ -35,6 +34,8 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   useOpeningVerse(hymn.atVerse, verses, list, following);
   const settings = useSettings();
   const [cover] = useState(() => new VerseCover(settings.value('hideVerseText').value));
+  const backOffered = useBackToVerseOffered(following, session);
+  const backRoom = useBackToVerseRoom();
 
   const listenAgain = useCallback(
     ({ startSecond }: Verse) => {
@@ -49,11 +50,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
         title={title}
         hymnLanguage={hymn.language}
         actions={
-          <>
-            <ReaderActions following={following} session={session} verseCount={verses.length} />
-            <ReadingSettingsButton />
-            <PracticeOptions session={session} cover={cover} hymnId={hymn.id} />
-          </>
+          <ReaderActions following={following} session={session} cover={cover} hymnId={hymn.id} verseCount={verses.length} />
         }
       />
       <RangeStatusLine session={session} verseCount={verses.length} />
@@ -62,14 +59,17 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           label={t.verses}
           items={verses}
           estimateSize={220}
+          // The last verse is not left under the button.
+          endPadding={backOffered ? backRoom : undefined}
           handleRef={list}
-          onUserScroll={() => following.set(false)}
+          onUserScroll={following.userScrolled}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
               <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} cover={cover} />
             </ErrorBoundary>
           )}
         />
+        {backOffered ? <BackToVerseButton following={following} /> : null}
       </MainRegion>
       <PlayerBar session={session} verseCount={verses.length} />
       <MeaningSheet verse={openVerse} title={title} onClose={() => setOpenVerse(null)} />

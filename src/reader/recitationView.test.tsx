@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type { FieldMap } from '../platform/database';
 import { openedHymn, versesFrom } from '../content/testing/records';
@@ -12,6 +12,7 @@ import { fakeServices } from '../platform/testing/fakeServices';
 import { fakeWakeLock } from '../platform/testing/fakeWakeLock';
 import { createPreferences } from '../platform/preferences';
 import type { Services } from '../platform/services';
+import { recordScrolls } from '../ui/testing/recordedScrolls';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
 import type * as VerseCardModule from './VerseCard';
@@ -73,21 +74,40 @@ beforeAll(() => {
 });
 
 const toggle = () => screen.getByRole('button', { name: 'Follow recitation' });
+const moreOptions = () => userEvent.click(screen.getByRole('button', { name: 'More options' }));
+
+async function closeMenus() {
+  await userEvent.keyboard('{Escape}');
+  await userEvent.keyboard('{Escape}');
+  await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+}
+
+/** Opens the submenu of "More options" named `menu`. */
+async function openMenu(menu: string) {
+  await moreOptions();
+  await userEvent.click(screen.getByRole('menuitem', { name: menu }));
+  return screen.getByRole('menu', { name: menu });
+}
 
 async function choose(menu: string, item: string) {
-  await userEvent.click(screen.getByRole('button', { name: menu }));
-  await userEvent.click(screen.getByRole('menuitemradio', { name: item }));
+  await userEvent.click(within(await openMenu(menu)).getByRole('menuitemradio', { name: item }));
 }
 
 /** Opens the menu, reads its items in order and which are checked, and closes it. Read while it is open:
  * a closed menu keeps its items only while it fades, and a busy machine may outlast the fade. */
 async function readMenu(menu: string): Promise<{ items: string[]; checked: string[] }> {
-  await userEvent.click(screen.getByRole('button', { name: menu }));
-  const items = screen.getAllByRole('menuitemradio');
+  const items = within(await openMenu(menu)).getAllByRole('menuitemradio');
   const label = (item: HTMLElement) => item.textContent ?? '';
   const read = { items: items.map(label), checked: items.filter((item) => item.getAttribute('aria-checked') === 'true').map(label) };
-  await userEvent.keyboard('{Escape}');
+  await closeMenus();
   return read;
+}
+
+/** Checks what the item of "More options" named `name` tells as chosen, read with the menu open. */
+async function expectChosen(name: string, chosen: string) {
+  await moreOptions();
+  expect(screen.getByRole('menuitem', { name })).toHaveAccessibleDescription(chosen);
+  await closeMenus();
 }
 
 const checkedIn = async (menu: string) => (await readMenu(menu)).checked;
@@ -142,23 +162,8 @@ describe('the current verse', () => {
 });
 
 describe('following', () => {
-  // jsdom neither lays out nor scrolls: a list is as tall as its rows say, and its scrolls are recorded.
-  const scrolls: ScrollToOptions[] = [];
-  beforeEach(() => {
-    scrolls.length = 0;
-    HTMLElement.prototype.scrollTo = function scrollTo(options?: ScrollToOptions | number) {
-      if (typeof options === 'object') scrolls.push(options);
-    } as HTMLElement['scrollTo'];
-    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return parseFloat((this.firstElementChild as HTMLElement | null)?.style.height ?? '') || 0;
-      },
-    });
-  });
+  const scrolls = recordScrolls();
   afterEach(() => {
-    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
-    Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
     vi.unstubAllGlobals();
   });
 
@@ -204,17 +209,90 @@ describe('following', () => {
     fireEvent.scroll(screen.getByRole('list', { name: 'Verses' }));
     expect(toggle()).toHaveAttribute('aria-pressed', 'true');
   });
+
+  const backToVerse = () => screen.queryByRole('button', { name: 'Back to current verse' });
+  const play = () => userEvent.click(screen.getByRole('button', { name: 'Play' }));
+  const wheel = () => fireEvent.wheel(screen.getByRole('list', { name: 'Verses' }), { deltaY: 100 });
+
+  it('scrolled away by hand while playing, offers "Back to current verse", which follows again and brings the verse into view at once', async () => {
+    const { at } = await openReader(TWELVE);
+    await play();
+    at(85);
+    wheel();
+    expect(toggle()).toHaveAttribute('aria-pressed', 'false');
+    scrolls.length = 0;
+    at(95);
+    expect(scrolls).toEqual([]);
+    await userEvent.click(backToVerse() as HTMLElement);
+    expect(toggle()).toHaveAttribute('aria-pressed', 'true');
+    expect(backToVerse()).toBeNull();
+    // Once more as the room kept for the button goes.
+    expect(scrolls.length).toBeGreaterThan(0);
+    expect(scrolls.every(({ behavior, top = 0 }) => behavior === 'auto' && top > 0)).toBe(true);
+  });
+
+  it('is not turned off, and offers no way back, when the list scrolls itself to the verse sung', async () => {
+    const { at } = await openReader(TWELVE);
+    await play();
+    at(85);
+    expect(scrolls.at(-1)?.top).toBeGreaterThan(0);
+    // What the browser tells of the scroll the app asked for.
+    fireEvent.scroll(screen.getByRole('list', { name: 'Verses' }));
+    at(95);
+    expect(toggle()).toHaveAttribute('aria-pressed', 'true');
+    expect(backToVerse()).toBeNull();
+  });
+
+  it('offers the way back only while playing, and not when "Follow recitation" was turned off by hand', async () => {
+    await openReader(TWELVE);
+    wheel();
+    expect(toggle()).toHaveAttribute('aria-pressed', 'false');
+    expect(backToVerse()).toBeNull();
+    await play();
+    expect(backToVerse()).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(backToVerse()).toBeNull();
+
+    await userEvent.click(toggle());
+    await play();
+    wheel();
+    expect(toggle()).toHaveAttribute('aria-pressed', 'false');
+    expect(backToVerse()).toBeInTheDocument();
+    await userEvent.click(toggle());
+    expect(backToVerse()).toBeNull();
+    await userEvent.click(toggle());
+    expect(toggle()).toHaveAttribute('aria-pressed', 'false');
+    wheel();
+    expect(backToVerse()).toBeNull();
+  });
+
+  it('"Follow recitation" in "More options" is a checkbox item telling the same state, and turns it off and on', async () => {
+    await openReader(TWELVE);
+    const item = async () => (await moreOptions(), screen.getByRole('menuitemcheckbox', { name: 'Follow recitation' }));
+    const press = async () => {
+      await userEvent.click(await item());
+      await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    };
+    expect(await item()).toHaveAttribute('aria-checked', 'true');
+    await closeMenus();
+    await press();
+    expect(toggle()).toHaveAttribute('aria-pressed', 'false');
+    expect(await item()).toHaveAttribute('aria-checked', 'false');
+    await closeMenus();
+    await press();
+    expect(toggle()).toHaveAttribute('aria-pressed', 'true');
+  });
 });
 
 describe('repeat and speed', () => {
-  it('"Repeat" offers three modes, "No repeat" first chosen; the button keeps its name whatever is chosen', async () => {
+  it('"Repeat" offers three modes, "No repeat" first chosen; its item keeps its name whatever is chosen', async () => {
     await openReader(verses(0, 10));
     expect(await checkedIn('Repeat')).toEqual(['No repeat']);
     await choose('Repeat', 'Repeat hymn');
     expect(await checkedIn('Repeat')).toEqual(['Repeat hymn']);
-    expect(screen.getByRole('button', { name: 'Repeat' })).toHaveAccessibleDescription('Repeat hymn');
+    await expectChosen('Repeat', 'Repeat hymn');
     await choose('Repeat', 'Repeat verse');
-    expect(await readMenu('Repeat')).toEqual({ items: ['No repeat', 'Repeat verse', 'Repeat hymn'], checked: ['Repeat verse'] });
+    expect(await readMenu('Repeat')).toEqual({ items: ['No repeat', 'Repeat verse', 'Repeat hymn', 'Repeat range…'], checked: ['Repeat verse'] });
   });
 
   it('"Repeat hymn" plays on from the start at the end of the recording', async () => {
@@ -241,16 +319,16 @@ describe('repeat and speed', () => {
     const storage = new MemorySettingsStorage();
     const preferences = createPreferences(storage, null);
     const { audio, view } = await openReader(verses(0), { over: { preferences } });
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1×');
+    await expectChosen('Playback speed', '1×');
     expect(await readMenu('Playback speed')).toEqual({ items: ['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×'], checked: ['1×'] });
     await choose('Playback speed', '1.5×');
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1.5×');
+    await expectChosen('Playback speed', '1.5×');
     expect(audio.log.calls.at(-1)).toBe('speed 1.5');
     expect(JSON.parse(storage.text ?? '')).toMatchObject({ playbackSpeed: 1.5 });
     view.unmount();
 
     const next = await openReader(verses(0), { over: { preferences } });
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('1.5×');
+    await expectChosen('Playback speed', '1.5×');
     expect(next.audio.log.calls).toContain('speed 1.5');
   });
 
@@ -261,14 +339,15 @@ describe('repeat and speed', () => {
     await choose('Playback speed', '0.75×');
     await act(settle);
     expect(audio.log.calls.at(-1)).toBe('speed 0.75');
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveAccessibleDescription('0.75×');
+    await expectChosen('Playback speed', '0.75×');
   });
 
   it('without a recording to play, only "Follow recitation" can be pressed', async () => {
     const services = fakeServices({}, { createAudioPlayer: () => { throw new Error('no audio'); } });
     renderPage(<ReaderScreen hymn={openedHymn({ id: 'hymn', title: 't', url: URL_ })} verses={versesFrom(verses(0))} />, services);
-    expect(screen.getByRole('button', { name: 'Repeat' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Playback speed' })).toBeDisabled();
+    await moreOptions();
+    for (const name of ['Repeat', 'Playback speed', 'Sleep timer']) expect(screen.getByRole('menuitem', { name })).toHaveAttribute('aria-disabled', 'true');
+    await closeMenus();
     await userEvent.click(toggle());
     expect(toggle()).toHaveAttribute('aria-pressed', 'false');
   });

@@ -6,15 +6,27 @@ import type { LazyListHandle } from '../ui/LazyList';
 /** Whether the reader follows the recitation. */
 export interface Following {
   readonly on: ValueListenable<boolean>;
+  /** Whether a scroll of the user's own turned following off, until it is turned on again. */
+  readonly scrolledAway: ValueListenable<boolean>;
   set(on: boolean): void;
+  /** The user moved the list by hand: following stops, as the verse followed is no longer what they look at. */
+  userScrolled(): void;
 }
 
-function createFollowing(): Following {
+export function createFollowing(): Following {
   const on = new ValueNotifier(true);
+  const scrolledAway = new ValueNotifier(false);
   return {
-    on,
+    on: on.readOnly,
+    scrolledAway: scrolledAway.readOnly,
     set: (value) => {
+      scrolledAway.value = false;
       on.value = value;
+    },
+    userScrolled: () => {
+      if (!on.value) return;
+      scrolledAway.value = true;
+      on.value = false;
     },
   };
 }

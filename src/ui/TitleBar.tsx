@@ -53,9 +53,14 @@ export function TitleBar({ title, centred = false, leading, actions, replaceTitl
     component: 'h1',
     tabIndex: -1,
     variant: 'barTitle',
-    noWrap: true,
     sx: {
       '&:focus': { outline: 'none' },
+      // A long title (a hymn's) takes a second line rather than end after a few letters; it breaks between words.
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 2,
+      overflow: 'hidden',
+      overflowWrap: 'break-word',
       flex: balanced ? '0 1 auto' : 1,
       minWidth: 0,
       textAlign: centred ? 'center' : 'start',

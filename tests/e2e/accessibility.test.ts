@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { axeViolations, summarise, type Violation } from './support/axe';
 import { launchBrowser } from '../../scripts/lib/browser';
-import { hymnCard, openApp } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
 const HYMN = 'ॐ शान्ति मन्त्र';
@@ -106,19 +106,70 @@ const SCREENS: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     },
   ],
   [
-    'reader',
+    'downloads page',
     async (page) => {
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByRole('dialog', { name: 'Reading settings' }).waitFor({ state: 'detached' });
-      await page.keyboard.press('Escape');
-      await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'detached' });
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Downloads' }).click();
+      await page.getByRole('heading', { name: 'Downloads' }).waitFor();
+    },
+  ],
+  [
+    'reader',
+    async (page) => {
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('heading', { name: 'Downloads' }).waitFor({ state: 'detached' });
       await hymnCard(page, HYMN).click();
       await page.getByRole('button', { name: 'फिर से सुनो' }).first().waitFor();
     },
   ],
   [
+    'More options',
+    async (page) => {
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menu', { name: 'More options' }).waitFor();
+    },
+  ],
+  // Each submenu, from "More options", which back and Escape return to.
+  ...['Repeat', 'Playback speed', 'Sleep timer'].map(
+    (submenu) =>
+      [
+        `${submenu} menu`,
+        async (page: Page) => {
+          const options = page.getByRole('menu', { name: 'More options' });
+          if (!(await options.isVisible())) {
+            await page.keyboard.press('Escape');
+            await options.waitFor();
+          }
+          await options.getByRole('menuitem', { name: submenu, exact: true }).click();
+          await page.getByRole('menu', { name: submenu, exact: true }).waitFor();
+        },
+      ] as const,
+  ),
+  [
+    'Repeat range',
+    async (page) => {
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await chooseInReaderMenu(page, 'Repeat', 'Repeat range…');
+      await page.getByRole('dialog', { name: 'Repeat range' }).waitFor();
+    },
+  ],
+  [
+    'reading settings over the reader',
+    async (page) => {
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('dialog', { name: 'Repeat range' }).waitFor({ state: 'detached' });
+      await chooseInReaderMenu(page, 'Reading settings');
+      await page.getByRole('dialog', { name: 'Reading settings' }).waitFor();
+    },
+  ],
+  [
     'meaning sheet',
     async (page) => {
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('dialog', { name: 'Reading settings' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'अर्थ' }).first().click();
       await meaningSheet(page).waitFor();
     },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { hymnCard, openApp, soundingElements } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp, soundingElements } from './support/app';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
@@ -37,7 +37,7 @@ describeWithStack('listening with the page hidden', (stack) => {
   ])('"Keep playing in the background" $setting', async ({ turnOn }) => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await openHymn(page);
-    await page.getByRole('button', { name: 'Reading settings' }).click();
+    await chooseInReaderMenu(page, 'Reading settings');
     const keepPlaying = page.getByRole('switch', { name: 'Keep playing in the background' });
     expect(await keepPlaying.isChecked()).toBe(false);
     if (turnOn) {

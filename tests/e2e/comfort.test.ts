@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { hymnCard, openApp } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
@@ -77,7 +77,7 @@ describeWithStack('reading comfort and coming back', (stack) => {
     await openReader(page, SHANTI);
     const verse = page.locator('[role="list"][aria-label="Verses"] [role="listitem"] p').first();
     expect(await style(verse, 'fontSize')).toBe('24px');
-    await page.getByRole('button', { name: 'Reading settings' }).click();
+    await chooseInReaderMenu(page, 'Reading settings');
     await settingsDialog(page).getByText('120 %').waitFor();
     expect(await settingsDialog(page).getByRole('radio', { name: 'Dark' }).isChecked()).toBe(true);
     await settingsDialog(page).getByRole('button', { name: 'Smaller text' }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
-import { hymnCard, openApp } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { useBrowser } from './support/browser';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
@@ -15,16 +15,19 @@ async function expectOne(locator: Locator) {
   expect(await locator.count()).toBe(1);
 }
 
-/** Opens the menu behind `button` and checks its choices, in order, with the one that is checked. */
-async function expectChoices(page: Page, button: string, items: readonly string[], checked: string) {
-  await named(page, 'button', button).click();
-  const menu = page.getByRole('menu');
+/** Opens the submenu of "More options" named `submenu` and checks its choices, in order, with the one that is checked. */
+async function expectChoices(page: Page, submenu: string, items: readonly string[], checked: string) {
+  await chooseInReaderMenu(page, submenu);
+  const menu = named(page, 'menu', submenu);
   await menu.waitFor();
   for (const item of items) await expectOne(named(menu, 'menuitemradio', item));
   expect(await menu.getByRole('menuitemradio').count()).toBe(items.length);
   expect(await named(menu, 'menuitemradio', checked).getAttribute('aria-checked')).toBe('true');
+  // Back to "More options", then out of it.
   await page.keyboard.press('Escape');
-  await menu.waitFor({ state: 'detached' });
+  await named(page, 'menu', 'More options').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
 describeWithStack('the controls people and assistive technology find by name', (stack) => {
@@ -65,13 +68,21 @@ describeWithStack('the controls people and assistive technology find by name', (
     await page.keyboard.press('Escape');
     await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'hidden' });
 
-    // The reader's bar.
+    // The reader's bar, and its "More options".
     await hymnCard(page, HYMN).click();
     await named(page, 'button', 'फिर से सुनो').first().waitFor();
-    expect(await named(page, 'button', 'Follow recitation').getAttribute('aria-pressed')).toBe('true');
-    await expectChoices(page, 'Repeat', ['No repeat', 'Repeat verse', 'Repeat hymn'], 'No repeat');
+    const bar = page.getByRole('banner');
+    expect(await named(bar, 'button', 'Follow recitation').getAttribute('aria-pressed')).toBe('true');
+    await expectOne(named(bar, 'button', 'More options'));
+    await named(bar, 'button', 'More options').click();
+    const options = named(page, 'menu', 'More options');
+    for (const [role, name] of [['menuitemcheckbox', 'Follow recitation'], ['menuitem', 'Repeat'], ['menuitem', 'Playback speed'], ['menuitem', 'Sleep timer'], ['menuitemcheckbox', 'Hide verse text'], ['menuitem', 'Reading settings']] as const) {
+      await expectOne(named(options, role, name));
+    }
+    await page.keyboard.press('Escape');
+    await options.waitFor({ state: 'detached' });
+    await expectChoices(page, 'Repeat', ['No repeat', 'Repeat verse', 'Repeat hymn', 'Repeat range…'], 'No repeat');
     await expectChoices(page, 'Playback speed', ['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×'], '1×');
-    await expectOne(named(page, 'button', 'Reading settings'));
 
     // The meaning sheet: this browser has no share sheet, so the verse goes to the clipboard.
     await named(page, 'button', 'अर्थ').first().click();

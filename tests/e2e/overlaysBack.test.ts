@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { hymnCard, openApp, soundingElements } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp, soundingElements } from './support/app';
 import { useSampleContent } from './support/sample';
 import { describeWithStack } from './support/stack';
 
@@ -20,32 +20,20 @@ interface Overlay {
 }
 
 const READER_OVERLAYS: readonly Overlay[] = [
-  { name: 'Playback speed', open: (page) => button(page, 'Playback speed').click(), shown: (page) => menu(page, 'Playback speed') },
-  { name: 'Repeat', open: (page) => button(page, 'Repeat').click(), shown: (page) => menu(page, 'Repeat') },
   { name: 'More options', open: (page) => button(page, 'More options').click(), shown: (page) => menu(page, 'More options') },
-  {
-    name: 'Repeat range',
-    open: async (page) => {
-      await button(page, 'Repeat').click();
-      await page.getByRole('menuitem', { name: 'Repeat range…' }).click();
-    },
-    shown: (page) => dialog(page, 'Repeat range'),
-  },
-  { name: 'Reading settings', open: (page) => button(page, 'Reading settings').click(), shown: (page) => dialog(page, 'Reading settings') },
+  { name: 'Repeat range', open: (page) => chooseInReaderMenu(page, 'Repeat', 'Repeat range…'), shown: (page) => dialog(page, 'Repeat range') },
+  { name: 'Reading settings', open: (page) => chooseInReaderMenu(page, 'Reading settings'), shown: (page) => dialog(page, 'Reading settings') },
   { name: 'the meaning sheet', open: (page) => button(page, 'अर्थ').first().click(), shown: (page) => dialog(page, 'Meaning') },
 ];
+
+/** The submenus of "More options". */
+const READER_SUBMENUS = ['Repeat', 'Playback speed', 'Sleep timer'] as const;
 
 /** The reader of the sample hymn, its recording playing. */
 async function playingReader(page: Page) {
   await hymnCard(page, HYMN).click();
   await button(page, 'Play').click();
   await expect.poll(() => soundingElements(page)).toBe(1);
-}
-
-async function openSleepTimer(page: Page) {
-  await button(page, 'More options').click();
-  await menu(page, 'More options').getByRole('menuitem', { name: 'Sleep timer' }).click();
-  await menu(page, 'Sleep timer').waitFor();
 }
 
 /** The reader is open and its recording plays on. */
@@ -72,8 +60,7 @@ describeWithStack('back closes the top-most overlay', (stack) => {
     try {
       await playingReader(page);
       // A menu closed by a tap on its choice leaves no back behind it either.
-      await button(page, 'Playback speed').click();
-      await menu(page, 'Playback speed').getByRole('menuitemradio', { name: '1×' }).click();
+      await chooseInReaderMenu(page, 'Playback speed', '1×');
       await menu(page, 'Playback speed').waitFor({ state: 'detached' });
       for (const overlay of READER_OVERLAYS) {
         await overlay.open(page);
@@ -82,14 +69,17 @@ describeWithStack('back closes the top-most overlay', (stack) => {
         await overlay.shown(page).waitFor({ state: 'detached' });
         await expectReaderPlaying(page);
       }
-      // The sleep timer's submenu goes back to "More options" first.
-      await openSleepTimer(page);
-      await close(page);
-      await menu(page, 'More options').waitFor();
-      expect(await menu(page, 'Sleep timer').count()).toBe(0);
-      await close(page);
-      await menu(page, 'More options').waitFor({ state: 'detached' });
-      await expectReaderPlaying(page);
+      // A submenu goes back to "More options" first.
+      for (const submenu of READER_SUBMENUS) {
+        await chooseInReaderMenu(page, submenu);
+        await menu(page, submenu).waitFor();
+        await close(page);
+        await menu(page, 'More options').waitFor();
+        expect(await menu(page, submenu).count()).toBe(0);
+        await close(page);
+        await menu(page, 'More options').waitFor({ state: 'detached' });
+        await expectReaderPlaying(page);
+      }
       await expectBackLeavesReader(page);
     } finally {
       await context.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
-import { hymnCard, openApp } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { useBrowser } from './support/browser';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
@@ -62,12 +62,11 @@ async function openHymn(page: Page) {
   await expect.poll(async () => Number(await page.getByRole('slider', { name: 'Playback position' }).getAttribute('aria-valuemax'))).toBe(40);
 }
 
-/** A control by its name: on the app bar, or else in "More options". */
+/** A control by its name in "More options", opened: an item opening a submenu, or a checkbox item. */
 async function control(page: Page, name: string) {
-  const inBar = page.getByRole('banner').getByRole('button', { name, exact: true });
-  if ((await inBar.count()) > 0) return inBar;
   await page.getByRole('button', { name: 'More options' }).click();
-  return page.getByRole('menu', { name: 'More options' }).getByRole('menuitem', { name, exact: true });
+  const menu = page.getByRole('menu', { name: 'More options' });
+  return menu.getByRole('menuitem', { name, exact: true }).or(menu.getByRole('menuitemcheckbox', { name, exact: true }));
 }
 
 /** What the sleep timer says is left: the description of its control, read with "More options" open. */
@@ -86,16 +85,14 @@ async function chooseSleep(page: Page, choice: string) {
 }
 
 async function chooseSpeed(page: Page, speed: string) {
-  await page.getByRole('button', { name: 'Playback speed' }).click();
-  await page.getByRole('menuitemradio', { name: speed }).click();
+  await chooseInReaderMenu(page, 'Playback speed', speed);
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Repeat range' });
 
 async function openRangeDialog(page: Page) {
-  await page.getByRole('button', { name: 'Repeat' }).click();
-  await page.getByRole('menuitem', { name: 'Repeat range…' }).click();
+  await chooseInReaderMenu(page, 'Repeat', 'Repeat range…');
   await dialog(page).waitFor();
 }
 
@@ -134,10 +131,13 @@ describeWithStack('practice', (stack) => {
     await expect.poll(() => statusText(page)).toBe('Verse 4 of 5 · 2 of 2 · round 1 of 1');
     await expect.poll(() => statusText(page)).toBe('Verse 5 of 5 · 1 of 2 · round 1 of 1');
     await expect.poll(() => statusText(page)).toBe('Verse 5 of 5 · 2 of 2 · round 1 of 1');
-    await page.getByRole('button', { name: 'Repeat' }).click();
-    expect(await page.getByRole('menuitem', { name: 'Repeat range…' }).getAttribute('aria-checked')).toBe('true');
+    await chooseInReaderMenu(page, 'Repeat');
+    expect(await page.getByRole('menuitemradio', { name: 'Repeat range…' }).getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('menuitemradio', { name: 'No repeat' }).getAttribute('aria-checked')).toBe('false');
+    // Back to "More options", then out of it.
     await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
     await expect.poll(() => statusText(page), { timeout: 15_000 }).toBeNull();
 
     // Paused at the end of the recording, not rewound to its start.
@@ -199,7 +199,7 @@ describeWithStack('practice', (stack) => {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => statusText(page)).toBe('Verse 5 of 5 · 2 of 3 · round 1 of 1');
 
-    await page.getByRole('button', { name: 'Repeat' }).click();
+    await chooseInReaderMenu(page, 'Repeat');
     await page.getByRole('menuitemradio', { name: 'No repeat' }).click();
     expect(await statusText(page)).toBeNull();
     expect(await element(page)).toMatchObject({ paused: false });
@@ -216,7 +216,7 @@ describeWithStack('practice', (stack) => {
     await expect.poll(() => statusText(page)).toBe('Verse 2 of 5 · 1 · until stopped · round 1 of 1');
     await page.getByRole('button', { name: 'फिर से सुनो' }).nth(3).click();
     await expect.poll(() => statusText(page)).toBeNull();
-    await page.getByRole('button', { name: 'Repeat' }).click();
+    await chooseInReaderMenu(page, 'Repeat');
     expect(await page.getByRole('menuitemradio', { name: 'No repeat' }).getAttribute('aria-checked')).toBe('true');
     await context.close();
   });
@@ -311,7 +311,7 @@ describeWithStack('practice', (stack) => {
     const cards = page.getByRole('list', { name: 'Verses' }).getByRole('listitem');
     const firstText = await cards.first().locator('[lang]').first().textContent();
     let toggle = await control(page, 'Hide verse text');
-    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
     await toggle.click();
     const shown = await cards.count();
     await expect.poll(() => page.getByRole('button', { name: 'Show verse' }).count()).toBe(shown);
@@ -331,7 +331,7 @@ describeWithStack('practice', (stack) => {
     await openHymn(page);
     await expect.poll(() => page.getByRole('button', { name: 'Show verse' }).count()).toBe(shown);
     toggle = await control(page, 'Hide verse text');
-    expect(await toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
     await toggle.click();
     await expect.poll(() => page.getByRole('button', { name: 'Show verse' }).count()).toBe(0);
     expect(await page.getByText(firstText ?? '').count()).toBe(1);
@@ -341,7 +341,7 @@ describeWithStack('practice', (stack) => {
   it('on a 360 px wide phone, every app-bar control and "More options" are in view', async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`, { viewport: { width: 360, height: 740 } });
     await openHymn(page);
-    for (const name of ['Back', 'Follow recitation', 'Repeat', 'Playback speed', 'Reading settings', 'More options']) {
+    for (const name of ['Back', 'Follow recitation', 'More options']) {
       const box = await page.getByRole('banner').getByRole('button', { name, exact: true }).boundingBox();
       expect(box && box.x >= 0 && box.x + box.width <= 360, name).toBe(true);
     }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Content } from '../../scripts/content/content';
-import { hymnCard, openApp } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { useBrowser } from './support/browser';
 import { expectShowing, openWatched } from './support/health';
 import { useMediaServer } from './support/media';
@@ -18,14 +18,18 @@ const STEP = RECORDING_SECONDS * 0.05;
 const slider = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
 const verseList = (page: Page) => page.getByRole('list', { name: 'Verses' });
 const followToggle = (page: Page) => page.getByRole('button', { name: 'Follow recitation' });
-const speedButton = (page: Page) => page.getByRole('button', { name: 'Playback speed' });
-/** The speed the button shows, and the one it tells assistive technology. */
-const speedShown = (page: Page) =>
-  speedButton(page).evaluate((button) => {
-    const drawn = getComputedStyle(button.querySelector('[data-speed]') as Element, '::after').content.replace(/"/g, '');
-    const told = document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent;
-    return drawn === told ? drawn : `shows ${drawn}, tells ${told}`;
+/** The speed "More options" shows under "Playback speed", which is also what it tells assistive technology. */
+async function speedShown(page: Page) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  const item = page.getByRole('menu', { name: 'More options' }).getByRole('menuitem', { name: 'Playback speed', exact: true });
+  const shown = await item.evaluate((element) => {
+    const told = document.getElementById(element.getAttribute('aria-describedby') ?? '');
+    return told?.checkVisibility() && element.contains(told) ? told.textContent : `tells ${told?.textContent} out of sight`;
   });
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  return shown;
+}
 
 /** The card position (from 1) of the verse marked current, or null. */
 const currentVerse = (page: Page) =>
@@ -81,8 +85,7 @@ async function playFrom(page: Page, steps: number) {
 }
 
 async function choose(page: Page, menu: string, item: string) {
-  await page.getByRole('button', { name: menu }).click();
-  await page.getByRole('menuitemradio', { name: item }).click();
+  await chooseInReaderMenu(page, menu, item);
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
@@ -150,6 +153,27 @@ describeWithStack('following the recitation', (stack) => {
     await context.close();
   });
 
+  it('scrolled away by hand while playing, offers "Back to current verse", a 48 px button that follows again and shows the verse', async () => {
+    const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`, { viewport: { width: 360, height: 740 } });
+    await openHymn(page);
+    await playFrom(page, 19);
+    await expect.poll(() => cardFullyShown(page, 5)).toBe(true);
+    const list = await verseList(page).boundingBox();
+    await page.mouse.move((list?.x ?? 0) + 100, (list?.y ?? 0) + 100);
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(() => cardFullyShown(page, 5)).toBe(false);
+    expect(await followToggle(page).getAttribute('aria-pressed')).toBe('false');
+    const back = page.getByRole('button', { name: 'Back to current verse', exact: true });
+    const box = await back.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    expect(box && box.x >= 0 && box.x + box.width <= 360).toBe(true);
+    await back.click();
+    expect(await followToggle(page).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => cardFullyShown(page, 5), { timeout: 1000 }).toBe(true);
+    await back.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   describe('at the end of a verse or of the recording', () => {
     it.each([
       { mode: 'Repeat verse', steps: 17, name: 'the fourth verse plays again from its start', restart: 27, playing: true },
@@ -160,7 +184,11 @@ describeWithStack('following the recitation', (stack) => {
       const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
       await openHymn(page);
       await choose(page, 'Repeat', mode);
-      expect(await page.getByRole('button', { name: 'Repeat' }).count()).toBe(1);
+      // The item keeps its name whatever is chosen.
+      await page.getByRole('button', { name: 'More options' }).click();
+      expect(await page.getByRole('menuitem', { name: 'Repeat', exact: true }).count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
       await playFrom(page, steps);
       await watchPlayback(page);
       await expect.poll(async () => (await playback(page)).seeks, { timeout: 15_000 }).toContainEqual(restart);
@@ -284,7 +312,7 @@ describeWithStack('following the recitation', (stack) => {
     await openHymn(page);
     const width = (await slider(page).boundingBox())?.width ?? 0;
     expect(width / 360).toBeGreaterThanOrEqual(0.6);
-    for (const name of ['Back', 'Follow recitation', 'Repeat', 'Playback speed']) {
+    for (const name of ['Back', 'Follow recitation', 'More options']) {
       const box = await page.getByRole('button', { name, exact: true }).boundingBox();
       expect(box && box.x >= 0 && box.x + box.width <= 360).toBe(true);
     }

@@ -3,7 +3,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { HI } from '../../src/ui/texts/hi';
 import { axeViolations } from './support/axe';
 import { useBrowser } from './support/browser';
-import { hymnCard, openApp } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { useMediaServer } from './support/media';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
@@ -103,7 +103,7 @@ describeWithStack('reading in another script, and the app in Hindi', (stack) => 
     expect(await clipped(page)).toEqual([]);
 
     // Changed from the open reader: each choice applies at once, the dialog staying open.
-    await page.getByRole('button', { name: 'Reading settings' }).click();
+    await chooseInReaderMenu(page, 'Reading settings');
     await settings.getByRole('radio', { name: 'Latin (IAST)' }).check();
     await expect.poll(() => verseTexts(page, 'jay hanumān')).toEqual([['awa-Latn', CHAUPAI_IAST]]);
     await settings.getByRole('switch', { name: 'Show Devanagari too' }).check();
@@ -120,7 +120,7 @@ describeWithStack('reading in another script, and the app in Hindi', (stack) => 
     expect(await page.locator('html').getAttribute('lang')).toBe('hi');
     await page.getByRole('region', { name: HI.player }).waitFor();
     await page.getByRole('button', { name: HI.play }).waitFor();
-    for (const name of [HI.repeat, HI.moreOptions]) await page.getByRole('button', { name }).waitFor();
+    for (const name of [HI.followRecitation, HI.moreOptions]) await page.getByRole('button', { name }).waitFor();
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(HANUMAN_IAST);
     expect(await clipped(page)).toEqual([]);
     const severe = (await axeViolations(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -11,7 +11,9 @@ import { memoryOffline } from '../../platform/testing/memoryOffline';
 import { renderPage } from '../../ui/testing/renderApp';
 import { CatalogueCard } from '../CatalogueCard';
 import { HomeDrawer } from '../HomeDrawer';
-import { MoreOptions } from '../../reader/practice/MoreOptions';
+import { MoreOptions } from '../../reader/MoreOptions';
+import { VerseCover } from '../../reader/practice/verseCover';
+import { createFollowing } from '../../reader/useFollow';
 import { useDownloads } from './DownloadsContext';
 import { createDownloads } from './downloadsHandle';
 import { DownloadsProvider } from './DownloadsProvider';
@@ -333,7 +335,7 @@ describe('downloads', () => {
     const { services, fileCache } = setUp();
     renderPage(
       <DownloadsProvider downloads={createDownloads(services)}>
-        <MoreOptions sleep="off" sleepLeft={null} onSleep={nothing} hideText={false} onHideText={nothing} canSleep hymnId="a" />
+        <MoreOptions session={null} following={createFollowing()} cover={new VerseCover(false)} hymnId="a" verseCount={1} />
       </DownloadsProvider>,
       services,
     );

@@ -24,10 +24,11 @@ async function openReader(hideVerseText: boolean) {
 
 async function toggle(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'More options' }));
-  const item = screen.getByRole('menuitem', { name: 'Hide verse text' });
-  const pressed = item.getAttribute('aria-pressed');
+  // A setting turned on and off from a menu: a checkbox item, telling its state as checked.
+  const item = screen.getByRole('menuitemcheckbox', { name: 'Hide verse text' });
+  const checked = item.getAttribute('aria-checked');
   await user.click(item);
-  return pressed;
+  return checked;
 }
 
 describe('"Hide verse text"', () => {

@@ -13,7 +13,7 @@ import { createAppTheme } from '../theme';
 import { ServicesProvider } from '../services';
 import { renderThemed } from '../testing/render';
 import { testBackButton } from '../testing/renderApp';
-import { ReadingSettingsButton } from './ReadingSettingsButton';
+import { ReadingSettingsButton } from '../testing/ReadingSettingsButton';
 
 /** The theme at the text size chosen, as the app's root makes it. */
 function ChosenSize({ children }: { readonly children: ReactNode }) {

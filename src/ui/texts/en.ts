@@ -65,6 +65,7 @@ export const EN = {
   verses: 'Verses',
   verseCannotBeShown: 'This verse cannot be shown.',
   followRecitation: 'Follow recitation',
+  backToCurrentVerse: 'Back to current verse',
   repeat: 'Repeat',
   noRepeat: 'No repeat',
   repeatVerse: 'Repeat verse',

@@ -66,6 +66,7 @@ export const HI: AppTexts = {
   verses: 'श्लोक',
   verseCannotBeShown: 'यह श्लोक नहीं दिखाया जा सकता।',
   followRecitation: 'चल रहे श्लोक पर रहें',
+  backToCurrentVerse: 'चल रहे श्लोक पर लौटें',
   repeat: 'दोहराएँ',
   noRepeat: 'न दोहराएँ',
   repeatVerse: 'श्लोक दोहराएँ',

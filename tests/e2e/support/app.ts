@@ -30,7 +30,7 @@ export async function openControlledApp(browser: Browser, url: string): Promise<
   return { context, page };
 }
 
-export { hymnCard } from '../../../scripts/lib/appPage';
+export { chooseInReaderMenu, hymnCard } from '../../../scripts/lib/appPage';
 
 /** Keeps every audio element the app makes within reach of the test, attached to the page or not. */
 function trackAudioElements() {
