@@ -2,8 +2,7 @@
  * Where a word is made of parts that each keep the reading they have alone: a
  * prefix before a Sanskrit stem (अ|कथित, अ|परिचित) and the honorific श्री, a
  * compound of two three-syllable words (पवन|तनय), and the endings -हि and -हु
- * (भरत|हि). Each part is then read by the silent-vowel rule
- * as a word of its own.
+ * (भरत|हि). Each part is then read by the silent-vowel rule as a word of its own.
  */
 import { syllables, type Syllable } from './syllables';
 
