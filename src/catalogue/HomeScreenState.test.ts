@@ -12,6 +12,7 @@ const database: DocumentDatabase = {
   },
   getDoc: () => Promise.reject(new Error('not read by the state')),
   getDocs: () => Promise.reject(new Error('not read by the state')),
+  lookAtDocs: () => Promise.reject(new Error('not read by the state')),
   getDocsInParts: () => Promise.reject(new Error('not read by the state')),
   hasCopy: () => Promise.reject(new Error('not read by the state')),
   dropCopy: () => Promise.reject(new Error('not read by the state')),

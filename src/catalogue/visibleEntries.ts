@@ -36,7 +36,9 @@ export function visibleEntries(entries: readonly Hymn[], { query, favouritesOnly
   if (!search || folded === '') return { ...unfiltered, message: null };
   // Entries beyond the part of the index made so far are not known to match yet, nor verses not read yet.
   const { keys } = search.index;
-  const verseMatches = search.verses?.matches(folded) ?? NO_MATCHES;
+  const found = search.verses?.matches(folded);
+  // The same empty map while no verse holds the query, so that the cards drawn are not drawn again.
+  const verseMatches = found?.size ? found : NO_MATCHES;
   const complete = search.index.complete && search.verses?.complete === true;
   const shown = entries.filter((entry, i) => (!favouritesOnly || favourites.has(entry.id)) && ((keys[i]?.includes(folded) ?? false) || verseMatches.has(entry.id)));
   const message = shown.length === 0 && complete ? filled(texts.noHymnsMatch, { query: query.trim() }) : null;

@@ -40,6 +40,11 @@ export async function readAllVerses(database: DocumentDatabase, hymnId: string):
   return versesOf((await database.getDocs(database.collection(hymnId))).docs);
 }
 
+/** Every verse of a hymn, for a look that leaves the device's copy of them as it is (a search). */
+export async function lookAtAllVerses(database: DocumentDatabase, hymnId: string): Promise<readonly Verse[]> {
+  return versesOf((await database.lookAtDocs(database.collection(hymnId))).docs);
+}
+
 /** All verse documents of a hymn, in document order, the first screen's worth first. */
 export async function readVerses(database: DocumentDatabase, hymnId: string): Promise<ArrivingVerses> {
   const parts = await database.getDocsInParts(database.collection(hymnId), FIRST_VERSES);

@@ -24,9 +24,9 @@ function setUp(stored: Record<string, unknown> = {}) {
     delete: async (key) => void entries.delete(key),
     keys: async () => [...entries.keys()],
   };
-  const { read, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges } = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
+  const { read, look, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges } = copiedReads({ copies, isTransient: (e) => e instanceof Unreachable, patienceMs: PATIENCE_MS, afterPaint: (work) => void painted.push(work) });
   const paint = () => painted.splice(0).forEach((work) => work());
-  return { read, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges, entries, copies, paint };
+  return { read, look, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges, entries, copies, paint };
 }
 
 function deferred<T>() {
@@ -192,6 +192,32 @@ function partsServer(items: readonly string[], count: number, { after }: { after
     },
   };
 }
+
+describe('looks that leave the copies as they are', () => {
+  it.each([
+    ['the server answers', () => Promise.resolve('new'), 'new'],
+    ['the server cannot be reached', () => Promise.reject(new Unreachable('offline')), 'copy'],
+  ])('when %s: answers with %s, and the copy stays', async (_case, server, answer) => {
+    const { look, entries, paint } = setUp({ hymns: { kept: 'copy' } });
+    expect(await look('hymns', server, FORM)).toBe(answer);
+    paint();
+    await Promise.resolve();
+    expect(entries.get('hymns')).toEqual({ kept: 'copy' });
+  });
+
+  it('shows the copy for a server silent past its time, and does not keep its late answer', async () => {
+    vi.useFakeTimers();
+    const { look, entries, paint } = setUp({ hymns: { kept: 'copy' } });
+    const server = deferred<string>();
+    const answer = look('hymns', () => server.promise, FORM);
+    await vi.advanceTimersByTimeAsync(PATIENCE_MS);
+    expect(await answer).toBe('copy');
+    server.resolve('late');
+    await vi.advanceTimersByTimeAsync(0);
+    paint();
+    expect(entries.get('hymns')).toEqual({ kept: 'copy' });
+  });
+});
 
 describe('copied reads in parts', () => {
   it.each([

@@ -49,6 +49,8 @@ export type CopiedPartsRead = <T>(key: string, fromServer: PartsFromServer<T>, f
 
 export interface CopiedReads {
   readonly read: CopiedRead;
+  /** `read` whose answer is not copied: the copy answers only for a server that cannot be reached. */
+  readonly look: CopiedRead;
   /** A list read for a screen that shows its first items before the others come; the copy is always of the whole list. */
   readonly readInParts: CopiedPartsRead;
   /** Whether the device holds a copy of the read's answer; fails when the store cannot be read. */
@@ -132,6 +134,11 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
     return 'copy' in shown ? shown.copy : shown.server;
   };
 
+  const lookOnce = async <T>(key: string, fromServer: () => Promise<T>, form: CopyForm<T>): Promise<T> => {
+    const shown = await serverOrCopy(key, fromServer(), form);
+    return 'copy' in shown ? shown.copy : shown.server;
+  };
+
   const readPartsOnce = async <T>(key: string, fromServer: PartsFromServer<T>, form: CopyForm<readonly T[]>): Promise<ReadParts<T>> => {
     const first = fromServer.first();
     const serverWhole = first.then(async ({ items, more }) => (more && items.length > 0 ? [...items, ...(await fromServer.after(items))] : items));
@@ -150,6 +157,7 @@ export function copiedReads({ copies, isTransient, patienceMs, afterPaint }: Cop
   const joined = sharedRuns<unknown>();
   return {
     read: (key, fromServer, form) => joined(`whole ${key}`, () => readOnce(key, fromServer, form)),
+    look: (key, fromServer, form) => joined(`look ${key}`, () => lookOnce(key, fromServer, form)),
     readInParts: (key, fromServer, form) => joined(`parts ${key}`, () => readPartsOnce(key, fromServer, form)),
     hasCopy: async (key) => (await copies.get(key)) !== undefined,
     dropCopy(key) {

@@ -44,6 +44,11 @@ export interface DocumentDatabase {
   getDoc(ref: DocumentRef): Promise<DocumentSnapshot>;
   getDocs(ref: CollectionRef): Promise<CollectionSnapshot>;
   /**
+   * `getDocs` for a look that leaves the device's copy as it is (a search through many collections):
+   * the copy still answers when the server cannot be reached, but the answer is not copied.
+   */
+  lookAtDocs(ref: CollectionRef): Promise<CollectionSnapshot>;
+  /**
    * The documents `getDocs` delivers, in the same order: the first `count` of them, then the
    * others, read after them. The server bills the same documents; a collection holding `count`
    * or more takes two requests.

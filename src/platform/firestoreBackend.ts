@@ -74,7 +74,7 @@ const asSnapshot = (docs: CollectionAnswer) => docs.map(({ id, fields }) => ({ i
 
 const COLLECTION_COPY_KEY = 'collection:';
 
-function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges }: CopiedReads): DocumentDatabase {
+function wrapDatabase(db: Firestore, { read, look, readInParts, hasCopy, dropCopy, copiedKeys, copyChanges }: CopiedReads): DocumentDatabase {
   const collectionCopy = (ref: CollectionRef) => `${COLLECTION_COPY_KEY}${sdkCollection(ref).path}`;
   return {
     collection(name) {
@@ -100,6 +100,10 @@ function wrapDatabase(db: Firestore, { read, readInParts, hasCopy, dropCopy, cop
     async getDocs(ref) {
       const sdk = sdkCollection(ref);
       const docs = await read(collectionCopy(ref), () => entries(sdk), COLLECTION_COPY);
+      return { docs: asSnapshot(docs) };
+    },
+    async lookAtDocs(ref) {
+      const docs = await look(collectionCopy(ref), () => entries(sdkCollection(ref)), COLLECTION_COPY);
       return { docs: asSnapshot(docs) };
     },
     async getDocsInParts(ref, count) {

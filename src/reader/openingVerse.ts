@@ -10,6 +10,13 @@ import type { Following } from './useFollow';
  */
 export function useOpeningVerse(atVerse: string | undefined, verses: readonly Verse[], list: RefObject<LazyListHandle | null>, following: Following): void {
   const opened = useRef(atVerse === undefined);
+  // A list built anew (as a remount is) starts at its top again: the verse is brought back.
+  useEffect(
+    () => () => {
+      opened.current = atVerse === undefined;
+    },
+    [atVerse],
+  );
   useEffect(() => {
     if (opened.current) return;
     const index = verses.findIndex((verse) => verse.id === atVerse);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeAudioDeps, settle } from '../platform/testing/fakeAudio';
 import type { FieldMap } from '../platform/database';
 import { openedHymn, versesFrom } from '../content/testing/records';
@@ -12,6 +12,7 @@ import { fakeServices } from '../platform/testing/fakeServices';
 import { fakeWakeLock } from '../platform/testing/fakeWakeLock';
 import { createPreferences } from '../platform/preferences';
 import type { Services } from '../platform/services';
+import { recordScrolls } from '../ui/testing/recordedScrolls';
 import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
 import type * as VerseCardModule from './VerseCard';
@@ -161,23 +162,8 @@ describe('the current verse', () => {
 });
 
 describe('following', () => {
-  // jsdom neither lays out nor scrolls: a list is as tall as its rows say, and its scrolls are recorded.
-  const scrolls: ScrollToOptions[] = [];
-  beforeEach(() => {
-    scrolls.length = 0;
-    HTMLElement.prototype.scrollTo = function scrollTo(options?: ScrollToOptions | number) {
-      if (typeof options === 'object') scrolls.push(options);
-    } as HTMLElement['scrollTo'];
-    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return parseFloat((this.firstElementChild as HTMLElement | null)?.style.height ?? '') || 0;
-      },
-    });
-  });
+  const scrolls = recordScrolls();
   afterEach(() => {
-    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
-    Reflect.deleteProperty(HTMLElement.prototype, 'scrollHeight');
     vi.unstubAllGlobals();
   });
 
@@ -278,6 +264,18 @@ describe('following', () => {
     expect(toggle()).toHaveAttribute('aria-pressed', 'false');
     wheel();
     expect(backToVerse()).toBeNull();
+  });
+
+  it('"Follow recitation" on the bar says what it does in a tooltip, on hover and on keyboard focus', async () => {
+    await openReader(TWELVE);
+    await userEvent.hover(toggle());
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Follow recitation');
+    await userEvent.unhover(toggle());
+    await waitFor(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
+    // The first stop of the page's tab order.
+    await userEvent.tab();
+    expect(toggle()).toHaveFocus();
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Follow recitation');
   });
 
   it('"Follow recitation" in "More options" is a checkbox item telling the same state, and turns it off and on', async () => {

@@ -15,7 +15,11 @@ const SILENT = { title: 'हनुमान चालीसा', recording: 'han
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
-const OPEN_OVERLAY = '[role="menu"]:visible, [role="dialog"]:visible, [role="navigation"]:visible';
+const OVERLAY_ROLES = ['menu', 'dialog', 'navigation'];
+const OPEN_OVERLAY = OVERLAY_ROLES.map((role) => `[role="${role}"]:visible`).join(', ');
+/** Marks the overlays open before a tap, to tell the one it opens (a submenu may take its parent's place). */
+const SEEN = 'data-open-before';
+const NEWLY_OPEN = OVERLAY_ROLES.map((role) => `[role="${role}"]:visible:not([${SEEN}])`).join(', ');
 
 /** Until every transition is over (a spinner may turn on for good), so that what is measured is at rest. */
 async function settled(page: Page): Promise<void> {
@@ -51,9 +55,9 @@ async function closeOverlays(page: Page): Promise<void> {
 }
 
 async function opened(page: Page, opener: Locator): Promise<void> {
-  const before = await page.locator(OPEN_OVERLAY).count();
+  await page.locator(OPEN_OVERLAY).evaluateAll((open, seen) => open.forEach((overlay) => overlay.setAttribute(seen, '')), SEEN);
   await opener.click();
-  await expect.poll(() => page.locator(OPEN_OVERLAY).count()).toBeGreaterThan(before);
+  await page.locator(NEWLY_OPEN).first().waitFor();
 }
 
 /**
@@ -82,15 +86,15 @@ async function eachReaderOverlay(page: Page, visit: (where: string) => Promise<v
 }
 
 /** The menu item `name` under whichever app-bar menu holds it. */
-async function chooseFromBar(page: Page, name: string | RegExp): Promise<void> {
+async function chooseFromBar(page: Page, name: string): Promise<void> {
   const openers = page.getByRole('banner').locator('[aria-haspopup="menu"]:not(:disabled)');
   for (let i = 0; i < (await openers.count()); i++) {
     await opened(page, openers.nth(i));
-    const item = page.locator('[role="menu"]:visible').getByRole('menuitem', { name }).or(page.locator('[role="menu"]:visible').getByRole('menuitemradio', { name }));
+    const item = page.locator('[role="menu"]:visible [role^="menuitem"]').filter({ hasText: name });
     if ((await item.count()) > 0) return item.first().click();
     await closeOverlays(page);
   }
-  throw new Error(`no app-bar menu holds ${String(name)}`);
+  throw new Error(`no app-bar menu holds ${name}`);
 }
 
 async function setTextScale(page: Page, percent: number): Promise<void> {
@@ -130,6 +134,9 @@ describeWithStack('touch targets and clipping on a phone', (stack) => {
     await search.fill('krishna');
     await page.getByText('No hymns match “krishna”').waitFor();
     await measure(page, 'search with no match', faults);
+    await search.fill('karmanye');
+    await page.getByRole('button', { name: /^Verse \d+: / }).waitFor();
+    await measure(page, 'search finding a verse', faults);
     await page.keyboard.press('Escape');
     await search.waitFor({ state: 'detached' });
 

@@ -28,8 +28,8 @@ export function VerseMatchLine({ match, language, onOpen }: VerseMatchLineProps)
       sx={{ flexBasis: '100%', minHeight: (theme) => theme.spacing(6), px: 2, py: 1, borderTop: 1, borderColor: 'divider', textAlign: 'start' }}
     >
       <Typography component="span" variant="cardSubtitle" sx={{ fontWeight: 700 }}>
-        {filled(t.verseFound, { verse })}{' '}
-      </Typography>
+        {filled(t.verseFound, { verse })}
+      </Typography>{' '}
       <ScriptText component="span" text={match.snippet} language={language} meaning={match.inMeaning} variant="cardSubtitle" />
     </CardActionArea>
   );

@@ -75,10 +75,8 @@ export class FoldQueue {
 const WORDS_BEFORE = 3;
 const WORDS_AFTER = 6;
 
-/** The words around `at` (a place in the text's key), with "…" where the text goes on. */
-export function snippetAt(text: FoldedText, at: number): string {
-  const { words, starts } = text;
-  // The last word starting at or before the match.
+/** The last word of the text starting at or before `at`, a place in its key. */
+function wordAt({ starts }: FoldedText, at: number): number {
   let low = 0;
   let high = starts.length - 1;
   while (low < high) {
@@ -86,7 +84,23 @@ export function snippetAt(text: FoldedText, at: number): string {
     if ((starts[middle] ?? 0) <= at) low = middle;
     else high = middle - 1;
   }
-  const first = Math.max(0, low - WORDS_BEFORE);
-  const end = Math.min(words.length, low + WORDS_AFTER + 1);
+  return low;
+}
+
+/** Where the folded query first stands at the start of one of the text's words; -1 when nowhere. */
+export function wordStartOf(text: FoldedText, folded: string): number {
+  const { key, starts } = text;
+  for (let at = key.indexOf(folded); at >= 0; at = key.indexOf(folded, at + 1)) {
+    if (starts[wordAt(text, at)] === at) return at;
+  }
+  return -1;
+}
+
+/** The words around `at` (a place in the text's key), with "…" where the text goes on. */
+export function snippetAt(text: FoldedText, at: number): string {
+  const { words } = text;
+  const word = wordAt(text, at);
+  const first = Math.max(0, word - WORDS_BEFORE);
+  const end = Math.min(words.length, word + WORDS_AFTER + 1);
   return `${first > 0 ? '… ' : ''}${words.slice(first, end).join(' ')}${end < words.length ? ' …' : ''}`;
 }

@@ -76,6 +76,19 @@ describe('search through verses and meanings', () => {
     expect(await search(query)).toEqual({});
   });
 
+  it('shows no verse for a query of one or two letters, which nearly every verse holds', async () => {
+    expect(await search('te')).toEqual({});
+    expect(await search('kad')).toEqual({ gita: 'v47' });
+  });
+
+  it('finds a query from the start of a word only, also across words', async () => {
+    // "…is to the work…", "…sagar…", "…kārasté…"
+    expect(await search('sto')).toEqual({});
+    expect(await search('agar')).toEqual({});
+    expect(await search('raste')).toEqual({});
+    expect(await search('is to the')).toEqual({ gita: 'v47 meaning' });
+  });
+
   it('does not match across two verses, nor across a verse and its meaning', async () => {
     // "…सागर ॥" ends hanuman c1; gita's v47 "कर्मणि ॥" is followed by its meaning "Your…".
     expect(await search('karmaniyour')).toEqual({});

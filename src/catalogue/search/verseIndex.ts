@@ -1,6 +1,6 @@
 import type { Verse } from '../../content/verses';
 import { LINE_MARK } from '../../reader/verseText';
-import { FoldQueue, snippetAt, type FoldedText } from './foldQueue';
+import { FoldQueue, snippetAt, wordStartOf, type FoldedText } from './foldQueue';
 
 /** The first verse of a hymn the query is found in. */
 export interface VerseMatch {
@@ -20,6 +20,8 @@ interface IndexedVerse {
 }
 
 const asWords = (text: string) => text.replaceAll(LINE_MARK, ' ');
+/** Fewer letters than this are in nearly every verse: a title may hold them, the verses are not shown for them. */
+const SHORTEST_QUERY = 3;
 
 /** The verses and meanings of some hymns, folded as the titles are, a batch of words at a time. */
 export class VerseIndex {
@@ -50,10 +52,13 @@ export class VerseIndex {
     return true;
   }
 
-  /** For each hymn the folded query is found in, its first verse holding it (in the verse's text before its meaning). */
+  /**
+   * For each hymn whose verses hold the folded query (of a few letters at least) from the start of a word,
+   * the first verse holding it (its text before its meaning). Found anywhere, "is to" would be found for "sto".
+   */
   matches(folded: string): ReadonlyMap<string, VerseMatch> {
     const found = new Map<string, VerseMatch>();
-    if (folded === '') return found;
+    if (folded.length < SHORTEST_QUERY) return found;
     for (const [hymnId, verses] of this.#hymns) {
       const match = firstMatch(verses, folded);
       if (match) found.set(hymnId, match);
@@ -65,7 +70,7 @@ export class VerseIndex {
 function firstMatch(verses: readonly IndexedVerse[], folded: string): VerseMatch | null {
   for (const [i, { id, sloka, meaning }] of verses.entries()) {
     for (const text of [sloka, meaning]) {
-      const at = text?.key.indexOf(folded) ?? -1;
+      const at = text ? wordStartOf(text, folded) : -1;
       if (text && at >= 0) return { verseId: id, position: i + 1, snippet: snippetAt(text, at), inMeaning: text === meaning };
     }
   }

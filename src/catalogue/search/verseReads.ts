@@ -1,5 +1,5 @@
 import type { Hymn } from '../../content/catalogue';
-import { readAllVerses, type Verse } from '../../content/verses';
+import { lookAtAllVerses, type Verse } from '../../content/verses';
 import type { ValueListenable } from '../../lib/valueNotifier';
 import type { DocumentDatabase } from '../../platform/database';
 
@@ -52,7 +52,7 @@ export async function readVersesOf(
       const id = hymnIds[next] as string;
       next += 1;
       try {
-        const verses = await withinPatience(readAllVerses(database, id));
+        const verses = await withinPatience(lookAtAllVerses(database, id));
         if (!signal.aborted) onHymn(id, verses);
       } catch {
         // Not searched this time: the next opening of the search reads it again.

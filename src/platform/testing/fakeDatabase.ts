@@ -53,6 +53,12 @@ export class FakeDatabase implements DocumentDatabase {
     return { docs: this.#docs(ref.name) };
   }
 
+  /** As `getDocs`, leaving `copies` as they are. */
+  async lookAtDocs(ref: CollectionRef) {
+    await this.#settle(ref.name);
+    return { docs: this.#docs(ref.name) };
+  }
+
   /** As the server's two requests: `name`, then `name after ID` for the documents after the first part's last. */
   async getDocsInParts(ref: CollectionRef, count: number): Promise<CollectionParts> {
     await this.#settle(ref.name);
