@@ -59,7 +59,7 @@ export function MeaningSheet({ verse, title, onClose }: MeaningSheetProps) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', p: 2, pt: 0, boxSizing: 'border-box' }}>
         <SheetHandle onClose={onClose} />
-        {verse?.number != null ? (
+        {verse && verse.number !== null ? (
           <Typography component="h2" variant="subtitle1" sx={{ flex: 'none', fontWeight: 'bold', mb: 1 }}>
             {filled(t.verseNumber, { verse: appNumber(verse.number) })}
           </Typography>

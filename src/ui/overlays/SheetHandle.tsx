@@ -31,7 +31,6 @@ export function SheetHandle({ onClose }: { readonly onClose: () => void }) {
   return (
     <Box
       aria-hidden
-      data-sheet-handle
       onTouchStart={(event) => event.stopPropagation()}
       onPointerDown={(event) => {
         const sheet = event.currentTarget.closest<HTMLElement>('.MuiDrawer-paper');
