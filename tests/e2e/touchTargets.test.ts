@@ -60,6 +60,23 @@ async function opened(page: Page, opener: Locator): Promise<void> {
   await page.locator(NEWLY_OPEN).first().waitFor();
 }
 
+const SUBMENU_DEPTH = 2;
+
+/**
+ * Opens an overlay, visits it, then each overlay its items open in turn (a submenu, a dialog), and theirs,
+ * down to `depth` levels below it: each reached anew from the bar, as a person would.
+ */
+async function eachOverlayFrom(page: Page, open: () => Promise<void>, where: string, visit: (where: string) => Promise<void>, depth: number): Promise<void> {
+  await open();
+  await visit(where);
+  const inner = page.locator('[role="menu"]:visible [aria-haspopup]:not([aria-disabled="true"])');
+  const names = depth === 0 ? [] : await inner.evaluateAll((items) => items.map((item) => (item.querySelector('.MuiListItemText-primary') ?? item).textContent?.trim() ?? ''));
+  await closeOverlays(page);
+  for (const [j, name] of names.entries()) {
+    await eachOverlayFrom(page, async () => (await open(), await opened(page, inner.nth(j))), `${where} › ${name}`, visit, depth - 1);
+  }
+}
+
 /**
  * Every menu and dialog the reader's app bar opens, and each one its menus open in turn (a submenu, a dialog),
  * wherever the bar has put them: found by what they announce, not by name.
@@ -69,29 +86,25 @@ async function eachReaderOverlay(page: Page, visit: (where: string) => Promise<v
   for (let i = 0; i < (await openers.count()); i++) {
     const opener = openers.nth(i);
     const name = (await opener.getAttribute('aria-label')) ?? `control ${i + 1}`;
-    await opened(page, opener);
-    await visit(name);
-    const inner = page.locator('[role="menu"]:visible [aria-haspopup]:not([aria-disabled="true"])');
-    const innerCount = await inner.count();
-    for (let j = 0; j < innerCount; j++) {
-      const item = inner.nth(j);
-      const itemName = (await item.textContent())?.trim();
-      await opened(page, item);
-      await visit(`${name} › ${itemName}`);
-      await closeOverlays(page);
-      if (j + 1 < innerCount) await opened(page, opener);
-    }
-    await closeOverlays(page);
+    await eachOverlayFrom(page, () => opened(page, opener), name, visit, SUBMENU_DEPTH);
   }
 }
 
-/** The menu item `name` under whichever app-bar menu holds it. */
+/** The menu item `name` under whichever app-bar menu holds it, or one of that menu's submenus. */
 async function chooseFromBar(page: Page, name: string): Promise<void> {
+  const shown = () => page.locator('[role="menu"]:visible [role^="menuitem"]').filter({ hasText: name });
   const openers = page.getByRole('banner').locator('[aria-haspopup="menu"]:not(:disabled)');
   for (let i = 0; i < (await openers.count()); i++) {
     await opened(page, openers.nth(i));
-    const item = page.locator('[role="menu"]:visible [role^="menuitem"]').filter({ hasText: name });
-    if ((await item.count()) > 0) return item.first().click();
+    if ((await shown().count()) > 0) return shown().first().click();
+    const submenus = page.locator('[role="menu"]:visible [aria-haspopup="menu"]:not([aria-disabled="true"])');
+    for (let j = 0; j < (await submenus.count()); j++) {
+      await opened(page, submenus.nth(j));
+      if ((await shown().count()) > 0) return shown().first().click();
+      // Back to the menu it came from.
+      await page.keyboard.press('Escape');
+      await settled(page);
+    }
     await closeOverlays(page);
   }
   throw new Error(`no app-bar menu holds ${name}`);
