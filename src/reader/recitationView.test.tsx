@@ -266,6 +266,18 @@ describe('following', () => {
     expect(backToVerse()).toBeNull();
   });
 
+  it('"Follow recitation" on the bar says what it does in a tooltip, on hover and on keyboard focus', async () => {
+    await openReader(TWELVE);
+    await userEvent.hover(toggle());
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Follow recitation');
+    await userEvent.unhover(toggle());
+    await waitFor(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
+    // The first stop of the page's tab order.
+    await userEvent.tab();
+    expect(toggle()).toHaveFocus();
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Follow recitation');
+  });
+
   it('"Follow recitation" in "More options" is a checkbox item telling the same state, and turns it off and on', async () => {
     await openReader(TWELVE);
     const item = async () => (await moreOptions(), screen.getByRole('menuitemcheckbox', { name: 'Follow recitation' }));

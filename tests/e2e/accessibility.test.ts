@@ -82,6 +82,13 @@ const SCREENS: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     },
   ],
   [
+    'search finding a verse',
+    async (page) => {
+      await page.getByRole('searchbox', { name: 'Search hymns' }).fill('karmanye');
+      await page.getByRole('button', { name: /^Verse \d+: कर्मण्येवाधिकारस्ते/ }).waitFor();
+    },
+  ],
+  [
     'favourites only',
     async (page) => {
       await page.keyboard.press('Escape');

@@ -122,6 +122,9 @@ describeWithStack('touch targets and clipping on a phone', (stack) => {
     await search.fill('krishna');
     await page.getByText('No hymns match “krishna”').waitFor();
     await measure(page, 'search with no match', faults);
+    await search.fill('karmanye');
+    await page.getByRole('button', { name: /^Verse \d+: / }).waitFor();
+    await measure(page, 'search finding a verse', faults);
     await page.keyboard.press('Escape');
     await search.waitFor({ state: 'detached' });
 
