@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { convertText } from '../../src/lib/script/convert';
 import type { ScriptId } from '../../src/lib/script/scripts';
 import { SETTINGS_KEY } from '../../src/platform/preferences';
+import { dandaPieces } from '../../src/lib/script/dandaJoin';
 import { verseDisplayText } from '../../src/reader/verseText';
 import { APP_SETTINGS } from '../../src/settings/schema';
 import { hymnCard } from '../lib/appPage';
@@ -43,7 +44,11 @@ export type LongVerseRuns = { readonly [M in ModeName]: LongVerseVisit[] };
 /** The end of the verse as its card shows it in `mode`: there once the whole text is drawn. */
 function shownEnd(sloka: string, mode: Mode): string {
   const shown = verseDisplayText(sloka);
-  return (mode.script === 'devanagari' ? shown : convertText(shown, mode.script, 'sa')).trimEnd().slice(-40);
+  // Drawn with each daṇḍa joined to the letter before it.
+  return dandaPieces(mode.script === 'devanagari' ? shown : convertText(shown, mode.script, 'sa'))
+    .join('')
+    .trimEnd()
+    .slice(-40);
 }
 
 async function visit(browser: Browser, stack: BenchStack, hymns: BenchHymns, mode: Mode): Promise<LongVerseVisit> {

@@ -27,7 +27,7 @@ function renderScreens() {
       <HomeDrawer title="Drawer title" turnAdsOff={nothing} />
       <FavouriteToggleStyle />
       <CatalogueCard entry={hymnFrom('h', { img: 'x', title: 'Card title', subtitle: 'Card subtitle', url: 'u' })} onOpen={nothing} favourite={false} onToggleFavourite={nothing} />
-      <VerseCard verse={verseFrom('v', { sloka: 'Verse line', meaning: 'm', time: 0 })} onMeaning={nothing} onListenAgain={nothing} />
+      <VerseCard verse={verseFrom('v', { sloka: 'Verse line', meaning: 'm', time: 0 })} title="Hymn" onMeaning={nothing} onListenAgain={nothing} />
       <PlayPauseButton state={ButtonState.paused} onPlay={nothing} onPause={nothing} />
       <ErrorScreen title="Error title" />
       <LoadingScreen />

@@ -31,7 +31,7 @@ function renderReader(settings: Partial<AppSettings> = {}) {
         favourite={false}
         onToggleFavourite={nothing}
       />
-      <VerseCard verse={verseFrom('v1', { sloka: CHALISA_LINE, meaning: 'अर्थ', time: 0 })} language="awa" onMeaning={nothing} onListenAgain={nothing} />
+      <VerseCard verse={verseFrom('v1', { sloka: CHALISA_LINE, meaning: 'अर्थ', time: 0 })} title="Hymn" language="awa" onMeaning={nothing} onListenAgain={nothing} />
     </>,
     fakeServices(),
     createAppSettings(createPreferences(storage, storage.text)),
@@ -61,7 +61,7 @@ describe('the "Script" setting', () => {
     expect(within(group).getAllByRole('radio').map((choice) => choice.getAttribute('value') && choice.closest('label')?.textContent)).toEqual(SCRIPT_NAMES);
     expect(radio('Devanagari')).toBeChecked();
     expect(screen.getByRole('switch', { name: 'Show Devanagari too' })).not.toBeChecked();
-    expect(verseTexts()).toEqual([['hi', 'जय हनुमान ज्ञान गुन सागर ।\nजय कपीस तिहुँ लोक उजागर ॥\n']]);
+    expect(verseTexts()).toEqual([['hi', 'जय हनुमान ज्ञान गुन सागर\u00A0।\nजय कपीस तिहुँ लोक उजागर\u00A0॥\n']]);
   });
 
   it('applies each choice at once to the open reader, keeping the dialog open, and keeps it for the next start', async () => {
@@ -70,26 +70,26 @@ describe('the "Script" setting', () => {
 
     await userEvent.click(radio('Latin (IAST)'));
     // Awadhi in IAST leaves out the vowels it does not pronounce.
-    await waitFor(() => expect(verseTexts()).toEqual([['awa-Latn', 'jay hanumān jñān gun sāgar |\njay kapīs tihum̐ lok ujāgar ||\n']]));
+    await waitFor(() => expect(verseTexts()).toEqual([['awa-Latn', 'jay hanumān jñān gun sāgar\u00A0|\njay kapīs tihum̐ lok ujāgar\u00A0||\n']]));
     expect(heading()).toHaveAttribute('lang', 'awa-Latn');
     expect(heading()).toHaveTextContent('hanumān cālīsā');
     expect(screen.getByText('śrīmadbhagavadgītā')).toHaveAttribute('lang', 'sa-Latn');
     expect(screen.getByRole('dialog', { name: 'Reading settings' })).toBeInTheDocument();
 
     await userEvent.click(radio('Gujarati'));
-    await waitFor(() => expect(verseTexts()).toEqual([['awa-Gujr', 'જય હનુમાન જ્ઞાન ગુન સાગર ।\nજય કપીસ તિહુઁ લોક ઉજાગર ॥\n']]));
+    await waitFor(() => expect(verseTexts()).toEqual([['awa-Gujr', 'જય હનુમાન જ્ઞાન ગુન સાગર\u00A0।\nજય કપીસ તિહુઁ લોક ઉજાગર\u00A0॥\n']]));
     expect(heading()).toHaveAttribute('lang', 'awa-Gujr');
 
     await userEvent.click(screen.getByRole('switch', { name: 'Show Devanagari too' }));
     // The Devanagari first, then the chosen script, as separate lines.
     expect(verseTexts()).toEqual([
-      ['hi', 'जय हनुमान ज्ञान गुन सागर ।\nजय कपीस तिहुँ लोक उजागर ॥\n'],
-      ['awa-Gujr', 'જય હનુમાન જ્ઞાન ગુન સાગર ।\nજય કપીસ તિહુઁ લોક ઉજાગર ॥\n'],
+      ['hi', 'जय हनुमान ज्ञान गुन सागर\u00A0।\nजय कपीस तिहुँ लोक उजागर\u00A0॥\n'],
+      ['awa-Gujr', 'જય હનુમાન જ્ઞાન ગુન સાગર\u00A0।\nજય કપીસ તિહુઁ લોક ઉજાગર\u00A0॥\n'],
     ]);
     await waitFor(async () => expect(await nextStart()).toMatchObject({ script: 'gujarati', showDevanagari: true }));
 
     await userEvent.click(radio('Devanagari'));
-    expect(verseTexts()).toEqual([['hi', 'जय हनुमान ज्ञान गुन सागर ।\nजय कपीस तिहुँ लोक उजागर ॥\n']]);
+    expect(verseTexts()).toEqual([['hi', 'जय हनुमान ज्ञान गुन सागर\u00A0।\nजय कपीस तिहुँ लोक उजागर\u00A0॥\n']]);
     expect(heading()).toHaveAttribute('lang', 'hi');
     await waitFor(async () => expect((await nextStart()).script).toBe('devanagari'));
   });
@@ -107,7 +107,7 @@ describe('the "Script" setting', () => {
     renderReader({ appLanguage: 'hi' });
     await userEvent.click(screen.getByRole('button', { name: HI.readingSettings }));
     await userEvent.click(radio('तमिल (चिह्नों सहित)'));
-    await waitFor(() => expect(verseTexts()).toEqual([['awa-Taml', 'ஜய ஹனுமான ஜ்ஞான கு³ன ஸாக³ர ।\nஜய கபீஸ திஹும் லோக உஜாக³ர ॥\n']]));
+    await waitFor(() => expect(verseTexts()).toEqual([['awa-Taml', 'ஜய ஹனுமான ஜ்ஞான கு³ன ஸாக³ர\u00A0।\nஜய கபீஸ திஹும் லோக உஜாக³ர\u00A0॥\n']]));
   });
 });
 

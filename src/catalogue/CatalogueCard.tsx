@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useId, type ReactNode } from 'react';
 import type { Hymn } from '../content/catalogue';
@@ -23,6 +24,21 @@ interface CatalogueCardProps {
   readonly below?: ReactNode;
 }
 
+/** Lines break between words; inside one only when that word alone is wider than the line. */
+const BETWEEN_WORDS = { overflowWrap: 'break-word', hyphens: 'manual' } as const;
+
+/**
+ * The texts take the room beside the picture, and go below it when that room is narrower than their
+ * longest word or than a few large letters: they are never narrower than either, nor wider than the card.
+ * The empty block counts in that least width (as the longest word does) and takes no room itself.
+ */
+const TEXTS_BESIDE_PICTURE = {
+  flex: '1 1 0',
+  maxWidth: '100%',
+  textAlign: 'start',
+  '&::before': { content: '""', display: 'block', width: (theme: Theme) => `${(6 * theme.textScale) / 100}rem`, maxWidth: '100%' },
+} as const;
+
 /**
  * One hymn: its picture, title and subtitle in one tap target, named by the
  * texts it shows (title, then subtitle); beside it, not inside it, the
@@ -43,11 +59,10 @@ export const CatalogueCard = memo(function CatalogueCard({ entry, onOpen, favour
           sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start', gap: 1.5, p: 1 }}
         >
           <NetworkImage address={picture} firstScreen={firstScreen} />
-          {/* Large text too narrow beside the picture goes below it, rather than breaking inside every word. */}
-          <Box sx={{ flex: '1 1 0', minWidth: (theme) => `min(100%, ${(6 * theme.textScale) / 100}rem)`, textAlign: 'start' }}>
-            <ScriptText text={`${title} `} language={language} pairable variant="cardTitle" sx={{ overflowWrap: 'anywhere' }} />
+          <Box sx={TEXTS_BESIDE_PICTURE}>
+            <ScriptText text={`${title} `} language={language} pairable variant="cardTitle" sx={BETWEEN_WORDS} />
             {subtitle !== '' ? (
-              <Typography lang={langOf(subtitle)} variant="cardSubtitle" sx={{ overflowWrap: 'anywhere' }}>
+              <Typography lang={langOf(subtitle)} variant="cardSubtitle" sx={BETWEEN_WORDS}>
                 {subtitle}
               </Typography>
             ) : null}

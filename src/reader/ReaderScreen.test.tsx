@@ -28,7 +28,7 @@ describe('reader', () => {
     renderReader([{ sloka: "ॐ सह नाववतु । n' सह नौ भुनक्तु ।", meaning: 'Together', time: 0 }, { sloka: 'ॐ शान्तिः', meaning: '', time: 4 }]);
     const cards = screen.getAllByRole('listitem');
     expect(cards).toHaveLength(2);
-    expect(cards[0]?.querySelector('p')?.textContent).toBe('ॐ सह नाववतु ।\nसह नौ भुनक्तु ।\n');
+    expect(cards[0]?.querySelector('p')?.textContent).toBe('ॐ सह नाववतु\u00A0।\nसह नौ भुनक्तु\u00A0।\n');
     expect(within(cards[0] as HTMLElement).getByRole('button', { name: 'अर्थ' })).toBeInTheDocument();
     expect(within(cards[1] as HTMLElement).queryByRole('button', { name: 'अर्थ' })).not.toBeInTheDocument();
     expect(within(cards[1] as HTMLElement).getByRole('button', { name: 'फिर से सुनो' })).toBeInTheDocument();

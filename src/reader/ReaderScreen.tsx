@@ -65,7 +65,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           onUserScroll={following.userScrolled}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} cover={cover} />
+              <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} title={title} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} cover={cover} />
             </ErrorBoundary>
           )}
         />

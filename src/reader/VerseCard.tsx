@@ -2,18 +2,20 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { alpha, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import type { Verse } from '../content/verses';
 import type { ValueListenable } from '../lib/valueNotifier';
 import type { HymnLanguage } from '../lib/script/scripts';
 import { ScriptText } from '../ui/script/ScriptText';
+import { useAppNumber } from '../ui/texts/numbers';
 import { useObservablePart } from '../ui/useObservable';
 import { isCovered, UNCOVERED, type VerseCover } from './practice/verseCover';
+import { CardShareButton } from './CardShareButton';
 import { ReaderButton } from './ReaderButton';
 import { NO_CURRENT_VERSE } from './Recitation';
 import type { OpenVerse } from './shareVerse';
 import { verseDisplayText } from './verseText';
-import { useTexts } from '../ui/texts/useTexts';
+import { filled, useTexts } from '../ui/texts/useTexts';
 
 /** Where the card stands in the reader, to tell whether it is the verse being sung. */
 interface CurrentMark {
@@ -24,6 +26,8 @@ interface CurrentMark {
 
 interface VerseCardProps extends CurrentMark {
   readonly verse: Verse;
+  /** The hymn's title, for sharing the verse. */
+  readonly title: string;
   /** How the hymn is read, for its text in another script: Sanskrit when not given. */
   readonly language?: HymnLanguage;
   readonly onMeaning: (verse: OpenVerse) => void;
@@ -42,6 +46,8 @@ const CARD_STYLE = {
   outline: '2px solid transparent',
   outlineOffset: -2,
   '&[aria-current="true"]': { bgcolor: 'currentVerse.main', outlineColor: (theme: Theme) => alpha(theme.palette.ink.main, 0.4) },
+  // Drawn, not written: the card's label says it, and its text stays the verse's own.
+  '&[data-number]::before': { content: 'attr(data-number)', display: 'block', typography: 'verseNumber', color: 'text.secondary', px: 1 },
 } as const;
 
 /**
@@ -51,9 +57,20 @@ const CARD_STYLE = {
  */
 function VerseFrame({ children, index, currentVerse = NO_CURRENT_VERSE }: CurrentMark & { readonly children: ReactNode }) {
   const current = useObservablePart(currentVerse, (verse) => verse !== null && verse === index);
+  const t = useTexts();
+  const appNumber = useAppNumber();
+  // Named by the number it shows: a screen reader entering the card hears which verse it is.
+  const number = index === undefined ? null : appNumber(index + 1);
   return (
     <Box sx={{ px: 1, py: 0.75 }}>
-      <Card raised aria-current={current || undefined} sx={CARD_STYLE}>
+      <Card
+        raised
+        role={number === null ? undefined : 'group'}
+        aria-label={number === null ? undefined : filled(t.verseNumber, { verse: number })}
+        data-number={number ?? undefined}
+        aria-current={current || undefined}
+        sx={CARD_STYLE}
+      >
         {children}
       </Card>
     </Box>
@@ -100,16 +117,19 @@ function VerseLines({ sloka, language, index, cover }: VerseLinesProps) {
   );
 }
 
-/** One verse: its lines, then "अर्थ" (when it has a meaning) and "फिर से सुनो". */
-export const VerseCard = memo(function VerseCard({ verse, language = 'sa', onMeaning, onListenAgain, cover, ...mark }: VerseCardProps) {
+/** One verse: its number, its lines, then its share action, "अर्थ" (when it has a meaning) and "फिर से सुनो". */
+export const VerseCard = memo(function VerseCard({ verse, title, language = 'sa', onMeaning, onListenAgain, cover, ...mark }: VerseCardProps) {
   const { sloka, meaning } = verse;
-  if (sloka === null) return <UnshowableVerse {...mark} />;
+  const number = mark.index === undefined ? null : mark.index + 1;
+  const open = useMemo(() => (sloka === null ? null : { sloka, meaning, number }), [sloka, meaning, number]);
+  if (open === null) return <UnshowableVerse {...mark} />;
   return (
     <VerseFrame {...mark}>
-      <VerseLines sloka={sloka} language={language} index={mark.index} cover={cover} />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1, flexWrap: 'wrap' }}>
+      <VerseLines sloka={open.sloka} language={language} index={mark.index} cover={cover} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, mt: 1, flexWrap: 'wrap' }}>
+        <CardShareButton title={title} verse={open} />
         {meaning !== '' ? (
-          <ReaderButton lang="hi" onClick={() => onMeaning({ sloka, meaning })}>
+          <ReaderButton lang="hi" onClick={() => onMeaning(open)}>
             अर्थ
           </ReaderButton>
         ) : null}

@@ -11,6 +11,7 @@ import { renderPage } from '../ui/testing/renderApp';
 import { ReaderScreen } from './ReaderScreen';
 import { VerseCard } from './VerseCard';
 import { renderThemed } from '../ui/testing/render';
+import { ServicesProvider } from '../ui/services';
 
 const GOOD: FieldMap = { sloka: 'ॐ शान्तिः', meaning: 'Peace', time: 3 };
 
@@ -83,9 +84,11 @@ describe('verse card spacing', () => {
     ['a verse that cannot be shown', { time: 0 }],
   ])('%s keeps its room inside its list row, where the row’s measured height counts it', (_case, verse) => {
     const { container } = renderThemed(
-      <div data-index="0">
-        <VerseCard verse={verseFrom('v', verse)} onMeaning={() => undefined} onListenAgain={() => undefined} />
-      </div>,
+      <ServicesProvider services={fakeServices()}>
+        <div data-index="0">
+          <VerseCard verse={verseFrom('v', verse)} title="Hymn" onMeaning={() => undefined} onListenAgain={() => undefined} />
+        </div>
+      </ServicesProvider>,
     );
     expect(escapingMargins(container.firstElementChild as Element)).toEqual({ top: 0, bottom: 0 });
   });

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { verseFrom } from '../content/verses';
 import { convertText } from '../lib/script/convert';
+import { dandaPieces } from '../lib/script/dandaJoin';
 import { createPreferences } from '../platform/preferences';
 import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
 import { fakeServices } from '../platform/testing/fakeServices';
@@ -16,12 +17,14 @@ const nothing = () => undefined;
 const LINES = "ॐ सह नाववतु । सह नौ भुनक्तु । n' सह वीर्यं करवावहै । n' तेजस्वि नावधीतमस्तु मा विद्विषावहै ॥ n' ";
 /** A verse of some twelve parts. */
 const LONG = LINES.repeat(Math.ceil((12 * PART_CHARACTERS) / LINES.length));
-const SHOWN = verseDisplayText(LONG);
+/** The text as shown, each daṇḍa joined to the letter before it. */
+const shown = (text: string) => dandaPieces(text).join('');
+const SHOWN = shown(verseDisplayText(LONG));
 
 function renderCard(sloka: string, settings: Partial<AppSettings> = {}) {
   const storage = new MemorySettingsStorage(JSON.stringify({ version: APP_SETTINGS.version, ...settings }));
   renderPage(
-    <VerseCard verse={verseFrom('v1', { sloka, meaning: '', time: 0 })} language="sa" onMeaning={nothing} onListenAgain={nothing} />,
+    <VerseCard verse={verseFrom('v1', { sloka, meaning: '', time: 0 })} title="Hymn" language="sa" onMeaning={nothing} onListenAgain={nothing} />,
     fakeServices(),
     createAppSettings(createPreferences(storage, storage.text)),
   );
@@ -42,12 +45,12 @@ describe('a very long verse', () => {
     expect(first.length).toBeLessThanOrEqual(PART_CHARACTERS);
     expect(SHOWN.startsWith(first)).toBe(true);
     await waitFor(() => expect(cardTexts()).toEqual([['hi', SHOWN]]), { timeout: 5000 });
-    expect(document.querySelectorAll('.MuiCard-root [lang] > span').length).toBeGreaterThanOrEqual(12);
+    expect(document.querySelectorAll('.MuiCard-root [lang] > span[style*="block"]').length).toBeGreaterThanOrEqual(12);
   });
 
   it('in IAST under its Devanagari, converts it a part at a time, each text tagged as a short one is', async () => {
     renderCard(LONG, { script: 'iast', showDevanagari: true });
-    const converted = convertText(SHOWN, 'iast', 'sa');
+    const converted = shown(convertText(verseDisplayText(LONG), 'iast', 'sa'));
     await waitFor(() => expect(cardTexts().map(([lang]) => lang)).toEqual(['hi', 'sa-Latn']));
     const [, [, firstConverted] = [null, '']] = cardTexts();
     expect(firstConverted.length).toBeLessThan(converted.length / 4);
@@ -58,7 +61,7 @@ describe('a very long verse', () => {
   it('a verse within a part is drawn as before: one text, no parts', () => {
     const sloka = LINES.repeat(Math.floor(PART_CHARACTERS / LINES.length));
     renderCard(sloka);
-    expect(cardTexts()).toEqual([['hi', verseDisplayText(sloka)]]);
-    expect(document.querySelector('.MuiCard-root [lang] > span')).toBeNull();
+    expect(cardTexts()).toEqual([['hi', shown(verseDisplayText(sloka))]]);
+    expect(document.querySelector('.MuiCard-root [lang] > span[style*="block"]')).toBeNull();
   });
 });

@@ -2,15 +2,20 @@ import type { ClipboardPort } from '../platform/clipboard';
 import type { SharePort } from '../platform/share';
 import { verseDisplayText } from './verseText';
 
-/** A verse whose meaning is open: its stored text and its meaning's text form. */
+/** A verse as its card hands it on: its stored text, its meaning's text form and its number. */
 export interface OpenVerse {
   readonly sloka: string;
   readonly meaning: string;
+  /** Its place in the hymn, counted from 1; null where the card is not in a reader's list. */
+  readonly number: number | null;
 }
 
-/** What a shared verse says: the hymn's title, the verse's lines, its meaning, then the app's share line. */
+/**
+ * What a shared verse says: the hymn's title, the verse's lines, its meaning, then the app's share
+ * line, a blank line between each; a verse without a meaning leaves no gap for it.
+ */
 export function verseShareText(title: string, verse: OpenVerse, shareLine: string): string {
-  return [title, verseDisplayText(verse.sloka).trimEnd(), verse.meaning.trim(), shareLine].join('\n\n');
+  return [title, verseDisplayText(verse.sloka).trimEnd(), verse.meaning.trim(), shareLine].filter((part) => part !== '').join('\n\n');
 }
 
 export type ShareOutcome = 'shared' | 'copied' | 'failed';

@@ -11,7 +11,7 @@ const MAROON = '#400404';
 const SWATCH_BROWN = '#795548';
 
 /** Text styles that follow the reader's text size: what is read, not what is tapped. */
-const SCALED_STYLES = ['cardTitle', 'cardTitleCompanion', 'cardSubtitle', 'verse', 'verseCompanion', 'meaning'] as const;
+const SCALED_STYLES = ['cardTitle', 'cardTitleCompanion', 'cardSubtitle', 'verse', 'verseCompanion', 'verseNumber', 'meaning'] as const;
 
 /** Text styles of the app, each a size and weight of its own; everything else follows the body text. */
 const TEXT_STYLES = {
@@ -29,6 +29,8 @@ const TEXT_STYLES = {
   verse: { fontSize: 20, fontWeight: 400 },
   /** The Devanagari shown with a converted verse ("Show Devanagari too"). */
   verseCompanion: { fontSize: 16, fontWeight: 400 },
+  /** The verse's place in the hymn, at the top of its card. */
+  verseNumber: { fontSize: 16, fontWeight: 700 },
   meaning: { fontSize: 20, fontWeight: 400 },
   readerButton: { fontSize: 20, fontWeight: 400 },
 } as const satisfies Record<string, CSSProperties>;

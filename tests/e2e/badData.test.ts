@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Collection, Content, Fields, JsonValue } from '../../scripts/content/content';
 import { SAMPLE_MEDIA_BASE } from '../../scripts/content/media-base';
+import { dandaPieces } from '../../src/lib/script/dandaJoin';
 import { soundingElements } from './support/app';
 import { useBrowser } from './support/browser';
 import { backToCatalogue, cardShowing as card, expectShowing, layoutOf, openReader, openWatched, type WatchedApp } from './support/health';
@@ -30,18 +31,31 @@ const slider = (page: Page) => page.getByRole('slider', { name: 'Playback positi
 const secondsShown = async (page: Page) => Number(await slider(page).getAttribute('aria-valuenow'));
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
-/** The verse card at position `n` (from 1) of a lazily built list, scrolled into view. */
+/** Whether the row is drawn and inside its list's view. */
+const inView = (row: Locator) =>
+  row.evaluate((element) => {
+    const shown = element.getBoundingClientRect();
+    const list = element.closest('[role="list"]')?.getBoundingClientRect();
+    return list !== undefined && shown.bottom > list.top && shown.top < list.bottom;
+  }, undefined, { timeout: 1000 });
+
+/**
+ * The verse card at position `n` (from 1) of a lazily built list, scrolled into view. A row drawn on
+ * estimated heights may go again once the rows before it are measured: only one in view stays.
+ */
 async function verseCard(page: Page, n: number): Promise<Locator> {
   const row = verseList(page).locator(`[role="listitem"][aria-posinset="${n}"]`);
   await verseList(page).evaluate((list) => list.scrollTo(0, 0));
   await expect
     .poll(async () => {
-      if ((await row.count()) > 0) return true;
+      if ((await row.count()) > 0) {
+        await row.evaluate((element) => element.scrollIntoView({ block: 'nearest' }), undefined, { timeout: 1000 }).catch(() => undefined);
+        return inView(row).catch(() => false);
+      }
       await verseList(page).evaluate((list) => list.scrollBy(0, list.clientHeight / 2));
       return false;
     })
     .toBe(true);
-  await row.scrollIntoViewIfNeeded();
   return row;
 }
 
@@ -122,10 +136,10 @@ describeWithStack('bad data', (stack) => {
 
   describe('broken verses, in one reader', () => {
     const VERSE_CASES: { name: string; verse: Fields; text: string; buttons: string[] }[] = [
-      { name: 'a whole verse', verse: { sloka: "ॐ सह नाववतु । n' सह नौ भुनक्तु ।", meaning: 'Together', time: 10 }, text: 'ॐ सह नाववतु ।\nसह नौ भुनक्तु ।\n', buttons: ['अर्थ', 'फिर से सुनो'] },
+      { name: 'a whole verse', verse: { sloka: "ॐ सह नाववतु । n' सह नौ भुनक्तु ।", meaning: 'Together', time: 10 }, text: 'ॐ सह नाववतु\u00A0।\nसह नौ भुनक्तु\u00A0।\n', buttons: ['Share verse 1', 'अर्थ', 'फिर से सुनो'] },
       { name: 'sloka missing', verse: { meaning: 'm', time: 1 }, text: 'This verse cannot be shown.', buttons: [] },
       { name: 'sloka a number', verse: { sloka: 42, meaning: 'm', time: 1 }, text: 'This verse cannot be shown.', buttons: [] },
-      { name: 'meaning missing', verse: { sloka: 'बिना अर्थ', time: 1 }, text: 'बिना अर्थ\n', buttons: ['फिर से सुनो'] },
+      { name: 'meaning missing', verse: { sloka: 'बिना अर्थ', time: 1 }, text: 'बिना अर्थ\n', buttons: ['Share verse 4', 'फिर से सुनो'] },
     ];
     // "फिर से सुनो" acts only on a whole second; the element itself keeps any seek within the recording.
     const LISTEN_CASES: { name: string; time: JsonValue | undefined; outcome: 'nothing' | 'plays from' | 'rewound and paused'; from?: number }[] = [
@@ -162,7 +176,7 @@ describeWithStack('bad data', (stack) => {
     it.each(VERSE_CASES.map((c, i) => ({ ...c, n: i + 1 })))('$name: the card shows "$text" with buttons $buttons', async ({ n, text, buttons }) => {
       const row = await verseCard(page, n);
       expect(await row.locator('p').first().textContent()).toBe(text);
-      expect(await row.getByRole('button').allTextContents()).toEqual(buttons);
+      expect(await row.getByRole('button').evaluateAll((found) => found.map((button) => button.getAttribute('aria-label') ?? button.textContent))).toEqual(buttons);
       await expectShowing(app, 'reader');
     });
 
@@ -201,7 +215,7 @@ describeWithStack('bad data', (stack) => {
   });
 
   describe('large verses', () => {
-    // One line, so that it is shown as it is, followed by a line feed.
+    // One line, so that it is shown as it is (its daṇḍas joined to the words before them), followed by a line feed.
     const LONG_SLOKA = `${'ॐ नमः शिवाय । '.repeat(1500).slice(0, 19_999)}॥`;
     // The first card is the one sung (and followed) until the last one's second; the verses between
     // start beyond the recording and are never sung.
@@ -211,7 +225,7 @@ describeWithStack('bad data', (stack) => {
       {
         name: 'a 20,000-character verse',
         verses: { v1: { sloka: LONG_SLOKA, meaning: 'm', time: timeOf(0, 2) }, v2: { sloka: 'अन्तिम', meaning: '', time: timeOf(1, 2) } },
-        first: `${LONG_SLOKA}\n`,
+        first: dandaPieces(`${LONG_SLOKA}\n`).join(''),
         last: 'अन्तिम',
       },
       {

@@ -10,10 +10,11 @@ import { describeWithStack, loadContent, sampleContent } from './support/stack';
 const HANUMAN = 'हनुमान चालीसा';
 const HANUMAN_GUJARATI = 'હનુમાન ચાલીસા';
 const HANUMAN_IAST = 'hanumān cālīsā';
-const CHAUPAI = ['जय हनुमान ज्ञान गुन सागर ।', 'जय कपीस तिहुँ लोक उजागर ॥'];
-const CHAUPAI_GUJARATI = ['જય હનુમાન જ્ઞાન ગુન સાગર ।', 'જય કપીસ તિહુઁ લોક ઉજાગર ॥'];
+// Each daṇḍa is drawn joined to the word before it, by a no-break space.
+const CHAUPAI = ['जय हनुमान ज्ञान गुन सागर\u00A0।', 'जय कपीस तिहुँ लोक उजागर\u00A0॥'];
+const CHAUPAI_GUJARATI = ['જય હનુમાન જ્ઞાન ગુન સાગર\u00A0।', 'જય કપીસ તિહુઁ લોક ઉજાગર\u00A0॥'];
 // Awadhi, read in Latin letters: the vowels it does not say are not written.
-const CHAUPAI_IAST = ['jay hanumān jñān gun sāgar |', 'jay kapīs tihum̐ lok ujāgar ||'];
+const CHAUPAI_IAST = ['jay hanumān jñān gun sāgar\u00A0|', 'jay kapīs tihum̐ lok ujāgar\u00A0||'];
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -36,8 +37,8 @@ const clipped = (page: Page) =>
     return faults;
   });
 
-// The chalisa's first doha in Tamil with marks: every mark, ² ³ ⁴, in one verse.
-const DOHA_TAMIL_MARKS = ['ஶ்ரீகு³ரு சரன ஸரோஜ ரஜ நிஜ மனு முகுரு ஸுதா⁴ரி ।', 'ப³ரனஉம் ரகு⁴ப³ர பி³மல ஜஸு ஜோ தா³யகு ப²ல சாரி ॥'];
+// The chalisa's first doha in Tamil with marks: every mark, ² ³ ⁴, in one verse; each daṇḍa drawn joined to the word before it.
+const DOHA_TAMIL_MARKS = ['ஶ்ரீகு³ரு சரன ஸரோஜ ரஜ நிஜ மனு முகுரு ஸுதா⁴ரி\u00A0।', 'ப³ரனஉம் ரகு⁴ப³ர பி³மல ஜஸு ஜோ தா³யகு ப²ல சாரி\u00A0॥'];
 
 /** The fonts Chromium draws the text of the first element matching `selector` in, with the glyphs each draws. */
 async function fontsDrawing(page: Page, selector: string) {

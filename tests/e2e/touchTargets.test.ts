@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, hymnCard } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { readerChunk } from './support/chunks';
 import { layoutReport } from './support/layout';
 import { useSampleContent } from './support/sample';
@@ -60,41 +60,29 @@ async function opened(page: Page, opener: Locator): Promise<void> {
   await page.locator(NEWLY_OPEN).first().waitFor();
 }
 
+/** What opens another overlay in the newest open menu (the last one drawn): a submenu or a dialog. */
+const innerOpeners = (page: Page) => page.locator('[role="menu"]:visible').last().locator('[aria-haspopup]:not([aria-disabled="true"])');
+
 /**
- * Every menu and dialog the reader's app bar opens, and each one its menus open in turn (a submenu, a dialog),
- * wherever the bar has put them: found by what they announce, not by name.
+ * Opens each overlay `path` leads to in turn, visits the last, and then every overlay it opens in turn (a submenu,
+ * a dialog), wherever the bar has put them: found by what they announce, not by name.
  */
+async function eachOverlay(page: Page, path: readonly Locator[], where: string, visit: (where: string) => Promise<void>): Promise<void> {
+  for (const opener of path) await opened(page, opener);
+  await visit(where);
+  const inner = innerOpeners(page);
+  // An item's first line is its name; what it has chosen may show under it.
+  const names = (await inner.allInnerTexts()).map((text) => text.trim().split('\n')[0]);
+  await closeOverlays(page);
+  for (const [j, name] of names.entries()) await eachOverlay(page, [...path, innerOpeners(page).nth(j)], `${where} › ${name}`, visit);
+}
+
+/** Every overlay the reader's app bar opens, and those they open. */
 async function eachReaderOverlay(page: Page, visit: (where: string) => Promise<void>): Promise<void> {
   const openers = page.getByRole('banner').locator('[aria-haspopup]:not(:disabled)');
   for (let i = 0; i < (await openers.count()); i++) {
-    const opener = openers.nth(i);
-    const name = (await opener.getAttribute('aria-label')) ?? `control ${i + 1}`;
-    await opened(page, opener);
-    await visit(name);
-    const inner = page.locator('[role="menu"]:visible [aria-haspopup]:not([aria-disabled="true"])');
-    const innerCount = await inner.count();
-    for (let j = 0; j < innerCount; j++) {
-      const item = inner.nth(j);
-      const itemName = (await item.textContent())?.trim();
-      await opened(page, item);
-      await visit(`${name} › ${itemName}`);
-      await closeOverlays(page);
-      if (j + 1 < innerCount) await opened(page, opener);
-    }
-    await closeOverlays(page);
+    await eachOverlay(page, [openers.nth(i)], (await openers.nth(i).getAttribute('aria-label')) ?? `control ${i + 1}`, visit);
   }
-}
-
-/** The menu item `name` under whichever app-bar menu holds it. */
-async function chooseFromBar(page: Page, name: string): Promise<void> {
-  const openers = page.getByRole('banner').locator('[aria-haspopup="menu"]:not(:disabled)');
-  for (let i = 0; i < (await openers.count()); i++) {
-    await opened(page, openers.nth(i));
-    const item = page.locator('[role="menu"]:visible [role^="menuitem"]').filter({ hasText: name });
-    if ((await item.count()) > 0) return item.first().click();
-    await closeOverlays(page);
-  }
-  throw new Error(`no app-bar menu holds ${name}`);
 }
 
 async function setTextScale(page: Page, percent: number): Promise<void> {
@@ -162,12 +150,18 @@ describeWithStack('touch targets and clipping on a phone', (stack) => {
     await hymnCard(page, SHANTI).click();
     await button(page, 'अर्थ').first().waitFor();
     await measure(page, 'reader', faults);
-    await eachReaderOverlay(page, (where) => measure(page, `reader › ${where}`, faults));
+    const visited: string[] = [];
+    await eachReaderOverlay(page, (where) => {
+      visited.push(where);
+      return measure(page, `reader › ${where}`, faults);
+    });
+    // The walk reached the menus, their submenus and the dialogs these open.
+    expect(visited).toEqual(expect.arrayContaining(['More options', 'More options › Sleep timer', 'More options › Repeat', 'More options › Repeat › Repeat range…']));
     await button(page, 'अर्थ').first().click();
     await measure(page, 'Meaning', faults);
     await closeOverlays(page);
 
-    await chooseFromBar(page, 'Repeat range…');
+    await chooseInReaderMenu(page, 'Repeat', 'Repeat range…');
     await button(dialog(page, 'Repeat range'), 'Start').click();
     await measure(page, 'repeating a range', faults);
     // Left past its first seconds, the hymn offers to resume there.

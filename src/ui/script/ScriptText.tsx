@@ -3,6 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import type { ElementType } from 'react';
 import { isLatin, langTag, type HymnLanguage } from '../../lib/script/scripts';
 import { langOf } from '../lang';
+import { DandaJoined } from './DandaJoined';
 import { SCRIPT_FONTS } from './scriptFonts';
 import { PART_CHARACTERS, TextInParts } from './TextInParts';
 import { useScriptView } from './useScriptView';
@@ -29,14 +30,17 @@ interface ScriptTextProps extends ShownText {
   readonly inParts?: boolean;
 }
 
-/** A text of a hymn in the chosen script, tagged with its language and script; as stored while the script is Devanagari. */
+/**
+ * A text of a hymn in the chosen script, tagged with its language and script; as stored while the script
+ * is Devanagari. In every script a daṇḍa stays on the line of the word before it.
+ */
 export function ScriptText({ text, language, meaning = false, pairable = false, inParts = false, sx, ...shown }: ScriptTextProps) {
   const { script, showDevanagari, convert } = useScriptView();
   const stays = convert === null || script === 'devanagari' || (meaning && isLatin(script)) || langOf(text) === undefined;
   const parted = inParts && text.length > PART_CHARACTERS;
   // Shown twice, each text grows by half a part a frame.
   const size = !stays && pairable && showDevanagari ? PART_CHARACTERS / 2 : PART_CHARACTERS;
-  const stored = parted ? <TextInParts text={text} size={size} convert={null} script={script} language={language} /> : text;
+  const stored = parted ? <TextInParts text={text} size={size} convert={null} script={script} language={language} /> : <DandaJoined text={text} />;
   if (stays) {
     return (
       <Typography lang={langOf(text)} sx={sx} {...shown}>
@@ -45,7 +49,7 @@ export function ScriptText({ text, language, meaning = false, pairable = false, 
     );
   }
   const spoken = meaning ? 'hi' : language;
-  const converted = parted ? <TextInParts text={text} size={size} convert={convert} script={script} language={spoken} /> : convert(text, script, spoken);
+  const converted = parted ? <TextInParts text={text} size={size} convert={convert} script={script} language={spoken} /> : <DandaJoined text={convert(text, script, spoken)} />;
   const { family } = SCRIPT_FONTS[script];
   const inFont = { fontFamily: (theme: Theme) => `"${family}", ${theme.typography.fontFamily ?? 'sans-serif'}` };
   const shownText = (

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { afterNextPaint } from '../../lib/afterNextPaint';
 import type { HymnLanguage, ScriptId } from '../../lib/script/scripts';
 import { textParts } from '../../lib/textParts';
+import { DandaJoined } from './DandaJoined';
 import type { Converter } from './scriptCode';
 
 /**
@@ -25,7 +26,7 @@ interface PartProps {
 
 // Drawn once: a part added later leaves the others as they are.
 const Part = memo(function Part({ text, convert, script, language }: Omit<PartProps, 'size'>) {
-  return <span style={PART_STYLE}>{convert ? convert(text, script, language) : text}</span>;
+  return <span style={PART_STYLE}><DandaJoined text={convert ? convert(text, script, language) : text} /></span>;
 });
 
 /**

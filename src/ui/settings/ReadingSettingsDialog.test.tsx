@@ -161,16 +161,16 @@ describe('reading settings', () => {
   it('previews a verse line in the chosen script and size, with its Devanagari smaller when asked for', async () => {
     renderSettings();
     await open();
-    expect(previewLines()).toEqual([['hi', 'ॐ सह नाववतु ।', '20px']]);
+    expect(previewLines()).toEqual([['hi', 'ॐ सह नाववतु\u00A0।', '20px']]);
     await userEvent.click(button('Larger text'));
     await userEvent.click(button('Larger text'));
-    expect(previewLines()).toEqual([['hi', 'ॐ सह नाववतु ।', '24px']]);
+    expect(previewLines()).toEqual([['hi', 'ॐ सह नाववतु\u00A0।', '24px']]);
     await userEvent.click(radio('Latin (simple)'));
-    await waitFor(() => expect(previewLines()).toEqual([['sa-Latn', 'om saha navavatu |', '24px']]));
+    await waitFor(() => expect(previewLines()).toEqual([['sa-Latn', 'om saha navavatu\u00A0|', '24px']]));
     await userEvent.click(screen.getByRole('switch', { name: 'Show Devanagari too' }));
     expect(previewLines()).toEqual([
-      ['hi', 'ॐ सह नाववतु ।', '19.2px'],
-      ['sa-Latn', 'om saha navavatu |', '24px'],
+      ['hi', 'ॐ सह नाववतु\u00A0।', '19.2px'],
+      ['sa-Latn', 'om saha navavatu\u00A0|', '24px'],
     ]);
     // And quieter: the theme's secondary text colour, not the ink of the converted line.
     const [devanagari, converted] = within(screen.getByRole('figure', { name: 'Preview' })).getAllByText(/./, { selector: '[lang]' }).map((line) => getComputedStyle(line).color);
