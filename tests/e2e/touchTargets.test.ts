@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, hymnCard } from './support/app';
+import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { readerChunk } from './support/chunks';
 import { layoutReport } from './support/layout';
 import { useSampleContent } from './support/sample';
@@ -60,54 +60,29 @@ async function opened(page: Page, opener: Locator): Promise<void> {
   await page.locator(NEWLY_OPEN).first().waitFor();
 }
 
-const SUBMENU_DEPTH = 2;
+/** What opens another overlay in the newest open menu (the last one drawn): a submenu or a dialog. */
+const innerOpeners = (page: Page) => page.locator('[role="menu"]:visible').last().locator('[aria-haspopup]:not([aria-disabled="true"])');
 
 /**
- * Opens an overlay, visits it, then each overlay its items open in turn (a submenu, a dialog), and theirs,
- * down to `depth` levels below it: each reached anew from the bar, as a person would.
+ * Opens each overlay `path` leads to in turn, visits the last, and then every overlay it opens in turn (a submenu,
+ * a dialog), wherever the bar has put them: found by what they announce, not by name.
  */
-async function eachOverlayFrom(page: Page, open: () => Promise<void>, where: string, visit: (where: string) => Promise<void>, depth: number): Promise<void> {
-  await open();
+async function eachOverlay(page: Page, path: readonly Locator[], where: string, visit: (where: string) => Promise<void>): Promise<void> {
+  for (const opener of path) await opened(page, opener);
   await visit(where);
-  const inner = page.locator('[role="menu"]:visible [aria-haspopup]:not([aria-disabled="true"])');
-  const names = depth === 0 ? [] : await inner.evaluateAll((items) => items.map((item) => (item.querySelector('.MuiListItemText-primary') ?? item).textContent?.trim() ?? ''));
+  const inner = innerOpeners(page);
+  // An item's first line is its name; what it has chosen may show under it.
+  const names = (await inner.allInnerTexts()).map((text) => text.trim().split('\n')[0]);
   await closeOverlays(page);
-  for (const [j, name] of names.entries()) {
-    await eachOverlayFrom(page, async () => (await open(), await opened(page, inner.nth(j))), `${where} › ${name}`, visit, depth - 1);
-  }
+  for (const [j, name] of names.entries()) await eachOverlay(page, [...path, innerOpeners(page).nth(j)], `${where} › ${name}`, visit);
 }
 
-/**
- * Every menu and dialog the reader's app bar opens, and each one its menus open in turn (a submenu, a dialog),
- * wherever the bar has put them: found by what they announce, not by name.
- */
+/** Every overlay the reader's app bar opens, and those they open. */
 async function eachReaderOverlay(page: Page, visit: (where: string) => Promise<void>): Promise<void> {
   const openers = page.getByRole('banner').locator('[aria-haspopup]:not(:disabled)');
   for (let i = 0; i < (await openers.count()); i++) {
-    const opener = openers.nth(i);
-    const name = (await opener.getAttribute('aria-label')) ?? `control ${i + 1}`;
-    await eachOverlayFrom(page, () => opened(page, opener), name, visit, SUBMENU_DEPTH);
+    await eachOverlay(page, [openers.nth(i)], (await openers.nth(i).getAttribute('aria-label')) ?? `control ${i + 1}`, visit);
   }
-}
-
-/** The menu item `name` under whichever app-bar menu holds it, or one of that menu's submenus. */
-async function chooseFromBar(page: Page, name: string): Promise<void> {
-  const shown = () => page.locator('[role="menu"]:visible [role^="menuitem"]').filter({ hasText: name });
-  const openers = page.getByRole('banner').locator('[aria-haspopup="menu"]:not(:disabled)');
-  for (let i = 0; i < (await openers.count()); i++) {
-    await opened(page, openers.nth(i));
-    if ((await shown().count()) > 0) return shown().first().click();
-    const submenus = page.locator('[role="menu"]:visible [aria-haspopup="menu"]:not([aria-disabled="true"])');
-    for (let j = 0; j < (await submenus.count()); j++) {
-      await opened(page, submenus.nth(j));
-      if ((await shown().count()) > 0) return shown().first().click();
-      // Back to the menu it came from.
-      await page.keyboard.press('Escape');
-      await settled(page);
-    }
-    await closeOverlays(page);
-  }
-  throw new Error(`no app-bar menu holds ${name}`);
 }
 
 async function setTextScale(page: Page, percent: number): Promise<void> {
@@ -175,12 +150,18 @@ describeWithStack('touch targets and clipping on a phone', (stack) => {
     await hymnCard(page, SHANTI).click();
     await button(page, 'अर्थ').first().waitFor();
     await measure(page, 'reader', faults);
-    await eachReaderOverlay(page, (where) => measure(page, `reader › ${where}`, faults));
+    const visited: string[] = [];
+    await eachReaderOverlay(page, (where) => {
+      visited.push(where);
+      return measure(page, `reader › ${where}`, faults);
+    });
+    // The walk reached the menus, their submenus and the dialogs these open.
+    expect(visited).toEqual(expect.arrayContaining(['More options', 'More options › Sleep timer', 'More options › Repeat', 'More options › Repeat › Repeat range…']));
     await button(page, 'अर्थ').first().click();
     await measure(page, 'Meaning', faults);
     await closeOverlays(page);
 
-    await chooseFromBar(page, 'Repeat range…');
+    await chooseInReaderMenu(page, 'Repeat', 'Repeat range…');
     await button(dialog(page, 'Repeat range'), 'Start').click();
     await measure(page, 'repeating a range', faults);
     // Left past its first seconds, the hymn offers to resume there.
