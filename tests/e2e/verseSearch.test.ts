@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, expect, it } from 'vitest';
 import type { Content } from '../../scripts/content/content';
 import { useBrowser } from './support/browser';
-import { hymnCard, openApp } from './support/app';
+import { hymnCard, openApp, openControlledApp } from './support/app';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
 const GITA = 'श्रीमद्भगवद्गीता';
@@ -69,6 +69,29 @@ describeWithStack('search through verses', (stack) => {
 
     await searchField(page).fill('krishna');
     await page.getByText('No hymns match “krishna”').waitFor();
+    await context.close();
+  });
+
+  it('offline, searches the verses of the hymns the device holds a copy of, and no others', async () => {
+    // As an installed app is: its worker holds the code the search fetches when it opens.
+    const { context, page } = await openControlledApp(browser(), `${stack.appUrl}?ads=fail-load`);
+    await hymnCard(page, GITA).click();
+    await page.getByRole('list', { name: 'Verses' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await context.setOffline(true);
+    try {
+      // Once the copies are known, the visited hymn is the one card not marked as needing a connection.
+      const needsConnection = page.getByRole('list', { name: 'Hymns' }).getByRole('button', { description: 'Needs a connection' });
+      await expect.poll(() => needsConnection.count(), { timeout: 10_000 }).toBe(3);
+      await page.getByRole('button', { name: 'Search hymns' }).click();
+      await searchField(page).fill('karmanye');
+      await verseLine(page, new RegExp(`^Verse ${AT}: ${KARMANYE}`)).waitFor();
+      // In the meaning of a verse of ॐ शान्ति मन्त्र, which was never opened.
+      await searchField(page).fill('darkness');
+      await page.getByText('No hymns match “darkness”').waitFor();
+    } finally {
+      await context.setOffline(false);
+    }
     await context.close();
   });
 });

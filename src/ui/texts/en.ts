@@ -61,7 +61,6 @@ export const EN = {
   showFavouritesOnly: 'Show favourites only',
   searchHymns: 'Search hymns',
   closeSearch: 'Close search',
-  verseFound: 'Verse {verse}:',
   verses: 'Verses',
   verseCannotBeShown: 'This verse cannot be shown.',
   followRecitation: 'Follow recitation',

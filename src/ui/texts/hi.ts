@@ -62,7 +62,6 @@ export const HI: AppTexts = {
   showFavouritesOnly: 'केवल पसंदीदा दिखाएँ',
   searchHymns: 'स्तोत्र खोजें',
   closeSearch: 'खोज बंद करें',
-  verseFound: 'श्लोक {verse}:',
   verses: 'श्लोक',
   verseCannotBeShown: 'यह श्लोक नहीं दिखाया जा सकता।',
   followRecitation: 'चल रहे श्लोक पर रहें',
