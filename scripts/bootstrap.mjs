@@ -77,6 +77,7 @@ function missingPackages() {
     else missing.push({ packages: ['chromium', 'fonts-noto-core'], without });
   }
   if (!onPath('ffmpeg')) missing.push({ packages: ['ffmpeg'], without: 'tests of recordings (content times) will be skipped: ffmpeg is not installed' });
+  if (!onPath('espeak-ng')) missing.push({ packages: ['espeak-ng'], without: 'tests of word times (content times --words) will be skipped: espeak-ng is not installed' });
   return missing;
 }
 

@@ -16,12 +16,13 @@ import { UsageError } from './usage';
 
 const USAGE = `usage:
   content check FILE [--media]
-  content times FILE [--out OUT] [--hymn ID]…
+  content times FILE [--words] [--out OUT] [--hymn ID]…
   content times-bench
   content load FILE [--host HOST:PORT] [--project demo-…] [--media-base http://127.0.0.1:PORT/media]
   content clear [--host HOST:PORT] [--project demo-…]
 check --media also fetches and decodes every recording; times proposes verse times
-from the recordings, writing them to OUT if given (exit 1 when anything is flagged);
+from the recordings (with --words also each word's start), writing them to OUT if
+given (exit 1 when anything is flagged);
 load checks the file first and loads nothing when the check finds a problem.
 host defaults to $FIRESTORE_EMULATOR_HOST, project to $SELVORAN_PROJECT_ID, else demo-selvoran`;
 
@@ -52,6 +53,7 @@ const OPTIONS = {
   'media-base': { type: 'string' },
   media: { type: 'boolean' },
   out: { type: 'string' },
+  words: { type: 'boolean' },
   hymn: { type: 'string', multiple: true },
 } as const;
 
@@ -62,6 +64,7 @@ const TAKEN_BY: Record<keyof typeof OPTIONS, readonly string[]> = {
   'media-base': ['load'],
   media: ['check'],
   out: ['times'],
+  words: ['times'],
   hymn: ['times'],
 };
 
@@ -81,7 +84,7 @@ export async function run(argv: string[], io: Io = consoleIo, { env, signal }: R
   const { 'media-base': mediaBase, host, project } = values;
   const bounds = (): RecordingBounds => ({ limits: recordingLimitsFromEnv(env), signal });
   if (command === 'check' && file !== undefined) return check(file, values.media === true ? bounds() : undefined, io);
-  if (command === 'times' && file !== undefined) return times(file, { out: values.out, hymns: values.hymn ?? [], bounds: bounds() }, io);
+  if (command === 'times' && file !== undefined) return times(file, { out: values.out, hymns: values.hymn ?? [], bounds: bounds(), words: values.words === true }, io);
   if (command === 'times-bench' && file === undefined) return timesBench(io);
   const target = targetFromEnv(env, { host, project });
   if (command === 'load' && file !== undefined) {

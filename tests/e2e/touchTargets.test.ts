@@ -164,6 +164,11 @@ describeWithStack('touch targets and clipping on a phone', (stack) => {
     await chooseInReaderMenu(page, 'Repeat', 'Repeat range…');
     await button(dialog(page, 'Repeat range'), 'Start').click();
     await measure(page, 'repeating a range', faults);
+    const verses = await page.getByRole('list', { name: 'Verses' }).boundingBox();
+    await page.mouse.move((verses?.x ?? 0) + 100, (verses?.y ?? 0) + 100);
+    await page.mouse.wheel(0, 600);
+    await button(page, 'Back to current verse').waitFor();
+    await measure(page, 'scrolled away while playing', faults);
     // Left past its first seconds, the hymn offers to resume there.
     const position = page.getByRole('slider', { name: 'Playback position' });
     await expect.poll(async () => Number(await position.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(6);

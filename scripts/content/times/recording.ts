@@ -18,11 +18,17 @@ export interface FetchOptions {
   readonly limits?: Partial<RecordingLimits>;
   /** Stops the fetch and the decoder at once (the run was interrupted); the promise then rejects with the signal's reason. */
   readonly signal?: AbortSignal;
+  /** Also given every decoded sample, in order, as the levels are (for measures of its own). */
+  readonly tap?: SampleSink;
+}
+
+export interface SampleSink {
+  push(chunk: Float32Array): void;
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 // Speech needs nothing above 8 kHz; fewer samples decode and measure faster.
-const SAMPLE_RATE = 16_000;
+export const RECORDING_SAMPLE_RATE = 16_000;
 
 function webAddress(url: string, name: string): URL {
   let parsed: URL;
@@ -51,6 +57,7 @@ interface Step {
   readonly limits: RecordingLimits;
   /** Aborted when the deadline passes or the run is interrupted. */
   readonly signal: AbortSignal;
+  readonly tap?: SampleSink;
 }
 
 /** Downloads `url`, following redirects, into `file`, refusing more than the byte limit; returns the body's declared type. */
@@ -94,16 +101,17 @@ async function download({ url, name, file, timeoutMs, progress, limits, signal }
 }
 
 /** Decodes the downloaded file into its frame levels, stopping the decoder once it passes the length limit. */
-async function decode({ name, file, progress, limits, signal }: Step, type: string): Promise<Levels> {
-  const meter = new LevelMeter(SAMPLE_RATE);
+async function decode({ name, file, progress, limits, signal, tap }: Step, type: string): Promise<Levels> {
+  const meter = new LevelMeter(RECORDING_SAMPLE_RATE);
   const tooLong = new AbortController();
   progress?.('decoding', true);
   await decodeToPcm(
     file,
-    SAMPLE_RATE,
+    RECORDING_SAMPLE_RATE,
     (chunk) => {
       if (tooLong.signal.aborted) return;
       meter.push(chunk);
+      tap?.push(chunk);
       if (meter.seconds > limits.maxSeconds) tooLong.abort(new RecordingError(`${name}: decodes to ${beyondLimit('maxSeconds', limits.maxSeconds)}`));
       progress?.(`decoded ${meter.seconds.toFixed(0)} s`);
     },
@@ -128,7 +136,7 @@ export async function loadRecording(url: string, options: FetchOptions = {}): Pr
   const name = printable(url);
   const dir = await mkdtemp(join(tmpdir(), 'selvoran-recording-'));
   try {
-    const step: Step = { url, name, file: join(dir, 'recording'), timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS, progress: options.progress, limits, signal };
+    const step: Step = { url, name, file: join(dir, 'recording'), timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS, progress: options.progress, limits, signal, tap: options.tap };
     return await decode(step, await download(step));
   } catch (error) {
     options.signal?.throwIfAborted();

@@ -1,8 +1,8 @@
 // Recordings whose verse starts are known, spoken from verse texts by
 // espeak-ng, for measuring and testing how well the starts are found.
-import { execFile } from 'node:child_process';
 import { uniformFloat64 } from 'pure-rand/distribution/uniformFloat64';
 import { mersenne } from 'pure-rand/generator/mersenne';
+import { ESPEAK_SAMPLE_RATE as SAMPLE_RATE, speak } from './espeak';
 import { encodeFromPcm } from './pcm';
 
 export type Format = 'mp3' | 'opus' | 'm4a' | 'wav';
@@ -14,21 +14,29 @@ export interface Variant {
   /** A one-second chord before the first verse, followed by a pause as long as those between verses. */
   readonly intro: boolean;
   readonly format: Format;
+  /** An espeak-ng voice other than the plain Hindi one. */
+  readonly voice?: string;
+  /** Each word spoken on its own, with gaps of 20–120 ms, so that where each begins is known. */
+  readonly byWord?: boolean;
+  /** A drone under the voice and the echo of a hall on both. */
+  readonly hall?: boolean;
 }
 
 export interface Spoken {
   readonly file: string;
   /** Seconds at which each verse's first sound begins. */
   readonly starts: number[];
+  /** Seconds at which each word of each verse begins, when spoken word by word. */
+  readonly wordStarts?: number[][];
   readonly duration: number;
 }
 
 const VOICE = 'hi';
-const SAMPLE_RATE = 22_050;
 // Pause lengths in seconds: between verses, and between lines inside a verse.
 const VERSE_PAUSE = [0.7, 2] as const;
 const LINE_PAUSE = [0.2, 0.5] as const;
 const LEAD_IN = [0.2, 1] as const;
+const WORD_GAP = [0.02, 0.12] as const;
 const TAIL_SECONDS = 1;
 const VOICE_PEAK = 10 ** (-1 / 20);
 const NOISE_RMS = 10 ** (-30 / 20);
@@ -36,8 +44,12 @@ const INTRO_SECONDS = 1;
 const INTRO_CHORD_HZ = [220, 277.18, 329.63];
 const INTRO_LEVEL = 0.1;
 const FADE_SECONDS = 0.03;
-// Below this a spoken line's sample is the synthesiser's silence, trimmed away.
-const TRIM_LEVEL = 1e-3;
+// A tanpura-like drone on A (its first harmonics), and a hall's echo from three feedback delays.
+const DRONE_HZ = [110, 220, 330, 440];
+const DRONE_LEVEL = 0.02;
+const ECHO_SECONDS = [0.0297, 0.0371, 0.0411];
+const ECHO_FEEDBACK = 0.6;
+const ECHO_MIX = 0.25;
 
 const EXTENSIONS: Record<Format, string> = { mp3: 'mp3', opus: 'ogg', m4a: 'm4a', wav: 'wav' };
 const CODECS: Record<Format, readonly string[]> = {
@@ -61,33 +73,29 @@ function spokenLines(sloka: string): string[] {
     .filter((line) => line !== '');
 }
 
-/** The 16-bit mono samples of the WAV that espeak-ng writes to standard output (its sizes are left open). */
-function wavSamples(wav: Buffer, line: string): Float32Array {
-  const data = wav.indexOf('data', 12, 'latin1');
-  const rate = wav.readUInt32LE(24);
-  if (wav.toString('latin1', 0, 4) !== 'RIFF' || data < 0 || rate !== SAMPLE_RATE || wav.readUInt16LE(22) !== 1) {
-    throw new Error(`espeak-ng gave no mono ${SAMPLE_RATE} Hz WAV for "${line}"`);
+/** The words of a spoken line, as the reader counts them: cut at spaces and hyphens, each with a letter. */
+function lineWords(line: string): string[] {
+  return line.split(/[\s-]+/).filter((word) => /\p{L}/u.test(word));
+}
+
+/** One line spoken whole, or word by word with short gaps; the offsets in samples at which its words begin, when known. */
+async function speakLine(line: string, variant: Variant, gap: () => Float32Array): Promise<{ samples: Float32Array; wordOffsets?: number[] }> {
+  const voice = { name: variant.voice ?? VOICE, wordsPerMinute: variant.wordsPerMinute };
+  if (variant.byWord !== true) {
+    const samples = await speak(line, voice);
+    if (samples.length === 0) throw new Error(`espeak-ng said nothing for "${line}"`);
+    return { samples };
   }
-  const pcm = wav.subarray(data + 8);
-  return Float32Array.from({ length: pcm.length >> 1 }, (_, i) => pcm.readInt16LE(2 * i) / 32768);
-}
-
-function espeak(args: readonly string[]): Promise<Buffer> {
-  return new Promise((done, failed) => {
-    execFile('espeak-ng', args, { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 }, (error, stdout) => {
-      if (error === null) done(stdout);
-      else failed(error.code === 'ENOENT' ? new Error('espeak-ng is not installed (Debian package espeak-ng)') : error);
-    });
-  });
-}
-
-/** One line spoken at the given rate, with the synthesiser's silence trimmed from both ends. */
-async function speak(line: string, wordsPerMinute: number): Promise<Float32Array> {
-  const samples = wavSamples(await espeak(['-v', VOICE, '-s', String(wordsPerMinute), '--stdout', line]), line);
-  const first = samples.findIndex((sample) => Math.abs(sample) > TRIM_LEVEL);
-  const last = samples.findLastIndex((sample) => Math.abs(sample) > TRIM_LEVEL);
-  if (first < 0) throw new Error(`espeak-ng said nothing for "${line}"`);
-  return samples.slice(first, last + 1);
+  const parts: Float32Array[] = [];
+  const wordOffsets: number[] = [];
+  let at = 0;
+  for (const word of lineWords(line)) {
+    if (parts.length > 0) parts.push(gap());
+    at = parts.reduce((sum, part) => sum + part.length, 0);
+    wordOffsets.push(at);
+    parts.push(await speak(word, voice));
+  }
+  return { samples: join32(parts), wordOffsets };
 }
 
 function join32(parts: readonly Float32Array[]): Float32Array {
@@ -124,6 +132,18 @@ function addPinkNoise(samples: Float32Array, rms: number, random: () => number):
   pink.forEach((sample, i) => (samples[i] = (samples[i] ?? 0) + (sample * rms) / actual));
 }
 
+/** Adds a drone, then a hall's echo over voice and drone alike. */
+function addHall(samples: Float32Array): void {
+  samples.forEach((sample, i) => (samples[i] = sample + DRONE_HZ.reduce((sum, hz, k) => sum + (DRONE_LEVEL / (k + 1)) * Math.sin((2 * Math.PI * hz * i) / SAMPLE_RATE), 0)));
+  const dry = samples.slice();
+  for (const seconds of ECHO_SECONDS) {
+    const delay = Math.round(seconds * SAMPLE_RATE);
+    const comb = new Float32Array(dry.length);
+    for (let i = 0; i < comb.length; i += 1) comb[i] = (dry[i] ?? 0) + ECHO_FEEDBACK * (comb[i - delay] ?? 0);
+    comb.forEach((echo, i) => (samples[i] = (samples[i] ?? 0) + (ECHO_MIX * echo * (1 - ECHO_FEEDBACK)) / ECHO_SECONDS.length));
+  }
+}
+
 /**
  * Speaks the verses with random pauses of the given ranges between lines and
  * verses, and writes the recording as `output` plus the format's extension.
@@ -131,28 +151,35 @@ function addPinkNoise(samples: Float32Array, rms: number, random: () => number):
 export async function speakVerses(slokas: readonly string[], variant: Variant, seed: number, output: string): Promise<Spoken> {
   const random = seededRandom(seed);
   const between = ([low, high]: readonly [number, number]) => new Float32Array(Math.round((low + random() * (high - low)) * SAMPLE_RATE));
-  const verses: Float32Array[][] = [];
+  const verses: { samples: Float32Array; wordOffsets?: number[] }[][] = [];
   for (const sloka of slokas) {
-    const lines: Float32Array[] = [];
-    for (const line of spokenLines(sloka)) lines.push(await speak(line, variant.wordsPerMinute));
+    const lines: { samples: Float32Array; wordOffsets?: number[] }[] = [];
+    for (const line of spokenLines(sloka)) lines.push(await speakLine(line, variant, () => between(WORD_GAP)));
     verses.push(lines);
   }
-  const peak = Math.max(...verses.flat().map((line) => line.reduce((max, sample) => Math.max(max, Math.abs(sample)), 0)));
+  const peak = Math.max(...verses.flat().map(({ samples }) => samples.reduce((max, sample) => Math.max(max, Math.abs(sample)), 0)));
   const parts: Float32Array[] = [between(LEAD_IN)];
   if (variant.intro) parts.push(chord(INTRO_SECONDS), between(VERSE_PAUSE));
+  const length = () => parts.reduce((sum, part) => sum + part.length, 0);
   const starts: number[] = [];
+  const wordStarts: number[][] = [];
   verses.forEach((lines, verse) => {
     if (verse > 0) parts.push(between(VERSE_PAUSE));
-    starts.push(parts.reduce((sum, part) => sum + part.length, 0) / SAMPLE_RATE);
-    lines.forEach((line, index) => {
+    starts.push(length() / SAMPLE_RATE);
+    const words: number[] = [];
+    lines.forEach(({ samples, wordOffsets }, index) => {
       if (index > 0) parts.push(between(LINE_PAUSE));
-      parts.push(line.map((sample) => (sample * VOICE_PEAK) / peak));
+      const at = length();
+      words.push(...(wordOffsets ?? []).map((offset) => (at + offset) / SAMPLE_RATE));
+      parts.push(samples.map((sample) => (sample * VOICE_PEAK) / peak));
     });
+    wordStarts.push(words);
   });
   parts.push(new Float32Array(TAIL_SECONDS * SAMPLE_RATE));
   const samples = join32(parts);
+  if (variant.hall === true) addHall(samples);
   if (variant.noise) addPinkNoise(samples, NOISE_RMS, random);
   const file = `${output}.${EXTENSIONS[variant.format]}`;
   await encodeFromPcm(samples, SAMPLE_RATE, CODECS[variant.format], file);
-  return { file, starts, duration: samples.length / SAMPLE_RATE };
+  return { file, starts, ...(variant.byWord === true ? { wordStarts } : {}), duration: samples.length / SAMPLE_RATE };
 }

@@ -13,6 +13,7 @@ import { SAMPLE_MEDIA_ROOT } from '../../seed';
 import { parseContent, type Content } from '../content';
 import { withMediaBase } from '../media-base';
 import { run } from '../sample-media/run';
+import { findEspeak } from './espeak';
 import { findFfmpeg } from './pcm';
 
 const TEST_RECORDINGS = fileURLToPath(new URL('./test-recordings', import.meta.url));
@@ -21,6 +22,14 @@ const TEST_RECORDINGS = fileURLToPath(new URL('./test-recordings', import.meta.u
 export function ffmpegProvision(): Provision<{ readonly ffmpeg: true }> {
   const found = findFfmpeg();
   return 'missing' in found ? found : { ffmpeg: true };
+}
+
+/** Whether ffmpeg and espeak-ng are both here, for describeIfProvided. */
+export function speechProvision(): Provision<{ readonly ffmpeg: true; readonly espeak: true }> {
+  const found = findEspeak();
+  const ffmpeg = ffmpegProvision();
+  if ('missing' in ffmpeg) return ffmpeg;
+  return 'missing' in found ? found : { ffmpeg: true, espeak: true };
 }
 
 export interface RecordingServer {
@@ -37,6 +46,10 @@ export interface RecordingServer {
   readonly content: () => Content;
   /** The true verse starts of each test hymn, in seconds. */
   readonly starts: Readonly<Record<string, readonly number[]>>;
+  /** The test content spoken word by word (`words-shanti_mantra.mp3`, …), with its addresses on the media server. */
+  readonly wordContent: () => Content;
+  /** The true start of each word of each verse of `wordContent`, in milliseconds. */
+  readonly wordStarts: Readonly<Record<string, readonly (readonly number[])[]>>;
   /** A folder of the test's own, removed after it. */
   readonly dir: string;
 }
@@ -95,11 +108,14 @@ export function useRecordingServer(): () => RecordingServer {
     await new Promise<void>((listening) => front?.listen(0, '127.0.0.1', listening));
     const text = (name: string) => readFile(join(TEST_RECORDINGS, name), 'utf8');
     const committed = parseContent(await text('content.json'));
+    const spokenByWord = parseContent(await text('words-content.json'));
     server = {
       media,
       front: `http://127.0.0.1:${(front.address() as AddressInfo).port}`,
       content: () => withMediaBase(committed, media.url),
       starts: JSON.parse(await text('starts.json')) as Record<string, number[]>,
+      wordContent: () => withMediaBase(spokenByWord, media.url),
+      wordStarts: JSON.parse(await text('words-word-starts.json')) as Record<string, number[][]>,
       dir,
     };
   });

@@ -28,6 +28,12 @@ describe('withTimes', () => {
     ]);
   });
 
+  it('puts each verse’s word times after its time, only where its words were placed', () => {
+    const timed = withTimes(content, new Map([['om', new Map([['v01', 0], ['v02', 8]])]]), new Map([['om', new Map([['v02', [8100, 8450]]])]]));
+    expect(timed.om?.v01).toEqual({ time: 0, sloka: 'a', meaning: '' });
+    expect(Object.entries(timed.om?.v02 ?? {})).toEqual([['sloka', 'b'], ['meaning', 'm'], ['extra', [1, { deep: null }]], ['time', 8], ['word_times', [8100, 8450]]]);
+  });
+
   it('leaves everything else as it was, in its order, and the given content untouched', () => {
     const before = structuredClone(content);
     const timed = withTimes(content, new Map([['om', new Map([['v02', 8]])]]));
