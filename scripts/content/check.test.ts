@@ -21,6 +21,36 @@ function lines(content: Content): string[] {
   return checkContent(content).map(describeProblem);
 }
 
+/** The verse v01 ("ॐ सह नाववतु । n' सह नौ भुनक्तु ।", at 0 s: six words) with `word_times` set to each value. */
+function wordTimesCases(): [string, (content: Content) => void, string[]][] {
+  const at = (wordTimes: JsonValue) => (c: Content) => {
+    c.om = { ...c.om, v01: { ...c.om?.v01, word_times: wordTimes } };
+  };
+  return [
+    ['word times that fit', at([0, 400, 800, 1500, 1900, 2300]), []],
+    ['word times as one number', at(0), ['om/v01: word_times: not a list of milliseconds']],
+    ['word times as text', at('0 400'), ['om/v01: word_times: not a list of milliseconds']],
+    ['word times with a fraction', at([0, 400.5, 800, 1500, 1900, 2300]), ['om/v01: word_times: time 2 is not a whole, non-negative number of milliseconds']],
+    ['word times with text', at([0, '400', 800, 1500, 1900, 2300]), ['om/v01: word_times: time 2 is not a whole, non-negative number of milliseconds']],
+    ['word times with a negative', at([-1, 400, 800, 1500, 1900, 2300]), ['om/v01: word_times: time 1 is not a whole, non-negative number of milliseconds']],
+    ['word times one short (the daṇḍas are no words)', at([0, 400, 800, 1500, 1900, 2300, 2700, 3100]), ["om/v01: word_times: 8 times for the verse's 6 words"]],
+    ['word times too few', at([0, 400]), ["om/v01: word_times: 2 times for the verse's 6 words"]],
+    ['word times going back', at([0, 400, 800, 700, 1900, 2300]), ['om/v01: word_times: time 4 (700) is not after time 3 (800)']],
+    ['two words at one millisecond', at([0, 400, 800, 800, 1900, 2300]), ['om/v01: word_times: time 4 (800) is not after time 3 (800)']],
+    ['the first word just 1 s after the verse', at([1000, 1400, 1800, 2500, 2900, 3300]), []],
+    [
+      'the first word over 1 s after the verse',
+      at([1001, 1400, 1800, 2500, 2900, 3300]),
+      ["warning: om/v01: word_times: the first word starts at 1001 ms, more than 1 s from the verse's time (0 s)"],
+    ],
+    [
+      'the first word over 1 s before the verse',
+      (c) => { c.om = { ...c.om, v02: { ...c.om?.v02, word_times: [5999, 6400] } }; },
+      ["warning: om/v02: word_times: the first word starts at 5999 ms, more than 1 s from the verse's time (7 s)"],
+    ],
+  ];
+}
+
 describe('checkContent', () => {
   it('passes a valid file, with empty subtitle and meaning allowed', () => {
     expect(lines(validContent())).toEqual([]);
@@ -65,6 +95,7 @@ describe('checkContent', () => {
       (c) => { c.om = { '\u{1F600}': { sloka: 'x', meaning: '', time: 0 }, '\uFFFD': { sloka: 'y', meaning: '', time: 4 } }; },
       ['om/\u{1F600}: time: 0 is before 4 of \uFFFD'],
     ],
+    ...wordTimesCases(),
     ['document ID with a slash', (c) => { c.om = { ...c.om, 'x/3': { sloka: 'x', meaning: '', time: 9 } }; }, ['om/x/3: invalid ID "x/3": contains "/"']],
     [
       'several problems, each reported',

@@ -9,6 +9,8 @@ import {
   startsInOrder,
   type FieldKind,
 } from '../../src/content/schema';
+import { verseWords } from '../../src/content/verseWords';
+import { WORD_TIMES_FIELD, wordTimesFault } from '../../src/content/wordTimes';
 import { contentWarnings } from './contentWarnings';
 import { checkDatabaseLimits } from './databaseLimits';
 import { CATALOGUE_COLLECTION, SWITCH_COLLECTION, SWITCH_DOCUMENT, idsInDeliveryOrder } from './layout';
@@ -78,12 +80,28 @@ function checkLanguage(hymn: string, fields: Fields): Problem[] {
   return [{ collection: CATALOGUE_COLLECTION, document: hymn, field: HYMN_LANGUAGE_FIELD, message: `unknown ${given} (one of ${HYMN_LANGUAGES.join(', ')})` }];
 }
 
+/** Farther than this from the verse's `time`, its first word's time is more likely a slip than the truth. */
+const FIRST_WORD_DRIFT_MS = 1000;
+
+/** Optional, but when there, one start per word of the verse's text, in order. */
+function checkWordTimes(collection: string, document: string, fields: Fields): Problem[] {
+  const value = fields[WORD_TIMES_FIELD];
+  const { sloka, time } = fields;
+  if (value === undefined || typeof sloka !== 'string') return [];
+  const where = { collection, document, field: WORD_TIMES_FIELD };
+  const fault = wordTimesFault(value, verseWords(sloka).length);
+  if (fault !== undefined) return [{ ...where, message: fault }];
+  const first = (value as number[])[0];
+  if (first === undefined || typeof time !== 'number' || Math.abs(first - time * 1000) <= FIRST_WORD_DRIFT_MS) return [];
+  return [{ ...where, warning: true, message: `the first word starts at ${first} ms, more than 1 s from the verse's time (${time} s)` }];
+}
+
 function checkVerses(collection: string, verses: Collection): Problem[] {
   const problems: Problem[] = [];
   let previous: { id: string; time: number } | undefined;
   for (const id of idsInDeliveryOrder(verses)) {
     const fields = verses[id] ?? {};
-    problems.push(...checkFields(collection, id, fields, VERSE_FIELDS));
+    problems.push(...checkFields(collection, id, fields, VERSE_FIELDS), ...checkWordTimes(collection, id, fields));
     const time = fields.time;
     if (typeof time !== 'number' || !Number.isSafeInteger(time)) continue;
     if (time < 0) problems.push({ collection, document: id, field: 'time', message: `negative (${time})` });

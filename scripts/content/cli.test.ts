@@ -276,6 +276,8 @@ describeIfProvided('content times and check --media (need ffmpeg)', ffmpegProvis
       catalogue.gita_shlokas = { ...catalogue.gita_shlokas, url: `${served().media.url}/page.html` };
       const shanti = content.shanti_mantra ?? {};
       shanti.v03 = { ...shanti.v03, time: 24 };
+      shanti.v02 = { ...shanti.v02, sloka: 'ॐ शान्तिः ।', word_times: [9000, 23990] };
+      shanti.v01 = { ...shanti.v01, sloka: 'ॐ शान्तिः ।', word_times: [0, 600] };
     });
     served().media.clearRequests();
     const plain = await runCli(['check', file]);
@@ -287,9 +289,10 @@ describeIfProvided('content times and check --media (need ffmpeg)', ffmpegProvis
     expect(ran.out).toEqual([
       expect.stringMatching(/^morvane\/gita_shlokas: url: http:\/\/127\.0\.0\.1:\d+\/media\/page\.html: not audio that can be decoded/),
       expect.stringMatching(/^morvane\/hanuman_chalisa: url: http:\/\/127\.0\.0\.1:\d+\/media\/missing\.m4a: the server answered 404 Not Found$/),
+      expect.stringMatching(/^shanti_mantra\/v02: word_times: the last word's start \(23990 ms\) is beyond the end of the recording \(23\.\d s\)$/),
       expect.stringMatching(/^shanti_mantra\/v03: time: 24 is beyond the end of the recording \(23\.\d s\)$/),
     ]);
-    expect(ran.err).toContain(`${file}: 3 problems`);
+    expect(ran.err).toContain(`${file}: 4 problems`);
   });
 
   it('gives the sample content its own times, whose verses the sample recordings start on whole seconds', async () => {

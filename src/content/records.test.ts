@@ -11,6 +11,24 @@ describe('a verse as read', () => {
     { name: 'a time as text', fields: { sloka: 'ॐ', time: '10' }, verse: { startSecond: null } },
     { name: 'a sloka that is not text', fields: { sloka: 42, meaning: 7 }, verse: { sloka: null, meaning: '7' } },
     { name: 'a null meaning, in its text form', fields: { sloka: 'ॐ', meaning: null }, verse: { meaning: 'null' } },
+    { name: 'no word times', fields: { sloka: 'ॐ शान्तिः', time: 4 }, verse: { wordTimes: null } },
+    { name: 'a word time per word, daṇḍas and numbers not counted', fields: { sloka: "ॐ शान्तिः ।n'॥ १ ॥", time: 4, word_times: [4020, 4600] }, verse: { startSecond: 4, wordTimes: [4020, 4600] } },
+    ...[
+      ['too few', [4020]],
+      ['too many', [4020, 4600, 5000]],
+      ['going back', [4600, 4020]],
+      ['two words at one millisecond', [4020, 4020]],
+      ['negative', [-20, 4600]],
+      ['fractional', [4020.5, 4600]],
+      ['as text', ['4020', '4600']],
+      ['not a list', { 0: 4020, 1: 4600 }],
+      ['a list of lists', [[4020], [4600]]],
+    ].map(([fault, wordTimes]) => ({
+      name: `word times ${String(fault)}: ignored, the verse kept`,
+      fields: { sloka: 'ॐ शान्तिः', time: 4, word_times: wordTimes },
+      verse: { sloka: 'ॐ शान्तिः', startSecond: 4, wordTimes: null },
+    })),
+    { name: 'word times of a verse whose text is missing', fields: { time: 4, word_times: [4020] }, verse: { sloka: null, wordTimes: null } },
   ])('$name', ({ fields, verse }) => {
     expect(verseFrom('v1', fields)).toMatchObject({ id: 'v1', ...verse });
   });

@@ -1,6 +1,7 @@
 import type { DocumentDatabase, FieldMap, QueryDocument } from '../platform/database';
 import { strictText, textForm } from './fields';
 import { startSecondOf } from './schema';
+import { WORD_TIMES_FIELD, wordTimesOf } from './wordTimes';
 
 /** More than a tall screen shows of short verses, so the first screen never waits for the rest. */
 export const FIRST_VERSES = 20;
@@ -14,14 +15,18 @@ export interface Verse {
   readonly meaning: string;
   /** The second the verse starts at in the recording, or null when its `time` is not a whole number. */
   readonly startSecond: number | null;
+  /** The millisecond each of its words starts at, or null when it has none or they do not fit its text. */
+  readonly wordTimes: readonly number[] | null;
 }
 
 export function verseFrom(id: string, fields: FieldMap): Verse {
+  const sloka = strictText(fields['sloka']);
   return {
     id,
-    sloka: strictText(fields['sloka']),
+    sloka,
     meaning: 'meaning' in fields ? textForm(fields['meaning']) : '',
     startSecond: startSecondOf(fields['time']),
+    wordTimes: wordTimesOf(fields[WORD_TIMES_FIELD], sloka),
   };
 }
 

@@ -1,3 +1,4 @@
+import { WORD_TIMES_FIELD } from '../../../src/content/wordTimes';
 import { printable, type Problem } from '../problem';
 import { collectionOf, type Collection, type Content } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
@@ -11,10 +12,17 @@ export function isBeyondEnd(time: number, duration: number): boolean {
 }
 
 function timesBeyond(hymn: string, verses: Collection, duration: number): Problem[] {
+  const end = `the end of the recording (${duration.toFixed(1)} s)`;
   return idsInDeliveryOrder(verses).flatMap((id) => {
-    const time = verses[id]?.time;
-    if (typeof time !== 'number' || !isBeyondEnd(time, duration)) return [];
-    return [{ collection: hymn, document: id, field: 'time', message: `${time} is beyond the end of the recording (${duration.toFixed(1)} s)` }];
+    const { time, [WORD_TIMES_FIELD]: wordTimes } = verses[id] ?? {};
+    const problems: Problem[] = [];
+    if (typeof time === 'number' && isBeyondEnd(time, duration)) problems.push({ collection: hymn, document: id, field: 'time', message: `${time} is beyond ${end}` });
+    // Word times in order end with the latest; a list out of order is refused by checkContent already.
+    const last = Array.isArray(wordTimes) ? wordTimes.at(-1) : undefined;
+    if (typeof last === 'number' && isBeyondEnd(last / 1000, duration)) {
+      problems.push({ collection: hymn, document: id, field: WORD_TIMES_FIELD, message: `the last word's start (${last} ms) is beyond ${end}` });
+    }
+    return problems;
   });
 }
 
