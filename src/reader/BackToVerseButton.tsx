@@ -13,7 +13,7 @@ const GAP = 1;
  * Whether to offer the way back: the user has scrolled away from the recitation while it plays.
  * The caller redraws only when that answer changes, not at each verse or each play and pause.
  */
-export function useBackToVerseOffered(following: Following, session: ReaderSession | null): boolean {
+function useBackToVerseOffered(following: Following, session: ReaderSession | null): boolean {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const unsubscribes = [following.scrolledAway, session?.button, session?.currentVerse].map((value) => value?.addListener(onChange));
@@ -24,18 +24,20 @@ export function useBackToVerseOffered(following: Following, session: ReaderSessi
   return useSyncExternalStore(subscribe, () => following.scrolledAway.value && session?.button.value === ButtonState.playing && session.currentVerse.value !== null);
 }
 
-/** Room the button takes at the list's end, in pixels, to keep free below the last verse while it shows. */
+/** Room the button takes at the list's end, in pixels, to keep free below the last verse. */
 export function useBackToVerseRoom(): number {
   const { touchTarget, spacing } = useTheme();
   return touchTarget + parseFloat(spacing(2 * GAP));
 }
 
 /**
- * Floats centred at the bottom of the verses, just above the player; following again brings the
- * current verse into view.
+ * "Back to current verse", while the user has scrolled away from the recitation as it plays: it floats
+ * centred at the bottom of the verses, just above the player, and following again brings the current
+ * verse into view.
  */
-export function BackToVerseButton({ following }: { readonly following: Following }) {
+export function BackToVerseButton({ following, session }: { readonly following: Following; readonly session: ReaderSession | null }) {
   const t = useTexts();
+  if (!useBackToVerseOffered(following, session)) return null;
   return (
     <ReaderButton
       onClick={() => following.set(true)}

@@ -12,7 +12,7 @@ import { PlayerBar } from './PlayerBar';
 import { RangeStatusLine } from './practice/RangeStatusLine';
 import { VerseCover } from './practice/verseCover';
 import { ReaderActions } from './ReaderActions';
-import { BackToVerseButton, useBackToVerseOffered, useBackToVerseRoom } from './BackToVerseButton';
+import { BackToVerseButton, useBackToVerseRoom } from './BackToVerseButton';
 import { useFollow } from './useFollow';
 import { verseStart } from './verseTimeline';
 import type { OpenVerse } from './shareVerse';
@@ -35,7 +35,6 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   useOpeningVerse(hymn.atVerse, verses, list, following);
   const settings = useSettings();
   const [cover] = useState(() => new VerseCover(settings.value('hideVerseText').value));
-  const backOffered = useBackToVerseOffered(following, session);
   const backRoom = useBackToVerseRoom();
 
   const listenAgain = useCallback(
@@ -61,8 +60,9 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           label={t.verses}
           items={verses}
           estimateSize={220}
-          // The last verse is not left under the button.
-          endPadding={backOffered ? backRoom : undefined}
+          // Room for "Back to current verse" below the last verse, kept while it is hidden too: the button comes
+          // with a scroll of the user's, and the list does not change its length under their hand.
+          endPadding={backRoom}
           handleRef={list}
           onUserScroll={following.userScrolled}
           renderItem={(verse, index) => (
@@ -71,7 +71,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
             </ErrorBoundary>
           )}
         />
-        {backOffered ? <BackToVerseButton following={following} /> : null}
+        <BackToVerseButton following={following} session={session} />
       </MainRegion>
       <PlayerBar session={session} verseCount={verses.length} />
       <MeaningSheet verse={openVerse} title={title} onClose={() => setOpenVerse(null)} />

@@ -226,9 +226,8 @@ describe('following', () => {
     await userEvent.click(backToVerse() as HTMLElement);
     expect(toggle()).toHaveAttribute('aria-pressed', 'true');
     expect(backToVerse()).toBeNull();
-    // Once more as the room kept for the button goes.
-    expect(scrolls.length).toBeGreaterThan(0);
-    expect(scrolls.every(({ behavior, top = 0 }) => behavior === 'auto' && top > 0)).toBe(true);
+    expect(scrolls).toEqual([expect.objectContaining({ behavior: 'auto' })]);
+    expect(scrolls[0]?.top).toBeGreaterThan(0);
   });
 
   it('is not turned off, and offers no way back, when the list scrolls itself to the verse sung', async () => {

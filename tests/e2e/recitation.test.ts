@@ -158,6 +158,15 @@ describeWithStack('following the recitation', (stack) => {
     await openHymn(page);
     await playFrom(page, 19);
     await expect.poll(() => cardFullyShown(page, 5)).toBe(true);
+    // The follow scroll ends first: a wheel in its last frames would be taken back by them.
+    await verseList(page).evaluate(
+      (list) =>
+        new Promise<void>((resolve) => {
+          let last = -1;
+          const check = () => (list.scrollTop === last ? resolve() : ((last = list.scrollTop), setTimeout(check, 200)));
+          check();
+        }),
+    );
     const list = await verseList(page).boundingBox();
     await page.mouse.move((list?.x ?? 0) + 100, (list?.y ?? 0) + 100);
     await page.mouse.wheel(0, -2000);
@@ -310,6 +319,8 @@ describeWithStack('following the recitation', (stack) => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`);
     await page.setViewportSize({ width: 360, height: 740 });
     await openHymn(page);
+    // Measured once the reader has slid in.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     const width = (await slider(page).boundingBox())?.width ?? 0;
     expect(width / 360).toBeGreaterThanOrEqual(0.6);
     for (const name of ['Back', 'Follow recitation', 'More options']) {
