@@ -1,5 +1,5 @@
-// `npm run content -- times-bench`: how well and how fast verse starts are
-// found in spoken recordings whose starts are known.
+// `npm run content -- times-bench`: how well and how fast verse starts (and,
+// in wordBench, word starts) are found in spoken recordings whose starts are known.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -7,13 +7,14 @@ import { fileURLToPath } from 'node:url';
 import { textTable } from '../../lib/table';
 import { writeJson } from '../../lib/writeJson';
 import { startMediaServer } from '../../media/server';
-import { collectionOf, readContentFile } from '../content';
+import { collectionOf, readContentFile, type Content } from '../content';
 import { CATALOGUE_COLLECTION, idsInDeliveryOrder } from '../layout';
 import type { Io } from './io';
 import { mapWithLimit } from './pool';
 import { loadRecording } from './recording';
 import { speakVerses, type Format, type Variant } from './testSet';
 import { findVerseStarts } from './verseStarts';
+import { wordBench } from './wordBench';
 
 const SAMPLE_CONTENT = fileURLToPath(new URL('../../../sample/content.json', import.meta.url));
 const RESULTS_FILE = fileURLToPath(new URL('../../../bench-results/times.json', import.meta.url));
@@ -48,8 +49,7 @@ interface Outcome extends Case {
 }
 
 /** Every sample hymn at every rate in every condition, in turn in each format. */
-async function buildSet(dir: string): Promise<Case[]> {
-  const content = await readContentFile(SAMPLE_CONTENT);
+async function buildSet(dir: string, content: Content): Promise<Case[]> {
   const hymns = idsInDeliveryOrder(content[CATALOGUE_COLLECTION] ?? {});
   const plan = hymns.flatMap((hymn, h) =>
     RATES.flatMap((wordsPerMinute, r) =>
@@ -144,7 +144,8 @@ export async function timesBench(io: Io): Promise<number> {
   try {
     const generating = performance.now();
     io.err('speaking the test set (espeak-ng, ffmpeg)…');
-    const cases = await buildSet(dir);
+    const sample = await readContentFile(SAMPLE_CONTENT);
+    const cases = await buildSet(dir, sample);
     io.err(`${cases.length} recordings in ${((performance.now() - generating) / 1000).toFixed(1)} s; timing them`);
     const outcomes = await measure(dir, cases);
 
@@ -174,7 +175,9 @@ export async function timesBench(io: Io): Promise<number> {
     ].forEach((line) => io.out(line));
     await writeJson(RESULTS_FILE, { tallies, secondsPerMinute: perMinute, analysisSecondsPerMinute: analysisPerMinute, audioMinutes, met, missed, unclear });
     io.err(`written to ${RESULTS_FILE}`);
-    return met ? 0 : 1;
+    io.out('');
+    const wordsMet = await wordBench(sample, dir, io);
+    return met && wordsMet ? 0 : 1;
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -3,6 +3,8 @@
 import { uniformFloat64 } from 'pure-rand/distribution/uniformFloat64';
 import { mersenne } from 'pure-rand/generator/mersenne';
 import { ESPEAK_SAMPLE_RATE as SAMPLE_RATE, speak } from './espeak';
+import { verseWords } from '../../../src/content/verseWords';
+import { festivalLine } from './festival';
 import { encodeFromPcm } from './pcm';
 
 export type Format = 'mp3' | 'opus' | 'm4a' | 'wav';
@@ -18,6 +20,8 @@ export interface Variant {
   readonly voice?: string;
   /** Each word spoken on its own, with gaps of 20–120 ms, so that where each begins is known. */
   readonly byWord?: boolean;
+  /** Whole lines spoken by festival's Hindi voice instead, which says where each word begins (espeak-ng word by word the lines it cannot read). */
+  readonly festival?: boolean;
   /** A drone under the voice and the echo of a hall on both. */
   readonly hall?: boolean;
 }
@@ -73,15 +77,13 @@ function spokenLines(sloka: string): string[] {
     .filter((line) => line !== '');
 }
 
-/** The words of a spoken line, as the reader counts them: cut at spaces and hyphens, each with a letter. */
-function lineWords(line: string): string[] {
-  return line.split(/[\s-]+/).filter((word) => /\p{L}/u.test(word));
-}
-
 /** One line spoken whole, or word by word with short gaps; the offsets in samples at which its words begin, when known. */
 async function speakLine(line: string, variant: Variant, gap: () => Float32Array): Promise<{ samples: Float32Array; wordOffsets?: number[] }> {
   const voice = { name: variant.voice ?? VOICE, wordsPerMinute: variant.wordsPerMinute };
-  if (variant.byWord !== true) {
+  // A line festival cannot read whole is spoken by espeak-ng word by word.
+  const read = variant.festival === true ? await festivalLine(verseWords(line)) : undefined;
+  if (read) return read;
+  if (variant.byWord !== true && variant.festival !== true) {
     const samples = await speak(line, voice);
     if (samples.length === 0) throw new Error(`espeak-ng said nothing for "${line}"`);
     return { samples };
@@ -89,7 +91,7 @@ async function speakLine(line: string, variant: Variant, gap: () => Float32Array
   const parts: Float32Array[] = [];
   const wordOffsets: number[] = [];
   let at = 0;
-  for (const word of lineWords(line)) {
+  for (const word of verseWords(line)) {
     if (parts.length > 0) parts.push(gap());
     at = parts.reduce((sum, part) => sum + part.length, 0);
     wordOffsets.push(at);
@@ -181,5 +183,6 @@ export async function speakVerses(slokas: readonly string[], variant: Variant, s
   if (variant.noise) addPinkNoise(samples, NOISE_RMS, random);
   const file = `${output}.${EXTENSIONS[variant.format]}`;
   await encodeFromPcm(samples, SAMPLE_RATE, CODECS[variant.format], file);
-  return { file, starts, ...(variant.byWord === true ? { wordStarts } : {}), duration: samples.length / SAMPLE_RATE };
+  const wordsKnown = variant.byWord === true || variant.festival === true;
+  return { file, starts, ...(wordsKnown ? { wordStarts } : {}), duration: samples.length / SAMPLE_RATE };
 }
