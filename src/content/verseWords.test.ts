@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { verseWords, wordPieces } from './verseWords';
+import { wordPieces } from '../lib/script/words';
+import { verseWords } from './verseWords';
 
 describe('the words of a verse', () => {
   it.each([

@@ -46,6 +46,7 @@ export function MoreOptions({ session, following, cover, hymnId, verseCount }: M
   const t = useTexts();
   const settings = useSettings();
   const hidden = useSetting('hideVerseText');
+  const reveal = useSetting('revealWords');
   const followOn = useObservable(following.on);
   const repeat = useRepeatChoice(session);
   const speed = useSpeedChoice(session);
@@ -84,6 +85,7 @@ export function MoreOptions({ session, following, cover, hymnId, verseCount }: M
             cover.setOn(!hidden);
           })}
         />
+        <CheckedMenuItem kind="checkbox" checked={reveal} label={t.revealWords} onClick={act(() => settings.set('revealWords', !reveal))} />
         <MenuItem
           aria-haspopup="dialog"
           onClick={act(() => {

@@ -14,6 +14,7 @@ import { VerseCover } from './practice/verseCover';
 import { ReaderActions } from './ReaderActions';
 import { BackToVerseButton, useBackToVerseRoom } from './BackToVerseButton';
 import { useFollow } from './useFollow';
+import { verseStart } from './verseTimeline';
 import type { OpenVerse } from './shareVerse';
 import { useReaderSession } from './useReaderSession';
 import { UnshowableVerse, VerseCard } from './VerseCard';
@@ -37,8 +38,9 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
   const backRoom = useBackToVerseRoom();
 
   const listenAgain = useCallback(
-    ({ startSecond }: Verse) => {
-      if (startSecond !== null) session?.listenAgain(startSecond);
+    (verse: Verse) => {
+      const start = verseStart(verse);
+      if (start !== null) session?.listenAgain(start);
     },
     [session],
   );
@@ -65,7 +67,7 @@ export function ReaderScreen({ hymn, verses }: ReaderScreenProps) {
           onUserScroll={following.userScrolled}
           renderItem={(verse, index) => (
             <ErrorBoundary fallback={<UnshowableVerse />}>
-              <VerseCard index={index} currentVerse={session?.currentVerse} verse={verse} title={title} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} cover={cover} />
+              <VerseCard index={index} currentVerse={session?.currentVerse} currentWord={session?.currentWord} verse={verse} title={title} language={hymn.language} onMeaning={setOpenVerse} onListenAgain={listenAgain} cover={cover} />
             </ErrorBoundary>
           )}
         />

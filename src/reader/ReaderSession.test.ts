@@ -60,7 +60,7 @@ describe('moving the position', () => {
     session.seeks.addListener(() => seen.push(session.seeks.value));
     session.seek(12 * S, 'slider');
     session.skip('next', 'mediaControls');
-    session.listenAgain(10);
+    session.listenAgain(10 * S);
     expect(seen).toEqual([
       { position: 12 * S, source: 'slider' },
       { position: 20 * S, source: 'mediaControls' },
@@ -150,7 +150,7 @@ describe('a recording that could not be prepared', () => {
 
   it.each([
     { name: 'Play', act: (session: ReaderSession) => session.play(), button: ButtonState.playing, at: 0 },
-    { name: '"फिर से सुनो"', act: (session: ReaderSession) => session.listenAgain(10), button: ButtonState.playing, at: 10 * S },
+    { name: '"फिर से सुनो"', act: (session: ReaderSession) => session.listenAgain(10 * S), button: ButtonState.playing, at: 10 * S },
     { name: '"Try again"', act: (session: ReaderSession) => session.retry(), button: ButtonState.paused, at: 0 },
   ])('is prepared again by $name, on a new player', async ({ act, button, at }) => {
     const { session, audio } = await failedSession();

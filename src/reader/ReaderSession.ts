@@ -14,7 +14,7 @@ import type { SleepChoice, SleepWording } from './practice/sleepTimer';
 import { Recitation, RepeatMode, type VerseEndHook } from './Recitation';
 import type { ResumePositions } from '../settings/schema';
 import { ResumeTracking } from './resumeTracking';
-import type { VerseTimeline } from './verseTimeline';
+import type { VerseTimeline, WordMark } from './verseTimeline';
 
 /** Who moved the playback position. */
 export type SeekSource = 'slider' | 'verse' | 'resume' | 'mediaControls' | 'playerBar';
@@ -64,6 +64,8 @@ export class ReaderSession {
   readonly progress: ValueListenable<ProgressBarState>;
   /** The index of the verse sung now, or null. */
   readonly currentVerse: ValueListenable<number | null>;
+  /** The word recited now, in a verse with word times. */
+  readonly currentWord: ValueListenable<WordMark | null>;
   readonly repeatMode: ValueListenable<RepeatMode>;
   readonly speed: ValueListenable<PlaybackSpeed>;
   /** The second offered by "Resume at M:SS", or null once anyone has played or sought. */
@@ -118,6 +120,7 @@ export class ReaderSession {
     this.unavailable = manager.unavailableNotifier;
     this.progress = this.#manager.progressNotifier;
     this.currentVerse = this.#recitation.currentVerse;
+    this.currentWord = this.#recitation.currentWord;
     this.repeatMode = this.#recitation.repeatMode;
     this.speed = this.#recitation.speed;
     this.#resume = new ResumeTracking({ hymnId, positions: resumePositions, button: this.button, progress: this.progress, seeks: this.seeks });
@@ -146,9 +149,9 @@ export class ReaderSession {
     this.#seeks.value = { position, source };
   }
 
-  /** Plays from `second`, where a verse starts ("फिर से सुनो"). */
-  listenAgain(second: number): void {
-    this.seek(secondsToMicros(second), 'verse');
+  /** Plays from `position` (microseconds), where a verse starts ("फिर से सुनो"). */
+  listenAgain(position: number): void {
+    this.seek(position, 'verse');
     this.play();
   }
 

@@ -3,7 +3,7 @@ import { ButtonState } from '../audio/ButtonState';
 import { ValueNotifier, type ValueListenable } from '../lib/valueNotifier';
 import type { PlaybackSpeed } from '../settings/playbackSpeed';
 import { pageTimers, type TimerPort } from '../platform/timers';
-import type { VerseSpan, VerseTimeline } from './verseTimeline';
+import type { VerseSpan, VerseTimeline, WordMark } from './verseTimeline';
 
 export const RepeatMode = {
   none: 'none',
@@ -15,6 +15,8 @@ export type RepeatMode = (typeof RepeatMode)[keyof typeof RepeatMode];
 
 /** Where there is no recitation, no verse is ever sung. */
 export const NO_CURRENT_VERSE: ValueListenable<number | null> = new ValueNotifier<number | null>(null);
+/** Nor any word. */
+export const NO_CURRENT_WORD: ValueListenable<WordMark | null> = new ValueNotifier<WordMark | null>(null);
 
 /** The shortest wait before looking again: a player stalled just short of a verse is not polled hard. */
 const MIN_WAIT_MS = 20;
@@ -44,10 +46,13 @@ export type VerseEndHook = (ended: VerseSpan, atEnd: boolean) => GoOn | null;
  */
 export class Recitation {
   readonly #currentVerse = new ValueNotifier<number | null>(null);
+  readonly #currentWord = new ValueNotifier<WordMark | null>(null);
   readonly #repeatMode = new ValueNotifier<RepeatMode>(RepeatMode.none);
   readonly #speed: ValueNotifier<PlaybackSpeed>;
   /** The index of the verse sung now, or null before the first one, or while nothing is prepared. */
   readonly currentVerse: ValueListenable<number | null> = this.#currentVerse.readOnly;
+  /** The word recited now, in the verse sung now, or null (between words of no verse with word times, and while nothing is prepared). */
+  readonly currentWord: ValueListenable<WordMark | null> = this.#currentWord.readOnly;
   readonly repeatMode: ValueListenable<RepeatMode> = this.#repeatMode.readOnly;
   /** Changed through `setSpeed`, which also sets the player's rate and keeps it. */
   readonly speed: ValueListenable<PlaybackSpeed>;
@@ -134,6 +139,7 @@ export class Recitation {
     this.#stopTimer();
     if (!this.#manager.preparedNotifier.value) {
       this.#currentVerse.value = null;
+      this.#currentWord.value = null;
       return;
     }
     let position = this.#manager.currentPosition();
@@ -151,7 +157,15 @@ export class Recitation {
       }
     }
     this.#currentVerse.value = this.#timeline.spanAt(position)?.verse ?? null;
+    this.#markWord(this.#timeline.wordAt(position));
     if (this.#manager.buttonNotifier.value === ButtonState.playing) this.#lookAgainAtNextBoundary(position);
+  }
+
+  /** Tells of a new word only: the same word found again on the next tick is no change. */
+  #markWord(mark: WordMark | null): void {
+    const marked = this.#currentWord.value;
+    if (mark?.verse === marked?.verse && mark?.word === marked?.word) return;
+    this.#currentWord.value = mark;
   }
 
   /** Where to go on from once `ended` has been played through, or null to play on. */
@@ -173,7 +187,7 @@ export class Recitation {
   }
 
   #lookAgainAtNextBoundary(position: number): void {
-    const boundaries = [this.#timeline.nextStart(position), this.#played?.end ?? null];
+    const boundaries = [this.#timeline.nextStart(position), this.#played?.end ?? null, this.#timeline.wordEnd(position)];
     const ahead = boundaries.filter((boundary): boundary is number => boundary !== null && boundary > position);
     if (ahead.length === 0) return;
     const wait = (Math.min(...ahead) - position) / 1000 / this.#speed.value;

@@ -12,9 +12,11 @@ import { useObservablePart } from '../ui/useObservable';
 import { isCovered, UNCOVERED, type VerseCover } from './practice/verseCover';
 import { CardShareButton } from './CardShareButton';
 import { ReaderButton } from './ReaderButton';
-import { NO_CURRENT_VERSE } from './Recitation';
+import { NO_CURRENT_VERSE, NO_CURRENT_WORD } from './Recitation';
 import type { OpenVerse } from './shareVerse';
 import { verseDisplayText } from './verseText';
+import type { WordMark } from './verseTimeline';
+import { useSetting } from '../settings/useSetting';
 import { filled, useTexts } from '../ui/texts/useTexts';
 
 /** Where the card stands in the reader, to tell whether it is the verse being sung. */
@@ -22,6 +24,8 @@ interface CurrentMark {
   readonly index?: number;
   /** The index of the verse being sung, if any. */
   readonly currentVerse?: ValueListenable<number | null>;
+  /** The word being recited, if any, and in which verse. */
+  readonly currentWord?: ValueListenable<WordMark | null>;
 }
 
 interface VerseCardProps extends CurrentMark {
@@ -88,17 +92,26 @@ export function UnshowableVerse(mark: CurrentMark) {
 }
 
 /** The verse's lines, or while covered, the button that shows them. */
-interface VerseLinesProps {
+interface VerseLinesProps extends CurrentMark {
   readonly sloka: string;
+  /** Whether the verse has word times, and so its words are followed. */
+  readonly timed: boolean;
   readonly language: HymnLanguage;
-  readonly index?: number;
   readonly cover?: VerseCover | null;
 }
 
-function VerseLines({ sloka, language, index, cover }: VerseLinesProps) {
+const markIn = (index: number | undefined) => (mark: WordMark | null) => (mark !== null && mark.verse === index ? mark.word : null);
+
+function VerseLines({ sloka, timed, language, index, cover, currentVerse = NO_CURRENT_VERSE, currentWord = NO_CURRENT_WORD }: VerseLinesProps) {
   const covered = useObservablePart(cover?.state ?? UNCOVERED, (state) => index !== undefined && isCovered(state, index));
+  // Only this card's part of the mark: a word marked in another card leaves this one as drawn.
+  const marked = useObservablePart(timed ? currentWord : NO_CURRENT_WORD, markIn(index));
+  const revealing = useSetting('revealWords') && covered && timed;
+  const current = useObservablePart(revealing ? currentVerse : NO_CURRENT_VERSE, (verse) => verse !== null && verse === index);
   const t = useTexts();
-  if (covered && cover && index !== undefined) {
+  // Revealed up to the word recited; once past its last word, the whole verse.
+  const words = timed ? { marked, revealed: revealing && marked !== null ? marked + 1 : null } : undefined;
+  if (covered && cover && index !== undefined && !(revealing && current)) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
         <ReaderButton onClick={() => cover.show(index)}>{t.showVerse}</ReaderButton>
@@ -111,6 +124,7 @@ function VerseLines({ sloka, language, index, cover }: VerseLinesProps) {
       language={language}
       pairable
       inParts
+      words={words}
       variant="verse"
       sx={{ textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', px: 1 }}
     />
@@ -118,14 +132,14 @@ function VerseLines({ sloka, language, index, cover }: VerseLinesProps) {
 }
 
 /** One verse: its number, its lines, then its share action, "अर्थ" (when it has a meaning) and "फिर से सुनो". */
-export const VerseCard = memo(function VerseCard({ verse, title, language = 'sa', onMeaning, onListenAgain, cover, ...mark }: VerseCardProps) {
+export const VerseCard = memo(function VerseCard({ verse, title, language = 'sa', onMeaning, onListenAgain, cover, currentWord, ...mark }: VerseCardProps) {
   const { sloka, meaning } = verse;
   const number = mark.index === undefined ? null : mark.index + 1;
   const open = useMemo(() => (sloka === null ? null : { sloka, meaning, number }), [sloka, meaning, number]);
   if (open === null) return <UnshowableVerse {...mark} />;
   return (
     <VerseFrame {...mark}>
-      <VerseLines sloka={open.sloka} language={language} index={mark.index} cover={cover} />
+      <VerseLines sloka={open.sloka} timed={verse.wordTimes !== null} language={language} cover={cover} currentWord={currentWord} {...mark} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, mt: 1, flexWrap: 'wrap' }}>
         <CardShareButton title={title} verse={open} />
         {meaning !== '' ? (

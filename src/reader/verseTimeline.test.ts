@@ -41,4 +41,41 @@ describe('verse timeline', () => {
     const timeline = verseTimeline(versesAt(undefined));
     expect([timeline.spanAt(5 * S), timeline.previousStart(5 * S), timeline.nextStart(0)]).toEqual([null, null, null]);
   });
+
+  describe('with word times', () => {
+    const MS = 1000;
+    // Three words from 4.3 s, a verse at 10 s without word times, then one word at 19.25 s.
+    const timeline = verseTimeline(
+      versesFrom([
+        { sloka: 'ॐ सह नाववतु ।', time: 4, word_times: [4300, 4700, 5500] },
+        { sloka: 'ॐ', time: 10 },
+        { sloka: 'शान्तिः ॥', time: 19, word_times: [19250] },
+      ]),
+    );
+    const mark = (ms: number) => {
+      const word = timeline.wordAt(ms * MS);
+      return word && [word.verse, word.word];
+    };
+
+    it('starts the verse at its first word, exactly, not at its whole second', () => {
+      expect(timeline.spans.map((span) => [span.verse, span.start / MS])).toEqual([[0, 4300], [1, 10_000], [2, 19_250]]);
+    });
+
+    it('marks each word from its start to the next word; the last for as long as the longest, the only one for a second', () => {
+      expect([4299, 4300, 4699, 4700, 5499, 5500, 6299, 6300, 9000].map(mark)).toEqual([null, [0, 0], [0, 0], [0, 1], [0, 1], [0, 2], [0, 2], null, null]);
+      expect([10_000, 19_249, 19_250, 20_249, 20_250].map(mark)).toEqual([null, null, [2, 0], [2, 0], null]);
+      expect([4300, 5500, 6300, 19_250].map((ms) => timeline.wordEnd(ms * MS))).toEqual([4700 * MS, 6300 * MS, null, 20_250 * MS]);
+    });
+
+    it('ends the last word at the next verse, when that comes first', () => {
+      const close = verseTimeline(versesFrom([{ sloka: 'सह नौ', time: 0, word_times: [0, 2000] }, { sloka: 'ॐ', time: 3 }]));
+      expect(close.wordEnd(2500 * MS)).toBe(3000 * MS);
+      expect(close.wordAt(3000 * MS)).toBeNull();
+    });
+
+    it('marks no word of a verse whose times do not fit its text, which starts at its second', () => {
+      const unfit = verseTimeline(versesFrom([{ sloka: 'सह नौ', time: 2, word_times: [2100] }]));
+      expect([unfit.spans[0]?.start, unfit.wordAt(2500 * MS)]).toEqual([2 * S, null]);
+    });
+  });
 });

@@ -4,7 +4,7 @@ import { MemorySettingsStorage } from '../platform/testing/fakePreferences';
 import { createAppSettings } from './SettingsStore';
 
 /** What a fresh install would store. */
-const FRESH_RECORD = { version: 2, textScale: 100, theme: 'system', favourites: [], resumePositions: [], playbackSpeed: 1, script: 'devanagari', showDevanagari: false, appLanguage: 'en', backgroundPlayback: false, rangeChoices: { eachVerse: 1, wholeRange: 1, pauseAfter: 0 }, hideVerseText: false };
+const FRESH_RECORD = { version: 2, textScale: 100, theme: 'system', favourites: [], resumePositions: [], playbackSpeed: 1, script: 'devanagari', showDevanagari: false, appLanguage: 'en', backgroundPlayback: false, rangeChoices: { eachVerse: 1, wholeRange: 1, pauseAfter: 0 }, hideVerseText: false, revealWords: false };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 

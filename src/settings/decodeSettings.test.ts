@@ -77,6 +77,7 @@ describe("the app's settings", () => {
     backgroundPlayback: false,
     rangeChoices: { eachVerse: 1, wholeRange: 1, pauseAfter: 0 },
     hideVerseText: false,
+    revealWords: false,
   };
   const appRecord = (fields: object) => stored({ version: APP_SETTINGS.version, ...fields });
 
@@ -98,6 +99,7 @@ describe("the app's settings", () => {
       backgroundPlayback: true,
       rangeChoices: { eachVerse: 'untilStopped', wholeRange: 108, pauseAfter: 'verse' },
       hideVerseText: true,
+      revealWords: true,
     };
     expect(decodeSettings(APP_SETTINGS, appRecord(chosen))).toStrictEqual(chosen);
     expect(decodeSettings(APP_SETTINGS, appRecord({ textScale: 80, theme: 'light' }))).toMatchObject({ textScale: 80, theme: 'light' });

@@ -82,6 +82,8 @@ export const APP_SETTINGS = {
     }),
     /** "Hide verse text", to learn the verses by heart. */
     hideVerseText: setting({ fallback: false, accepts: isBoolean }),
+    /** "Reveal words as recited": with the text hidden, the current verse's words appear as they are recited. */
+    revealWords: setting({ fallback: false, accepts: isBoolean }),
   },
 } as const satisfies SettingsSchema<Readonly<Record<string, Setting<unknown>>>>;
 

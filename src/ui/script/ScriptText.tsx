@@ -4,8 +4,10 @@ import type { ElementType } from 'react';
 import { isLatin, langTag, type HymnLanguage } from '../../lib/script/scripts';
 import { langOf } from '../lang';
 import { DandaJoined } from './DandaJoined';
+import { MarkedWords, type WordsShown } from './MarkedWords';
 import { SCRIPT_FONTS } from './scriptFonts';
 import { PART_CHARACTERS, TextInParts } from './TextInParts';
+import type { Converter } from './scriptCode';
 import { useScriptView } from './useScriptView';
 
 type ShownText = Omit<TypographyProps, 'children' | 'lang'> & { readonly component?: ElementType };
@@ -28,19 +30,22 @@ interface ScriptTextProps extends ShownText {
   readonly pairable?: boolean;
   /** Whether a text too long to draw at once is drawn a part at a time (a verse may be very long). */
   readonly inParts?: boolean;
+  /** For a text followed word by word: drawn word by word, the word recited marked (not drawn in parts). */
+  readonly words?: WordsShown;
 }
 
 /**
  * A text of a hymn in the chosen script, tagged with its language and script; as stored while the script
  * is Devanagari. In every script a daṇḍa stays on the line of the word before it.
  */
-export function ScriptText({ text, language, meaning = false, pairable = false, inParts = false, sx, ...shown }: ScriptTextProps) {
+export function ScriptText({ text, language, meaning = false, pairable = false, inParts = false, words, sx, ...shown }: ScriptTextProps) {
   const { script, showDevanagari, convert } = useScriptView();
   const stays = convert === null || script === 'devanagari' || (meaning && isLatin(script)) || langOf(text) === undefined;
-  const parted = inParts && text.length > PART_CHARACTERS;
+  const parted = words === undefined && inParts && text.length > PART_CHARACTERS;
   // Shown twice, each text grows by half a part a frame.
   const size = !stays && pairable && showDevanagari ? PART_CHARACTERS / 2 : PART_CHARACTERS;
-  const stored = parted ? <TextInParts text={text} size={size} convert={null} script={script} language={language} /> : <DandaJoined text={text} />;
+  const inWords = (convert: Converter | null, spoken: HymnLanguage) => words && <MarkedWords text={text} convert={convert} script={script} language={spoken} {...words} />;
+  const stored = inWords(null, language) ?? (parted ? <TextInParts text={text} size={size} convert={null} script={script} language={language} /> : <DandaJoined text={text} />);
   if (stays) {
     return (
       <Typography lang={langOf(text)} sx={sx} {...shown}>
@@ -49,7 +54,8 @@ export function ScriptText({ text, language, meaning = false, pairable = false, 
     );
   }
   const spoken = meaning ? 'hi' : language;
-  const converted = parted ? <TextInParts text={text} size={size} convert={convert} script={script} language={spoken} /> : <DandaJoined text={convert(text, script, spoken)} />;
+  const converted =
+    inWords(convert, spoken) ?? (parted ? <TextInParts text={text} size={size} convert={convert} script={script} language={spoken} /> : <DandaJoined text={convert(text, script, spoken)} />);
   const { family } = SCRIPT_FONTS[script];
   const inFont = { fontFamily: (theme: Theme) => `"${family}", ${theme.typography.fontFamily ?? 'sans-serif'}` };
   const shownText = (

@@ -119,6 +119,7 @@ export const EN = {
   sleepAtEndOfHymn: 'Sleep at end of hymn',
   moreOptions: 'More options',
   hideVerseText: 'Hide verse text',
+  revealWords: 'Reveal words as recited',
   showVerse: 'Show verse',
   pictureUnavailable: 'Picture unavailable',
   downloadForOffline: 'Download for offline',

@@ -120,6 +120,7 @@ export const HI: AppTexts = {
   sleepAtEndOfHymn: 'प्लेबैक स्तोत्र के अंत में रुकेगा',
   moreOptions: 'और विकल्प',
   hideVerseText: 'श्लोक का पाठ छिपाएँ',
+  revealWords: 'पाठ के साथ शब्द दिखाएँ',
   showVerse: 'श्लोक दिखाएँ',
   pictureUnavailable: 'चित्र उपलब्ध नहीं',
   downloadForOffline: 'ऑफ़लाइन के लिए डाउनलोड करें',
