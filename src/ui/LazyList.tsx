@@ -83,18 +83,28 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     scrollPaddingStart: PADDING_START,
     scrollPaddingEnd: endPadding,
   });
+  // Whether the browser may still be animating a smooth scroll the app asked for: until the list's scrolling ends,
+  // which may be after the virtualiser takes it as arrived.
+  const gliding = useRef(false);
   useImperativeHandle(handleRef, () => ({
     scrollToIndex: (index, smooth, align = 'auto') =>
       buildThen(
         virtualizer,
         () => (smooth ? landingRows(virtualizer, index, ROWS_AHEAD) : null),
-        (release) => virtualizer.scrollToIndex(index, { align, behavior: smooth ? 'smooth' : 'auto', onSettled: release }),
+        (release) => {
+          gliding.current = smooth;
+          virtualizer.scrollToIndex(index, { align, behavior: smooth ? 'smooth' : 'auto', onSettled: release });
+        },
       ),
   }), [virtualizer, buildThen]);
 
-  // The user's scroll wins over one the app asked for and has not started yet.
+  // The user's scroll wins over one the app asked for: not yet started, or still gliding, whose next
+  // frames would take the list back from under the user's hand (an instant scroll to where it is stops it).
   const userScrolled = () => {
     stopBuilding();
+    const box = scroller.current;
+    if (gliding.current && box) box.scrollTo({ top: box.scrollTop });
+    gliding.current = false;
     onUserScroll?.();
   };
   // Space scrolls only where no button takes it: on the list itself.
@@ -102,6 +112,9 @@ export function LazyList<T>({ items, estimateSize, renderItem, label, endPadding
     if (SCROLL_KEYS.has(event.key) || (event.key === ' ' && event.target === event.currentTarget)) userScrolled();
   };
   const userScrolls = {
+    onScrollEnd: () => {
+      gliding.current = false;
+    },
     onWheel: userScrolled,
     onTouchMove: userScrolled,
     onKeyDown,

@@ -158,15 +158,7 @@ describeWithStack('following the recitation', (stack) => {
     await openHymn(page);
     await playFrom(page, 19);
     await expect.poll(() => cardFullyShown(page, 5)).toBe(true);
-    // The follow scroll ends first: a wheel in its last frames would be taken back by them.
-    await verseList(page).evaluate(
-      (list) =>
-        new Promise<void>((resolve) => {
-          let last = -1;
-          const check = () => (list.scrollTop === last ? resolve() : ((last = list.scrollTop), setTimeout(check, 200)));
-          check();
-        }),
-    );
+    // As soon as the card is in view, while the follow scroll may still be gliding: the hand wins over its last frames.
     const list = await verseList(page).boundingBox();
     await page.mouse.move((list?.x ?? 0) + 100, (list?.y ?? 0) + 100);
     await page.mouse.wheel(0, -2000);

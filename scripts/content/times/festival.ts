@@ -8,7 +8,8 @@ import { ESPEAK_SAMPLE_RATE } from './espeak';
 
 const FESTIVAL_RATE = 16_000;
 const VOICE = 'voice_hindi_NSK_diphone';
-const TRIM_LEVEL = 1e-3;
+// Kept before the first word: its onset may begin a little before the boundary the voice reports.
+const LEAD_SECONDS = 0.02;
 
 const schemeString = (text: string) => `"${text.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
 
@@ -55,12 +56,12 @@ export async function festivalLine(words: readonly string[]): Promise<{ samples:
     );
     const spans = (await festival(script)).split('\n').filter((line) => line.trim() !== '').map((line) => line.split(' ').map(Number));
     if (spans.length !== words.length || spans.some(([start = 0, end = 0]) => end <= start)) return undefined;
-    const starts = spans.map(([start = 0]) => start);
     const samples = resampled(await readFile(wav));
-    // The voice's own silence at either end goes, as espeak-ng's does.
-    const first = Math.max(0, samples.findIndex((sample) => Math.abs(sample) > TRIM_LEVEL));
-    const last = samples.findLastIndex((sample) => Math.abs(sample) > TRIM_LEVEL);
-    return { samples: samples.slice(first, last + 1), wordOffsets: starts.map((seconds) => Math.max(0, Math.round(seconds * ESPEAK_SAMPLE_RATE) - first)) };
+    // The voice's pauses before and after the line hold the hiss of its recordings: the line is cut to its words.
+    const sample = (seconds: number) => Math.max(0, Math.round(seconds * ESPEAK_SAMPLE_RATE));
+    const first = sample((spans[0]?.[0] ?? 0) - LEAD_SECONDS);
+    const last = sample(spans.at(-1)?.[1] ?? 0);
+    return { samples: samples.slice(first, last), wordOffsets: spans.map(([start = 0]) => sample(start) - first) };
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -2,7 +2,7 @@
 // content file for them whose times are the true starts' whole seconds, and
 // those starts; and a second set spoken word by word, with each word's true
 // start, for `times --words`. Run by hand; its output is committed. Needs
-// espeak-ng and ffmpeg.
+// espeak-ng, festival with festvox-hi-nsk, and ffmpeg.
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,11 +22,12 @@ const RECORDINGS: readonly { hymn: string; from: number; variant: Variant }[] = 
 ];
 const VERSES = 3;
 
-/** Spoken word by word in other voices and rooms: a man's voice with noise, a woman's in a hall with a drone, both in a lossy format. */
+/** Spoken word by word in other voices and rooms (a man's voice with noise, a woman's in a hall with a drone), and line by line by festival's Hindi voice, each in a lossy format. */
 const WORD_RECORDINGS: readonly { hymn: string; from: number; variant: Variant }[] = [
   { hymn: 'shanti_mantra', from: 1, variant: { wordsPerMinute: 140, noise: true, intro: false, format: 'mp3', byWord: true } },
   { hymn: 'gita_shlokas', from: 2, variant: { wordsPerMinute: 170, noise: false, intro: false, format: 'm4a', byWord: true, voice: 'hi+f3', hall: true } },
   { hymn: 'hanuman_chalisa', from: 3, variant: { wordsPerMinute: 120, noise: true, intro: true, format: 'opus', byWord: true, voice: 'hi+m3', hall: true } },
+  { hymn: 'vedic_mantra', from: 0, variant: { wordsPerMinute: 150, noise: true, intro: false, format: 'mp3', festival: true } },
 ];
 
 const sample = await readContentFile(SAMPLE_CONTENT);

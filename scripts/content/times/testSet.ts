@@ -3,6 +3,7 @@
 import { uniformFloat64 } from 'pure-rand/distribution/uniformFloat64';
 import { mersenne } from 'pure-rand/generator/mersenne';
 import { ESPEAK_SAMPLE_RATE as SAMPLE_RATE, speak } from './espeak';
+import { verseWords } from '../../../src/content/verseWords';
 import { festivalLine } from './festival';
 import { encodeFromPcm } from './pcm';
 
@@ -76,16 +77,11 @@ function spokenLines(sloka: string): string[] {
     .filter((line) => line !== '');
 }
 
-/** The words of a spoken line, as the reader counts them: cut at spaces and hyphens, each with a letter. */
-function lineWords(line: string): string[] {
-  return line.split(/[\s-]+/).filter((word) => /\p{L}/u.test(word));
-}
-
 /** One line spoken whole, or word by word with short gaps; the offsets in samples at which its words begin, when known. */
 async function speakLine(line: string, variant: Variant, gap: () => Float32Array): Promise<{ samples: Float32Array; wordOffsets?: number[] }> {
   const voice = { name: variant.voice ?? VOICE, wordsPerMinute: variant.wordsPerMinute };
   // A line festival cannot read whole is spoken by espeak-ng word by word.
-  const read = variant.festival === true ? await festivalLine(lineWords(line)) : undefined;
+  const read = variant.festival === true ? await festivalLine(verseWords(line)) : undefined;
   if (read) return read;
   if (variant.byWord !== true && variant.festival !== true) {
     const samples = await speak(line, voice);
@@ -95,7 +91,7 @@ async function speakLine(line: string, variant: Variant, gap: () => Float32Array
   const parts: Float32Array[] = [];
   const wordOffsets: number[] = [];
   let at = 0;
-  for (const word of lineWords(line)) {
+  for (const word of verseWords(line)) {
     if (parts.length > 0) parts.push(gap());
     at = parts.reduce((sum, part) => sum + part.length, 0);
     wordOffsets.push(at);

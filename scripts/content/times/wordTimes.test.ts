@@ -8,7 +8,7 @@ import type { Io } from './io';
 import { speechProvision, useRecordingServer } from './testSupport';
 import { times } from './times';
 
-const HYMNS = ['shanti_mantra', 'gita_shlokas', 'hanuman_chalisa'];
+const HYMNS = ['shanti_mantra', 'gita_shlokas', 'hanuman_chalisa', 'vedic_mantra'];
 
 async function timeWords(file: string, out?: string): Promise<{ status: number; out: string[] }> {
   const lines: string[] = [];
@@ -28,7 +28,7 @@ describeIfProvided('times --words (needs ffmpeg and espeak-ng)', speechProvision
     return file;
   }
 
-  it('places nine words in ten within 150 ms of where they are spoken, and writes them as word_times beside each time', async () => {
+  it('places nine words in ten within 150 ms of where two voices speak them, and writes them as word_times beside each time', async () => {
     const out = join(served().dir, 'worded.json');
     const ran = await timeWords(await contentFile(), out);
     const written = parseContent(await readFile(out, 'utf8'));
@@ -43,7 +43,7 @@ describeIfProvided('times --words (needs ffmpeg and espeak-ng)', speechProvision
         return placed.map((ms, i) => Math.abs(ms - (truth[i] ?? Infinity)));
       });
     });
-    expect(errors.length).toBeGreaterThanOrEqual(90);
+    expect(errors.length).toBeGreaterThanOrEqual(120);
     expect(errors.filter((error) => error <= 150).length / errors.length).toBeGreaterThanOrEqual(0.9);
     expect(errors.filter((error) => error <= 300).length / errors.length).toBeGreaterThanOrEqual(0.98);
     expect(ran.out).toContainEqual(expect.stringMatching(/^v03 word_times: \d+, \d+/));

@@ -8,7 +8,7 @@ import { FRAME_SECONDS } from './levels';
 import { mapWithLimit } from './pool';
 import type { Run } from './sounds';
 import { CEPSTRA, spectraOf, type Spectra } from './spectrum';
-import { verseWords } from './verseWordsStandIn';
+import { verseWords } from '../../../src/content/verseWords';
 
 const VOICE = { name: 'hi', wordsPerMinute: 150 };
 // Silence put between the synthesised words, between half-lines, and around the whole.
