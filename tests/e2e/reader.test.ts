@@ -156,8 +156,11 @@ describeWithStack('reading and listening', (stack) => {
     // The verses start at 0, 10, 19, 27 and 37 s: each step lands within a second or two of one, far from where playing on would be.
     const stepTo = async (name: string, start: number) => {
       await bar.getByRole('button', { name }).click();
-      await expect.poll(() => valueNow(page)).toBeGreaterThanOrEqual(start);
-      expect(await valueNow(page)).toBeLessThan(start + 3);
+      // Polled as a whole: going back, the position before the click already passes "at least start".
+      await expect.poll(async () => {
+        const now = await valueNow(page);
+        return now >= start && now < start + 3;
+      }).toBe(true);
     };
     await stepTo('Next verse', 10);
     await stepTo('Next verse', 19);

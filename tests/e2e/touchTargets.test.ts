@@ -166,8 +166,13 @@ describeWithStack('touch targets and clipping on a phone', (stack) => {
     await measure(page, 'repeating a range', faults);
     const verses = await page.getByRole('list', { name: 'Verses' }).boundingBox();
     await page.mouse.move((verses?.x ?? 0) + 100, (verses?.y ?? 0) + 100);
-    await page.mouse.wheel(0, 600);
-    await button(page, 'Back to current verse').waitFor();
+    // Wheeled again until it shows: a follow scroll still under way takes a wheel's first steps back.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 300);
+        return button(page, 'Back to current verse').isVisible();
+      })
+      .toBe(true);
     await measure(page, 'scrolled away while playing', faults);
     // Left past its first seconds, the hymn offers to resume there.
     const position = page.getByRole('slider', { name: 'Playback position' });
