@@ -6,6 +6,7 @@ import type { PlaybackSpeed } from '../settings/playbackSpeed';
 import { Recitation, RepeatMode } from './Recitation';
 import { verseTimeline } from './verseTimeline';
 import { versesFrom } from '../content/testing/records';
+import type { FieldMap } from '../platform/database';
 
 const S = 1_000_000;
 
@@ -20,7 +21,9 @@ async function recite(times: readonly unknown[], { totalSeconds = 30, speed = 1 
   if (!player) throw new Error('no player');
   player.duration.emit(totalSeconds * S);
   const saved: PlaybackSpeed[] = [];
-  const recitation = new Recitation(manager, verseTimeline(versesFrom(times.map((time) => ({ sloka: 'ॐ', time })))), { speed, saveSpeed: (s) => saved.push(s) });
+  // A verse is its time, or its whole document.
+  const verses = versesFrom(times.map((time) => (typeof time === 'object' && time !== null ? (time as FieldMap) : { sloka: 'ॐ', time })));
+  const recitation = new Recitation(manager, verseTimeline(verses), { speed, saveSpeed: (s) => saved.push(s) });
   const detach = recitation.attach();
   const start = deps.log.calls.length;
   const callsSince = () => deps.log.calls.slice(start);
@@ -31,6 +34,49 @@ async function recite(times: readonly unknown[], { totalSeconds = 30, speed = 1 
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the current word', () => {
+  const VERSES = [{ sloka: 'ॐ सह नाववतु', time: 0, word_times: [300, 700, 1500] }, { sloka: 'ॐ', time: 10 }];
+  const words = (recitation: Recitation) => {
+    const seen: (string | null)[] = [];
+    recitation.currentWord.addListener(() => {
+      const mark = recitation.currentWord.value;
+      seen.push(mark && `${mark.verse}:${mark.word}`);
+    });
+    return seen;
+  };
+
+  it.each([1, 2] as const)('changes at each word start at %s×, between the player’s own reports, and once per word', async (speed) => {
+    const { manager, recitation, verse, after } = await recite(VERSES, { speed });
+    const seen = words(recitation);
+    manager.play();
+    after(299 / speed);
+    expect([verse(), recitation.currentWord.value]).toEqual([null, null]);
+    after(1 / speed);
+    expect([verse(), recitation.currentWord.value]).toEqual([0, { verse: 0, word: 0 }]);
+    after(400 / speed);
+    expect(recitation.currentWord.value).toEqual({ verse: 0, word: 1 });
+    // The last word lasts as long as the longest before it (800 ms), then the pause before the next verse is unmarked.
+    after(1599 / speed);
+    expect(recitation.currentWord.value).toEqual({ verse: 0, word: 2 });
+    after(1 / speed);
+    expect([verse(), recitation.currentWord.value]).toEqual([0, null]);
+    expect(seen).toEqual(['0:0', '0:1', '0:2', null]);
+  });
+
+  it('follows a seek, to another verse and back', async () => {
+    const { recitation, after } = await recite(VERSES);
+    recitation.seek(1_600_000);
+    after(0);
+    expect(recitation.currentWord.value).toEqual({ verse: 0, word: 2 });
+    recitation.seek(10 * S);
+    after(0);
+    expect(recitation.currentWord.value).toBeNull();
+    recitation.seek(800_000);
+    after(0);
+    expect(recitation.currentWord.value).toEqual({ verse: 0, word: 1 });
+  });
 });
 
 describe('the current verse', () => {

@@ -136,6 +136,30 @@ describe('the current verse', () => {
     expect(commits).toEqual(new Map([['verse 2', 1], ['verse 4', 1]]));
   });
 
+  it('marks the word recited in its card alone, redrawing only that card as the word moves on', async () => {
+    const { at } = await openReader([
+      { sloka: 'ॐ सह नाववतु', meaning: '', time: 0, word_times: [500, 1500, 2500] },
+      { sloka: 'सह नौ भुनक्तु', meaning: '', time: 10, word_times: [10_000, 11_000, 12_000] },
+      { sloka: 'verse 3', meaning: '', time: 20 },
+    ]);
+    const marks = () => [...document.querySelectorAll('mark')].map((mark) => [mark.closest('[role="listitem"]')?.getAttribute('aria-posinset'), mark.textContent]);
+    at(0.6);
+    expect(marks()).toEqual([['1', 'ॐ']]);
+    commits.clear();
+    at(1.6);
+    expect(marks()).toEqual([['1', 'सह']]);
+    at(2.6);
+    expect(marks()).toEqual([['1', 'नाववतु']]);
+    expect(commits).toEqual(new Map([['ॐ सह नाववतु', 2]]));
+    // After its last word's time, the pause before the next verse is unmarked; a verse without word times has none.
+    at(4);
+    expect(marks()).toEqual([]);
+    at(11.2);
+    expect(marks()).toEqual([['2', 'नौ']]);
+    at(21);
+    expect(marks()).toEqual([]);
+  });
+
   it.each([
     { name: 'a lead-in before the first verse', times: [5, 10], seconds: 2 },
     { name: 'a hymn with no timed verse', times: [undefined, 'x', 2.5], seconds: 10 },
