@@ -8,7 +8,7 @@ import { ChoiceList } from '../ui/ChoiceList';
 import { CheckedMenuItem, SubmenuMenuItem } from '../ui/menuItems';
 import { BackMenu } from '../ui/overlays/BackMenu';
 import { ReadingSettingsDialog } from '../ui/settings/ReadingSettingsDialog';
-import { prepareTexts, useTexts } from '../ui/texts/useTexts';
+import { useTexts } from '../ui/texts/useTexts';
 import { useObservable } from '../ui/useObservable';
 import { RepeatRange, useRepeatChoice } from './practice/RepeatChoice';
 import { useSleepChoice } from './practice/useSleepChoice';
@@ -88,11 +88,7 @@ export function MoreOptions({ session, following, cover, hymnId, verseCount }: M
         <CheckedMenuItem kind="checkbox" checked={reveal} label={t.revealWords} onClick={act(() => settings.set('revealWords', !reveal))} />
         <MenuItem
           aria-haspopup="dialog"
-          onClick={act(() => {
-            // The other language's texts are fetched as the dialog opens, so that choosing it changes every text at once.
-            void prepareTexts('hi');
-            setSettingsOpen(true);
-          })}
+          onClick={act(() => setSettingsOpen(true))}
         >
           <ListItemIcon />
           {t.readingSettings}

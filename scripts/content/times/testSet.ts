@@ -6,6 +6,7 @@ import { ESPEAK_SAMPLE_RATE as SAMPLE_RATE, speak } from './espeak';
 import { verseWords } from '../../../src/content/verseWords';
 import { festivalLine } from './festival';
 import { encodeFromPcm } from './pcm';
+import { joinSamples } from './samples';
 
 export type Format = 'mp3' | 'opus' | 'm4a' | 'wav';
 
@@ -97,17 +98,7 @@ async function speakLine(line: string, variant: Variant, gap: () => Float32Array
     wordOffsets.push(at);
     parts.push(await speak(word, voice));
   }
-  return { samples: join32(parts), wordOffsets };
-}
-
-function join32(parts: readonly Float32Array[]): Float32Array {
-  const joined = new Float32Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    joined.set(part, at);
-    at += part.length;
-  }
-  return joined;
+  return { samples: joinSamples(parts), wordOffsets };
 }
 
 function chord(seconds: number): Float32Array {
@@ -178,7 +169,7 @@ export async function speakVerses(slokas: readonly string[], variant: Variant, s
     wordStarts.push(words);
   });
   parts.push(new Float32Array(TAIL_SECONDS * SAMPLE_RATE));
-  const samples = join32(parts);
+  const samples = joinSamples(parts);
   if (variant.hall === true) addHall(samples);
   if (variant.noise) addPinkNoise(samples, NOISE_RMS, random);
   const file = `${output}.${EXTENSIONS[variant.format]}`;

@@ -1,3 +1,4 @@
+import { median } from '../../bench/stats';
 import { textTable } from '../../lib/table';
 import { printable } from '../problem';
 import type { PlacedWord, VerseWordTimes } from './wordTimes';
@@ -12,11 +13,6 @@ export interface WordRow {
   readonly placed: VerseWordTimes;
   readonly flags: readonly string[];
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? 0 : ((sorted[(sorted.length - 1) >> 1] ?? 0) + (sorted[sorted.length >> 1] ?? 0)) / 2;
-};
 
 /** The words of a verse whose placement a publisher should listen to, by number from 1. */
 export function wordFlags(words: readonly PlacedWord[], typicalDistance: number): string[] {

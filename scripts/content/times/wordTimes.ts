@@ -6,6 +6,7 @@ import { ESPEAK_SAMPLE_RATE, speak } from './espeak';
 import { warp } from './dtw';
 import { FRAME_SECONDS } from './levels';
 import { mapWithLimit } from './pool';
+import { joinSamples } from './samples';
 import type { Run } from './sounds';
 import { CEPSTRA, spectraOf, type Spectra } from './spectrum';
 import { verseWords } from '../../../src/content/verseWords';
@@ -75,12 +76,7 @@ async function synthesise(lines: readonly string[][]): Promise<Synthesis> {
     });
   });
   parts.push(silence(EDGE_SECONDS));
-  const joined = new Float32Array(at + (parts.at(-1)?.length ?? 0));
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    offset += part.length;
-  }
+  const joined = joinSamples(parts);
   // A fixed pattern of hiss rather than a random one: the same verse always warps the same way.
   joined.forEach((sample, i) => (joined[i] = sample + HISS_LEVEL * Math.sin(i * 2.399963) * Math.sin(i * 0.618034 * 7)));
   const frame = FRAME_SECONDS * ESPEAK_SAMPLE_RATE;

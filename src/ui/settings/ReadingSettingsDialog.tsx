@@ -10,14 +10,14 @@ import FormLabel from '@mui/material/FormLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useId, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { BackDialog } from '../overlays/BackDialog';
 import { isScriptId } from '../../lib/script/scripts';
 import { steppedTextScale, TEXT_SCALE } from '../../settings/textScale';
 import { useSetting, useSettings } from '../../settings/useSetting';
 import { SCRIPT_CHOICES } from '../script/scriptSettings';
 import { THEME_CHOICES, themeChoice } from './readingSettings';
-import { useTexts } from '../texts/useTexts';
+import { prepareTexts, useTexts } from '../texts/useTexts';
 import { BackgroundPlaybackSwitch } from './BackgroundPlaybackSwitch';
 import { ScriptPreview } from './ScriptPreview';
 import { ChoiceGroup } from './ChoiceGroup';
@@ -121,6 +121,10 @@ function AppChoices() {
 export function ReadingSettingsDialog({ open, onClose }: ReadingSettingsDialogProps) {
   const t = useTexts();
   const titleId = useId();
+  // The other language's texts are fetched as the dialog opens, wherever it opens from, so that choosing it changes every text at once.
+  useEffect(() => {
+    if (open) void prepareTexts('hi');
+  }, [open]);
   return (
     <BackDialog open={open} onClose={onClose} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{t.readingSettings}</DialogTitle>
