@@ -11,6 +11,10 @@ export interface WordsShown {
   readonly revealed: number | null;
 }
 
+const SPACE_IN_LINE = /^[^\S\n\r\u2028\u2029]+$/u;
+const DANDA_FIRST = /^[\u0964\u0965|]/u;
+const NO_BREAK_SPACE = '\u00A0';
+
 // Unseen but laid out, so that a word appearing moves no other.
 const UNSEEN = { visibility: 'hidden' } as const;
 
@@ -34,7 +38,10 @@ export function MarkedWords({ text, convert, script, language, marked, revealed 
       if (piece.word) word += 1;
       shown.push({ text: convert ? convert(piece.text, script, language) : piece.text, word, isWord: piece.word });
     }
-    return shown;
+    // No line may start with a daṇḍa: the space before one does not break.
+    return shown.map((piece, i) =>
+      SPACE_IN_LINE.test(piece.text) && DANDA_FIRST.test(shown[i + 1]?.text ?? '') ? { ...piece, text: NO_BREAK_SPACE.repeat(piece.text.length) } : piece,
+    );
   }, [text, convert, script, language]);
   return pieces.map(({ text: shown, word, isWord }, i) => {
     // What follows a word (a space, a daṇḍa) shows with it.
