@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { axeViolations, summarise, type Violation } from './support/axe';
 import { launchBrowser } from '../../scripts/lib/browser';
 import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
+import { settled } from './support/settled';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
 const HYMN = 'ॐ शान्ति मन्त्र';
@@ -256,7 +257,7 @@ describeWithStack('accessibility', (stack) => {
     await tabTo(page, HYMN);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'फिर से सुनो' }).first().waitFor();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await settled(page);
 
     const reader = await tabRound(page);
     expect(sorted(reader.map((s) => s.label))).toEqual(sorted(await operableControls(page)));

@@ -5,6 +5,7 @@ import { APP_SETTINGS } from '../../src/settings/schema';
 import { HI } from '../../src/ui/texts/hi';
 import { hymnCard, openApp } from './support/app';
 import { useSampleContent } from './support/sample';
+import { settled } from './support/settled';
 import { describeWithStack } from './support/stack';
 
 const HYMN = 'ॐ शान्ति मन्त्र';
@@ -21,7 +22,7 @@ async function openMeaning(page: Page, { textScale = 100, appLanguage = 'en' }: 
   await page.getByRole('button', { name: 'अर्थ' }).first().click();
   await sheet(page).or(page.getByRole('dialog', { name: HI.meaning })).waitFor();
   // Still while it slides in, so that where it stands can be measured.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
   await page.waitForTimeout(400);
 }
 

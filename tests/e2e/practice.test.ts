@@ -3,6 +3,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { useBrowser } from './support/browser';
 import { useMediaServer } from './support/media';
+import { settled } from './support/settled';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
 // The sample recording's verses start on whole seconds: 0, 10, 19, 27 and 37 of 40.4.
@@ -341,6 +342,8 @@ describeWithStack('practice', (stack) => {
   it('on a 360 px wide phone, every app-bar control and "More options" are in view', async () => {
     const { context, page } = await openApp(browser(), `${stack.appUrl}?ads=fail-load`, { viewport: { width: 360, height: 740 } });
     await openHymn(page);
+    // Measured once the reader has slid in.
+    await settled(page);
     for (const name of ['Back', 'Follow recitation', 'More options']) {
       const box = await page.getByRole('banner').getByRole('button', { name, exact: true }).boundingBox();
       expect(box && box.x >= 0 && box.x + box.width <= 360, name).toBe(true);

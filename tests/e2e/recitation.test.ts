@@ -5,6 +5,7 @@ import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { useBrowser } from './support/browser';
 import { expectShowing, openWatched } from './support/health';
 import { useMediaServer } from './support/media';
+import { settled } from './support/settled';
 import { describeWithStack, loadContent, sampleContent } from './support/stack';
 
 // The sample recording's verses start on whole seconds: 0, 10, 19, 27 and 37 of 40.4.
@@ -312,7 +313,7 @@ describeWithStack('following the recitation', (stack) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openHymn(page);
     // Measured once the reader has slid in.
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await settled(page);
     const width = (await slider(page).boundingBox())?.width ?? 0;
     expect(width / 360).toBeGreaterThanOrEqual(0.6);
     for (const name of ['Back', 'Follow recitation', 'More options']) {

@@ -4,6 +4,7 @@ import { chooseInReaderMenu, hymnCard, openApp } from './support/app';
 import { readerChunk } from './support/chunks';
 import { layoutReport } from './support/layout';
 import { useSampleContent } from './support/sample';
+import { settled } from './support/settled';
 import { describeWithStack } from './support/stack';
 
 const PHONE = { width: 360, height: 800 };
@@ -21,14 +22,6 @@ const OPEN_OVERLAY = OVERLAY_ROLES.map((role) => `[role="${role}"]:visible`).joi
 const SEEN = 'data-open-before';
 const NEWLY_OPEN = OVERLAY_ROLES.map((role) => `[role="${role}"]:visible:not([${SEEN}])`).join(', ');
 
-/** Until every transition is over (a spinner may turn on for good), so that what is measured is at rest. */
-async function settled(page: Page): Promise<void> {
-  const atRest = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-  await page.waitForFunction(atRest);
-  // The toolkit's transitions start a frame after the change that causes them.
-  await page.waitForTimeout(100);
-  await page.waitForFunction(atRest);
-}
 
 interface Faults {
   small: string[];

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
+import { settled } from './settled';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -16,13 +17,6 @@ export interface Violation {
   readonly targets: readonly string[];
 }
 
-/** Waits until no animation runs, so that sliding pages and fading sheets are checked at rest. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  // MUI's transitions are CSS transitions on inline styles; they are animations too, but start a frame late.
-  await page.waitForTimeout(100);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 /**
  * Every axe violation on the page as it is now. The script is evaluated
