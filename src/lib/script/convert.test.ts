@@ -86,4 +86,13 @@ describe('converting many texts', () => {
     expect(convertTexts(texts, 'iast', 'hi')).toEqual(['Peace invocations', 'vaidik mantra · Vedic Mantras', '', 'rām\nsītā\n', 'jay']);
     expect(convertTexts(texts, 'devanagari', 'hi')).toEqual(texts);
   });
+
+  it.each<[ScriptId, string]>([
+    ['iast', '|'],
+    ['simple', '|'],
+    ['gujarati', '।'],
+    ['tamil', '।'],
+  ])('writes a daṇḍa alone (a verse drawn word by word) in %s as it writes it in a line', (script, danda) => {
+    expect(convertTexts(['।', ' ', 'राम ।'], script, 'sa')).toEqual([danda, ' ', `${convertText('राम', script, 'sa')} ${danda}`]);
+  });
 });

@@ -8,6 +8,7 @@ import { simpleLatin } from './simpleLatin';
 
 // Passes through the library untouched and stands in no hymn: it can join texts into one call.
 const SEPARATOR = '\uE00F';
+const DANDAS = /[\u0964\u0965]/u;
 
 /**
  * Each text in `script`: its Devanagari converted, anything else left as it is.
@@ -17,7 +18,9 @@ const SEPARATOR = '\uE00F';
  */
 export function convertTexts(texts: readonly string[], script: ScriptId, language: HymnLanguage): string[] {
   if (script === 'devanagari') return [...texts];
-  const indian = texts.flatMap((text, i) => (hasDevanagari(text) ? [i] : []));
+  // A daṇḍa alone (a verse drawn word by word) is the other Indian scripts' own, but Latin writes it "|".
+  const converts = (text: string) => hasDevanagari(text) || (isLatin(script) && DANDAS.test(text));
+  const indian = texts.flatMap((text, i) => (converts(text) ? [i] : []));
   if (indian.length === 0) return [...texts];
   const target: MendedScript = script === 'simple' ? 'iast' : script;
   const hindi = dropsSchwa(language);
