@@ -1,5 +1,5 @@
 /** A space that lets no line break at it, looking like the space it stands for. */
-const NO_BREAK_SPACE = '\u00A0';
+export const NO_BREAK_SPACE = '\u00A0';
 
 /**
  * Space within a line (not a line end) before daṇḍas, as every Indian script writes them (। ॥) and
@@ -7,6 +7,9 @@ const NO_BREAK_SPACE = '\u00A0';
  * wider than a line, which would then break anywhere, before the daṇḍa too.
  */
 const SPACE_AND_DANDAS = /([^\S\n\r\u2028\u2029]+)([\u0964\u0965|]+)/gu;
+
+/** Whether `text` starts with a daṇḍa, as the Indian scripts (। ॥) or the Latin ones (|) write it. */
+export const startsWithDanda = (text: string): boolean => /^[\u0964\u0965|]/u.test(text);
 
 const letters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { HymnLanguage, ScriptId } from '../../lib/script/scripts';
+import { NO_BREAK_SPACE, startsWithDanda } from '../../lib/script/dandaJoin';
 import { wordPieces } from '../../lib/script/words';
 import type { Converter } from './scriptCode';
 
@@ -12,8 +13,6 @@ export interface WordsShown {
 }
 
 const SPACE_IN_LINE = /^[^\S\n\r\u2028\u2029]+$/u;
-const DANDA_FIRST = /^[\u0964\u0965|]/u;
-const NO_BREAK_SPACE = '\u00A0';
 
 // Unseen but laid out, so that a word appearing moves no other.
 const UNSEEN = { visibility: 'hidden' } as const;
@@ -40,7 +39,7 @@ export function MarkedWords({ text, convert, script, language, marked, revealed 
     }
     // No line may start with a daṇḍa: the space before one does not break.
     return shown.map((piece, i) =>
-      SPACE_IN_LINE.test(piece.text) && DANDA_FIRST.test(shown[i + 1]?.text ?? '') ? { ...piece, text: NO_BREAK_SPACE.repeat(piece.text.length) } : piece,
+      SPACE_IN_LINE.test(piece.text) && startsWithDanda(shown[i + 1]?.text ?? '') ? { ...piece, text: NO_BREAK_SPACE.repeat(piece.text.length) } : piece,
     );
   }, [text, convert, script, language]);
   return pieces.map(({ text: shown, word, isWord }, i) => {
